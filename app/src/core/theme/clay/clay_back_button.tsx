@@ -1,0 +1,26 @@
+import { clayColors } from "../clay_colors";
+import { ClayIcon } from "../icon";
+import { Icons } from "../icons";
+import styles from "./clay_back_button.module.css";
+
+export interface ClayBackButtonProps {
+  /** Called on a press, usually to close the page. */
+  onPressed: () => void;
+  /** Tooltip and accessible name, e.g. "Terug" / "Back". */
+  tooltip: string;
+}
+
+/** The rounded back arrow of a page header. */
+export function ClayBackButton({ onPressed, tooltip }: ClayBackButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label={tooltip}
+      title={tooltip}
+      onClick={onPressed}
+    >
+      <ClayIcon icon={Icons.arrowBack} size={24} color={clayColors.ink} />
+    </button>
+  );
+}

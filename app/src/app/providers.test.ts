@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { MemorySecureStore } from "../core/storage/secure_store_memory";
+import { SecureTokenStore } from "../core/storage/token_store";
+import type { AuthUser } from "../features/auth/domain/auth_user";
+import {
+  apiProvider,
+  authProvider,
+  canManageClientsProvider,
+  createRegistry,
+  currentUserProvider,
+  localeProvider,
+  serviceProvider,
+  tenantIdProvider,
+  tokenStoreProvider,
+} from "./providers";
+
+describe("session values", () => {
+  it("start with their defaults", () => {
+    const registry = createRegistry();
+    expect(registry.get(tenantIdProvider)).toBe(1);
+    expect(registry.get(currentUserProvider)).toBeNull();
+    expect(registry.get(localeProvider)).toBe("nl");
+  });
+
+  it.each([
+    [null, false],
+    ["", false],
+    ["TECHNICIAN", false],
+    ["CLIENT", false],
+    ["TENANT_ADMIN", true],
+    ["SUPER_ADMIN", true],
+  ])("canManageClients for role %j is %s, following the user", (role, expected) => {
+    const registry = createRegistry();
+    const user: AuthUser | null = role === null ? null : { id: 1, email: "", role, tenantId: 1 };
+    registry.set(currentUserProvider, { id: 1, email: "", role: "SUPER_ADMIN", tenantId: 1 });
+    registry.set(currentUserProvider, user);
+    expect(registry.get(canManageClientsProvider)).toBe(expected);
+  });
+});
+
+describe("service providers", () => {
+  it("create their service once per registry", () => {
+    let created = 0;
+    const counter = serviceProvider(() => ({ serial: ++created }));
+    const registry = createRegistry();
+    const first = registry.get(counter);
+    registry.set(tenantIdProvider, 5);
+    expect(registry.get(counter)).toBe(first);
+    expect(createRegistry().get(counter)).not.toBe(first);
+    expect(created).toBe(2);
+  });
+
+  it("build the client and the repository on the one token store", () => {
+    const registry = createRegistry();
+    const tokens = registry.get(tokenStoreProvider);
+    expect(registry.get(apiProvider).tokenStore).toBe(tokens);
+    expect(registry.get(authProvider).tokens).toBe(tokens);
+    expect(registry.get(authProvider).api).toBe(registry.get(apiProvider));
+  });
+
+  it("can be replaced before their first read", () => {
+    const registry = createRegistry();
+    const tokens = new SecureTokenStore(new MemorySecureStore());
+    registry.set(tokenStoreProvider, tokens);
+    expect(registry.get(tokenStoreProvider)).toBe(tokens);
+    expect(registry.get(authProvider).tokens).toBe(tokens);
+  });
+});

@@ -1,0 +1,95 @@
+// The one tolerant reader of decoded JSON bodies: a missing or null field becomes its default, a field
+// of another JSON type is a DecodeError. Every model decoder and list answer of the app goes through it.
+
+/** A JSON body or field that does not have the shape its model needs. */
+export class DecodeError extends Error {
+  override readonly name = "DecodeError";
+}
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function wrongType(key: string, expected: string): DecodeError {
+  return new DecodeError(`Field "${key}" is not ${expected}`);
+}
+
+/** The value as a JSON object; anything else is a DecodeError. */
+export function asObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new DecodeError("Expected a JSON object");
+  return value;
+}
+
+export function readOptionalText(o: JsonObject, key: string): string | null {
+  const value = o[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw wrongType(key, "a text");
+  return value;
+}
+
+export function readText(o: JsonObject, key: string): string {
+  return readOptionalText(o, key) ?? "";
+}
+
+export function readOptionalNumber(o: JsonObject, key: string): number | null {
+  const value = o[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number") throw wrongType(key, "a number");
+  return value;
+}
+
+export function readNumber(o: JsonObject, key: string): number {
+  return readOptionalNumber(o, key) ?? 0;
+}
+
+/** A whole number: any JSON number, with its fraction dropped. */
+export function readOptionalInt(o: JsonObject, key: string): number | null {
+  const value = readOptionalNumber(o, key);
+  return value === null ? null : Math.trunc(value);
+}
+
+export function readInt(o: JsonObject, key: string): number {
+  return readOptionalInt(o, key) ?? 0;
+}
+
+export function readFlag(o: JsonObject, key: string): boolean {
+  const value = o[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== "boolean") throw wrongType(key, "a flag");
+  return value;
+}
+
+export function readOptionalObject(o: JsonObject, key: string): JsonObject | null {
+  const value = o[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw wrongType(key, "an object");
+  return value;
+}
+
+/** A nested object the model cannot do without: missing is as wrong as another type. */
+export function readObject(o: JsonObject, key: string): JsonObject {
+  const value = readOptionalObject(o, key);
+  if (value === null) throw new DecodeError(`Field "${key}" is missing`);
+  return value;
+}
+
+/** A list field, each element read by `readItem`; missing or null is the empty list. */
+export function readList<T>(o: JsonObject, key: string, readItem: (item: unknown) => T): T[] {
+  const value = o[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw wrongType(key, "a list");
+  return value.map(readItem);
+}
+
+/**
+ * The rows of a list answer: a bare JSON array, or the `content` array of a page object; anything
+ * else has no rows. Every row must be an object.
+ */
+export function readRows(body: unknown): JsonObject[] {
+  let rows: unknown[] = [];
+  if (Array.isArray(body)) rows = body;
+  else if (isJsonObject(body) && Array.isArray(body.content)) rows = body.content;
+  return rows.map(asObject);
+}

@@ -1,0 +1,290 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { asObject, readText } from "../json/json_fields";
+import { MemorySecureStore } from "../storage/secure_store_memory";
+import { SecureTokenStore } from "../storage/token_store";
+import { ApiClient } from "./api_client";
+import { FailureKind } from "./api_result";
+import { HttpClientError } from "./http_client";
+
+interface Recorded {
+  method: string;
+  url: URL;
+  headers: IncomingMessage["headers"];
+  body: Buffer;
+}
+
+type Handler = (request: Recorded, response: ServerResponse) => void;
+
+let server: Server;
+let baseUrl: string;
+let recorded: Recorded[];
+let handle: Handler;
+
+function reply(status: number, contentType: string | null, body: string | Uint8Array): Handler {
+  return (_request, response) => {
+    if (contentType !== null) response.setHeader("Content-Type", contentType);
+    if (status === 302) response.setHeader("Location", "/elsewhere");
+    response.writeHead(status);
+    response.end(body);
+  };
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
+      const entry: Recorded = {
+        method: request.method ?? "",
+        url: new URL(request.url ?? "/", "http://localhost"),
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      };
+      recorded.push(entry);
+      handle(entry, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/pestcontrol`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  recorded = [];
+  handle = reply(200, "application/json", "{}");
+});
+
+function clientWith(options: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}) {
+  const tokens = new SecureTokenStore(new MemorySecureStore());
+  return { tokens, api: new ApiClient({ baseUrl, tokenStore: tokens, ...options }) };
+}
+
+const asIs = (body: unknown) => body;
+
+describe("ApiClient answers", () => {
+  it.each([
+    [200, "application/json", '{"name":"Bakker"}', { name: "Bakker" }],
+    [201, "application/problem+json; charset=utf-8", "[1,2]", [1, 2]],
+    [200, "text/plain", "pong", "pong"],
+    [204, null, "", undefined],
+  ])("status %i with %s gives the decoded body to parse", async (status, type, body, expected) => {
+    handle = reply(status, type, body);
+    const result = await clientWith().api.get("/ping", asIs);
+    expect(result).toMatchObject({ ok: true, value: expected });
+  });
+
+  it.each([
+    [
+      404,
+      "application/json",
+      '{"message":"Client not found"}',
+      FailureKind.notFound,
+      "Client not found",
+    ],
+    [422, "application/json", '{"error":"Bad date"}', FailureKind.validation, "Bad date"],
+    [401, "application/json", '{"message":7}', FailureKind.unauthorised, "Request failed (401)"],
+    [500, "text/html", "<h1>Oops</h1>", FailureKind.server, "Request failed (500)"],
+    [302, null, "", FailureKind.unknown, "Request failed (302)"],
+    [304, null, "", FailureKind.unknown, "Request failed (304)"],
+  ])("status %i with %s fails as its kind", async (status, type, body, kind, message) => {
+    handle = reply(status, type, body);
+    const result = await clientWith().api.get("/clients/9", asIs);
+    expect(result).toMatchObject({ ok: false, failure: { kind, message } });
+    // Redirects are handed back, not followed.
+    expect(recorded).toHaveLength(1);
+  });
+
+  it("turns a body that parse rejects into an unknown failure", async () => {
+    handle = reply(200, "application/json", '{"name":42}');
+    const result = await clientWith().api.get("/clients/1", (body) =>
+      readText(asObject(body), "name"),
+    );
+    expect(result).toMatchObject({ ok: false, failure: { kind: FailureKind.unknown } });
+    expect(result.ok || result.failure.message).toContain("name");
+  });
+
+  it("fails as unknown when a JSON-marked body does not parse", async () => {
+    handle = reply(200, "application/json", "{broken");
+    const result = await clientWith().api.get("/clients", asIs);
+    expect(result).toMatchObject({ ok: false, failure: { kind: FailureKind.unknown } });
+  });
+});
+
+describe("ApiClient requests", () => {
+  it("sends the bearer token only while one is stored, read anew for every request", async () => {
+    const { api, tokens } = clientWith();
+    await api.get("/a", asIs);
+    await tokens.write("t0k3n");
+    await api.get("/b", asIs);
+    await tokens.clear();
+    await api.get("/c", asIs);
+    expect(recorded.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      "Bearer t0k3n",
+      undefined,
+    ]);
+  });
+
+  it("puts the path under the base address and encodes the query", async () => {
+    await clientWith().api.delete("/clients/5", asIs, { tenantId: 3, search: "de Vries & Co/ü" });
+    const [request] = recorded;
+    expect(request?.method).toBe("DELETE");
+    expect(request?.url.pathname).toBe("/api/pestcontrol/clients/5");
+    expect(request?.url.searchParams.get("tenantId")).toBe("3");
+    expect(request?.url.searchParams.get("search")).toBe("de Vries & Co/ü");
+  });
+
+  it("sends a JSON body with the JSON content type", async () => {
+    await clientWith().api.put("/users/4", asIs, { password: "geheim" }, { tenantId: 1 });
+    const [request] = recorded;
+    expect(request?.method).toBe("PUT");
+    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(JSON.parse(request?.body.toString() ?? "")).toEqual({ password: "geheim" });
+  });
+
+  it("reads raw bytes, and the server's message when a download fails", async () => {
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
+    handle = reply(200, "application/pdf", pdf);
+    const { api } = clientWith();
+    const downloaded = await api.getBytes("/offers/2/pdf", { tenantId: 1 });
+    expect(downloaded.ok && [...downloaded.value]).toEqual([...pdf]);
+
+    handle = reply(404, "application/json", '{"message":"No report yet"}');
+    const missing = await api.getBytes("/offers/3/pdf");
+    expect(missing).toMatchObject({
+      failure: { kind: FailureKind.notFound, message: "No report yet" },
+    });
+  });
+
+  it("uploads a multipart form: the fields in order, then the file", async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const { api } = clientWith();
+    await api.postFile(
+      "/visits/8/signature",
+      png,
+      "handtekening.png",
+      asIs,
+      { tenantId: 2 },
+      {
+        signerName: "J. de Vries",
+        role: "CLIENT",
+      },
+    );
+    const [request] = recorded;
+    const contentType = request?.headers["content-type"] ?? "";
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await new Response(new Uint8Array(request?.body ?? []), {
+      headers: { "Content-Type": contentType },
+    }).formData();
+    expect([...form.keys()]).toEqual(["signerName", "role", "file"]);
+    expect(form.get("signerName")).toBe("J. de Vries");
+    const file = form.get("file") as File;
+    expect(file.name).toBe("handtekening.png");
+    expect(file.type).toBe("image/png");
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([...png]);
+  });
+});
+
+describe("ApiClient without a usable connection", () => {
+  it("fails as offline when the connection is refused", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const api = new ApiClient({
+      baseUrl: `http://127.0.0.1:${port}/api/pestcontrol`,
+      tokenStore: new SecureTokenStore(new MemorySecureStore()),
+    });
+    const result = await api.get("/visits/today", asIs);
+    expect(result).toMatchObject({ ok: false, failure: { kind: FailureKind.offline } });
+  });
+
+  it("fails as offline when the server accepts but never answers", async () => {
+    handle = () => {};
+    const started = Date.now();
+    const result = await clientWith({ connectTimeoutMs: 100 }).api.get("/visits/today", asIs);
+    expect(result).toMatchObject({ ok: false, failure: { kind: FailureKind.offline } });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it("fails as offline when the body does not complete within the receive time-out", async () => {
+    handle = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json" });
+      response.write('{"rows":[');
+    };
+    const result = await clientWith({ connectTimeoutMs: 1000, receiveTimeoutMs: 150 }).api.get(
+      "/visits",
+      asIs,
+    );
+    expect(result).toMatchObject({ ok: false, failure: { kind: FailureKind.offline } });
+  });
+
+  it("waits past the connect time-out once the headers are in", async () => {
+    handle = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json" });
+      response.write('{"rows":');
+      setTimeout(() => response.end("[]}"), 300);
+    };
+    const { api } = clientWith({ connectTimeoutMs: 100, receiveTimeoutMs: 2000 });
+    expect(await api.get("/visits", asIs)).toMatchObject({ ok: true, value: { rows: [] } });
+  });
+
+  it("lets a single post wait longer than the client's receive time-out", async () => {
+    handle = (_request, response) => {
+      setTimeout(() => reply(200, "application/json", '{"risks":[]}')(_request, response), 300);
+    };
+    const { api } = clientWith({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
+    const patient = await api.post("/ai/analyse", asIs, { findings: [] }, { tenantId: 1 }, 2000);
+    expect(patient).toMatchObject({ ok: true, value: { risks: [] } });
+    const impatient = await api.post("/ai/analyse", asIs, { findings: [] }, { tenantId: 1 });
+    expect(impatient).toMatchObject({ ok: false, failure: { kind: FailureKind.offline } });
+  });
+});
+
+describe("the underlying client's streamed bodies", () => {
+  function readAll(stream: ReadableStream<Uint8Array>): Promise<string> {
+    return new Response(stream).text();
+  }
+
+  it("hands the body over as it arrives, with the bearer token sent", async () => {
+    handle = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "text/event-stream" });
+      response.write("data: een\n\n");
+      setTimeout(() => response.end("data: twee\n\n"), 50);
+    };
+    const { api, tokens } = clientWith();
+    await tokens.write("t0k3n");
+    const response = await api.raw.send({
+      method: "POST",
+      path: "/chat",
+      json: {},
+      responseType: "stream",
+    });
+    expect(await readAll(response.body)).toBe("data: een\n\ndata: twee\n\n");
+    expect(recorded[0]?.headers.authorization).toBe("Bearer t0k3n");
+  });
+
+  it("ends a stream that outlasts the receive time-out with that error", async () => {
+    handle = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "text/event-stream" });
+      response.write("data: een\n\n");
+    };
+    const { api } = clientWith();
+    const response = await api.raw.send({
+      method: "GET",
+      path: "/chat",
+      responseType: "stream",
+      receiveTimeoutMs: 150,
+    });
+    const failure = await readAll(response.body).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpClientError);
+    expect(failure).toMatchObject({ type: "receiveTimeout" });
+  });
+});

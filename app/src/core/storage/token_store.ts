@@ -1,0 +1,71 @@
+// The session token and the few preferences kept in the secure store between starts.
+import type { SecureStore } from "./secure_store";
+
+const tokenKey = "session_token";
+const domainKey = "tenant_domain";
+const tenantNameKey = "tenant_name";
+const tenantCurrencyKey = "tenant_currency";
+const languageKey = "language";
+
+export interface StoredTenant {
+  readonly name: string;
+  /** "" when the organisation has no currency. */
+  readonly currency: string;
+}
+
+export interface TokenStore {
+  read(): Promise<string | null>;
+  write(token: string): Promise<void>;
+  /** Deletes the token only; the organisation and the language stay. */
+  clear(): Promise<void>;
+  readDomain(): Promise<string | null>;
+  writeDomain(domain: string): Promise<void>;
+  /** null when no organisation name (or an empty one) is stored. */
+  readTenant(): Promise<StoredTenant | null>;
+  writeTenant(name: string, currency: string): Promise<void>;
+  readLanguage(): Promise<string | null>;
+  writeLanguage(code: string): Promise<void>;
+}
+
+export class SecureTokenStore implements TokenStore {
+  constructor(private readonly _store: SecureStore) {}
+
+  read(): Promise<string | null> {
+    return this._store.get(tokenKey);
+  }
+
+  write(token: string): Promise<void> {
+    return this._store.set(tokenKey, token);
+  }
+
+  clear(): Promise<void> {
+    return this._store.remove(tokenKey);
+  }
+
+  readDomain(): Promise<string | null> {
+    return this._store.get(domainKey);
+  }
+
+  writeDomain(domain: string): Promise<void> {
+    return this._store.set(domainKey, domain);
+  }
+
+  async readTenant(): Promise<StoredTenant | null> {
+    const name = await this._store.get(tenantNameKey);
+    if (!name) return null;
+    return { name, currency: (await this._store.get(tenantCurrencyKey)) ?? "" };
+  }
+
+  async writeTenant(name: string, currency: string): Promise<void> {
+    await this._store.set(tenantNameKey, name);
+    await this._store.set(tenantCurrencyKey, currency);
+  }
+
+  readLanguage(): Promise<string | null> {
+    return this._store.get(languageKey);
+  }
+
+  writeLanguage(code: string): Promise<void> {
+    return this._store.set(languageKey, code);
+  }
+}

@@ -1,0 +1,125 @@
+// The sign-in flow: finds the organisation, signs in, stores the organisation and reports the session.
+import { useCallback, useState } from "react";
+import {
+  authProvider,
+  currentProfileProvider,
+  currentUserProvider,
+  tenantIdProvider,
+  tokenStoreProvider,
+  useRegistry,
+} from "../../../app/providers";
+import { FailureKind } from "../../../core/network/api_result";
+import { useMounted } from "../../../core/util/use_mounted";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import type { AuthUser } from "../domain/auth_user";
+import { type DomainLookup, DomainStatus } from "../domain/domain_lookup";
+import type { TenantSummary } from "../domain/tenant_summary";
+import type { UserProfile } from "../domain/user_profile";
+import { ClayLoginScreen } from "./clay_login_screen";
+
+export const supportEmail =
+  import.meta.env.VITE_KORVELLO_SUPPORT_EMAIL || "support@korvello.example";
+const version = "0.1.0";
+
+export interface LoginRouteProps {
+  onSignedIn: (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => void;
+}
+
+export function LoginRoute({ onSignedIn }: LoginRouteProps) {
+  const registry = useRegistry();
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const _resolveDomain = useCallback(
+    async (text: string): Promise<DomainLookup> => {
+      const result = await registry.get(authProvider).resolveTenant(text);
+      if (result.ok) return { status: DomainStatus.found, name: result.value.name };
+      if (result.failure.kind === FailureKind.offline) {
+        return { status: DomainStatus.unreachable, name: "" };
+      }
+      return { status: DomainStatus.unknown, name: "" };
+    },
+    [registry],
+  );
+
+  const _submit = async (domain: string, email: string, password: string) => {
+    const auth = registry.get(authProvider);
+    setBusy(true);
+    setError(null);
+
+    const found = await auth.resolveTenant(domain);
+    if (!found.ok) {
+      if (!mounted()) return;
+      const { kind, message } = found.failure;
+      setBusy(false);
+      if (kind === FailureKind.notFound) {
+        setError(
+          l10n.text(
+            "Onbekend domein. Controleer de naam van uw organisatie.",
+            "Unknown domain. Check your organisation name.",
+          ),
+        );
+      } else if (kind === FailureKind.validation) {
+        setError(l10n.text("Domein is verplicht", "Domain is required"));
+      } else if (kind === FailureKind.offline) {
+        setError(
+          l10n.text(
+            "Geen verbinding. Controleer uw netwerk.",
+            "No connection. Check your network.",
+          ),
+        );
+      } else if (message !== "") {
+        setError(message);
+      } else {
+        setError(l10n.text("Deze organisatie is niet actief.", "This organisation is not active."));
+      }
+      return;
+    }
+
+    const tenant = found.value;
+    const signedIn = await auth.login(email, password, tenant.id);
+    if (!mounted()) return;
+    if (!signedIn.ok) {
+      setBusy(false);
+      setError(
+        signedIn.failure.kind === FailureKind.offline
+          ? l10n.text(
+              "Geen verbinding. Controleer uw netwerk.",
+              "No connection. Check your network.",
+            )
+          : l10n.text(
+              "Aanmelden mislukt. Controleer uw gegevens.",
+              "Sign-in failed. Check your details.",
+            ),
+      );
+      return;
+    }
+
+    const user = signedIn.value;
+    registry.set(tenantIdProvider, tenant.id);
+    registry.set(currentUserProvider, user);
+    const tokens = registry.get(tokenStoreProvider);
+    await tokens.writeDomain(tenant.subdomain);
+    await tokens.writeTenant(tenant.name, tenant.currencyCode ?? "");
+    const profile = await auth.profile(tenant.id, user.id);
+    if (!mounted()) return;
+    const loaded = profile.ok ? profile.value : null;
+    registry.set(currentProfileProvider, loaded);
+    onSignedIn(user, loaded, tenant);
+  };
+
+  return (
+    <ClayLoginScreen
+      onSubmit={(domain, email, password) => void _submit(domain, email, password)}
+      busy={busy}
+      error={error}
+      initialDomain=""
+      initialEmail=""
+      resolveDomain={_resolveDomain}
+      supportEmail={supportEmail}
+      version={version}
+    />
+  );
+}

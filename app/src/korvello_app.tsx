@@ -1,0 +1,146 @@
+// The session gate: applies the stored language, restores the stored session, then shows sign-in or home.
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import {
+  authProvider,
+  currentProfileProvider,
+  currentUserProvider,
+  localeProvider,
+  tenantIdProvider,
+  tokenStoreProvider,
+  useRegistry,
+  useWatch,
+} from "./app/providers";
+import { useMounted } from "./core/util/use_mounted";
+import type { AuthUser } from "./features/auth/domain/auth_user";
+import type { RestoredSession } from "./features/auth/domain/restored_session";
+import type { TenantSummary } from "./features/auth/domain/tenant_summary";
+import type { UserProfile } from "./features/auth/domain/user_profile";
+import { LoginRoute } from "./features/auth/presentation/login_route";
+import styles from "./korvello_app.module.css";
+import { AppLocalizationsProvider, resolveAppLocale } from "./l10n/app_localizations";
+
+const HomeRoute = lazy(() =>
+  import("./features/home/presentation/home_route").then((module) => ({
+    default: module.HomeRoute,
+  })),
+);
+
+interface SessionState {
+  loading: boolean;
+  user: AuthUser | null;
+  profile: UserProfile | null;
+  tenantName: string;
+  tenantDomain: string;
+  tenantCurrency: string;
+}
+
+const restoring: SessionState = {
+  loading: true,
+  user: null,
+  profile: null,
+  tenantName: "",
+  tenantDomain: "",
+  tenantCurrency: "",
+};
+
+export function KorvelloApp() {
+  const registry = useRegistry();
+  const locale = resolveAppLocale(useWatch(localeProvider));
+  const mounted = useMounted();
+  const [session, setSession] = useState<SessionState>(restoring);
+  const started = useRef(false);
+
+  useEffect(() => {
+    document.title = "Korvello";
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  useEffect(() => {
+    // Runs once per start, also under React's development double effects.
+    if (started.current) return;
+    started.current = true;
+    const _restore = async () => {
+      const language = await registry.get(tokenStoreProvider).readLanguage();
+      if (language && mounted()) registry.set(localeProvider, language);
+      let restored: RestoredSession | null;
+      try {
+        restored = await registry.get(authProvider).restore();
+      } catch {
+        // An unexpected failure must not keep the loading screen up: treat it as no session.
+        restored = null;
+      }
+      if (!mounted()) return;
+      if (!restored) {
+        setSession((state) => ({ ...state, loading: false }));
+        return;
+      }
+      const { user, profile, tenant } = restored;
+      registry.set(tenantIdProvider, user.tenantId);
+      registry.set(currentUserProvider, user);
+      registry.set(currentProfileProvider, profile);
+      setSession({
+        loading: false,
+        user,
+        profile,
+        tenantName: tenant?.name ?? "",
+        tenantDomain: tenant?.subdomain ?? "",
+        tenantCurrency: tenant?.currencyCode ?? "",
+      });
+    };
+    void _restore();
+  }, [registry, mounted]);
+
+  const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
+    setSession({
+      loading: false,
+      user,
+      profile,
+      tenantName: tenant.name,
+      tenantDomain: tenant.subdomain,
+      tenantCurrency: tenant.currencyCode ?? "",
+    });
+  };
+
+  const onSignOut = async () => {
+    await registry.get(authProvider).logout();
+    if (mounted()) setSession((state) => ({ ...state, user: null }));
+  };
+
+  let page: ReactNode;
+  if (session.loading) {
+    page = <LoadingScreen />;
+  } else if (!session.user) {
+    page = <LoginRoute onSignedIn={onSignedIn} />;
+  } else {
+    const { user } = session;
+    page = (
+      <Suspense fallback={<LoadingScreen />}>
+        <HomeRoute
+          tenantName={session.tenantName}
+          tenantDomain={session.tenantDomain}
+          currency={session.tenantCurrency}
+          profile={
+            session.profile ?? {
+              id: user.id,
+              email: user.email,
+              firstName: "",
+              lastName: "",
+              role: user.role,
+            }
+          }
+          onSignOut={() => void onSignOut()}
+        />
+      </Suspense>
+    );
+  }
+
+  return <AppLocalizationsProvider locale={locale}>{page}</AppLocalizationsProvider>;
+}
+
+function LoadingScreen() {
+  return (
+    <div className={styles.loading}>
+      <span className={styles.spinner} role="progressbar" aria-label="Korvello" />
+    </div>
+  );
+}

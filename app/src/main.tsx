@@ -1,0 +1,17 @@
+// The entry point: the provider registry at the root and the session gate under it.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import "./core/theme/app_theme";
+import { ProviderRegistry } from "./app/providers";
+import { KorvelloApp } from "./korvello_app";
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <ProviderRegistry>
+        <KorvelloApp />
+      </ProviderRegistry>
+    </StrictMode>,
+  );
+}

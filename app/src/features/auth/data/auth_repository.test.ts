@@ -1,65 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { ApiClient } from "../../../core/network/api_client";
+import {
+  type Answer,
+  type FakeBackOfficeOptions,
+  fakeBackOffice,
+  tokenWith,
+} from "../../../../test/fake_back_office";
 import { FailureKind } from "../../../core/network/api_result";
-import type { FetchFunction } from "../../../core/network/http_client";
 import type { SecureStore } from "../../../core/storage/secure_store";
-import { MemorySecureStore } from "../../../core/storage/secure_store_memory";
-import { SecureTokenStore } from "../../../core/storage/token_store";
 import "./auth_password";
 import { AuthRepository } from "./auth_repository";
 
-const basePath = "/api/pestcontrol";
-
-/** An answer of the fake back office, or "offline" for a request that never reaches it. */
-type Answer = { status: number; body?: unknown } | "offline";
-
-interface Sent {
-  line: string;
-  authorization: string | null;
-  body: unknown;
-}
-
-/** A real ApiClient over a fake fetch whose answers are keyed by "METHOD /path"; others get 404. */
-function repositoryWith(options: {
-  stored?: Record<string, string>;
-  answers?: Record<string, Answer>;
-  nowMs?: number;
-  store?: SecureStore;
-}) {
-  const store = new MemorySecureStore(options.stored);
-  const tokens = new SecureTokenStore(options.store ?? store);
-  const sent: Sent[] = [];
-  const fetch: FetchFunction = async (url, init) => {
-    const path = url.pathname.slice(basePath.length);
-    const headers = new Headers(init.headers);
-    sent.push({
-      line: `${init.method} ${path}${url.search}`,
-      authorization: headers.get("Authorization"),
-      body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
-    });
-    const answer = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
-    if (answer === "offline") throw new TypeError("Failed to fetch");
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
-      status: answer.status,
-      headers: { "Content-Type": "application/json" },
-    });
-  };
-  const api = new ApiClient({
-    baseUrl: `http://backoffice.test${basePath}`,
-    tokenStore: tokens,
-    fetch,
-  });
+/** The repository over a fake back office, with a fixed clock. */
+function repositoryWith(options: FakeBackOfficeOptions & { nowMs?: number }) {
+  const { api, tokens, store, sent } = fakeBackOffice(options);
   const now = () => new Date(options.nowMs ?? Date.UTC(2025, 2, 5, 9, 0));
   return { auth: new AuthRepository(api, tokens, now), store, sent };
 }
 
-function tokenOf(claims: Record<string, unknown>): string {
-  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
-  return `${part({ alg: "HS256" })}.${part(claims)}.sig`;
-}
-
 const expSeconds = Date.UTC(2025, 2, 5, 9, 0) / 1000;
-const validToken = tokenOf({ userId: 7, tenantId: 3, sub: "an@bakker.nl", role: "TECHNICIAN" });
+const validToken = tokenWith({ userId: 7, tenantId: 3, sub: "an@bakker.nl", role: "TECHNICIAN" });
 const profileJson = {
   id: 7,
   email: "an@bakker.nl",
@@ -81,17 +40,17 @@ describe("AuthRepository.restore without a session", () => {
     ["no token", {}, {}, true],
     ["an empty token", { session_token: "" }, {}, true],
     ["a token of two parts", { session_token: "abc.def" }, {}, false],
-    ["a token without userId", { session_token: tokenOf({ tenantId: 3 }) }, {}, false],
-    ["a token without tenantId", { session_token: tokenOf({ userId: 7 }) }, {}, false],
+    ["a token without userId", { session_token: tokenWith({ tenantId: 3 }) }, {}, false],
+    ["a token without tenantId", { session_token: tokenWith({ userId: 7 }) }, {}, false],
     [
       "a token whose ids are texts",
-      { session_token: tokenOf({ userId: "7", tenantId: "3" }) },
+      { session_token: tokenWith({ userId: "7", tenantId: "3" }) },
       {},
       false,
     ],
     [
       "an expired token",
-      { session_token: tokenOf({ userId: 7, tenantId: 3, exp: expSeconds - 1 }) },
+      { session_token: tokenWith({ userId: 7, tenantId: 3, exp: expSeconds - 1 }) },
       {},
       false,
     ],
@@ -172,8 +131,8 @@ describe("AuthRepository.restore with a session", () => {
   });
 
   it.each([
-    ["no expiry", tokenOf({ userId: 7, tenantId: 3 })],
-    ["an expiry equal to now", tokenOf({ userId: 7, tenantId: 3, exp: expSeconds })],
+    ["no expiry", tokenWith({ userId: 7, tenantId: 3 })],
+    ["an expiry equal to now", tokenWith({ userId: 7, tenantId: 3, exp: expSeconds })],
   ])("accepts a token with %s", async (_case, token) => {
     const { auth } = repositoryWith({
       stored: { session_token: token },

@@ -1,0 +1,175 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { type Answer, fakeBackOffice, tokenWith } from "../test/fake_back_office";
+import {
+  apiProvider,
+  createRegistry,
+  ProviderRegistry,
+  tenantIdProvider,
+  tokenStoreProvider,
+} from "./app/providers";
+import { MemorySecureStore } from "./core/storage/secure_store_memory";
+import { SecureTokenStore, type TokenStore } from "./core/storage/token_store";
+import { KorvelloApp } from "./korvello_app";
+
+const demo = {
+  id: 1,
+  name: "Korvello Demo",
+  subdomain: "demo",
+  currencyCode: "EUR",
+  isActive: true,
+};
+const jan = {
+  id: 7,
+  email: "jan@korvello.example",
+  firstName: "Jan",
+  lastName: "Jansen",
+  role: "TECHNICIAN",
+};
+const token = tokenWith({ userId: 7, tenantId: 1, sub: jan.email, role: "TECHNICIAN" });
+
+function start(
+  stored: Record<string, string>,
+  answers: Record<string, Answer> = {},
+  tokens?: TokenStore,
+) {
+  const office = fakeBackOffice({ stored, answers });
+  const registry = createRegistry();
+  registry.set(tokenStoreProvider, tokens ?? office.tokens);
+  registry.set(apiProvider, office.api);
+  render(
+    <ProviderRegistry store={registry}>
+      <KorvelloApp />
+    </ProviderRegistry>,
+  );
+  return { ...office, registry };
+}
+
+describe("KorvelloApp start", () => {
+  it.each([
+    ["no stored language", {}, "Meld u aan om uw bezoeken te zien."],
+    ["an empty stored language", { language: "" }, "Meld u aan om uw bezoeken te zien."],
+    ["a stored English language", { language: "en" }, "Sign in to see your visits."],
+  ])("with %s and no token shows the sign-in page in its language", async (_case, stored, text) => {
+    start(stored);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it("restores a stored session to the home page of its organisation", async () => {
+    const { registry } = start(
+      {
+        session_token: token,
+        tenant_name: "Korvello Demo",
+        tenant_currency: "EUR",
+        tenant_domain: "demo",
+      },
+      { "GET /users/7": { status: 200, body: jan } },
+    );
+    expect(await screen.findByText("Jan Jansen")).toBeInTheDocument();
+    expect(screen.getByText("Korvello Demo")).toBeInTheDocument();
+    expect(registry.get(tenantIdProvider)).toBe(1);
+  });
+
+  it("opens home with the e-mail address as the name when the profile cannot be loaded offline", async () => {
+    start({ session_token: token }, { "GET /users/7": "offline" });
+    expect(await screen.findByText(jan.email)).toBeInTheDocument();
+    expect(screen.getByText("Technicus")).toBeInTheDocument();
+  });
+
+  it("does not keep the loading screen up when restoring fails unexpectedly", async () => {
+    class BrokenTokenStore extends SecureTokenStore {
+      override read(): Promise<string | null> {
+        return Promise.reject(new Error("keystore unavailable"));
+      }
+    }
+    start({}, {}, new BrokenTokenStore(new MemorySecureStore()));
+    expect(await screen.findByRole("button", { name: "Aanmelden" })).toBeInTheDocument();
+  });
+});
+
+describe("KorvelloApp sign-in", () => {
+  async function signIn(answers: Record<string, Answer>, domain = "demo") {
+    const office = start({}, answers);
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText("Organisatie"), domain);
+    await user.type(screen.getByLabelText("E-mailadres"), jan.email);
+    await user.type(screen.getByLabelText("Wachtwoord"), "geheim-wachtwoord");
+    await user.click(screen.getByRole("button", { name: "Aanmelden" }));
+    return { ...office, user };
+  }
+
+  const found = { status: 200, body: demo };
+
+  it.each<[string, Record<string, Answer>, string]>([
+    ["an unknown organisation", {}, "Onbekend domein. Controleer de naam van uw organisatie."],
+    [
+      "no connection",
+      { "GET /public/super-admin/tenants/subdomain/demo": "offline" },
+      "Geen verbinding. Controleer uw netwerk.",
+    ],
+    [
+      "an inactive organisation",
+      { "GET /public/super-admin/tenants/subdomain/demo": { status: 403, body: { message: "" } } },
+      "Deze organisatie is niet actief.",
+    ],
+    [
+      "another refusal with the server's text",
+      {
+        "GET /public/super-admin/tenants/subdomain/demo": {
+          status: 429,
+          body: { message: "Te veel pogingen" },
+        },
+      },
+      "Te veel pogingen",
+    ],
+    [
+      "a wrong password, whatever the server says",
+      {
+        "GET /public/super-admin/tenants/subdomain/demo": found,
+        "POST /auth/login": {
+          status: 401,
+          body: { message: "Invalid e-mail address or password" },
+        },
+      },
+      "Aanmelden mislukt. Controleer uw gegevens.",
+    ],
+    [
+      "no connection while signing in",
+      { "GET /public/super-admin/tenants/subdomain/demo": found, "POST /auth/login": "offline" },
+      "Geen verbinding. Controleer uw netwerk.",
+    ],
+  ])("reports %s", async (_case, answers, message) => {
+    await signIn(answers);
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(screen.getByRole("button", { name: "Aanmelden" })).toHaveAttribute(
+      "aria-disabled",
+      "false",
+    );
+  });
+
+  it("signs in, stores the server's organisation, and signs out again", async () => {
+    const { store, sent, registry, user } = await signIn(
+      {
+        "GET /public/super-admin/tenants/subdomain/demo": found,
+        "POST /auth/login": { status: 200, body: { token, user: { ...jan, tenantId: 1 } } },
+        "GET /users/7": { status: 200, body: jan },
+      },
+      "https://DEMO.korvello.example/login",
+    );
+    expect(await screen.findByText("Jan Jansen")).toBeInTheDocument();
+    expect(await store.get("tenant_domain")).toBe("demo");
+    expect(await store.get("tenant_name")).toBe("Korvello Demo");
+    expect(registry.get(tenantIdProvider)).toBe(1);
+    const login = sent.find((request) => request.line === "POST /auth/login");
+    expect(login?.body).toEqual({ email: jan.email, password: "geheim-wachtwoord", tenantId: 1 });
+    expect(sent.find((request) => request.line.startsWith("GET /users/7"))?.authorization).toBe(
+      `Bearer ${token}`,
+    );
+
+    await user.click(screen.getByRole("button", { name: "Afmelden" }));
+    expect(await screen.findByRole("button", { name: "Aanmelden" })).toBeInTheDocument();
+    await waitFor(async () => expect(await store.get("session_token")).toBeNull());
+    expect(await store.get("tenant_domain")).toBe("demo");
+  });
+});

@@ -1,0 +1,58 @@
+// A real ApiClient over a fake fetch whose answers are keyed by "METHOD /path"; others get 404.
+import { ApiClient } from "../src/core/network/api_client";
+import type { FetchFunction } from "../src/core/network/http_client";
+import type { SecureStore } from "../src/core/storage/secure_store";
+import { MemorySecureStore } from "../src/core/storage/secure_store_memory";
+import { SecureTokenStore } from "../src/core/storage/token_store";
+
+const basePath = "/api/pestcontrol";
+
+/** An answer of the fake back office, or "offline" for a request that never reaches it. */
+export type Answer = { status: number; body?: unknown } | "offline";
+
+export interface Sent {
+  line: string;
+  authorization: string | null;
+  body: unknown;
+}
+
+export interface FakeBackOfficeOptions {
+  /** Values already in the secure store. */
+  stored?: Record<string, string>;
+  answers?: Record<string, Answer>;
+  /** A store to use instead of a fresh in-memory one. */
+  store?: SecureStore;
+}
+
+export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
+  const store = new MemorySecureStore(options.stored);
+  const tokens = new SecureTokenStore(options.store ?? store);
+  const sent: Sent[] = [];
+  const fetch: FetchFunction = async (url, init) => {
+    const path = url.pathname.slice(basePath.length);
+    const headers = new Headers(init.headers);
+    sent.push({
+      line: `${init.method} ${path}${url.search}`,
+      authorization: headers.get("Authorization"),
+      body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
+    });
+    const answer = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
+    if (answer === "offline") throw new TypeError("Failed to fetch");
+    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+      status: answer.status,
+      headers: { "Content-Type": "application/json" },
+    });
+  };
+  const api = new ApiClient({
+    baseUrl: `http://backoffice.test${basePath}`,
+    tokenStore: tokens,
+    fetch,
+  });
+  return { api, tokens, store, sent };
+}
+
+/** An unsigned token with the given claims; the app never checks the signature. */
+export function tokenWith(claims: Record<string, unknown>): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  return `${part({ alg: "HS256" })}.${part(claims)}.sig`;
+}

@@ -1,0 +1,48 @@
+// Fills an empty database with the demo organisations; a database that holds any organisation is left alone.
+
+import { hashPassword } from "../auth/passwords.js";
+import { generateDemoPassword } from "../auth/secrets.js";
+import type { Db } from "./database.js";
+import { seedTenants, seedUsers } from "./seed_data.js";
+
+export type SeedOutcome =
+  | { seeded: false }
+  /** generatedPassword: set when no demo password was configured and one was made. */
+  | { seeded: true; generatedPassword: string | null };
+
+export async function seedDemoData(
+  db: Db,
+  dataDir: string,
+  configuredPassword: string | null,
+): Promise<SeedOutcome> {
+  if (!isEmpty(db)) return { seeded: false };
+
+  // The password file is written before the rows, so a seeded database never has a lost password.
+  const password = configuredPassword ?? generateDemoPassword(dataDir);
+  const generatedPassword = configuredPassword === null ? password : null;
+  const hashes = await Promise.all(seedUsers.map(() => hashPassword(password)));
+
+  const insertTenant = db.prepare(
+    `INSERT INTO tenants (id, name, subdomain, currency_code, is_active)
+     VALUES (@id, @name, @subdomain, @currencyCode, @isActive)`,
+  );
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, tenant_id, email, password_hash, first_name, last_name, role)
+     VALUES (@id, @tenantId, @email, @passwordHash, @firstName, @lastName, @role)`,
+  );
+
+  db.transaction(() => {
+    for (const tenant of seedTenants) {
+      insertTenant.run({ ...tenant, isActive: tenant.isActive ? 1 : 0 });
+    }
+    seedUsers.forEach((user, index) => {
+      insertUser.run({ ...user, passwordHash: hashes[index] });
+    });
+  })();
+
+  return { seeded: true, generatedPassword };
+}
+
+function isEmpty(db: Db): boolean {
+  return db.prepare("SELECT NOT EXISTS (SELECT 1 FROM tenants)").pluck().get() === 1;
+}

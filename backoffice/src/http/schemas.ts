@@ -1,0 +1,50 @@
+// Schema pieces shared by the routes. Path and query values arrive as text and are not
+// coerced, so ids are checked as digit strings and converted by parsePositiveId.
+
+/** 1 to 15 digits without a leading zero: always a safe integer. */
+export const POSITIVE_ID_PATTERN = "^[1-9][0-9]{0,14}$";
+const positiveId = new RegExp(POSITIVE_ID_PATTERN);
+
+export function parsePositiveId(text: string): number | null {
+  return positiveId.test(text) ? Number(text) : null;
+}
+
+export const idText = { type: "string", pattern: POSITIVE_ID_PATTERN } as const;
+
+export const idParams = {
+  type: "object",
+  required: ["id"],
+  properties: { id: idText },
+} as const;
+
+export const tenantQuery = {
+  type: "object",
+  required: ["tenantId"],
+  properties: { tenantId: idText },
+} as const;
+
+/** A user as the app reads it; the serialiser writes these keys only. */
+export const userJson = {
+  type: "object",
+  required: ["id", "email", "firstName", "lastName", "role", "tenantId"],
+  properties: {
+    id: { type: "integer" },
+    email: { type: "string" },
+    firstName: { type: "string" },
+    lastName: { type: "string" },
+    role: { type: "string" },
+    tenantId: { type: "integer" },
+  },
+} as const;
+
+export const tenantJson = {
+  type: "object",
+  required: ["id", "name", "subdomain", "currencyCode", "isActive"],
+  properties: {
+    id: { type: "integer" },
+    name: { type: "string" },
+    subdomain: { type: "string" },
+    currencyCode: { type: ["string", "null"] },
+    isActive: { type: "boolean" },
+  },
+} as const;

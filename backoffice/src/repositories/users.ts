@@ -1,0 +1,93 @@
+// The users table. The password hash leaves this module only for the sign-in check.
+import type { Db } from "../db/database.js";
+
+export interface User {
+  id: number;
+  tenantId: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+}
+
+/** A user as the guard sees it: with the state of the user's organisation. */
+export interface Member extends User {
+  tenantIsActive: boolean;
+}
+
+interface UserRow {
+  id: number;
+  tenant_id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  role: string;
+}
+
+export interface UserRepository {
+  findInTenant(tenantId: number, id: number): User | null;
+  findMember(tenantId: number, id: number): Member | null;
+  /** The user with this e-mail address (any case) and the stored password hash. */
+  findForSignIn(tenantId: number, email: string): { user: User; passwordHash: string } | null;
+  listByRole(tenantId: number, role: string): User[];
+  /** False when the user is not (or no longer) in the organisation. */
+  updatePasswordHash(tenantId: number, id: number, passwordHash: string): boolean;
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function createUserRepository(db: Db): UserRepository {
+  const columns =
+    "users.id, users.tenant_id, users.email, users.first_name, users.last_name, users.role";
+  const inTenant = db.prepare<[number, number], UserRow>(
+    `SELECT ${columns} FROM users WHERE tenant_id = ? AND id = ?`,
+  );
+  const member = db.prepare<[number, number], UserRow & { tenant_is_active: number }>(
+    `SELECT ${columns}, tenants.is_active AS tenant_is_active
+     FROM users JOIN tenants ON tenants.id = users.tenant_id
+     WHERE users.tenant_id = ? AND users.id = ?`,
+  );
+  const forSignIn = db.prepare<[number, string], UserRow & { password_hash: string }>(
+    `SELECT ${columns}, users.password_hash FROM users WHERE tenant_id = ? AND email = ?`,
+  );
+  const byRole = db.prepare<[number, string], UserRow>(
+    `SELECT ${columns} FROM users WHERE tenant_id = ? AND role = ?
+     ORDER BY last_name COLLATE NOCASE, first_name COLLATE NOCASE, id`,
+  );
+  const setHash = db.prepare<[string, number, number]>(
+    "UPDATE users SET password_hash = ? WHERE tenant_id = ? AND id = ?",
+  );
+
+  return {
+    findInTenant: (tenantId, id) => {
+      const row = inTenant.get(tenantId, id);
+      return row === undefined ? null : toUser(row);
+    },
+    findMember: (tenantId, id) => {
+      const row = member.get(tenantId, id);
+      return row === undefined
+        ? null
+        : { ...toUser(row), tenantIsActive: row.tenant_is_active === 1 };
+    },
+    findForSignIn: (tenantId, email) => {
+      const row = forSignIn.get(tenantId, normalizeEmail(email));
+      return row === undefined ? null : { user: toUser(row), passwordHash: row.password_hash };
+    },
+    listByRole: (tenantId, role) => byRole.all(tenantId, role).map(toUser),
+    updatePasswordHash: (tenantId, id, passwordHash) =>
+      setHash.run(passwordHash, tenantId, id).changes === 1,
+  };
+}
+
+function toUser(row: UserRow): User {
+  return {
+    id: row.id,
+    tenantId: row.tenant_id,
+    email: row.email,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    role: row.role,
+  };
+}

@@ -1,0 +1,87 @@
+// Sign-in: exchanges an organisation id, e-mail address and password for a session token.
+import type { FastifyPluginAsync } from "fastify";
+import type { LoginLimiter } from "../auth/login_limiter.js";
+import { verifyPassword } from "../auth/passwords.js";
+import type { TokenService } from "../auth/tokens.js";
+import { HttpError } from "../http/errors.js";
+import { userJson } from "../http/schemas.js";
+import type { TenantRepository } from "../repositories/tenants.js";
+import { normalizeEmail, type UserRepository } from "../repositories/users.js";
+
+export interface AuthRoutesDeps {
+  tenants: TenantRepository;
+  users: UserRepository;
+  tokens: TokenService;
+  limiter: LoginLimiter;
+}
+
+interface LoginBody {
+  email: string;
+  password: string;
+  tenantId: number;
+}
+
+const loginSchema = {
+  body: {
+    type: "object",
+    required: ["email", "password", "tenantId"],
+    properties: {
+      email: { type: "string", maxLength: 254 },
+      password: { type: "string", maxLength: 1024 },
+      tenantId: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    },
+  },
+  response: {
+    200: {
+      type: "object",
+      required: ["token", "user"],
+      properties: { token: { type: "string" }, user: userJson },
+    },
+  },
+} as const;
+
+// One answer for an unknown organisation, an unknown address and a wrong password alike.
+const INVALID_CREDENTIALS = "Invalid e-mail address or password";
+
+export const authRoutes: FastifyPluginAsync<AuthRoutesDeps> = async (app, deps) => {
+  app.post<{ Body: LoginBody }>(
+    "/auth/login",
+    { schema: loginSchema, config: { public: true } },
+    async (request) => {
+      const { password, tenantId } = request.body;
+      const email = normalizeEmail(request.body.email);
+      const attemptKey = JSON.stringify([tenantId, email, request.ip]);
+
+      const retryAfter = deps.limiter.retryAfterSeconds(attemptKey);
+      if (retryAfter > 0) {
+        const minutes = Math.ceil(retryAfter / 60);
+        throw new HttpError(
+          429,
+          `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+          { "retry-after": String(retryAfter) },
+        );
+      }
+
+      const tenant = deps.tenants.findById(tenantId);
+      if (tenant !== null && !tenant.isActive) {
+        throw new HttpError(403, "This organisation is not active");
+      }
+      const account = tenant === null ? null : deps.users.findForSignIn(tenant.id, email);
+      const valid = await verifyPassword(account?.passwordHash ?? null, password);
+      if (account === null || !valid) {
+        deps.limiter.recordFailure(attemptKey);
+        throw new HttpError(401, INVALID_CREDENTIALS);
+      }
+
+      deps.limiter.reset(attemptKey);
+      const { user } = account;
+      const token = await deps.tokens.sign({
+        userId: user.id,
+        tenantId: user.tenantId,
+        email: user.email,
+        role: user.role,
+      });
+      return { token, user };
+    },
+  );
+};

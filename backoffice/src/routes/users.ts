@@ -1,0 +1,75 @@
+// User profiles within the signed-in user's organisation, and the password change.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { passwordRuleViolation } from "../auth/password_rule.js";
+import { hashPassword } from "../auth/passwords.js";
+import { isAdministrator, Role } from "../auth/roles.js";
+import { HttpError } from "../http/errors.js";
+import { idParams, parsePositiveId, tenantQuery, userJson } from "../http/schemas.js";
+import type { User, UserRepository } from "../repositories/users.js";
+
+export interface UserRoutesDeps {
+  users: UserRepository;
+}
+
+interface UserRequest {
+  Params: { id: string };
+  Querystring: { tenantId: string };
+}
+
+const passwordBody = {
+  type: "object",
+  required: ["password"],
+  // Far above the password rule's limit: longer input is refused before it is hashed.
+  properties: { password: { type: "string", maxLength: 1024 } },
+} as const;
+
+export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { users }) => {
+  // Registered before "/users/:id"; the id pattern would refuse "technicians" anyway.
+  app.get(
+    "/users/technicians",
+    { schema: { querystring: tenantQuery, response: { 200: { type: "array", items: userJson } } } },
+    async (request) => users.listByRole(authOf(request).tenantId, Role.technician),
+  );
+
+  app.get<UserRequest>(
+    "/users/:id",
+    { schema: { params: idParams, querystring: tenantQuery, response: { 200: userJson } } },
+    async (request) => findUser(users, authOf(request).tenantId, request.params.id),
+  );
+
+  app.put<UserRequest & { Body: { password: string } }>(
+    "/users/:id",
+    {
+      schema: {
+        params: idParams,
+        querystring: tenantQuery,
+        body: passwordBody,
+        response: { 200: userJson },
+      },
+    },
+    async (request) => {
+      const auth = authOf(request);
+      const user = findUser(users, auth.tenantId, request.params.id);
+      if (user.id !== auth.userId && !isAdministrator(auth.role)) {
+        throw new HttpError(403, "Only administrators may change another user's password");
+      }
+      const problem = passwordRuleViolation(request.body.password);
+      if (problem !== null) throw new HttpError(422, problem);
+
+      const passwordHash = await hashPassword(request.body.password);
+      if (!users.updatePasswordHash(auth.tenantId, user.id, passwordHash)) {
+        throw new HttpError(404, "User not found");
+      }
+      return user;
+    },
+  );
+};
+
+// A user of another organisation is reported exactly like one that does not exist.
+function findUser(users: UserRepository, tenantId: number, idText: string): User {
+  const id = parsePositiveId(idText);
+  const user = id === null ? null : users.findInTenant(tenantId, id);
+  if (user === null) throw new HttpError(404, "User not found");
+  return user;
+}

@@ -1,0 +1,57 @@
+import { randomBytes } from "node:crypto";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ConfigError, defaultConfig, loadConfig } from "../src/config.js";
+
+describe("loadConfig", () => {
+  it("falls back to safe defaults, with paths at the repository root whatever the working directory", () => {
+    const config = loadConfig({ KORVELLO_PORT: "" });
+    const repositoryRoot = resolve(import.meta.dirname, "..", "..");
+    expect(config).toEqual({
+      host: "127.0.0.1",
+      port: 8080,
+      dataDir: resolve(repositoryRoot, "data"),
+      appDir: resolve(repositoryRoot, "app", "dist"),
+      demoPassword: null,
+      jwtSecret: null,
+      tokenTtlHours: 12,
+    });
+  });
+
+  it("reads every setting from the environment", () => {
+    const jwtSecret = randomBytes(32).toString("base64url");
+    const demoPassword = randomBytes(9).toString("base64url");
+    const config = loadConfig({
+      KORVELLO_HOST: "0.0.0.0",
+      KORVELLO_PORT: "0",
+      KORVELLO_DATA_DIR: "/srv/korvello",
+      KORVELLO_APP_DIR: "relative/dist",
+      KORVELLO_DEMO_PASSWORD: demoPassword,
+      KORVELLO_JWT_SECRET: jwtSecret,
+      KORVELLO_TOKEN_TTL_HOURS: "0.5",
+    });
+    expect(config).toEqual({
+      ...defaultConfig,
+      host: "0.0.0.0",
+      port: 0,
+      dataDir: "/srv/korvello",
+      appDir: resolve("relative/dist"),
+      demoPassword,
+      jwtSecret,
+      tokenTtlHours: 0.5,
+    });
+  });
+
+  it.each([
+    ["KORVELLO_PORT", "abc", /KORVELLO_PORT.*"abc"/],
+    ["KORVELLO_PORT", "65536", /KORVELLO_PORT/],
+    ["KORVELLO_PORT", "80.5", /KORVELLO_PORT/],
+    ["KORVELLO_TOKEN_TTL_HOURS", "0", /KORVELLO_TOKEN_TTL_HOURS/],
+    ["KORVELLO_TOKEN_TTL_HOURS", "twelve", /KORVELLO_TOKEN_TTL_HOURS/],
+    ["KORVELLO_DEMO_PASSWORD", "kort", /KORVELLO_DEMO_PASSWORD.*at least 8/],
+    ["KORVELLO_JWT_SECRET", "too-short", /KORVELLO_JWT_SECRET.*32/],
+  ])("stops with a clear message for %s=%s", (name, value, message) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(message);
+  });
+});

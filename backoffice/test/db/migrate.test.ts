@@ -1,0 +1,54 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "../../src/db/database.js";
+import { migrate } from "../../src/db/migrate.js";
+import { freshFolder } from "../helpers.js";
+
+function migrationsFolder(files: Record<string, string>): string {
+  const dir = freshFolder();
+  mkdirSync(dir, { recursive: true });
+  for (const [name, sql] of Object.entries(files)) writeFileSync(join(dir, name), sql);
+  return dir;
+}
+
+const tables = (db: ReturnType<typeof openDatabase>) =>
+  db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+
+describe("migrate", () => {
+  it("applies the project's migrations once, in order, and records them", () => {
+    const db = openDatabase(freshFolder());
+    const first = migrate(db);
+    expect(first[0]).toBe("001_tenants_users.sql");
+    expect(migrate(db)).toEqual([]);
+    expect(tables(db)).toEqual(expect.arrayContaining(["schema_migrations", "tenants", "users"]));
+    db.close();
+  });
+
+  it("leaves nothing of a failing migration behind and stops before later ones", () => {
+    const dir = migrationsFolder({
+      "001_first.sql": "CREATE TABLE first (id INTEGER PRIMARY KEY);",
+      "002_broken.sql":
+        "CREATE TABLE half (id INTEGER PRIMARY KEY); INSERT INTO nowhere VALUES (1);",
+      "003_later.sql": "CREATE TABLE later (id INTEGER PRIMARY KEY);",
+    });
+    const db = openDatabase(freshFolder());
+    expect(() => migrate(db, dir)).toThrow(/nowhere/);
+    expect(tables(db)).toEqual(["first", "schema_migrations"]);
+    expect(db.prepare("SELECT name FROM schema_migrations").pluck().all()).toEqual([
+      "001_first.sql",
+    ]);
+    db.close();
+  });
+
+  it("runs files by their number, not by their spelling", () => {
+    const dir = migrationsFolder({
+      "010_second.sql": "INSERT INTO log VALUES ('second');",
+      "002_first.sql": "CREATE TABLE log (entry TEXT); INSERT INTO log VALUES ('first');",
+      "notes.txt": "not a migration",
+    });
+    const db = openDatabase(freshFolder());
+    expect(migrate(db, dir)).toEqual(["002_first.sql", "010_second.sql"]);
+    db.close();
+  });
+});

@@ -1,0 +1,55 @@
+import Fastify from "fastify";
+import { describe, expect, it } from "vitest";
+import { errorHandler, HttpError } from "../../src/http/errors.js";
+import { api, build } from "../helpers.js";
+
+describe("the error handler", () => {
+  async function appThrowing(error: unknown) {
+    const app = Fastify({ logger: false });
+    app.setErrorHandler(errorHandler);
+    app.get("/", async () => {
+      throw error;
+    });
+    return app;
+  }
+
+  it("hides the details of an unexpected error behind a 500", async () => {
+    const app = await appThrowing(new Error("SQLITE_CORRUPT at /srv/data/korvello.sqlite"));
+    const response = await app.inject({ url: "/" });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ message: "Internal server error" });
+  });
+
+  it("answers an HttpError with its status, message and headers", async () => {
+    const app = await appThrowing(new HttpError(429, "Later", { "retry-after": "30" }));
+    const response = await app.inject({ url: "/" });
+    expect(response.statusCode).toBe(429);
+    expect(response.headers["retry-after"]).toBe("30");
+    expect(response.json()).toEqual({ message: "Later" });
+  });
+});
+
+describe("refused request bodies", () => {
+  it.each([
+    ["malformed JSON", 400, "application/json", '{"email": '],
+    ["an empty JSON body", 400, "application/json", ""],
+    ["a text instead of a JSON object", 400, "text/plain", "email=a"],
+    ["an unknown content type", 415, "application/x-www-form-urlencoded", "email=a"],
+    [
+      "a body over 1 MB",
+      413,
+      "application/json",
+      JSON.stringify({ email: "a".repeat(1024 * 1024) }),
+    ],
+  ])("answers %s with JSON and status %i", async (_case, status, type, payload) => {
+    const app = await build();
+    const response = await app.inject({
+      method: "POST",
+      url: api("/auth/login"),
+      headers: { "content-type": type },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+});

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { openBackEntries, openBackEntry } from "./back_stack";
+
+const historyMoved = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe("the back stack", () => {
+  const closers: (() => void)[] = [];
+  afterEach(async () => {
+    for (const close of closers.splice(0)) close();
+    await historyMoved();
+  });
+
+  it("closes the newest entry on the browser's back, one per step", async () => {
+    const page = vi.fn();
+    const dialog = vi.fn();
+    closers.push(openBackEntry(page), openBackEntry(dialog));
+    window.history.back();
+    await historyMoved();
+    expect(dialog).toHaveBeenCalledOnce();
+    expect(page).not.toHaveBeenCalled();
+    window.history.back();
+    await historyMoved();
+    expect(page).toHaveBeenCalledOnce();
+    expect(openBackEntries()).toBe(0);
+  });
+
+  it("does not treat an entry closed by its own button as a back action for the one below", async () => {
+    const page = vi.fn();
+    const dialog = vi.fn();
+    closers.push(openBackEntry(page));
+    const closeDialog = openBackEntry(dialog);
+    closeDialog();
+    closeDialog();
+    await historyMoved();
+    expect(page).not.toHaveBeenCalled();
+    expect(dialog).not.toHaveBeenCalled();
+    expect(openBackEntries()).toBe(1);
+    window.history.back();
+    await historyMoved();
+    expect(page).toHaveBeenCalledOnce();
+  });
+
+  it("keeps the count right when a new entry opens while the old one's history step is still pending", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    openBackEntry(first)();
+    closers.push(openBackEntry(second));
+    await historyMoved();
+    window.history.back();
+    await historyMoved();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+  });
+});

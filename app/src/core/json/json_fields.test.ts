@@ -2,12 +2,16 @@ import { describe, expect, it } from "vitest";
 import {
   DecodeError,
   type JsonObject,
+  parseIsoDate,
   readFlag,
   readInt,
+  readLenientText,
   readList,
+  readOptionalDate,
   readOptionalText,
   readRows,
   readText,
+  readTextOrNumber,
 } from "./json_fields";
 
 describe("tolerant field readers", () => {
@@ -48,5 +52,66 @@ describe("readRows", () => {
 
   it("rejects a row that is not an object", () => {
     expect(() => readRows([{ id: 1 }, 2])).toThrow(DecodeError);
+  });
+});
+
+describe("parseIsoDate", () => {
+  it.each([
+    ["a date, as its local midnight", "2025-03-05", new Date(2025, 2, 5)],
+    ["a local date-time", "2025-03-05T14:30", new Date(2025, 2, 5, 14, 30)],
+    ["a blank between date and time", "2025-03-05 14:30:15", new Date(2025, 2, 5, 14, 30, 15)],
+    ["a fraction of a second", "2025-03-05T14:30:15.250", new Date(2025, 2, 5, 14, 30, 15, 250)],
+    ["a UTC moment", "2025-03-05T14:30:00Z", new Date(Date.UTC(2025, 2, 5, 14, 30))],
+    ["an offset", "2025-03-05T14:30:00+01:00", new Date(Date.UTC(2025, 2, 5, 13, 30))],
+    ["an offset without colon", "2025-03-05T14:30:00-0230", new Date(Date.UTC(2025, 2, 5, 17, 0))],
+    ["a leap day", "2024-02-29", new Date(2024, 1, 29)],
+  ])("reads %s", (_case, text, expected) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["words", "morgen"],
+    ["a day-month-year date", "05-03-2025"],
+    ["month 13", "2025-13-01"],
+    ["the 30th of February", "2025-02-30"],
+    ["a non-leap 29th of February", "2025-02-29"],
+    ["hour 24", "2025-03-05T24:00"],
+    ["an offset without a time", "2025-03-05Z"],
+  ])("gives no date for %s", (_case, text) => {
+    expect(parseIsoDate(text)).toBeNull();
+  });
+});
+
+describe("readOptionalDate", () => {
+  it.each([
+    ["missing", {}],
+    ["null", { v: null }],
+    ["a number", { v: 1741132800000 }],
+    ["a text that does not parse", { v: "soon" }],
+  ])("gives no date when the field is %s", (_case, o) => {
+    expect(readOptionalDate(o, "v")).toBeNull();
+  });
+
+  it("reads a date text", () => {
+    expect(readOptionalDate({ v: "2025-03-05" }, "v")).toEqual(new Date(2025, 2, 5));
+  });
+});
+
+describe("loosely filled fields", () => {
+  it.each([
+    ["readLenientText", readLenientText, { v: "Jan" }, "Jan"],
+    ["readLenientText", readLenientText, { v: 5 }, null],
+    ["readLenientText", readLenientText, { v: { name: "Jan" } }, null],
+    ["readLenientText", readLenientText, {}, null],
+    ["readTextOrNumber", readTextOrNumber, { v: 2.5 }, "2.5"],
+    ["readTextOrNumber", readTextOrNumber, { v: " 3 " }, " 3 "],
+    ["readTextOrNumber", readTextOrNumber, { v: null }, ""],
+  ])("%s of %j gives %j", (_name, read, o, expected) => {
+    expect(read(o, "v")).toEqual(expected);
+  });
+
+  it("readTextOrNumber rejects a value that is neither", () => {
+    expect(() => readTextOrNumber({ v: true }, "v")).toThrow(DecodeError);
   });
 });

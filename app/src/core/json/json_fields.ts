@@ -93,3 +93,71 @@ export function readRows(body: unknown): JsonObject[] {
   else if (isJsonObject(body) && Array.isArray(body.content)) rows = body.content;
   return rows.map(asObject);
 }
+
+// yyyy-MM-dd, optionally followed by "T" or a blank and HH:mm[:ss[.fraction]] with an optional offset.
+const isoDatePattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * An ISO 8601 date or date-time text as a moment; null when it does not parse. A text without an
+ * offset is local time as written, and a date without a time is the local midnight at its start.
+ */
+export function parseIsoDate(text: string): Date | null {
+  const match = isoDatePattern.exec(text.trim());
+  if (!match) return null;
+  const [y, mo, d, h, mi, s] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const milliseconds = Math.trunc(Number(`0.${match[7] ?? "0"}`) * 1000);
+  const offset = match[8];
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
+  // setFullYear, unlike the constructor, keeps the years 0 to 99 as they are.
+  const date = new Date(0);
+  if (offset === undefined) {
+    date.setFullYear(y, mo - 1, d);
+    date.setHours(h, mi, s, milliseconds);
+    if (date.getDate() !== d) return null;
+  } else {
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, s, milliseconds);
+    if (date.getUTCDate() !== d) return null;
+    date.setTime(date.getTime() - offsetMinutes(offset) * 60_000);
+  }
+  return date;
+}
+
+function offsetMinutes(offset: string): number {
+  if (offset.toUpperCase() === "Z") return 0;
+  const digits = offset.slice(1).replace(":", "");
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return offset.startsWith("-") ? -minutes : minutes;
+}
+
+/**
+ * A date field, read leniently: missing, null, not a text, or a text that does not parse is no date
+ * (like `readLenientText`, a bad value here does not reject the whole body).
+ */
+export function readOptionalDate(o: JsonObject, key: string): Date | null {
+  const value = o[key];
+  return typeof value === "string" ? parseIsoDate(value) : null;
+}
+
+/**
+ * A text field the server fills loosely: a value of any other JSON type counts as missing (null)
+ * instead of rejecting the body, for the few fields whose models skip a value that is not a text.
+ */
+export function readLenientText(o: JsonObject, key: string): string | null {
+  const value = o[key];
+  return typeof value === "string" ? value : null;
+}
+
+/** A field that holds a text or a number, as text (a number in its shortest form); missing is "". */
+export function readTextOrNumber(o: JsonObject, key: string): string {
+  const value = o[key];
+  return typeof value === "number" ? String(value) : readText(o, key);
+}

@@ -1,0 +1,170 @@
+// Derives the view of a visit being performed from the server's visit document and the template's
+// section order. Times are shown as written in the server's text, never converted to another zone.
+import { parseIsoDate } from "../../../core/json/json_fields";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { PerformVisitState } from "./perform_visit_state";
+import { VisitDocument } from "./visit_document";
+import {
+  type SectionEntry,
+  SectionStatus,
+  type VisitSection,
+  type VisitSectionKey,
+} from "./visit_section";
+import { visitSectionIcons } from "./visit_section_icons";
+
+/** The template's section type codes that choose a step; other codes have no step in the app. */
+const sectionKeyOfType: Readonly<Record<string, VisitSectionKey>> = {
+  FLOORPLAN: "floorplan",
+  RECOMMENDATIONS: "findings",
+  RISK_ASSESSMENT: "risk",
+  PRODUCTS: "materials",
+};
+
+/**
+ * The view state of a visit: six steps, in the template's order when `sectionTypes` names any of
+ * them. Missing fields of the document count as empty or absent.
+ */
+export function toPerformState(
+  document: VisitDocument,
+  l10n: AppLocalizations,
+  sectionTypes?: readonly string[] | null,
+): PerformVisitState {
+  const visit = VisitDocument.fields(document);
+  const t = (nl: string, en: string) => l10n.text(nl, en);
+  const startedAt =
+    visit.startedAt !== null && parseIsoDate(visit.startedAt) !== null ? visit.startedAt : null;
+  const started = startedAt !== null;
+  const nothingYet = t("Nog niets vastgelegd", "Nothing recorded yet");
+  const floorPlanCount = visit.floorPlans.length;
+  const signed = visit.signedBy !== null;
+
+  const sections: VisitSection[] = [
+    {
+      key: "checkin",
+      icon: visitSectionIcons.checkin,
+      title: t("Aankomst", "Arrival"),
+      status: started ? SectionStatus.done : SectionStatus.required,
+      summary:
+        startedAt !== null
+          ? t("Ingecheckt om ", "Checked in at ") + clockOf(startedAt)
+          : t("Start het bezoek om te beginnen", "Start the visit to begin"),
+      count: null,
+      entries: [],
+    },
+    {
+      key: "floorplan",
+      icon: visitSectionIcons.floorplan,
+      title: t("Plattegrond", "Floor plan"),
+      status: floorPlanCount > 0 ? SectionStatus.done : SectionStatus.todo,
+      // The same words in both languages.
+      summary:
+        floorPlanCount > 0
+          ? `${floorPlanCount} plattegrond${floorPlanCount === 1 ? "" : "en"} beschikbaar`
+          : t("Geen plattegrond voor deze locatie", "No floor plan for this location"),
+      count: floorPlanCount,
+      entries: visit.floorPlans.map((plan) => ({
+        title: plan.name || t("Verdieping", "Floor"),
+        description:
+          plan.floorPlanUrl !== ""
+            ? t("Plattegrond geüpload", "Floor plan uploaded")
+            : t("Nog geen tekening geüpload", "No drawing uploaded yet"),
+        stamp: null,
+      })),
+    },
+    {
+      key: "findings",
+      icon: visitSectionIcons.findings,
+      title: t("Bevindingen", "Findings"),
+      // Findings never complete the step: there may always be more to record.
+      status: visit.findings.length > 0 ? SectionStatus.inProgress : SectionStatus.todo,
+      summary: visit.findings.length > 0 ? null : nothingYet,
+      count: visit.findings.length,
+      entries: visit.findings.map(
+        (finding): SectionEntry => ({
+          title: finding.locationSpace || t("Bevinding", "Finding"),
+          description: finding.description || null,
+          stamp: _stamp(l10n, finding.createdAt),
+        }),
+      ),
+    },
+    {
+      key: "risk",
+      icon: visitSectionIcons.risk,
+      title: t("Risicobeoordeling", "Risk assessment"),
+      status: visit.hasRiskAssessment ? SectionStatus.done : SectionStatus.todo,
+      summary: visit.hasRiskAssessment
+        ? t("Ingevuld tijdens dit bezoek", "Filled in during this visit")
+        : t("Nog niet ingevuld", "Not filled in yet"),
+      count: null,
+      entries: [],
+    },
+    {
+      key: "materials",
+      icon: visitSectionIcons.materials,
+      title: t("Gebruikte middelen", "Products used"),
+      status: visit.materials.length > 0 ? SectionStatus.done : SectionStatus.todo,
+      summary: visit.materials.length > 0 ? null : nothingYet,
+      count: visit.materials.length,
+      entries: visit.materials.map(
+        (material): SectionEntry => ({
+          title: material.materialName || t("Middel", "Product"),
+          description:
+            material.quantity.trim() === "" ? null : t("Aantal: ", "Amount: ") + material.quantity,
+          stamp: _stamp(l10n, material.placedAt ?? material.createdAt),
+        }),
+      ),
+    },
+    {
+      key: "signature",
+      icon: visitSectionIcons.signature,
+      title: t("Handtekening klant", "Client's signature"),
+      status: signed ? SectionStatus.done : SectionStatus.required,
+      summary: signed
+        ? t("Getekend door ", "Signed by ") + (visit.signedBy || t("de klant", "the client"))
+        : t("Vereist om af te ronden", "Required to finish"),
+      count: null,
+      entries: [],
+    },
+  ];
+
+  return new PerformVisitState({
+    clientName: visit.clientName,
+    locationLabel: visit.locationName || visit.locationAddress,
+    sections: _ordered(sectionTypes, sections),
+    openKey: started ? "findings" : "checkin",
+    // The client's signature is the only thing that keeps a visit from being finished.
+    blocker: signed
+      ? null
+      : t("Handtekening van de klant ontbreekt nog.", "The client's signature is still missing."),
+  });
+}
+
+/** When an entry was recorded, as its line shows it; null for a missing or unreadable moment. */
+function _stamp(l10n: AppLocalizations, isoText: string | null): string | null {
+  if (isoText === null || parseIsoDate(isoText) === null) return null;
+  return l10n.text("Vastgelegd om ", "Recorded at ") + clockOf(isoText);
+}
+
+/** "HH:mm" of a valid ISO text as it is written there; a date without a time is at 00:00. */
+function clockOf(isoText: string): string {
+  const time = /[T ](\d{2}):(\d{2})/i.exec(isoText);
+  return time ? `${time[1]}:${time[2]}` : "00:00";
+}
+
+/**
+ * The sections in the template's order: check-in first, then the steps the template names, each
+ * once at its first place, then the signature. Without any code the app knows, the default order.
+ */
+function _ordered(
+  sectionTypes: readonly string[] | null | undefined,
+  sections: readonly VisitSection[],
+): VisitSection[] {
+  const named: VisitSectionKey[] = [];
+  for (const code of sectionTypes ?? []) {
+    const key = Object.hasOwn(sectionKeyOfType, code) ? sectionKeyOfType[code] : undefined;
+    if (key !== undefined && !named.includes(key)) named.push(key);
+  }
+  if (named.length === 0) return [...sections];
+  const order: VisitSectionKey[] = ["checkin", ...named, "signature"];
+  return order.flatMap((key) => sections.filter((section) => section.key === key));
+}

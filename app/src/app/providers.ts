@@ -21,6 +21,10 @@ import { AuthRepository } from "../features/auth/data/auth_repository";
 import "../features/auth/data/auth_password";
 import type { AuthUser } from "../features/auth/domain/auth_user";
 import type { UserProfile } from "../features/auth/domain/user_profile";
+import { NotificationRepository } from "../features/notifications/data/notification_repository";
+import { RouteRepository } from "../features/routes/data/route_repository";
+import { TaskRepository } from "../features/tasks/data/task_repository";
+import { VisitRepository } from "../features/visits/data/visit_repository";
 
 /** A store of provider values; the app has one at its root, tests make their own. */
 export type Registry = ReturnType<typeof createStore>;
@@ -68,6 +72,16 @@ export const apiProvider = serviceProvider(
 export const authProvider = serviceProvider(
   (read) => new AuthRepository(read(apiProvider), read(tokenStoreProvider)),
 );
+
+export const notificationsProvider = serviceProvider(
+  (read) => new NotificationRepository(read(apiProvider)),
+);
+
+export const routesProvider = serviceProvider((read) => new RouteRepository(read(apiProvider)));
+
+export const visitsProvider = serviceProvider((read) => new VisitRepository(read(apiProvider)));
+
+export const tasksProvider = serviceProvider((read) => new TaskRepository(read(apiProvider)));
 
 // Session values.
 

@@ -99,8 +99,9 @@ const isoDatePattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
- * An ISO 8601 date or date-time text as a moment; null when it does not parse. A text without an
- * offset is local time as written, and a date without a time is the local midnight at its start.
+ * An ISO 8601 date or date-time text as a local moment; null when it does not parse. Dates and times
+ * are shown as the server wrote them, so a trailing offset is accepted but not applied: the clock
+ * time in the text is the time. A date without a time is the local midnight at its start.
  */
 export function parseIsoDate(text: string): Date | null {
   const match = isoDatePattern.exec(text.trim());
@@ -114,28 +115,13 @@ export function parseIsoDate(text: string): Date | null {
     number,
   ];
   const milliseconds = Math.trunc(Number(`0.${match[7] ?? "0"}`) * 1000);
-  const offset = match[8];
   if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
   // setFullYear, unlike the constructor, keeps the years 0 to 99 as they are.
   const date = new Date(0);
-  if (offset === undefined) {
-    date.setFullYear(y, mo - 1, d);
-    date.setHours(h, mi, s, milliseconds);
-    if (date.getDate() !== d) return null;
-  } else {
-    date.setUTCFullYear(y, mo - 1, d);
-    date.setUTCHours(h, mi, s, milliseconds);
-    if (date.getUTCDate() !== d) return null;
-    date.setTime(date.getTime() - offsetMinutes(offset) * 60_000);
-  }
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, milliseconds);
+  if (date.getDate() !== d) return null;
   return date;
-}
-
-function offsetMinutes(offset: string): number {
-  if (offset.toUpperCase() === "Z") return 0;
-  const digits = offset.slice(1).replace(":", "");
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-  return offset.startsWith("-") ? -minutes : minutes;
 }
 
 /**

@@ -1,0 +1,49 @@
+// The state of an offer as the offers list shows it, with its label and colour.
+import { type ClayColor, clayColors } from "../../../core/theme/clay_colors";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+
+export const OfferListStatus = {
+  draft: "draft",
+  generated: "generated",
+  signed: "signed",
+  approved: "approved",
+  cancelled: "cancelled",
+} as const;
+export type OfferListStatus = (typeof OfferListStatus)[keyof typeof OfferListStatus];
+
+/** The status of a server code; any code the app does not know, and none, is a draft. */
+export function offerListStatusOf(code: string | null): OfferListStatus {
+  switch (code) {
+    case "GENERATED":
+      return OfferListStatus.generated;
+    case "SIGNED":
+      return OfferListStatus.signed;
+    case "APPROVED":
+      return OfferListStatus.approved;
+    case "CANCELLED":
+      return OfferListStatus.cancelled;
+    default:
+      return OfferListStatus.draft;
+  }
+}
+
+const styles: Readonly<
+  Record<OfferListStatus, { readonly nl: string; readonly en: string; readonly color: ClayColor }>
+> = {
+  draft: { nl: "Concept", en: "Draft", color: clayColors.muted },
+  generated: { nl: "Gegenereerd", en: "Generated", color: clayColors.ocean },
+  signed: { nl: "Getekend", en: "Signed", color: clayColors.mint },
+  approved: { nl: "Geaccepteerd", en: "Accepted", color: clayColors.violet },
+  cancelled: { nl: "Geannuleerd", en: "Cancelled", color: clayColors.coral },
+};
+
+export const OfferListStatusStyle = {
+  label(status: OfferListStatus, l10n: AppLocalizations): string {
+    const style = styles[status];
+    return l10n.text(style.nl, style.en);
+  },
+
+  color(status: OfferListStatus): ClayColor {
+    return styles[status].color;
+  },
+};

@@ -22,6 +22,7 @@ import "../features/auth/data/auth_password";
 import type { AuthUser } from "../features/auth/domain/auth_user";
 import type { UserProfile } from "../features/auth/domain/user_profile";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
+import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
 import { VisitRepository } from "../features/visits/data/visit_repository";
@@ -80,6 +81,8 @@ export const notificationsProvider = serviceProvider(
 export const routesProvider = serviceProvider((read) => new RouteRepository(read(apiProvider)));
 
 export const visitsProvider = serviceProvider((read) => new VisitRepository(read(apiProvider)));
+
+export const offersProvider = serviceProvider((read) => new OfferRepository(read(apiProvider)));
 
 export const tasksProvider = serviceProvider((read) => new TaskRepository(read(apiProvider)));
 

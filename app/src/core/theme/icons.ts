@@ -3,6 +3,7 @@
  * listed here are bundled. Add an icon by importing its file and naming it in `Icons`.
  */
 import addSvg from "@material-symbols/svg-400/rounded/add.svg?raw";
+import altRouteSvg from "@material-symbols/svg-400/rounded/alt_route.svg?raw";
 import alternateEmailSvg from "@material-symbols/svg-400/rounded/alternate_email.svg?raw";
 import apartmentSvg from "@material-symbols/svg-400/rounded/apartment.svg?raw";
 import arrowBackSvg from "@material-symbols/svg-400/rounded/arrow_back.svg?raw";
@@ -11,17 +12,38 @@ import checkSvg from "@material-symbols/svg-400/rounded/check.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/rounded/check_circle.svg?raw";
 import chevronRightSvg from "@material-symbols/svg-400/rounded/chevron_right.svg?raw";
 import closeSvg from "@material-symbols/svg-400/rounded/close.svg?raw";
+import cloudSvg from "@material-symbols/svg-400/rounded/cloud.svg?raw";
 import cloudOffSvg from "@material-symbols/svg-400/rounded/cloud_off.svg?raw";
+import cloudSyncSvg from "@material-symbols/svg-400/rounded/cloud_sync.svg?raw";
+import deleteSvg from "@material-symbols/svg-400/rounded/delete.svg?raw";
+import descriptionSvg from "@material-symbols/svg-400/rounded/description.svg?raw";
+import editCalendarSvg from "@material-symbols/svg-400/rounded/edit_calendar.svg?raw";
 import errorSvg from "@material-symbols/svg-400/rounded/error.svg?raw";
+import eventBusySvg from "@material-symbols/svg-400/rounded/event_busy.svg?raw";
+import eventNoteSvg from "@material-symbols/svg-400/rounded/event_note.svg?raw";
+import gridViewSvg from "@material-symbols/svg-400/rounded/grid_view.svg?raw";
+import helpSvg from "@material-symbols/svg-400/rounded/help.svg?raw";
+import keyboardArrowDownSvg from "@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw";
+import keyboardArrowUpSvg from "@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw";
 import lockSvg from "@material-symbols/svg-400/rounded/lock.svg?raw";
+import lockResetSvg from "@material-symbols/svg-400/rounded/lock_reset.svg?raw";
 import logoutSvg from "@material-symbols/svg-400/rounded/logout.svg?raw";
 import menuSvg from "@material-symbols/svg-400/rounded/menu.svg?raw";
 import moreHorizSvg from "@material-symbols/svg-400/rounded/more_horiz.svg?raw";
+import noteAddSvg from "@material-symbols/svg-400/rounded/note_add.svg?raw";
 import notificationsSvg from "@material-symbols/svg-400/rounded/notifications.svg?raw";
+import personSvg from "@material-symbols/svg-400/rounded/person.svg?raw";
+import personAddSvg from "@material-symbols/svg-400/rounded/person_add.svg?raw";
+import priorityHighSvg from "@material-symbols/svg-400/rounded/priority_high.svg?raw";
+import radioButtonUncheckedSvg from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw";
 import searchSvg from "@material-symbols/svg-400/rounded/search.svg?raw";
+import sellSvg from "@material-symbols/svg-400/rounded/sell.svg?raw";
 import shieldMoonSvg from "@material-symbols/svg-400/rounded/shield_moon.svg?raw";
+import taskAltSvg from "@material-symbols/svg-400/rounded/task_alt.svg?raw";
+import translateSvg from "@material-symbols/svg-400/rounded/translate.svg?raw";
 import visibilitySvg from "@material-symbols/svg-400/rounded/visibility.svg?raw";
 import visibilityOffSvg from "@material-symbols/svg-400/rounded/visibility_off.svg?raw";
+import wandStarsSvg from "@material-symbols/svg-400/rounded/wand_stars.svg?raw";
 
 /** One icon: its Material Symbols name and the path data of its 960-unit view box. */
 export interface ClayIconData {
@@ -41,6 +63,7 @@ export function iconFromSvg(name: string, svg: string): ClayIconData {
 /** Every icon the app uses, by camel-case name. */
 export const Icons = {
   add: iconFromSvg("add", addSvg),
+  altRoute: iconFromSvg("alt_route", altRouteSvg),
   alternateEmail: iconFromSvg("alternate_email", alternateEmailSvg),
   apartment: iconFromSvg("apartment", apartmentSvg),
   arrowBack: iconFromSvg("arrow_back", arrowBackSvg),
@@ -49,15 +72,36 @@ export const Icons = {
   checkCircle: iconFromSvg("check_circle", checkCircleSvg),
   chevronRight: iconFromSvg("chevron_right", chevronRightSvg),
   close: iconFromSvg("close", closeSvg),
+  cloud: iconFromSvg("cloud", cloudSvg),
   cloudOff: iconFromSvg("cloud_off", cloudOffSvg),
+  cloudSync: iconFromSvg("cloud_sync", cloudSyncSvg),
+  delete: iconFromSvg("delete", deleteSvg),
+  description: iconFromSvg("description", descriptionSvg),
+  editCalendar: iconFromSvg("edit_calendar", editCalendarSvg),
   error: iconFromSvg("error", errorSvg),
+  eventBusy: iconFromSvg("event_busy", eventBusySvg),
+  eventNote: iconFromSvg("event_note", eventNoteSvg),
+  gridView: iconFromSvg("grid_view", gridViewSvg),
+  help: iconFromSvg("help", helpSvg),
+  keyboardArrowDown: iconFromSvg("keyboard_arrow_down", keyboardArrowDownSvg),
+  keyboardArrowUp: iconFromSvg("keyboard_arrow_up", keyboardArrowUpSvg),
   lock: iconFromSvg("lock", lockSvg),
+  lockReset: iconFromSvg("lock_reset", lockResetSvg),
   logout: iconFromSvg("logout", logoutSvg),
   menu: iconFromSvg("menu", menuSvg),
   moreHoriz: iconFromSvg("more_horiz", moreHorizSvg),
+  noteAdd: iconFromSvg("note_add", noteAddSvg),
   notifications: iconFromSvg("notifications", notificationsSvg),
+  person: iconFromSvg("person", personSvg),
+  personAdd: iconFromSvg("person_add", personAddSvg),
+  priorityHigh: iconFromSvg("priority_high", priorityHighSvg),
+  radioButtonUnchecked: iconFromSvg("radio_button_unchecked", radioButtonUncheckedSvg),
   search: iconFromSvg("search", searchSvg),
+  sell: iconFromSvg("sell", sellSvg),
   shieldMoon: iconFromSvg("shield_moon", shieldMoonSvg),
+  taskAlt: iconFromSvg("task_alt", taskAltSvg),
+  translate: iconFromSvg("translate", translateSvg),
   visibility: iconFromSvg("visibility", visibilitySvg),
   visibilityOff: iconFromSvg("visibility_off", visibilityOffSvg),
+  wandStars: iconFromSvg("wand_stars", wandStarsSvg),
 } as const satisfies Record<string, ClayIconData>;

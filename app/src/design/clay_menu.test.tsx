@@ -1,0 +1,176 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { Icons } from "../core/theme/clay";
+import { AppLocalizationsProvider } from "../l10n/app_localizations";
+import { ClayMenu, type ClayMenuEntry, type ClayMenuProps } from "./clay_menu";
+import { ClayMenuScope } from "./clay_menu_scope";
+
+const entries: ClayMenuEntry[] = [
+  { key: "dashboard", label: "Overzicht", icon: Icons.gridView },
+  { key: "visits", label: "Bezoeken", icon: Icons.eventNote, badge: "12" },
+  { key: "offers", label: "Offertes", icon: Icons.description },
+];
+const secondaryEntries: ClayMenuEntry[] = [
+  { key: "profile", label: "Profiel", icon: Icons.person },
+];
+
+type Placement = "drawer" | "docked" | "rail" | "no scope";
+
+const scopes: Record<Exclude<Placement, "no scope">, { docked: boolean; compact: boolean }> = {
+  drawer: { docked: false, compact: false },
+  docked: { docked: true, compact: false },
+  rail: { docked: true, compact: true },
+};
+
+/** The menu in a placement; `calls` records dismiss and the actions in the order they happen. */
+function renderMenu(
+  placement: Placement,
+  props: Partial<ClayMenuProps> = {},
+  locale: "nl" | "en" = "nl",
+) {
+  const calls: string[] = [];
+  const dismiss = () => calls.push("dismiss");
+  const menu = (
+    <ClayMenu
+      name="Anna de Vries"
+      roleLabel="Beheerder"
+      entries={entries}
+      secondaryEntries={secondaryEntries}
+      selected="visits"
+      onSelected={(key) => calls.push(`select ${key}`)}
+      onSignOut={() => calls.push("sign out")}
+      {...props}
+    />
+  );
+  render(
+    <AppLocalizationsProvider locale={locale}>
+      {placement === "no scope" ? (
+        menu
+      ) : (
+        <ClayMenuScope {...scopes[placement]} dismiss={dismiss}>
+          {menu}
+        </ClayMenuScope>
+      )}
+    </AppLocalizationsProvider>,
+  );
+  return { calls };
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+
+describe("ClayMenu, full form", () => {
+  it("shows the user, the heading, every entry in order, the sync status and the sign-out row", () => {
+    renderMenu("drawer");
+    expect(screen.getByText("AV")).toBeInTheDocument();
+    expect(screen.getByText("Anna de Vries")).toBeInTheDocument();
+    expect(screen.getByText("Beheerder")).toBeInTheDocument();
+    const nav = screen.getByRole("navigation", { name: "NAVIGATIE" });
+    expect(
+      within(nav)
+        .getAllByRole("button")
+        .map((row) => row.textContent),
+    ).toEqual(["Overzicht", "Bezoeken12", "Offertes", "Profiel", "Afmelden"]);
+    expect(screen.getByText("Direct opgeslagen")).toBeInTheDocument();
+    expect(screen.getByText("Wijzigingen gaan direct naar de server")).toBeInTheDocument();
+  });
+
+  it.each<[Placement, boolean]>([
+    ["drawer", true],
+    ["no scope", true],
+    ["docked", false],
+  ])("in the %s has a close button: %s", (placement, shown) => {
+    renderMenu(placement);
+    expect(screen.queryByRole("button", { name: "Menu sluiten" }) !== null).toBe(shown);
+  });
+
+  it("marks only the selected entry, never the sign-out row", () => {
+    renderMenu("docked", { selected: "profile" });
+    expect(button("Profiel")).toHaveAttribute("aria-current", "page");
+    for (const name of ["Overzicht", "Bezoeken", "Offertes", "Afmelden"]) {
+      expect(button(name)).not.toHaveAttribute("aria-current");
+    }
+  });
+
+  it("shows a badge as a pill beside the label, named as the row's description", () => {
+    renderMenu("drawer");
+    expect(button("Bezoeken")).toHaveAccessibleDescription("12");
+    expect(button("Overzicht")).not.toHaveAccessibleDescription();
+  });
+
+  it.each([
+    [
+      "nl" as const,
+      ["NAVIGATIE", "Direct opgeslagen", "Wijzigingen gaan direct naar de server"],
+      ["Menu sluiten", "Afmelden"],
+    ],
+    [
+      "en" as const,
+      ["NAVIGATION", "Saved immediately", "Changes go straight to the server"],
+      ["Close menu", "Sign out"],
+    ],
+  ])("speaks %s", (locale, texts, buttons) => {
+    renderMenu("drawer", {}, locale);
+    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+    for (const name of buttons) expect(button(name)).toBeInTheDocument();
+  });
+});
+
+describe("ClayMenu, rail", () => {
+  it("shows the initials with the name as tooltip, and icon rows named by their labels", () => {
+    renderMenu("rail");
+    const initials = screen.getByRole("img", { name: "Anna de Vries" });
+    expect(initials).toHaveTextContent("AV");
+    expect(initials).toHaveAttribute("title", "Anna de Vries");
+    expect(screen.queryByText("Beheerder")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Menu sluiten" })).toBeNull();
+    for (const name of ["Overzicht", "Bezoeken", "Offertes", "Profiel", "Afmelden"]) {
+      expect(button(name)).toHaveAttribute("title", name);
+    }
+    expect(button("Bezoeken")).toHaveAttribute("aria-current", "page");
+    expect(button("Overzicht")).not.toHaveAttribute("aria-current");
+  });
+
+  it("shows a badge unshortened", () => {
+    renderMenu("rail");
+    expect(button("Bezoeken")).toHaveTextContent("12");
+    expect(button("Bezoeken")).toHaveAccessibleDescription("12");
+  });
+
+  it.each<[number | undefined, string]>([
+    [undefined, "Direct opgeslagen: wijzigingen gaan direct naar de server"],
+    [0, "Direct opgeslagen: wijzigingen gaan direct naar de server"],
+    [3, "3 wijzigingen wachten op verbinding"],
+  ])(
+    "with %s pending changes has the sync tooltip %j, in Dutch also in English",
+    (pending, tooltip) => {
+      renderMenu("rail", { pendingChanges: pending }, "en");
+      expect(screen.getByRole("img", { name: tooltip })).toHaveAttribute("title", tooltip);
+    },
+  );
+});
+
+describe("ClayMenu taps", () => {
+  it.each<[Placement, string, string[]]>([
+    ["drawer", "Offertes", ["dismiss", "select offers"]],
+    ["drawer", "Profiel", ["dismiss", "select profile"]],
+    ["drawer", "Bezoeken", ["dismiss", "select visits"]],
+    ["drawer", "Afmelden", ["dismiss", "sign out"]],
+    ["drawer", "Menu sluiten", ["dismiss"]],
+    ["docked", "Offertes", ["dismiss", "select offers"]],
+    ["docked", "Afmelden", ["dismiss", "sign out"]],
+    ["rail", "Offertes", ["dismiss", "select offers"]],
+    ["rail", "Afmelden", ["dismiss", "sign out"]],
+  ])("in the %s, %s first dismisses, then acts", async (placement, name, expected) => {
+    const { calls } = renderMenu(placement);
+    await userEvent.click(button(name));
+    expect(calls).toEqual(expected);
+  });
+
+  it("works without a scope", async () => {
+    const onSignOut = vi.fn();
+    renderMenu("no scope", { onSignOut });
+    await userEvent.click(button("Afmelden"));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+  });
+});

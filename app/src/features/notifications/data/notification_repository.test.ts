@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
+import { FailureKind } from "../../../core/network/api_result";
+import { NotificationRepository } from "./notification_repository";
+
+function unreadCountWith(answer: Answer) {
+  const { api, sent } = fakeBackOffice({
+    answers: { "GET /notifications/unread-count": answer },
+  });
+  return { result: new NotificationRepository(api).unreadCount(4), sent };
+}
+
+describe("NotificationRepository.unreadCount", () => {
+  it("asks for the organisation's count", async () => {
+    const { result, sent } = unreadCountWith({ status: 200, body: { count: 3 } });
+    await result;
+    expect(sent.map((request) => request.line)).toEqual([
+      "GET /notifications/unread-count?tenantId=4",
+    ]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ["a whole count", { count: 7 }, 7],
+    ["a count with a fraction, truncated", { count: 2.9 }, 2],
+    ["no count", {}, 0],
+    ["a null count", { count: null }, 0],
+    ["an empty body", undefined, 0],
+    ["other fields beside the count", { count: 1, total: 12 }, 1],
+  ])("reads %s", async (_case, body, expected) => {
+    const answer = await unreadCountWith({ status: 200, body }).result;
+    expect(answer).toEqual(expect.objectContaining({ ok: true, value: expected }));
+  });
+
+  it.each<[string, unknown]>([
+    ["a count as text", { count: "3" }],
+    ["a count as a flag", { count: true }],
+    ["a bare number", 3],
+    ["an array", [{ count: 3 }]],
+  ])("refuses %s as an unknown failure", async (_case, body) => {
+    const answer = await unreadCountWith({ status: 200, body }).result;
+    expect(answer.ok ? null : answer.failure.kind).toBe(FailureKind.unknown);
+  });
+
+  it.each([
+    ["offline", "offline" as const, FailureKind.offline],
+    ["a refusal", { status: 403, body: { message: "No access" } }, FailureKind.unauthorised],
+  ])("hands %s back as a failure", async (_case, answer, kind) => {
+    const result = await unreadCountWith(answer).result;
+    expect(result.ok ? null : result.failure.kind).toBe(kind);
+  });
+});

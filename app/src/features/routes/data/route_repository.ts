@@ -1,0 +1,15 @@
+// The day route at the back office: whether the organisation has route optimisation.
+import { isJsonObject } from "../../../core/json/json_fields";
+import type { ApiClient } from "../../../core/network/api_client";
+import type { ApiResult } from "../../../core/network/api_result";
+
+export class RouteRepository {
+  constructor(readonly api: ApiClient) {}
+
+  /** True only for an object whose `enabled` is the JSON value true; any other answer is false. */
+  status(tenantId: number): Promise<ApiResult<boolean>> {
+    return this.api.get("/routes/status", (body) => isJsonObject(body) && body.enabled === true, {
+      tenantId,
+    });
+  }
+}

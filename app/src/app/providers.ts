@@ -21,6 +21,7 @@ import { AuthRepository } from "../features/auth/data/auth_repository";
 import "../features/auth/data/auth_password";
 import type { AuthUser } from "../features/auth/domain/auth_user";
 import type { UserProfile } from "../features/auth/domain/user_profile";
+import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
 import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
@@ -85,6 +86,11 @@ export const visitsProvider = serviceProvider((read) => new VisitRepository(read
 export const offersProvider = serviceProvider((read) => new OfferRepository(read(apiProvider)));
 
 export const tasksProvider = serviceProvider((read) => new TaskRepository(read(apiProvider)));
+
+export const dashboardProvider = serviceProvider(
+  (read) =>
+    new DashboardRepository(read(visitsProvider), read(offersProvider), read(tasksProvider)),
+);
 
 // Session values.
 

@@ -1,0 +1,275 @@
+import { afterAll, describe, expect, it, vi } from "vitest";
+import {
+  ApiFailed,
+  ApiFailure,
+  type ApiResult,
+  ApiSuccess,
+} from "../../../core/network/api_result";
+import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import { OfferListStatus } from "../../offers/domain/offer_list_status";
+import type { OfferSummary } from "../../offers/domain/offer_summary";
+import type { TaskStats } from "../../tasks/data/task_repository";
+import { VisitSummary } from "../../visits/domain/visit_summary";
+import { DashboardRepository } from "./dashboard_repository";
+
+const nl = lookupAppLocalizations("nl");
+const en = lookupAppLocalizations("en");
+
+// A zone far from UTC, so that reading a moment in UTC instead of as written would show. Set
+// before any date below is made.
+const originalZone = process.env.TZ;
+process.env.TZ = "America/Sao_Paulo";
+afterAll(() => {
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
+});
+
+// Wednesday 5 March 2025, 14:30 local time.
+const now = new Date(2025, 2, 5, 14, 30);
+
+function visit(id: number, status: string, moment: string | null = null, more = {}): VisitSummary {
+  return VisitSummary.fromJson({ id, status, scheduledDate: moment, ...more });
+}
+
+function offer(id: number, status: OfferListStatus): OfferSummary {
+  return {
+    id,
+    offerNumber: `OFF-${id}`,
+    clientName: "",
+    locationName: "",
+    status,
+    createdAt: "",
+    amount: 0,
+    recurringCost: 0,
+    periodLabel: "",
+  };
+}
+
+const failed = new ApiFailed(new ApiFailure("offline", "Failed to fetch"));
+
+interface Answers {
+  visits?: ApiResult<VisitSummary[]>;
+  offers?: ApiResult<OfferSummary[]>;
+  stats?: ApiResult<TaskStats>;
+}
+
+function repositoryWith(answers: Answers) {
+  const today = vi.fn(async (_tenantId: number) => answers.visits ?? new ApiSuccess([]));
+  const list = vi.fn(
+    async (_tenantId: number, _size?: number) => answers.offers ?? new ApiSuccess([]),
+  );
+  const stats = vi.fn(
+    async (_tenantId: number) => answers.stats ?? new ApiSuccess({ overdue: 0, highPriority: 0 }),
+  );
+  const repository = new DashboardRepository({ today }, { list }, { stats }, () => now);
+  return { repository, today, list, stats };
+}
+
+describe("DashboardRepository.greeting", () => {
+  it.each([
+    [0, 0, "Goedemorgen", "Good morning"],
+    [11, 59, "Goedemorgen", "Good morning"],
+    [12, 0, "Goedemiddag", "Good afternoon"],
+    [17, 59, "Goedemiddag", "Good afternoon"],
+    [18, 0, "Goedenavond", "Good evening"],
+    [23, 59, "Goedenavond", "Good evening"],
+  ])("at %i:%i greets with %s / %s", (hour, minute, dutch, english) => {
+    const { repository } = repositoryWith({});
+    const time = new Date(2025, 2, 5, hour, minute);
+    expect(repository.greeting(nl, time)).toBe(dutch);
+    expect(repository.greeting(en, time)).toBe(english);
+  });
+});
+
+describe("DashboardRepository.dateLabel", () => {
+  it.each([
+    ["nl", new Date(2025, 2, 5, 8, 0), "woensdag 5 maart"],
+    ["en", new Date(2025, 2, 5, 8, 0), "Wednesday 5 March"],
+    ["nl", new Date(2025, 11, 21, 23, 59), "zondag 21 december"],
+    ["en", new Date(2025, 11, 21, 0, 0), "Sunday 21 December"],
+  ])("in %s writes %s as %s", (language, time, label) => {
+    expect(repositoryWith({}).repository.dateLabel(time, language)).toBe(label);
+  });
+});
+
+describe("DashboardRepository._time", () => {
+  it.each([
+    ["no moment", null, "--:--"],
+    ["a morning moment", "2025-03-05T07:05:00", "07:05"],
+    ["a moment without seconds", "2025-03-05T16:40", "16:40"],
+    ["a moment in UTC, not converted", "2025-03-05T07:05:00Z", "07:05"],
+    ["a moment with an offset, not converted", "2025-03-05T23:30:00+02:00", "23:30"],
+    ["midnight", "2025-03-05T00:00:00", "00:00"],
+  ])("%s shows %s", (_, moment, time) => {
+    const { repository } = repositoryWith({});
+    expect(repository._time(visit(1, "SCHEDULED", moment).scheduledAt)).toBe(time);
+  });
+});
+
+describe("DashboardRepository.load", () => {
+  it("gathers today's visits, the open offers and the urgent tasks", async () => {
+    const { repository, today, list, stats } = repositoryWith({
+      visits: new ApiSuccess([
+        visit(11, "COMPLETED", "2025-03-05T07:05:00", {
+          client: { name: "Bakkerij De Korf" },
+          location: { name: "Dorpsstraat 4" },
+          visitTemplateName: "Controle",
+        }),
+        visit(12, "IN_PROGRESS", "2025-03-05T09:30:00", { clientName: "Hotel Zee" }),
+        visit(13, "SCHEDULED"),
+        visit(14, "CANCELLED", "2025-03-05T15:00:00"),
+      ]),
+      offers: new ApiSuccess([
+        offer(1, OfferListStatus.draft),
+        offer(2, OfferListStatus.generated),
+        offer(3, OfferListStatus.signed),
+        offer(4, OfferListStatus.approved),
+        offer(5, OfferListStatus.cancelled),
+      ]),
+      stats: new ApiSuccess({ overdue: 3, highPriority: 5 }),
+    });
+
+    const state = await repository.load(nl, "nl", "An de Vries", 7);
+
+    expect(today).toHaveBeenCalledWith(7);
+    expect(list).toHaveBeenCalledWith(7, 100);
+    expect(stats).toHaveBeenCalledWith(7);
+    expect(state).toEqual({
+      userName: "An de Vries",
+      dateLabel: "woensdag 5 maart",
+      greeting: "Goedemiddag",
+      visitsToday: 4,
+      openOffers: 3,
+      urgentTasks: 5,
+      visits: [
+        {
+          id: 11,
+          time: "07:05",
+          templateName: "Controle",
+          clientName: "Bakkerij De Korf",
+          locationName: "Dorpsstraat 4",
+          isNext: false,
+          status: "done",
+        },
+        {
+          id: 12,
+          time: "09:30",
+          templateName: "",
+          clientName: "Hotel Zee",
+          locationName: "",
+          isNext: true,
+          status: "inProgress",
+        },
+        { ...blank, id: 13, time: "--:--", status: "planned" },
+        { ...blank, id: 14, time: "15:00", status: "planned" },
+      ],
+    });
+  });
+
+  it("writes the greeting and the date in the language it is given", async () => {
+    const state = await repositoryWith({}).repository.load(en, "en", "An", 7);
+    expect([state.greeting, state.dateLabel]).toEqual(["Good afternoon", "Wednesday 5 March"]);
+  });
+
+  it.each([
+    ["all completed: none", ["COMPLETED", "COMPLETED"], null],
+    [
+      "the first not completed, also when planned later ones follow",
+      ["COMPLETED", "SCHEDULED", "IN_PROGRESS"],
+      2,
+    ],
+    ["a cancelled visit counts as not completed", ["CANCELLED", "SCHEDULED"], 1],
+  ])("the next visit, %s", async (_, statuses, nextId) => {
+    const { repository } = repositoryWith({
+      visits: new ApiSuccess(statuses.map((status, index) => visit(index + 1, status))),
+    });
+    const state = await repository.load(nl, "nl", "An", 7);
+    expect(state.visits.filter((v) => v.isNext).map((v) => v.id)).toEqual(
+      nextId === null ? [] : [nextId],
+    );
+  });
+
+  it.each([
+    [
+      "draft, signed and approved",
+      [OfferListStatus.draft, OfferListStatus.signed, OfferListStatus.approved],
+      2,
+    ],
+    ["only closed ones", [OfferListStatus.approved, OfferListStatus.cancelled], 0],
+    ["more than a page of drafts", Array<OfferListStatus>(101).fill(OfferListStatus.draft), 100],
+  ])("counts open offers of %s", async (_, statuses, open) => {
+    const { repository } = repositoryWith({
+      offers: new ApiSuccess(statuses.map((status, index) => offer(index, status))),
+    });
+    expect((await repository.load(nl, "nl", "An", 7)).openOffers).toBe(open);
+  });
+
+  it.each([
+    ["visits", { visits: failed }, { visitsToday: 0, openOffers: 1, urgentTasks: 2 }],
+    ["offers", { offers: failed }, { visitsToday: 1, openOffers: 0, urgentTasks: 2 }],
+    ["task statistics", { stats: failed }, { visitsToday: 1, openOffers: 1, urgentTasks: 0 }],
+    [
+      "all three (a quiet day)",
+      { visits: failed, offers: failed, stats: failed },
+      { visitsToday: 0, openOffers: 0, urgentTasks: 0 },
+    ],
+  ])("counts failed %s as empty", async (_, failures: Answers, counts) => {
+    const { repository } = repositoryWith({
+      visits: new ApiSuccess([visit(1, "SCHEDULED")]),
+      offers: new ApiSuccess([offer(1, OfferListStatus.draft)]),
+      stats: new ApiSuccess({ overdue: 2, highPriority: 1 }),
+      ...failures,
+    });
+    const state = await repository.load(nl, "nl", "An", 7);
+    expect(state).toMatchObject({ ...counts, greeting: "Goedemiddag" });
+    expect(state.visits).toHaveLength(counts.visitsToday);
+  });
+
+  it("still gives a state when a source throws instead of answering", async () => {
+    const repository = new DashboardRepository(
+      { today: () => Promise.reject(new Error("decoder bug")) },
+      { list: async () => new ApiSuccess([offer(1, OfferListStatus.signed)]) },
+      { stats: async () => new ApiSuccess({ overdue: 0, highPriority: 0 }) },
+      () => now,
+    );
+    await expect(repository.load(nl, "nl", "An", 7)).resolves.toMatchObject({
+      visitsToday: 0,
+      openOffers: 1,
+    });
+  });
+
+  it("starts all three requests before any of them has answered", async () => {
+    const visits = deferred<ApiResult<VisitSummary[]>>();
+    const offers = deferred<ApiResult<OfferSummary[]>>();
+    const stats = deferred<ApiResult<TaskStats>>();
+    const today = vi.fn(() => visits.promise);
+    const list = vi.fn(() => offers.promise);
+    const statsOf = vi.fn(() => stats.promise);
+    const repository = new DashboardRepository({ today }, { list }, { stats: statsOf }, () => now);
+
+    const loading = repository.load(nl, "nl", "An", 7);
+    let done = false;
+    void loading.then(() => {
+      done = true;
+    });
+    expect([today, list, statsOf].map((request) => request.mock.calls.length)).toEqual([1, 1, 1]);
+
+    stats.resolve(new ApiSuccess({ overdue: 1, highPriority: 0 }));
+    visits.resolve(new ApiSuccess([visit(1, "SCHEDULED")]));
+    await Promise.resolve();
+    expect(done).toBe(false);
+
+    offers.resolve(new ApiSuccess([]));
+    await expect(loading).resolves.toMatchObject({ visitsToday: 1, openOffers: 0, urgentTasks: 1 });
+  });
+});
+
+const blank = { templateName: "", clientName: "", locationName: "", isNext: false };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}

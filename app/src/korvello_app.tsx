@@ -10,7 +10,9 @@ import {
   useRegistry,
   useWatch,
 } from "./app/providers";
+import { ClayProgress } from "./core/theme/clay";
 import { useMounted } from "./core/util/use_mounted";
+import { ClayOverlayHost } from "./design/clay_overlay_host";
 import type { AuthUser } from "./features/auth/domain/auth_user";
 import type { RestoredSession } from "./features/auth/domain/restored_session";
 import type { TenantSummary } from "./features/auth/domain/tenant_summary";
@@ -134,13 +136,17 @@ export function KorvelloApp() {
     );
   }
 
-  return <AppLocalizationsProvider locale={locale}>{page}</AppLocalizationsProvider>;
+  return (
+    <AppLocalizationsProvider locale={locale}>
+      <ClayOverlayHost>{page}</ClayOverlayHost>
+    </AppLocalizationsProvider>
+  );
 }
 
 function LoadingScreen() {
   return (
     <div className={styles.loading}>
-      <span className={styles.spinner} role="progressbar" aria-label="Korvello" />
+      <ClayProgress label="Korvello" centred />
     </div>
   );
 }

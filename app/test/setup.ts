@@ -6,3 +6,25 @@ afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
 });
+
+// jsdom has no modal dialogs. This stand-in opens and closes them like a browser does: `close`
+// fires as a later task, and Escape sends `cancel` to the newest modal, closing it unless refused.
+if (typeof HTMLDialogElement !== "undefined" && !HTMLDialogElement.prototype.showModal) {
+  const modals: HTMLDialogElement[] = [];
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    if (this.open) return;
+    this.open = true;
+    modals.push(this);
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    if (!this.open) return;
+    this.open = false;
+    modals.splice(modals.indexOf(this), 1);
+    setTimeout(() => this.dispatchEvent(new Event("close")));
+  };
+  document.addEventListener("keydown", (event) => {
+    const newest = modals[modals.length - 1];
+    if (event.key !== "Escape" || !newest) return;
+    if (newest.dispatchEvent(new Event("cancel", { cancelable: true }))) newest.close();
+  });
+}

@@ -21,12 +21,6 @@ import { AuthRepository } from "../features/auth/data/auth_repository";
 import "../features/auth/data/auth_password";
 import type { AuthUser } from "../features/auth/domain/auth_user";
 import type { UserProfile } from "../features/auth/domain/user_profile";
-import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
-import { NotificationRepository } from "../features/notifications/data/notification_repository";
-import { OfferRepository } from "../features/offers/data/offer_repository";
-import { RouteRepository } from "../features/routes/data/route_repository";
-import { TaskRepository } from "../features/tasks/data/task_repository";
-import { VisitRepository } from "../features/visits/data/visit_repository";
 
 /** A store of provider values; the app has one at its root, tests make their own. */
 export type Registry = ReturnType<typeof createStore>;
@@ -73,23 +67,6 @@ export const apiProvider = serviceProvider(
 
 export const authProvider = serviceProvider(
   (read) => new AuthRepository(read(apiProvider), read(tokenStoreProvider)),
-);
-
-export const notificationsProvider = serviceProvider(
-  (read) => new NotificationRepository(read(apiProvider)),
-);
-
-export const routesProvider = serviceProvider((read) => new RouteRepository(read(apiProvider)));
-
-export const visitsProvider = serviceProvider((read) => new VisitRepository(read(apiProvider)));
-
-export const offersProvider = serviceProvider((read) => new OfferRepository(read(apiProvider)));
-
-export const tasksProvider = serviceProvider((read) => new TaskRepository(read(apiProvider)));
-
-export const dashboardProvider = serviceProvider(
-  (read) =>
-    new DashboardRepository(read(visitsProvider), read(offersProvider), read(tasksProvider)),
 );
 
 // Session values.

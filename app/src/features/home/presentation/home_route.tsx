@@ -2,14 +2,16 @@
 // and pushing full pages on top, reloading what those pages may have changed when they close.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import {
-  authProvider,
-  canManageClientsProvider,
-  currentUserProvider,
   dashboardProvider,
-  localeProvider,
   notificationsProvider,
   offersProvider,
   routesProvider,
+} from "../../../app/feature_providers";
+import {
+  authProvider,
+  canManageClientsProvider,
+  currentUserProvider,
+  localeProvider,
   tenantIdProvider,
   tokenStoreProvider,
   useRegistry,

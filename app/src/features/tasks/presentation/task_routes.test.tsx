@@ -2,11 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
+import { tasksProvider } from "../../../app/feature_providers";
 import {
   apiProvider,
   createRegistry,
   ProviderRegistry,
-  tasksProvider,
   tenantIdProvider,
 } from "../../../app/providers";
 import type { ApiClient } from "../../../core/network/api_client";

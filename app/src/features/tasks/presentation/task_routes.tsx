@@ -1,7 +1,8 @@
 // The task page: the organisation's tasks, urgent ones first, where a tap moves a task along from
 // open to in progress to completed.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { tasksProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
+import { tasksProvider } from "../../../app/feature_providers";
+import { tenantIdProvider, useRegistry } from "../../../app/providers";
 import {
   type ClayFilter,
   ClayListRow,

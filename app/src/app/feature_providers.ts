@@ -1,0 +1,26 @@
+// The feature repositories' providers. Kept apart from the session's providers so that the sign-in
+// page does not load the repositories of the signed-in app.
+import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
+import { NotificationRepository } from "../features/notifications/data/notification_repository";
+import { OfferRepository } from "../features/offers/data/offer_repository";
+import { RouteRepository } from "../features/routes/data/route_repository";
+import { TaskRepository } from "../features/tasks/data/task_repository";
+import { VisitRepository } from "../features/visits/data/visit_repository";
+import { apiProvider, serviceProvider } from "./providers";
+
+export const notificationsProvider = serviceProvider(
+  (read) => new NotificationRepository(read(apiProvider)),
+);
+
+export const routesProvider = serviceProvider((read) => new RouteRepository(read(apiProvider)));
+
+export const visitsProvider = serviceProvider((read) => new VisitRepository(read(apiProvider)));
+
+export const offersProvider = serviceProvider((read) => new OfferRepository(read(apiProvider)));
+
+export const tasksProvider = serviceProvider((read) => new TaskRepository(read(apiProvider)));
+
+export const dashboardProvider = serviceProvider(
+  (read) =>
+    new DashboardRepository(read(visitsProvider), read(offersProvider), read(tasksProvider)),
+);

@@ -1,4 +1,5 @@
-// The test API: every worker gets its own fresh back office, and pages open on it.
+// The test API: every worker gets its own fresh back office, and pages open on it. A test that
+// changes what other tests rely on (a password) asks for one of its own with `freshBackOffice`.
 import { test as base, expect } from "@playwright/test";
 import { type BackOffice, startBackOffice } from "./back_office.js";
 
@@ -8,8 +9,14 @@ export const demo = {
   adminEmail: "admin@korvello.example",
 } as const;
 
-export const test = base.extend<{ storedLanguage: string | null }, { backOffice: BackOffice }>({
-  backOffice: [
+interface TestFixtures {
+  storedLanguage: string | null;
+  freshBackOffice: boolean;
+  backOffice: BackOffice;
+}
+
+export const test = base.extend<TestFixtures, { sharedBackOffice: BackOffice }>({
+  sharedBackOffice: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
       const backOffice = await startBackOffice();
@@ -18,6 +25,16 @@ export const test = base.extend<{ storedLanguage: string | null }, { backOffice:
     },
     { scope: "worker", timeout: 60_000 },
   ],
+  freshBackOffice: [false, { option: true }],
+  backOffice: async ({ sharedBackOffice, freshBackOffice }, use) => {
+    if (!freshBackOffice) {
+      await use(sharedBackOffice);
+      return;
+    }
+    const own = await startBackOffice();
+    await use(own);
+    await own.stop();
+  },
   baseURL: async ({ backOffice }, use) => {
     await use(backOffice.url);
   },

@@ -1,8 +1,25 @@
 // Small UI helpers for the sign-in page, by label as a user sees it.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 export async function fillSignIn(page: Page, domain: string, email: string, password: string) {
   await page.getByLabel("Organisatie", { exact: true }).fill(domain);
   await page.getByLabel("E-mailadres", { exact: true }).fill(email);
   await page.getByLabel("Wachtwoord", { exact: true }).fill(password);
+}
+
+/** Opens the app, signs in and waits for the signed-in home. */
+export async function signIn(page: Page, email: string, password: string, domain = "demo") {
+  await page.goto("/");
+  await fillSignIn(page, domain, email, password);
+  await page.getByRole("button", { name: "Aanmelden" }).click();
+  await expect(page.getByRole("main")).toBeVisible();
+}
+
+/** Signs out from the menu, opening the drawer first where the menu sits in one. */
+export async function signOut(page: Page) {
+  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+  const signOutButton = page.getByRole("button", { name: /^(Afmelden|Sign out)$/ });
+  await expect(menuButton.or(signOutButton).first()).toBeVisible();
+  if (await menuButton.isVisible()) await menuButton.click();
+  await signOutButton.click();
 }

@@ -1,5 +1,5 @@
 import { demo, expect, test } from "../support/fixtures.js";
-import { fillSignIn } from "../support/sign_in.js";
+import { fillSignIn, signOut } from "../support/sign_in.js";
 
 test.describe("sign-in", () => {
   test("opens in Dutch and finds the organisation while typing", async ({ page }) => {
@@ -37,15 +37,13 @@ test.describe("sign-in", () => {
     await fillSignIn(page, "  DEMO ", ` ${demo.adminEmail} `, backOffice.demoPassword);
     await page.getByLabel("Wachtwoord", { exact: true }).press("Enter");
 
-    await expect(page.getByText(demo.tenantName)).toBeVisible();
-    const signOut = page.getByRole("button", { name: "Afmelden" });
-    await expect(signOut).toBeVisible();
+    const home = page.getByRole("heading", { name: demo.tenantName });
+    await expect(home).toBeVisible();
 
     await page.reload();
-    await expect(signOut).toBeVisible();
-    await expect(page.getByText(demo.tenantName)).toBeVisible();
+    await expect(home).toBeVisible();
 
-    await signOut.click();
+    await signOut(page);
     await expect(page.getByRole("button", { name: "Aanmelden" })).toBeVisible();
     await page.reload();
     await expect(page.getByRole("button", { name: "Aanmelden" })).toBeVisible();

@@ -7,14 +7,31 @@ import { loadJwtSecret } from "./auth/secrets.js";
 import { createTokenService } from "./auth/tokens.js";
 import type { Config } from "./config.js";
 import { openDatabase } from "./db/database.js";
+import { planDemoDay } from "./db/demo_day.js";
 import { migrate } from "./db/migrate.js";
 import { type SeedOutcome, seedDemoData } from "./db/seed.js";
+import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
+import { localDate } from "./local_time.js";
+import { createLocationRepository } from "./repositories/locations.js";
+import { createNotificationRepository } from "./repositories/notifications.js";
+import { createOfferRepository } from "./repositories/offers.js";
+import { createRouteRepository } from "./repositories/routes.js";
+import { createTaskRepository } from "./repositories/tasks.js";
 import { createTenantRepository } from "./repositories/tenants.js";
 import { createUserRepository } from "./repositories/users.js";
+import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
+import { createVisitRepository } from "./repositories/visits.js";
 import { authRoutes } from "./routes/auth.js";
+import { notificationRoutes } from "./routes/notifications.js";
+import { offerRoutes } from "./routes/offers.js";
+import { routeRoutes } from "./routes/routes.js";
+import { taskRoutes } from "./routes/tasks.js";
 import { tenantRoutes } from "./routes/tenants.js";
 import { userRoutes } from "./routes/users.js";
+import { visitRecordRoutes } from "./routes/visit_records.js";
+import { visitTemplateRoutes } from "./routes/visit_templates.js";
+import { visitRoutes } from "./routes/visits.js";
 import { registerAppStatic } from "./static.js";
 
 export const API_PREFIX = "/api/pestcontrol";
@@ -57,7 +74,10 @@ export async function buildApp(
   try {
     migrate(db);
     const jwtSecret = loadJwtSecret(config.dataDir, config.jwtSecret);
-    const seedOutcome = await seedDemoData(db, config.dataDir, config.demoPassword);
+    const today = localDate(now());
+    const seedOutcome = await seedDemoData(db, config.dataDir, config.demoPassword, today);
+    const signatures = createSignatureStore(config.dataDir);
+    planDemoDay(db, signatures, today);
 
     const app = Fastify({
       logger: options.logger === false ? false : { level: "warn" },
@@ -74,6 +94,13 @@ export async function buildApp(
 
     const tenants = createTenantRepository(db);
     const users = createUserRepository(db);
+    const notifications = createNotificationRepository(db);
+    const routes = createRouteRepository(db);
+    const visits = createVisitRepository(db);
+    const locations = createLocationRepository(db);
+    const templates = createVisitTemplateRepository(db);
+    const offers = createOfferRepository(db);
+    const tasks = createTaskRepository(db);
     const tokens = createTokenService(jwtSecret, config.tokenTtlHours, now);
     const limiter = new LoginLimiter({ ...defaultLoginLimits, ...options.loginLimits }, now);
 
@@ -83,6 +110,13 @@ export async function buildApp(
         await api.register(authRoutes, { tenants, users, tokens, limiter });
         await api.register(tenantRoutes, { tenants });
         await api.register(userRoutes, { users });
+        await api.register(notificationRoutes, { notifications });
+        await api.register(routeRoutes, { routes });
+        await api.register(visitRoutes, { visits, locations, users, templates, now });
+        await api.register(visitRecordRoutes, { visits, signatures, now });
+        await api.register(visitTemplateRoutes, { templates });
+        await api.register(offerRoutes, { offers });
+        await api.register(taskRoutes, { tasks, now });
       },
       { prefix: API_PREFIX },
     );

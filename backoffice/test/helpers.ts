@@ -74,3 +74,39 @@ export async function tokenFor(
   }
   return response.json<{ token: string }>().token;
 }
+
+export interface SignedInRequest {
+  method?: "GET" | "POST" | "PUT" | "DELETE";
+  /** Below the API prefix; the user's tenantId is added to the query. */
+  path: string;
+  payload?: string | object | Buffer;
+  headers?: Record<string, string>;
+}
+
+/** Signs a seeded user in and answers a function that sends requests as that user. */
+export async function signedIn(app: FastifyInstance, user: SeedUser) {
+  const token = await tokenFor(app, user);
+  return ({ method = "GET", path, payload, headers }: SignedInRequest) =>
+    app.inject({
+      method,
+      url: api(`${path}${path.includes("?") ? "&" : "?"}tenantId=${user.tenantId}`),
+      headers: { ...bearer(token), ...headers },
+      ...(payload === undefined ? {} : { payload }),
+    });
+}
+
+/** A multipart form as a browser would send it, fields first and the file last. */
+export async function multipartForm(
+  fields: Record<string, string>,
+  file: { name: string; bytes: Uint8Array; type?: string; part?: string },
+) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const blob = new Blob([file.bytes], { type: file.type ?? "image/png" });
+  form.append(file.part ?? "file", blob, file.name);
+  const encoded = new Response(form);
+  return {
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { "content-type": encoded.headers.get("content-type") ?? "" },
+  };
+}

@@ -13,3 +13,8 @@ export type RoleCode = (typeof Role)[keyof typeof Role];
 export function isAdministrator(role: string): boolean {
   return role === Role.tenantAdmin || role === Role.superAdmin;
 }
+
+/** The organisation's own people; a client's portal account is not one of them. */
+export function isStaff(role: string): boolean {
+  return role === Role.technician || isAdministrator(role);
+}

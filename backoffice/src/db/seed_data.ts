@@ -7,6 +7,7 @@ export interface SeedTenant {
   subdomain: string;
   currencyCode: string | null;
   isActive: boolean;
+  routeOptimization: boolean;
 }
 
 export interface SeedUser {
@@ -24,6 +25,7 @@ export const demoTenant: SeedTenant = {
   subdomain: "demo",
   currencyCode: "EUR",
   isActive: true,
+  routeOptimization: true,
 };
 
 export const noordTenant: SeedTenant = {
@@ -32,6 +34,7 @@ export const noordTenant: SeedTenant = {
   subdomain: "noord",
   currencyCode: "EUR",
   isActive: true,
+  routeOptimization: false,
 };
 
 /** Kept inactive so that the refusal of an inactive organisation can be seen. */
@@ -41,6 +44,7 @@ export const oudTenant: SeedTenant = {
   subdomain: "oud",
   currencyCode: "EUR",
   isActive: false,
+  routeOptimization: false,
 };
 
 export const demoAdmin: SeedUser = {
@@ -96,4 +100,66 @@ export const seedUsers: readonly SeedUser[] = [
   demoTechnicianSanne,
   noordAdmin,
   oudAdmin,
+];
+
+export interface SeedNotification {
+  id: number;
+  recipient: SeedUser;
+  title: string;
+  message: string;
+  isRead: boolean;
+  /** How long before the seeding it arrived. */
+  minutesAgo: number;
+}
+
+const welcome = {
+  title: "Welkom bij Korvello",
+  message: "Uw organisatie is klaar voor gebruik. Nieuwe meldingen verschijnen hier.",
+};
+
+/** A few unread ones for the demo administrator and for Jan, one for the other organisation. */
+export const seedNotifications: readonly SeedNotification[] = [
+  {
+    id: 1,
+    recipient: demoAdmin,
+    title: "Nieuwe offerte-aanvraag",
+    message: "Een klant vraagt een offerte voor muizenbestrijding.",
+    isRead: false,
+    minutesAgo: 25,
+  },
+  {
+    id: 2,
+    recipient: demoAdmin,
+    title: "Bezoek afgerond",
+    message: "Jan Bakker heeft zijn eerste bezoek van vandaag afgerond.",
+    isRead: false,
+    minutesAgo: 95,
+  },
+  {
+    id: 3,
+    recipient: demoAdmin,
+    title: "Offerte ondertekend",
+    message: "Een offerte is door de klant ondertekend.",
+    isRead: false,
+    minutesAgo: 26 * 60,
+  },
+  { id: 4, recipient: demoAdmin, ...welcome, isRead: true, minutesAgo: 3 * 24 * 60 },
+  {
+    id: 5,
+    recipient: demoTechnicianJan,
+    title: "Nieuw bezoek ingepland",
+    message: "Er staat morgen om 09:00 een bezoek voor u klaar.",
+    isRead: false,
+    minutesAgo: 40,
+  },
+  {
+    id: 6,
+    recipient: demoTechnicianJan,
+    title: "Bezoek verplaatst",
+    message: "Een bezoek van deze week is verplaatst naar vrijdag.",
+    isRead: false,
+    minutesAgo: 5 * 60,
+  },
+  { id: 7, recipient: demoTechnicianJan, ...welcome, isRead: true, minutesAgo: 3 * 24 * 60 },
+  { id: 8, recipient: noordAdmin, ...welcome, isRead: false, minutesAgo: 2 * 24 * 60 },
 ];

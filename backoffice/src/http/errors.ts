@@ -41,5 +41,9 @@ export function schemaErrorFormatter(errors: SchemaError[], dataVar: string): Er
   if (first.keyword === "pattern" && first.params.pattern === POSITIVE_ID_PATTERN) {
     return new Error(`${where} must be a positive whole number`);
   }
+  if (first.keyword === "enum" && Array.isArray(first.params.allowedValues)) {
+    const allowed = first.params.allowedValues.filter((value) => value !== "");
+    return new Error(`${where} must be one of ${allowed.join(", ")}`);
+  }
   return new Error(`${where} ${first.message ?? "is invalid"}`);
 }

@@ -11,6 +11,9 @@ export function parsePositiveId(text: string): number | null {
 
 export const idText = { type: "string", pattern: POSITIVE_ID_PATTERN } as const;
 
+/** An id inside a JSON body, where it arrives as a number. */
+export const idNumber = { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
 export const idParams = {
   type: "object",
   required: ["id"],

@@ -1,0 +1,11 @@
+// A hook for route groups that only the organisation's own people may use.
+import type { FastifyRequest } from "fastify";
+import { HttpError } from "../http/errors.js";
+import { authOf } from "./guard.js";
+import { isStaff } from "./roles.js";
+
+export async function staffOnly(request: FastifyRequest): Promise<void> {
+  if (!isStaff(authOf(request).role)) {
+    throw new HttpError(403, "Only the organisation's staff may do this");
+  }
+}

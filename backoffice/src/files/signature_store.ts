@@ -1,0 +1,31 @@
+// Signature images in the data folder. Files get generated names only, so nothing a client
+// sends ever becomes part of a path.
+import { randomUUID } from "node:crypto";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export const SIGNATURE_FOLDER = "signatures";
+
+export interface SignatureStore {
+  readonly folder: string;
+  /** Writes the image and answers its new file name. */
+  save(png: Buffer): string;
+  /** Removes a file if it is there. */
+  remove(fileName: string): void;
+}
+
+export function createSignatureStore(dataDir: string): SignatureStore {
+  const folder = join(dataDir, SIGNATURE_FOLDER);
+  return {
+    folder,
+    save(png) {
+      mkdirSync(folder, { recursive: true, mode: 0o700 });
+      const fileName = `${randomUUID()}.png`;
+      writeFileSync(join(folder, fileName), png, { mode: 0o600, flag: "wx" });
+      return fileName;
+    },
+    remove(fileName) {
+      rmSync(join(folder, fileName), { force: true });
+    },
+  };
+}

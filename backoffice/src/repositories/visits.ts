@@ -1,0 +1,389 @@
+// Visits and what is recorded during them: findings, products used, the client's signature.
+import type { Db } from "../db/database.js";
+import type { PageRequest } from "../http/paging.js";
+import { addDays } from "../local_time.js";
+import { matchesSearch, registerTextSearch } from "./text_search.js";
+
+export const VISIT_STATUSES = ["SCHEDULED", "IN_PROGRESS", "COMPLETED", "CANCELLED"] as const;
+export type VisitStatus = (typeof VISIT_STATUSES)[number];
+
+/** Findings, products and signatures may be recorded while a visit is still open. */
+export const OPEN_VISIT_STATUSES: readonly VisitStatus[] = ["SCHEDULED", "IN_PROGRESS"];
+
+/** A visit in a list. Optional fields are left out while they have no value. */
+export interface VisitSummary {
+  id: number;
+  status: VisitStatus;
+  scheduledDate: string;
+  visitTemplateId?: number;
+  visitTemplateName: string;
+  client: { id: number; name: string };
+  location: { id: number; name: string; address: string };
+  technician?: { id: number; firstName: string; lastName: string };
+  startedAt?: string;
+  completedAt?: string;
+}
+
+export interface Recommendation {
+  id: number;
+  locationSpace: string;
+  description: string;
+  type: string;
+  owner: string;
+  createdAt: string;
+}
+
+export interface MaterialUsed {
+  id: number;
+  materialName: string;
+  quantity: number;
+  placedAt?: string;
+  createdAt: string;
+}
+
+export interface FloorPlanRef {
+  id: number;
+  name: string;
+  floorPlanUrl: string;
+}
+
+/** A visit with everything recorded for it. */
+export interface VisitDocument extends VisitSummary {
+  floorPlans: FloorPlanRef[];
+  recommendations: Recommendation[];
+  materialsUsed: MaterialUsed[];
+  signature?: { id: number; clientName: string; createdAt: string };
+  riskAssessment?: Record<string, unknown>;
+}
+
+/** What the rules for starting, completing and recording need to know of a visit. */
+export interface VisitState {
+  id: number;
+  status: VisitStatus;
+  isStarted: boolean;
+  isSigned: boolean;
+}
+
+export interface VisitFilter {
+  search: string | null;
+  status: VisitStatus | null;
+}
+
+export interface NewVisit {
+  tenantId: number;
+  locationId: number;
+  technicianId: number;
+  visitTemplateId: number | null;
+  scheduledAt: string;
+  createdAt: string;
+}
+
+export interface NewRecommendation {
+  tenantId: number;
+  visitId: number;
+  locationSpace: string;
+  description: string;
+  type: string;
+  owner: string;
+  createdAt: string;
+}
+
+export interface NewMaterial {
+  tenantId: number;
+  visitId: number;
+  materialName: string;
+  quantity: number;
+  createdAt: string;
+}
+
+export interface NewSignature {
+  tenantId: number;
+  visitId: number;
+  clientName: string;
+  fileName: string;
+  createdAt: string;
+}
+
+export interface VisitRepository {
+  /** The visits on a local date ("2025-03-05"), earliest first. */
+  listOnDate(tenantId: number, date: string): VisitSummary[];
+  /** Newest first. */
+  search(
+    tenantId: number,
+    filter: VisitFilter,
+    page: PageRequest,
+  ): { rows: VisitSummary[]; total: number };
+  /** Newest first. */
+  listByLocation(tenantId: number, locationId: number): VisitSummary[];
+  findDocument(tenantId: number, id: number): VisitDocument | null;
+  findState(tenantId: number, id: number): VisitState | null;
+  create(visit: NewVisit): number;
+  /** False unless the visit was scheduled. */
+  start(tenantId: number, id: number, at: string): boolean;
+  /** False unless the visit was in progress and signed. */
+  complete(tenantId: number, id: number, at: string): boolean;
+  /** The new id, or null when the visit is not open. */
+  addRecommendation(recommendation: NewRecommendation): number | null;
+  /** The new id, or null when the visit is not open. */
+  addMaterial(material: NewMaterial): number | null;
+  /**
+   * Keeps the signature, replacing an earlier one. Null when the visit is not open; otherwise
+   * the file name of the replaced signature, if there was one.
+   */
+  replaceSignature(signature: NewSignature): { replacedFile: string | null } | null;
+}
+
+interface SummaryRow {
+  id: number;
+  status: VisitStatus;
+  scheduled_at: string;
+  started_at: string | null;
+  completed_at: string | null;
+  visit_template_id: number | null;
+  template_name: string | null;
+  client_id: number;
+  client_name: string;
+  location_id: number;
+  location_name: string;
+  location_address: string;
+  technician_id: number | null;
+  technician_first_name: string | null;
+  technician_last_name: string | null;
+}
+
+interface RecommendationRow {
+  id: number;
+  location_space: string;
+  description: string;
+  type: string;
+  owner: string;
+  created_at: string;
+}
+
+interface MaterialRow {
+  id: number;
+  material_name: string;
+  quantity: number;
+  placed_at: string | null;
+  created_at: string;
+}
+
+interface SignatureRow {
+  id: number;
+  client_name: string;
+  file_name: string;
+  created_at: string;
+}
+
+const SUMMARY_COLUMNS = `visits.id, visits.status, visits.scheduled_at, visits.started_at,
+  visits.completed_at, visits.visit_template_id, visit_templates.name AS template_name,
+  clients.id AS client_id, clients.name AS client_name, locations.id AS location_id,
+  locations.name AS location_name, locations.address AS location_address,
+  users.id AS technician_id, users.first_name AS technician_first_name,
+  users.last_name AS technician_last_name`;
+
+const SUMMARY_FROM = `FROM visits
+  JOIN locations ON locations.tenant_id = visits.tenant_id AND locations.id = visits.location_id
+  JOIN clients ON clients.tenant_id = locations.tenant_id AND clients.id = locations.client_id
+  LEFT JOIN visit_templates
+    ON visit_templates.tenant_id = visits.tenant_id AND visit_templates.id = visits.visit_template_id
+  LEFT JOIN users ON users.tenant_id = visits.tenant_id AND users.id = visits.technician_id`;
+
+const SEARCHED_NAMES = [
+  "clients.name",
+  "locations.name",
+  "visit_templates.name",
+  "users.first_name || ' ' || users.last_name",
+];
+
+const OPEN_STATUS_SQL = OPEN_VISIT_STATUSES.map((status) => `'${status}'`).join(", ");
+
+export function createVisitRepository(db: Db): VisitRepository {
+  registerTextSearch(db);
+
+  const onDate = db.prepare<{ tenantId: number; from: string; until: string }, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM}
+     WHERE visits.tenant_id = @tenantId
+       AND visits.scheduled_at >= @from AND visits.scheduled_at < @until
+     ORDER BY visits.scheduled_at, visits.id`,
+  );
+  const filterSql = `WHERE visits.tenant_id = @tenantId
+       AND (@status IS NULL OR visits.status = @status)
+       AND ${matchesSearch(SEARCHED_NAMES)}`;
+  type FilterParams = { tenantId: number; status: string | null; search: string | null };
+  const searched = db.prepare<FilterParams & { limit: number; offset: number }, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM} ${filterSql}
+     ORDER BY visits.scheduled_at DESC, visits.id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const counted = db
+    .prepare<FilterParams, number>(`SELECT count(*) ${SUMMARY_FROM} ${filterSql}`)
+    .pluck();
+  const byLocation = db.prepare<[number, number], SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} ${SUMMARY_FROM}
+     WHERE visits.tenant_id = ? AND visits.location_id = ?
+     ORDER BY visits.scheduled_at DESC, visits.id DESC`,
+  );
+  const byId = db.prepare<[number, number], SummaryRow & { risk_assessment: string | null }>(
+    `SELECT ${SUMMARY_COLUMNS}, visits.risk_assessment ${SUMMARY_FROM}
+     WHERE visits.tenant_id = ? AND visits.id = ?`,
+  );
+  const recommendationsOf = db.prepare<[number, number], RecommendationRow>(
+    `SELECT id, location_space, description, type, owner, created_at FROM visit_recommendations
+     WHERE tenant_id = ? AND visit_id = ? ORDER BY created_at, id`,
+  );
+  const materialsOf = db.prepare<[number, number], MaterialRow>(
+    `SELECT id, material_name, quantity, placed_at, created_at FROM visit_materials
+     WHERE tenant_id = ? AND visit_id = ? ORDER BY created_at, id`,
+  );
+  const signatureOf = db.prepare<[number, number], SignatureRow>(
+    `SELECT id, client_name, file_name, created_at FROM visit_signatures
+     WHERE tenant_id = ? AND visit_id = ?`,
+  );
+  const stateOf = db.prepare<
+    [number, number],
+    { id: number; status: VisitStatus; started_at: string | null; signed: number }
+  >(
+    `SELECT id, status, started_at,
+       EXISTS (SELECT 1 FROM visit_signatures WHERE visit_id = visits.id) AS signed
+     FROM visits WHERE tenant_id = ? AND id = ?`,
+  );
+  const insertVisit = db.prepare<NewVisit>(
+    `INSERT INTO visits
+       (tenant_id, location_id, technician_id, visit_template_id, scheduled_at, status, created_at)
+     VALUES (@tenantId, @locationId, @technicianId, @visitTemplateId, @scheduledAt, 'SCHEDULED', @createdAt)`,
+  );
+  const startVisit = db.prepare<[string, number, number]>(
+    `UPDATE visits SET status = 'IN_PROGRESS', started_at = ?
+     WHERE tenant_id = ? AND id = ? AND status = 'SCHEDULED'`,
+  );
+  const completeVisit = db.prepare<[string, number, number]>(
+    `UPDATE visits SET status = 'COMPLETED', completed_at = ?
+     WHERE tenant_id = ? AND id = ? AND status = 'IN_PROGRESS'
+       AND EXISTS (SELECT 1 FROM visit_signatures WHERE visit_id = visits.id)`,
+  );
+  // Each insert takes its visit from an open visit of the organisation, or inserts nothing.
+  const insertRecommendation = db.prepare<NewRecommendation>(
+    `INSERT INTO visit_recommendations
+       (tenant_id, visit_id, location_space, description, type, owner, created_at)
+     SELECT tenant_id, id, @locationSpace, @description, @type, @owner, @createdAt FROM visits
+     WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})`,
+  );
+  const insertMaterial = db.prepare<NewMaterial>(
+    `INSERT INTO visit_materials (tenant_id, visit_id, material_name, quantity, created_at)
+     SELECT tenant_id, id, @materialName, @quantity, @createdAt FROM visits
+     WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})`,
+  );
+  const upsertSignature = db.prepare<NewSignature>(
+    `INSERT INTO visit_signatures (tenant_id, visit_id, client_name, file_name, created_at)
+     SELECT tenant_id, id, @clientName, @fileName, @createdAt FROM visits
+     WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})
+     ON CONFLICT (visit_id) DO UPDATE SET
+       client_name = excluded.client_name, file_name = excluded.file_name,
+       created_at = excluded.created_at`,
+  );
+
+  const insertedId = (result: { changes: number; lastInsertRowid: number | bigint }) =>
+    result.changes === 1 ? Number(result.lastInsertRowid) : null;
+
+  const replaceSignature = db.transaction((signature: NewSignature) => {
+    const earlier = signatureOf.get(signature.tenantId, signature.visitId);
+    if (upsertSignature.run(signature).changes !== 1) return null;
+    return { replacedFile: earlier?.file_name ?? null };
+  });
+
+  return {
+    listOnDate: (tenantId, date) =>
+      onDate.all({ tenantId, from: date, until: addDays(date, 1) }).map(toSummary),
+    search: (tenantId, filter, page) => {
+      const params = { tenantId, status: filter.status, search: filter.search };
+      return {
+        rows: searched.all({ ...params, limit: page.size, offset: page.offset }).map(toSummary),
+        total: counted.get(params) ?? 0,
+      };
+    },
+    listByLocation: (tenantId, locationId) => byLocation.all(tenantId, locationId).map(toSummary),
+    findDocument: (tenantId, id) => {
+      const row = byId.get(tenantId, id);
+      if (row === undefined) return null;
+      const signature = signatureOf.get(tenantId, id);
+      return {
+        ...toSummary(row),
+        // Floor plans are not kept yet.
+        floorPlans: [],
+        recommendations: recommendationsOf.all(tenantId, id).map(toRecommendation),
+        materialsUsed: materialsOf.all(tenantId, id).map(toMaterial),
+        signature:
+          signature === undefined
+            ? undefined
+            : {
+                id: signature.id,
+                clientName: signature.client_name,
+                createdAt: signature.created_at,
+              },
+        riskAssessment:
+          row.risk_assessment === null
+            ? undefined
+            : (JSON.parse(row.risk_assessment) as Record<string, unknown>),
+      };
+    },
+    findState: (tenantId, id) => {
+      const row = stateOf.get(tenantId, id);
+      if (row === undefined) return null;
+      return {
+        id: row.id,
+        status: row.status,
+        isStarted: row.started_at !== null,
+        isSigned: row.signed === 1,
+      };
+    },
+    create: (visit) => Number(insertVisit.run(visit).lastInsertRowid),
+    start: (tenantId, id, at) => startVisit.run(at, tenantId, id).changes === 1,
+    complete: (tenantId, id, at) => completeVisit.run(at, tenantId, id).changes === 1,
+    addRecommendation: (recommendation) => insertedId(insertRecommendation.run(recommendation)),
+    addMaterial: (material) => insertedId(insertMaterial.run(material)),
+    replaceSignature: (signature) => replaceSignature(signature),
+  };
+}
+
+function toSummary(row: SummaryRow): VisitSummary {
+  return {
+    id: row.id,
+    status: row.status,
+    scheduledDate: row.scheduled_at,
+    visitTemplateId: row.visit_template_id ?? undefined,
+    visitTemplateName: row.template_name ?? "",
+    client: { id: row.client_id, name: row.client_name },
+    location: { id: row.location_id, name: row.location_name, address: row.location_address },
+    technician:
+      row.technician_id === null
+        ? undefined
+        : {
+            id: row.technician_id,
+            firstName: row.technician_first_name ?? "",
+            lastName: row.technician_last_name ?? "",
+          },
+    startedAt: row.started_at ?? undefined,
+    completedAt: row.completed_at ?? undefined,
+  };
+}
+
+function toRecommendation(row: RecommendationRow): Recommendation {
+  return {
+    id: row.id,
+    locationSpace: row.location_space,
+    description: row.description,
+    type: row.type,
+    owner: row.owner,
+    createdAt: row.created_at,
+  };
+}
+
+function toMaterial(row: MaterialRow): MaterialUsed {
+  return {
+    id: row.id,
+    materialName: row.material_name,
+    quantity: row.quantity,
+    placedAt: row.placed_at ?? undefined,
+    createdAt: row.created_at,
+  };
+}

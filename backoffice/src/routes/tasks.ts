@@ -1,0 +1,106 @@
+// Tasks: the list with its search, the counts for the dashboard, and the status change.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { HttpError } from "../http/errors.js";
+import {
+  type PageQuery,
+  pageJson,
+  pageQueryProperties,
+  pageRequest,
+  toPage,
+} from "../http/paging.js";
+import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { localDateTime } from "../local_time.js";
+import { TASK_STATUSES, type TaskRepository, type TaskStatus } from "../repositories/tasks.js";
+import { searchText } from "../repositories/text_search.js";
+
+export interface TaskRoutesDeps {
+  tasks: TaskRepository;
+  now: () => number;
+}
+
+const text = { type: "string" } as const;
+const integer = { type: "integer" } as const;
+
+const taskJson = {
+  type: "object",
+  required: ["id", "title", "description", "status", "priority", "createdAt", "updatedAt"],
+  properties: {
+    id: integer,
+    title: text,
+    description: text,
+    status: text,
+    priority: text,
+    dueDate: text,
+    client: {
+      type: "object",
+      required: ["id", "name"],
+      properties: { id: integer, name: text },
+    },
+    createdAt: text,
+    updatedAt: text,
+  },
+} as const;
+
+const statsJson = {
+  type: "object",
+  required: ["overdue", "highPriority", "total", "pending", "inProgress"],
+  properties: {
+    overdue: integer,
+    highPriority: integer,
+    total: integer,
+    pending: integer,
+    inProgress: integer,
+  },
+} as const;
+
+const listQuery = {
+  type: "object",
+  required: ["tenantId"],
+  properties: {
+    ...tenantQuery.properties,
+    ...pageQueryProperties,
+    search: { type: "string", maxLength: 200 },
+  },
+} as const;
+
+const statusQuery = {
+  type: "object",
+  required: ["tenantId", "status"],
+  properties: { ...tenantQuery.properties, status: { type: "string", enum: TASK_STATUSES } },
+} as const;
+
+export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, { tasks, now }) => {
+  app.addHook("onRequest", staffOnly);
+
+  app.get<{ Querystring: PageQuery & { tenantId: string; search?: string } }>(
+    "/tasks",
+    { schema: { querystring: listQuery, response: { 200: pageJson(taskJson) } } },
+    async (request) => {
+      const page = pageRequest(request.query);
+      const search = searchText(request.query.search);
+      const { rows, total } = tasks.list(authOf(request).tenantId, search, page);
+      return toPage(rows, total, page);
+    },
+  );
+
+  app.get(
+    "/tasks/stats",
+    { schema: { querystring: tenantQuery, response: { 200: statsJson } } },
+    async (request) => tasks.stats(authOf(request).tenantId, localDateTime(now())),
+  );
+
+  app.put<{ Params: { id: string }; Querystring: { tenantId: string; status: TaskStatus } }>(
+    "/tasks/:id/status",
+    { schema: { params: idParams, querystring: statusQuery, response: { 200: taskJson } } },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const id = parsePositiveId(request.params.id) ?? 0;
+      if (!tasks.setStatus(tenantId, id, request.query.status, localDateTime(now()))) {
+        throw new HttpError(404, "Task not found");
+      }
+      return tasks.findInTenant(tenantId, id);
+    },
+  );
+};

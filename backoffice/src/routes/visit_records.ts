@@ -1,0 +1,166 @@
+// What is recorded during a visit: findings, products used and the client's signature.
+// Records are taken while the visit is open (scheduled or in progress), never after.
+import fastifyMultipart from "@fastify/multipart";
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import type { SignatureStore } from "../files/signature_store.js";
+import { HttpError } from "../http/errors.js";
+import { imageUploadLimits, readPngUpload } from "../http/png_upload.js";
+import { idNumber, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { materialUsedJson, recommendationJson, signatureJson } from "../http/visit_schemas.js";
+import { localDateTime } from "../local_time.js";
+import type { VisitRepository } from "../repositories/visits.js";
+import { closedReason, findState } from "./visit_state.js";
+
+export interface VisitRecordRoutesDeps {
+  visits: VisitRepository;
+  signatures: SignatureStore;
+  now: () => number;
+}
+
+interface RecommendationBody {
+  locationSpace?: string;
+  description: string;
+  type?: string;
+  owner?: string;
+  visitId: number;
+}
+
+interface MaterialBody {
+  materialName: string;
+  quantity: number;
+  visitId: number;
+}
+
+const MAX_QUANTITY = 1_000_000;
+
+const recommendationBody = {
+  type: "object",
+  required: ["description", "visitId"],
+  properties: {
+    locationSpace: { type: "string", maxLength: 200 },
+    description: { type: "string", maxLength: 4000 },
+    type: { type: "string", pattern: "^[A-Z][A-Z_]{0,39}$" },
+    owner: { type: "string", maxLength: 200 },
+    visitId: idNumber,
+  },
+} as const;
+
+const materialBody = {
+  type: "object",
+  required: ["materialName", "quantity", "visitId"],
+  properties: {
+    materialName: { type: "string", maxLength: 200 },
+    quantity: { type: "number" },
+    visitId: idNumber,
+  },
+} as const;
+
+const withVisitId = <Schema extends { required: readonly string[]; properties: object }>(
+  schema: Schema,
+) => ({
+  ...schema,
+  required: [...schema.required, "visitId"],
+  properties: { ...schema.properties, visitId: { type: "integer" } },
+});
+
+export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = async (app, deps) => {
+  const { visits, signatures, now } = deps;
+  app.addHook("onRequest", staffOnly);
+  await app.register(fastifyMultipart, { limits: imageUploadLimits });
+
+  // Nothing was inserted: the visit is unknown (404) or no longer open (422).
+  const refuseRecord = (tenantId: number, visitId: number): never => {
+    throw new HttpError(422, closedReason(findState(visits, tenantId, visitId)));
+  };
+
+  app.post<{ Querystring: { tenantId: string }; Body: RecommendationBody }>(
+    "/recommendations",
+    {
+      schema: {
+        querystring: tenantQuery,
+        body: recommendationBody,
+        response: { 201: withVisitId(recommendationJson) },
+      },
+    },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { visitId } = request.body;
+      const description = request.body.description.trim();
+      if (description === "") throw new HttpError(422, "Describe what was found");
+      const recommendation = {
+        locationSpace: request.body.locationSpace?.trim() ?? "",
+        description,
+        type: request.body.type ?? "OTHER",
+        owner: request.body.owner?.trim() ?? "",
+        createdAt: localDateTime(now()),
+      };
+      const id = visits.addRecommendation({ tenantId, visitId, ...recommendation });
+      if (id === null) return refuseRecord(tenantId, visitId);
+      return reply.code(201).send({ id, visitId, ...recommendation });
+    },
+  );
+
+  app.post<{ Querystring: { tenantId: string }; Body: MaterialBody }>(
+    "/materials-used",
+    {
+      schema: {
+        querystring: tenantQuery,
+        body: materialBody,
+        response: { 201: withVisitId(materialUsedJson) },
+      },
+    },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { quantity, visitId } = request.body;
+      const materialName = request.body.materialName.trim();
+      if (materialName === "") throw new HttpError(422, "Name the product that was used");
+      if (!(quantity > 0 && quantity <= MAX_QUANTITY)) {
+        throw new HttpError(422, `The quantity must be above 0 and at most ${MAX_QUANTITY}`);
+      }
+      const createdAt = localDateTime(now());
+      const id = visits.addMaterial({ tenantId, visitId, materialName, quantity, createdAt });
+      if (id === null) return refuseRecord(tenantId, visitId);
+      return reply.code(201).send({ id, visitId, materialName, quantity, createdAt });
+    },
+  );
+
+  app.post<{ Querystring: { tenantId: string } }>(
+    "/signatures",
+    { schema: { querystring: tenantQuery, response: { 201: withVisitId(signatureJson) } } },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { fields, png } = await readPngUpload(request);
+      const visitId = parsePositiveId(fields.get("visitId") ?? "");
+      if (visitId === null) throw new HttpError(400, "visitId must be a positive whole number");
+      const clientName = fields.get("clientName")?.trim() ?? "";
+      if (clientName === "") throw new HttpError(422, "Name the person who signed");
+      if (clientName.length > 200) throw new HttpError(422, "clientName is too long");
+
+      // The file is written first; it is removed again when the visit takes no signature.
+      const fileName = signatures.save(png);
+      let outcome: ReturnType<VisitRepository["replaceSignature"]>;
+      try {
+        outcome = visits.replaceSignature({
+          tenantId,
+          visitId,
+          clientName,
+          fileName,
+          createdAt: localDateTime(now()),
+        });
+      } catch (error) {
+        signatures.remove(fileName);
+        throw error;
+      }
+      if (outcome === null) {
+        signatures.remove(fileName);
+        return refuseRecord(tenantId, visitId);
+      }
+      if (outcome.replacedFile !== null) signatures.remove(outcome.replacedFile);
+
+      const signature = visits.findDocument(tenantId, visitId)?.signature;
+      return reply.code(201).send({ ...signature, visitId });
+    },
+  );
+};

@@ -1,0 +1,219 @@
+// Visits: today's and all of them, per location, one with everything recorded, planning,
+// starting and completing.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { isStaff } from "../auth/roles.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { HttpError } from "../http/errors.js";
+import {
+  type PageQuery,
+  pageJson,
+  pageQueryProperties,
+  pageRequest,
+  toPage,
+} from "../http/paging.js";
+import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { visitDocumentJson, visitSummaryJson } from "../http/visit_schemas.js";
+import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
+import type { LocationRepository } from "../repositories/locations.js";
+import { searchText } from "../repositories/text_search.js";
+import type { UserRepository } from "../repositories/users.js";
+import type { VisitTemplateRepository } from "../repositories/visit_templates.js";
+import {
+  VISIT_STATUSES,
+  type VisitDocument,
+  type VisitRepository,
+  type VisitState,
+  type VisitStatus,
+} from "../repositories/visits.js";
+import { closedReason, findState } from "./visit_state.js";
+
+export interface VisitRoutesDeps {
+  visits: VisitRepository;
+  locations: LocationRepository;
+  users: UserRepository;
+  templates: VisitTemplateRepository;
+  now: () => number;
+}
+
+interface VisitRequest {
+  Params: { id: string };
+  Querystring: { tenantId: string };
+}
+
+interface ListQuery extends PageQuery {
+  tenantId: string;
+  search?: string;
+  status?: VisitStatus | "";
+}
+
+interface CreateBody {
+  locationId: number;
+  scheduledDate: string;
+  technicianId: number;
+  visitTemplateId?: number | null;
+}
+
+const listQuery = {
+  type: "object",
+  required: ["tenantId"],
+  properties: {
+    ...tenantQuery.properties,
+    ...pageQueryProperties,
+    search: { type: "string", maxLength: 200 },
+    // An empty status is the same as none.
+    status: { type: "string", enum: [...VISIT_STATUSES, ""] },
+  },
+} as const;
+
+const createBody = {
+  type: "object",
+  required: ["locationId", "scheduledDate", "technicianId"],
+  properties: {
+    locationId: idNumber,
+    scheduledDate: { type: "string", maxLength: 40 },
+    technicianId: idNumber,
+    visitTemplateId: { anyOf: [idNumber, { type: "null" }] },
+  },
+} as const;
+
+const summaries = { 200: { type: "array", items: visitSummaryJson } } as const;
+const documentSchema = { params: idParams, querystring: tenantQuery } as const;
+
+export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps) => {
+  const { visits, now } = deps;
+  app.addHook("onRequest", staffOnly);
+
+  app.get(
+    "/visits/today",
+    { schema: { querystring: tenantQuery, response: summaries } },
+    async (request) => visits.listOnDate(authOf(request).tenantId, localDate(now())),
+  );
+
+  app.get<{ Querystring: ListQuery }>(
+    "/visits",
+    { schema: { querystring: listQuery, response: { 200: pageJson(visitSummaryJson) } } },
+    async (request) => {
+      const { search, status } = request.query;
+      const page = pageRequest(request.query);
+      const filter = { search: searchText(search), status: status || null };
+      const { rows, total } = visits.search(authOf(request).tenantId, filter, page);
+      return toPage(rows, total, page);
+    },
+  );
+
+  app.get<VisitRequest>(
+    "/visits/location/:id",
+    { schema: { ...documentSchema, response: summaries } },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const location = deps.locations.findInTenant(
+        tenantId,
+        parsePositiveId(request.params.id) ?? 0,
+      );
+      if (location === null) throw new HttpError(404, "Location not found");
+      return visits.listByLocation(tenantId, location.id);
+    },
+  );
+
+  app.get<VisitRequest>(
+    "/visits/:id",
+    { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
+    async (request) => findDocument(visits, authOf(request).tenantId, request.params.id),
+  );
+
+  app.post<{ Querystring: { tenantId: string }; Body: CreateBody }>(
+    "/visits",
+    {
+      schema: {
+        querystring: tenantQuery,
+        body: createBody,
+        response: { 201: visitDocumentJson },
+      },
+    },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { locationId, technicianId, visitTemplateId = null } = request.body;
+      const scheduledAt = parseLocalDateTime(request.body.scheduledDate);
+      if (scheduledAt === null) {
+        throw new HttpError(
+          400,
+          "scheduledDate must be a local date and time such as 2025-03-05T09:30:00",
+        );
+      }
+      const location = deps.locations.findInTenant(tenantId, locationId);
+      if (location === null || location.isArchived) {
+        throw new HttpError(422, "The location is not one of this organisation's locations");
+      }
+      const technician = deps.users.findInTenant(tenantId, technicianId);
+      if (technician === null || !isStaff(technician.role)) {
+        throw new HttpError(422, "The technician is not one of this organisation's staff");
+      }
+      if (visitTemplateId !== null) {
+        const template = deps.templates.findInTenant(tenantId, visitTemplateId);
+        if (template === null || template.status !== "ACTIVE") {
+          throw new HttpError(
+            422,
+            "The visit template is not an active template of this organisation",
+          );
+        }
+      }
+
+      const id = visits.create({
+        tenantId,
+        locationId,
+        technicianId,
+        visitTemplateId,
+        scheduledAt,
+        createdAt: localDateTime(now()),
+      });
+      return reply.code(201).send(findDocument(visits, tenantId, String(id)));
+    },
+  );
+
+  app.post<VisitRequest>(
+    "/visits/:id/start",
+    { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const id = parsePositiveId(request.params.id) ?? 0;
+      if (!visits.start(tenantId, id, localDateTime(now()))) {
+        throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
+      }
+      return findDocument(visits, tenantId, request.params.id);
+    },
+  );
+
+  app.post<VisitRequest>(
+    "/visits/:id/complete",
+    { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const id = parsePositiveId(request.params.id) ?? 0;
+      if (!visits.complete(tenantId, id, localDateTime(now()))) {
+        throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
+      }
+      return findDocument(visits, tenantId, request.params.id);
+    },
+  );
+};
+
+// A visit of another organisation is reported exactly like one that does not exist.
+function findDocument(visits: VisitRepository, tenantId: number, idText: string): VisitDocument {
+  const id = parsePositiveId(idText);
+  const visit = id === null ? null : visits.findDocument(tenantId, id);
+  if (visit === null) throw new HttpError(404, "Visit not found");
+  return visit;
+}
+
+function startRefusal(state: VisitState): string {
+  if (state.status === "IN_PROGRESS") return "This visit has already been started";
+  return closedReason(state);
+}
+
+function completeRefusal(state: VisitState): string {
+  if (state.status === "SCHEDULED") return "This visit has not been started yet";
+  if (state.status !== "IN_PROGRESS") return closedReason(state);
+  if (!state.isSigned) return "The client's signature is still missing";
+  return "This visit cannot be completed";
+}

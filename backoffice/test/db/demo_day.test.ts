@@ -1,0 +1,74 @@
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { DATABASE_FILE } from "../../src/db/database.js";
+import { demoTechnicianJan } from "../../src/db/seed_data.js";
+import { bakkerijTarwelaan } from "../../src/db/seed_work_data.js";
+import { addDays, localDate } from "../../src/local_time.js";
+import { build, freshFolder, signedIn } from "../helpers.js";
+
+const DAY = 24 * 3600 * 1000;
+const noonToday = new Date(`${localDate(Date.now())}T12:00:00`).getTime();
+
+interface Row {
+  scheduledDate: string;
+  status: string;
+  location: { id: number };
+}
+
+/** Starts the service on the data folder at a moment and answers the demo's visits of that day. */
+async function startAt(dataDir: string, at: number) {
+  const app = await build({ config: { dataDir }, now: () => at });
+  const jan = await signedIn(app, demoTechnicianJan);
+  const today = (await jan({ path: "/visits/today" })).json<Row[]>();
+  const all = (await jan({ path: "/visits?size=200" })).json<{ content: Row[] }>().content;
+  await app.close();
+  // The full list is newest first; a day's visits are compared earliest first.
+  const onDate = (date: string) =>
+    all.filter((row) => row.scheduledDate.startsWith(date)).reverse();
+  return { today, onDate };
+}
+
+const statuses = (rows: Row[]) => rows.map((row) => row.status);
+const DAY_PLAN = ["COMPLETED", "IN_PROGRESS", "SCHEDULED", "SCHEDULED", "SCHEDULED"];
+
+describe("the demo's day", () => {
+  it("is planned at the first start, and not again at a second start on the same day", async () => {
+    const dataDir = freshFolder();
+    expect(statuses((await startAt(dataDir, noonToday)).today)).toEqual(DAY_PLAN);
+    expect(statuses((await startAt(dataDir, noonToday + 3600_000)).today)).toEqual(DAY_PLAN);
+  });
+
+  it("is planned on a later date without demo visits, leaving the earlier days as they were", async () => {
+    const dataDir = freshFolder();
+    const first = await startAt(dataDir, noonToday);
+    const later = await startAt(dataDir, noonToday + 3 * DAY);
+    expect(statuses(later.today)).toEqual(DAY_PLAN);
+    expect(
+      later.today.every((row) => row.scheduledDate.startsWith(addDays(localDate(noonToday), 3))),
+    ).toBe(true);
+    expect(later.onDate(localDate(noonToday))).toEqual(first.today);
+  });
+
+  it("is not planned on a date that already has demo visits", async () => {
+    const dataDir = freshFolder();
+    const first = await startAt(dataDir, noonToday);
+    const tomorrow = addDays(localDate(noonToday), 1);
+    const next = await startAt(dataDir, noonToday + DAY);
+    expect(next.today).toEqual(first.onDate(tomorrow));
+    expect(statuses(next.today)).toEqual(["SCHEDULED", "SCHEDULED"]);
+  });
+
+  it("leaves out a visit whose location is no longer in use", async () => {
+    const dataDir = freshFolder();
+    await startAt(dataDir, noonToday);
+    const winkel = bakkerijTarwelaan.locations[0]?.id;
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    db.prepare("UPDATE locations SET archived_at = '2030-01-01T00:00:00' WHERE id = ?").run(winkel);
+    db.close();
+
+    const later = await startAt(dataDir, noonToday + 3 * DAY);
+    expect(later.today).toHaveLength(DAY_PLAN.length - 1);
+    expect(later.today.map((row) => row.location.id)).not.toContain(winkel);
+  });
+});

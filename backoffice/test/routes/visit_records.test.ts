@@ -1,0 +1,282 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { demoTechnicianJan } from "../../src/db/seed_data.js";
+import { SIGNATURE_FOLDER } from "../../src/files/signature_store.js";
+import { MAX_IMAGE_BYTES } from "../../src/http/png_upload.js";
+import { localDate } from "../../src/local_time.js";
+import { build, freshFolder, multipartForm, signedIn } from "../helpers.js";
+
+type Send = Awaited<ReturnType<typeof signedIn>>;
+
+const today = localDate(Date.now());
+
+/** The visit of today at that time: 08:00 is completed, 09:30 in progress, 11:00 scheduled. */
+async function visitIdAt(send: Send, time: string): Promise<number> {
+  const rows = (await send({ path: "/visits/today" })).json<
+    { id: number; scheduledDate: string }[]
+  >();
+  const visit = rows.find((row) => row.scheduledDate === `${today}T${time}:00`);
+  if (visit === undefined) throw new Error(`No demo visit at ${time} today`);
+  return visit.id;
+}
+
+const documentOf = async (send: Send, id: number) => (await send({ path: `/visits/${id}` })).json();
+
+/** The smallest thing that passes for a PNG: its signature and an IHDR chunk, then the padding given. */
+function png(padding = 40): Buffer {
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    Buffer.from("IHDR"),
+    Buffer.alloc(padding, 7),
+  ]);
+}
+
+describe("recording findings and products", () => {
+  let jan: Send;
+  beforeAll(async () => {
+    jan = await signedIn(await build(), demoTechnicianJan);
+  });
+
+  it("adds a finding to an open visit, trimmed, with its time and the type OTHER", async () => {
+    const visitId = await visitIdAt(jan, "09:30");
+    const response = await jan({
+      method: "POST",
+      path: "/recommendations",
+      payload: {
+        locationSpace: " Zolder ",
+        description: " Klustervliegen ",
+        owner: "Henk",
+        visitId,
+      },
+    });
+    expect(response.statusCode).toBe(201);
+    const { recommendations } = await documentOf(jan, visitId);
+    expect(recommendations.at(-1)).toEqual({
+      id: response.json().id,
+      locationSpace: "Zolder",
+      description: "Klustervliegen",
+      type: "OTHER",
+      owner: "Henk",
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+    });
+  });
+
+  it("adds a product with a decimal quantity", async () => {
+    const visitId = await visitIdAt(jan, "11:00");
+    const payload = { materialName: "Kakkerlakkengel", quantity: 2.5, visitId };
+    const response = await jan({ method: "POST", path: "/materials-used", payload });
+    expect(response.statusCode).toBe(201);
+    const { materialsUsed } = await documentOf(jan, visitId);
+    expect(materialsUsed).toEqual([
+      expect.objectContaining({ materialName: "Kakkerlakkengel", quantity: 2.5 }),
+    ]);
+  });
+
+  it.each<[string, string, string, (visitId: number) => object, number]>([
+    [
+      "a finding for a completed visit",
+      "/recommendations",
+      "08:00",
+      (visitId) => ({ description: "x", visitId }),
+      422,
+    ],
+    [
+      "a blank finding",
+      "/recommendations",
+      "09:30",
+      (visitId) => ({ description: "  ", visitId }),
+      422,
+    ],
+    [
+      "a finding with a lower-case type",
+      "/recommendations",
+      "09:30",
+      (visitId) => ({ description: "x", type: "other", visitId }),
+      400,
+    ],
+    [
+      "a finding for an unknown visit",
+      "/recommendations",
+      "09:30",
+      () => ({ description: "x", visitId: 99999 }),
+      404,
+    ],
+    [
+      "a product for a completed visit",
+      "/materials-used",
+      "08:00",
+      (visitId) => ({ materialName: "Gel", quantity: 1, visitId }),
+      422,
+    ],
+    [
+      "a quantity of 0",
+      "/materials-used",
+      "09:30",
+      (visitId) => ({ materialName: "Gel", quantity: 0, visitId }),
+      422,
+    ],
+    [
+      "a negative quantity",
+      "/materials-used",
+      "09:30",
+      (visitId) => ({ materialName: "Gel", quantity: -1, visitId }),
+      422,
+    ],
+    [
+      "a quantity sent as text",
+      "/materials-used",
+      "09:30",
+      (visitId) => ({ materialName: "Gel", quantity: "2", visitId }),
+      400,
+    ],
+    [
+      "a product without a name",
+      "/materials-used",
+      "09:30",
+      (visitId) => ({ materialName: " ", quantity: 1, visitId }),
+      422,
+    ],
+  ])("refuses %s and records nothing", async (_case, path, time, body, status) => {
+    const visitId = await visitIdAt(jan, time);
+    const before = await documentOf(jan, visitId);
+    const response = await jan({ method: "POST", path, payload: body(visitId) });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(await documentOf(jan, visitId)).toEqual(before);
+  });
+});
+
+describe("uploading the client's signature", () => {
+  let dataDir: string;
+  let jan: Send;
+  const stored = () => readdirSync(join(dataDir, SIGNATURE_FOLDER)).sort();
+
+  beforeAll(async () => {
+    dataDir = freshFolder();
+    jan = await signedIn(await build({ config: { dataDir } }), demoTechnicianJan);
+  });
+
+  async function upload(
+    fields: Record<string, string>,
+    file: Parameters<typeof multipartForm>[1] = { name: "signature-1.png", bytes: png() },
+  ) {
+    const form = await multipartForm(fields, file);
+    return jan({ method: "POST", path: "/signatures", ...form });
+  }
+
+  it("keeps the PNG under a generated name in the data folder and links it to the visit", async () => {
+    const visitId = await visitIdAt(jan, "09:30");
+    const before = stored();
+    const image = png(500);
+    const response = await upload(
+      { clientName: " Henk Verbeek ", visitId: String(visitId) },
+      { name: "../../etc/evil.png", bytes: image },
+    );
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toMatchObject({ visitId, clientName: "Henk Verbeek" });
+
+    const added = stored().filter((name) => !before.includes(name));
+    expect(added).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.png$/)]);
+    expect(readFileSync(join(dataDir, SIGNATURE_FOLDER, added[0] ?? ""))).toEqual(image);
+    expect((await documentOf(jan, visitId)).signature).toMatchObject({
+      clientName: "Henk Verbeek",
+    });
+  });
+
+  it("replaces an earlier signature and removes its file", async () => {
+    const visitId = await visitIdAt(jan, "11:00");
+    await upload({ clientName: "Eerste", visitId: String(visitId) });
+    const afterFirst = stored();
+    await upload({ clientName: "Tweede", visitId: String(visitId) });
+    expect(stored()).toHaveLength(afterFirst.length);
+    expect(stored()).not.toEqual(afterFirst);
+    expect((await documentOf(jan, visitId)).signature.clientName).toBe("Tweede");
+  });
+
+  const text = Buffer.from("this is no image, whatever its name says");
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100)]);
+  const tooLarge = png(MAX_IMAGE_BYTES);
+
+  it.each<[string, number, string, Record<string, string>, Parameters<typeof multipartForm>[1]]>([
+    [
+      "a text file named .png and sent as image/png",
+      422,
+      "13:30",
+      {},
+      { name: "signature-1.png", bytes: text },
+    ],
+    ["a JPEG named .png", 422, "13:30", {}, { name: "signature-1.png", bytes: jpeg }],
+    ["an image over 2 MB", 413, "13:30", {}, { name: "signature-1.png", bytes: tooLarge }],
+    [
+      "an image in a part other than file",
+      400,
+      "13:30",
+      {},
+      { name: "signature-1.png", bytes: png(), part: "image" },
+    ],
+    [
+      "a signature for a completed visit",
+      422,
+      "08:00",
+      {},
+      { name: "signature-1.png", bytes: png() },
+    ],
+    [
+      "a form without visitId",
+      400,
+      "13:30",
+      { visitId: "" },
+      { name: "signature-1.png", bytes: png() },
+    ],
+    [
+      "a form without the signatory's name",
+      422,
+      "13:30",
+      { clientName: "" },
+      { name: "signature-1.png", bytes: png() },
+    ],
+    [
+      "a visit that does not exist",
+      404,
+      "13:30",
+      { visitId: "99999" },
+      { name: "signature-1.png", bytes: png() },
+    ],
+  ])(
+    "refuses %s with %i, keeping no file and no signature",
+    async (_case, status, time, change, file) => {
+      const visitId = await visitIdAt(jan, time);
+      const before = { files: stored(), document: await documentOf(jan, visitId) };
+      const fields = { clientName: "Henk Verbeek", visitId: String(visitId), ...change };
+
+      const response = await upload(fields, file);
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toEqual({ message: expect.any(String) });
+      expect(stored()).toEqual(before.files);
+      expect(await documentOf(jan, visitId)).toEqual(before.document);
+    },
+  );
+
+  it("refuses a form that breaks off halfway with 400", async () => {
+    const visitId = await visitIdAt(jan, "13:30");
+    const { payload, headers } = await multipartForm(
+      { clientName: "Henk Verbeek", visitId: String(visitId) },
+      { name: "signature-1.png", bytes: png() },
+    );
+    const response = await jan({
+      method: "POST",
+      path: "/signatures",
+      headers,
+      payload: payload.subarray(0, payload.length - 60),
+    });
+    expect(response.statusCode).toBe(400);
+    expect((await documentOf(jan, visitId)).signature).toBeUndefined();
+  });
+
+  it("refuses a JSON body with 415", async () => {
+    const visitId = await visitIdAt(jan, "13:30");
+    const response = await jan({ method: "POST", path: "/signatures", payload: { visitId } });
+    expect(response.statusCode).toBe(415);
+  });
+});

@@ -12,7 +12,8 @@ export async function signIn(page: Page, email: string, password: string, domain
   await page.goto("/");
   await fillSignIn(page, domain, email, password);
   await page.getByRole("button", { name: "Aanmelden" }).click();
-  await expect(page.getByRole("main")).toBeVisible();
+  // The sign-in page has a main landmark too; the bell is the home's own.
+  await expect(page.getByRole("button", { name: /^(Meldingen|Notifications)/ })).toBeVisible();
 }
 
 /** Signs out from the menu, opening the drawer first where the menu sits in one. */

@@ -1,6 +1,9 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+
+// Lazy pages are transformed on first use; a loaded machine needs more than a second for that.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,7 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
+import { ClientRepository } from "../features/clients/data/client_repository";
+import { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
 import { OfferRepository } from "../features/offers/data/offer_repository";
@@ -7,6 +9,12 @@ import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
 import { VisitRepository } from "../features/visits/data/visit_repository";
 import { apiProvider, serviceProvider } from "./providers";
+
+export const clientsProvider = serviceProvider((read) => new ClientRepository(read(apiProvider)));
+
+export const floorPlansProvider = serviceProvider(
+  (read) => new FloorPlanRepository(read(apiProvider)),
+);
 
 export const notificationsProvider = serviceProvider(
   (read) => new NotificationRepository(read(apiProvider)),

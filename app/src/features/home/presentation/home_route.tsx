@@ -30,6 +30,7 @@ import { ClayShell } from "../../../design/clay_shell";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserProfile } from "../../auth/domain/user_profile";
+import { ClientFormRoute, ClientsSection } from "../../clients/presentation/client_routes";
 import type { DashboardState, DashboardVisit } from "../../dashboard/domain/dashboard_state";
 import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
@@ -152,7 +153,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   };
 
   const _newClient = async () => {
-    await comingSoon(l10n.text("Nieuwe klant", "New client"));
+    await navigator.push<boolean>(() => <ClientFormRoute />);
     void _loadDashboard();
   };
 
@@ -248,9 +249,11 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
         />
       );
       break;
+    case "clients":
+      body = <ClientsSection />;
+      break;
     case "visits":
     case "route":
-    case "clients":
     case "products":
     case "assistant":
       body = <ComingSoonSection key={section} />;

@@ -1,0 +1,34 @@
+// One reading of one checkpoint: how much bait was taken, with the species and notes seen.
+import {
+  asObject,
+  readOptionalDate,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+} from "../../../core/json/json_fields";
+import { Consumption } from "./checkpoint_consumption";
+
+export interface CheckpointLog {
+  readonly id: number | null;
+  /** Null when the reading has none, or a code the app does not know. */
+  readonly consumption: Consumption | null;
+  readonly pestSpecies: string;
+  readonly notes: string;
+  /** The moment as the server wrote it (no time zone applied); null when missing or unreadable. */
+  readonly createdAt: Date | null;
+  readonly visitId: number | null;
+}
+
+export const CheckpointLog = {
+  fromJson(json: unknown): CheckpointLog {
+    const o = asObject(json);
+    return {
+      id: readOptionalInt(o, "id"),
+      consumption: Consumption.parse(readOptionalText(o, "consumption")),
+      pestSpecies: readText(o, "pestSpecies"),
+      notes: readText(o, "notes"),
+      createdAt: readOptionalDate(o, "createdAt"),
+      visitId: readOptionalInt(o, "visitId"),
+    };
+  },
+};

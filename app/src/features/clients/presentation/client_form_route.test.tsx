@@ -1,0 +1,201 @@
+import { screen, waitFor } from "@testing-library/react";
+import type { UserEvent } from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import type { Answer } from "../../../../test/fake_back_office";
+import { ClientFormRoute } from "./client_form_route";
+import { changesIn, openPage, type Role, tenantId } from "./client_pages_harness";
+
+const stored = {
+  id: 5,
+  name: "Bakkerij Tarwelaan",
+  contactPerson: "Els de Vries",
+  email: "els@tarwelaan.nl",
+  phone: "030 123 45 67",
+  address: "Tarwelaan 4",
+};
+
+interface Typed {
+  name?: string;
+  contact?: string;
+  email?: string;
+  password?: string;
+}
+
+/** Types into the fields (after what they hold); the password field is found by either label. */
+async function fill(user: UserEvent, typed: Typed) {
+  const [name, contact] = screen.getAllByLabelText("Naam");
+  if (typed.name) await user.type(name as HTMLElement, typed.name);
+  if (typed.contact) await user.type(contact as HTMLElement, typed.contact);
+  if (typed.email) await user.type(screen.getByLabelText("E-mail"), typed.email);
+  if (typed.password) {
+    await user.type(screen.getByLabelText(/^(Nieuw w|W)achtwoord$/), typed.password);
+  }
+}
+
+function openForm(clientId?: number, answers: Record<string, Answer> = {}, role?: Role) {
+  return openPage(() => <ClientFormRoute clientId={clientId} />, {
+    answers: { "GET /clients": { status: 200, body: [stored] }, ...answers },
+    role,
+  });
+}
+
+const filled = { name: "Hotel Zeezicht", contact: "Piet", email: "piet@zeezicht.nl" };
+
+describe("ClientFormRoute enabling", () => {
+  it.each<[string, boolean, Typed]>([
+    ["name, contact and e-mail without a password", false, filled],
+    ["a password of five characters", false, { ...filled, password: "12345" }],
+    ["a password of six characters", true, { ...filled, password: "123456" }],
+    ["a password of six spaces", false, { ...filled, password: "      " }],
+    [
+      "an e-mail without an at sign",
+      false,
+      { ...filled, email: "piet.zeezicht.nl", password: "123456" },
+    ],
+    ["no contact person", false, { ...filled, contact: "  ", password: "123456" }],
+    ["a name of spaces", false, { ...filled, name: "   ", password: "123456" }],
+  ])("in create mode, %s gives an active submit: %s", async (_case, active, typed) => {
+    const { user } = await openForm();
+    await fill(user, typed);
+    expect(screen.getByRole("button", { name: "Klant aanmaken" })).toHaveProperty(
+      "disabled",
+      !active,
+    );
+  });
+
+  it("in edit mode needs no password, but still an e-mail with an at sign", async () => {
+    const { user } = await openForm(5);
+    const email = await screen.findByLabelText("E-mail");
+    const save = screen.getByRole("button", { name: "Wijzigingen opslaan" });
+    expect(save).toBeEnabled();
+    await user.clear(email);
+    await user.type(email, "els-tarwelaan.nl");
+    expect(save).toBeDisabled();
+  });
+});
+
+describe("ClientFormRoute create mode", () => {
+  it("sends the trimmed fields with the password and closes with true", async () => {
+    const { user, sent, closed } = await openForm(undefined, {
+      "POST /clients": { status: 201, body: { id: 8, name: "Hotel Zeezicht" } },
+    });
+    expect(screen.getByText("Gegevens van de organisatie")).toBeInTheDocument();
+    expect(screen.getByText("Minimaal 6 tekens. Hiermee logt de klant in.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Klant verwijderen" })).toBeNull();
+    await fill(user, {
+      name: " Hotel Zeezicht ",
+      contact: "Piet ",
+      email: " piet@zeezicht.nl",
+      password: " geheim ",
+    });
+    await user.click(screen.getByRole("button", { name: "Klant aanmaken" }));
+
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(changesIn(sent)).toEqual([
+      {
+        line: `POST /clients?tenantId=${tenantId}`,
+        authorization: null,
+        body: {
+          name: "Hotel Zeezicht",
+          contactPerson: "Piet",
+          email: "piet@zeezicht.nl",
+          phone: "",
+          address: "",
+          password: "geheim",
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ["offline", "offline", "Geen verbinding. De klant is niet opgeslagen."],
+    [
+      "refused",
+      { status: 422, body: { message: "E-mail bestaat al" } },
+      "Opslaan mislukt. Controleer de gegevens.",
+    ],
+  ])("stays open with the error under the name when %s", async (_case, answer, text) => {
+    const { user, closed } = await openForm(undefined, { "POST /clients": answer });
+    await fill(user, { ...filled, password: "123456" });
+    const submit = screen.getByRole("button", { name: "Klant aanmaken" });
+    await user.click(submit);
+
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getAllByLabelText("Naam")[0]).toHaveAttribute("aria-invalid", "true");
+    expect(submit).toBeEnabled();
+    expect(submit).not.toHaveAttribute("aria-busy");
+    expect(closed).toEqual([]);
+  });
+});
+
+describe("ClientFormRoute edit mode", () => {
+  it("fills the fields from the client among the first 200 and sends no empty password", async () => {
+    const { user, sent, closed } = await openForm(5, {
+      "PUT /clients/5": { status: 200, body: stored },
+    });
+    expect(await screen.findByDisplayValue("Els de Vries")).toBeInTheDocument();
+    expect(sent[0]?.line).toBe(`GET /clients?tenantId=${tenantId}&page=0&size=200`);
+    expect(screen.getByText("Klant bewerken")).toBeInTheDocument();
+    expect(
+      screen.getByText("Laat leeg om het huidige wachtwoord te behouden."),
+    ).toBeInTheDocument();
+    // The subtitle follows the name as it is typed.
+    await user.type(screen.getAllByLabelText("Naam")[0] as HTMLElement, " BV");
+    expect(screen.getAllByText("Bakkerij Tarwelaan BV")).not.toHaveLength(0);
+
+    await user.click(screen.getByRole("button", { name: "Wijzigingen opslaan" }));
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(changesIn(sent).map((request) => [request.line, request.body])).toEqual([
+      [
+        `PUT /clients/5?tenantId=${tenantId}`,
+        {
+          name: "Bakkerij Tarwelaan BV",
+          contactPerson: "Els de Vries",
+          email: "els@tarwelaan.nl",
+          phone: "030 123 45 67",
+          address: "Tarwelaan 4",
+        },
+      ],
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ["the list fails", "offline"],
+    ["the client is not among the first 200", { status: 200, body: [{ ...stored, id: 6 }] }],
+  ])("leaves the fields empty when %s", async (_case, answer) => {
+    await openForm(5, { "GET /clients": answer });
+    const email = await screen.findByLabelText("E-mail");
+    expect(email).toHaveValue("");
+    expect(screen.getByRole("button", { name: "Wijzigingen opslaan" })).toBeDisabled();
+  });
+
+  it("offers no delete to a user who may not manage clients", async () => {
+    await openForm(5, {}, "TECHNICIAN");
+    await screen.findByDisplayValue("Els de Vries");
+    expect(screen.queryByRole("button", { name: "Klant verwijderen" })).toBeNull();
+  });
+
+  it("asks before deleting and deletes only when confirmed", async () => {
+    const { user, sent, closed } = await openForm(5, {
+      "DELETE /clients/5": { status: 500 },
+    });
+    await screen.findByDisplayValue("Els de Vries");
+
+    await user.click(screen.getByRole("button", { name: "Klant verwijderen" }));
+    const dialog = await screen.findByRole("dialog", { name: "Klant verwijderen?" });
+    expect(dialog).toHaveTextContent(
+      "Bakkerij Tarwelaan en de bijbehorende locaties verdwijnen uit het overzicht.",
+    );
+    await user.click(screen.getByRole("button", { name: "Annuleren" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(changesIn(sent)).toEqual([]);
+
+    await user.click(screen.getByRole("button", { name: "Klant verwijderen" }));
+    await user.click(await screen.findByRole("button", { name: "Verwijderen" }));
+    // A failed delete closes the form as a successful one does.
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(changesIn(sent).map((request) => request.line)).toEqual([
+      `DELETE /clients/5?tenantId=${tenantId}`,
+    ]);
+  });
+});

@@ -1,0 +1,262 @@
+// The form that creates a client or, given its id, edits or deletes one. The contact person's
+// details double as the client's portal account, hence the password.
+import { useEffect, useState } from "react";
+import { clientsProvider } from "../../../app/feature_providers";
+import {
+  canManageClientsProvider,
+  tenantIdProvider,
+  useRegistry,
+  useWatch,
+} from "../../../app/providers";
+import { FailureKind } from "../../../core/network/api_result";
+import {
+  ClayField,
+  ClayProgress,
+  ClaySection,
+  type ClayTextController,
+  Icons,
+  useTextController,
+} from "../../../core/theme/clay";
+import { useMounted } from "../../../core/util/use_mounted";
+import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
+import { ClayShell } from "../../../design/clay_shell";
+import { usePageClose } from "../../../design/navigator";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { ClayFormScreen } from "../../records/presentation/clay_record_screens";
+import type { RecordBody } from "../data/client_repository";
+import styles from "./client_pages.module.css";
+
+export interface ClientFormRouteProps {
+  /** The client to edit; without it the form creates one. */
+  clientId?: number;
+}
+
+/** The clients fetched to find the one being edited (there is no single-client row request). */
+const editLookupSize = 200;
+
+/** The shortest password a new client's portal account may get. */
+const minPasswordLength = 6;
+
+interface ClientFields {
+  name: ClayTextController;
+  contactPerson: ClayTextController;
+  email: ClayTextController;
+  phone: ClayTextController;
+  address: ClayTextController;
+  password: ClayTextController;
+}
+
+function _canSubmit(fields: ClientFields, isEdit: boolean): boolean {
+  return (
+    fields.name.text.trim() !== "" &&
+    fields.contactPerson.text.trim() !== "" &&
+    fields.email.text.trim().includes("@") &&
+    (isEdit || fields.password.text.trim().length >= minPasswordLength)
+  );
+}
+
+/** Every text trimmed, empty ones included; the password only when one was typed. */
+function bodyOf(fields: ClientFields): RecordBody {
+  const password = fields.password.text.trim();
+  return {
+    name: fields.name.text.trim(),
+    contactPerson: fields.contactPerson.text.trim(),
+    email: fields.email.text.trim(),
+    phone: fields.phone.text.trim(),
+    address: fields.address.text.trim(),
+    ...(password === "" ? {} : { password }),
+  };
+}
+
+/** Closes with true once the client was saved or deleted. */
+export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
+  const l10n = useAppLocalizations();
+  const registry = useRegistry();
+  const clay = useClayContext();
+  const close = usePageClose<boolean>();
+  const mounted = useMounted();
+  const canManageClients = useWatch(canManageClientsProvider);
+  const isEdit = clientId !== undefined;
+  const fields: ClientFields = {
+    name: useTextController(),
+    contactPerson: useTextController(),
+    email: useTextController(),
+    phone: useTextController(),
+    address: useTextController(),
+    password: useTextController(),
+  };
+  const [busy, setBusy] = useState(false);
+  const [loading, setLoading] = useState(isEdit);
+  const [error, setError] = useState<string | null>(null);
+  const { name, contactPerson, email, phone, address } = fields;
+  const setName = name.setText;
+  const setContactPerson = contactPerson.setText;
+  const setEmail = email.setText;
+  const setPhone = phone.setText;
+  const setAddress = address.setText;
+
+  useEffect(() => {
+    if (clientId === undefined) return;
+    const _load = async () => {
+      setLoading(true);
+      const result = await registry
+        .get(clientsProvider)
+        .list(registry.get(tenantIdProvider), undefined, editLookupSize);
+      if (!mounted()) return;
+      setLoading(false);
+      const client = result.ok ? result.value.find((row) => row.id === clientId) : undefined;
+      if (!client) return;
+      setName(client.name);
+      setContactPerson(client.contactPerson);
+      setEmail(client.email);
+      setPhone(client.phone);
+      setAddress(client.address);
+    };
+    void _load();
+  }, [registry, mounted, clientId, setName, setContactPerson, setEmail, setPhone, setAddress]);
+
+  const _submit = async () => {
+    setBusy(true);
+    setError(null);
+    const repository = registry.get(clientsProvider);
+    const tenantId = registry.get(tenantIdProvider);
+    const body = bodyOf(fields);
+    const result =
+      clientId === undefined
+        ? await repository.create(body, tenantId)
+        : await repository.update(body, clientId, tenantId);
+    if (!mounted()) return;
+    if (result.ok) {
+      close(true);
+      return;
+    }
+    setBusy(false);
+    setError(
+      result.failure.kind === FailureKind.offline
+        ? l10n.text(
+            "Geen verbinding. De klant is niet opgeslagen.",
+            "No connection. The client was not saved.",
+          )
+        : l10n.text(
+            "Opslaan mislukt. Controleer de gegevens.",
+            "Saving failed. Check the details.",
+          ),
+    );
+  };
+
+  const _delete = async (id: number) => {
+    const confirmed = await showClayConfirm(clay, {
+      title: l10n.text("Klant verwijderen?", "Delete client?"),
+      // The same Dutch sentence in both languages.
+      message: `${name.text} en de bijbehorende locaties verdwijnen uit het overzicht.`,
+      confirmLabel: l10n.text("Verwijderen", "Delete"),
+    });
+    if (confirmed !== true || !mounted()) return;
+    // A failed delete closes the form all the same; the page below reloads and shows the truth.
+    await registry.get(clientsProvider).remove(id, registry.get(tenantIdProvider));
+    if (mounted()) close(true);
+  };
+
+  const body = loading ? (
+    <ClayProgress label={l10n.text("Laden", "Loading")} centred />
+  ) : (
+    <ClayFormScreen
+      submitLabel={
+        isEdit
+          ? l10n.text("Wijzigingen opslaan", "Save changes")
+          : l10n.text("Klant aanmaken", "Create client")
+      }
+      onSubmit={() => void _submit()}
+      enabled={_canSubmit(fields, isEdit)}
+      busy={busy}
+      onDelete={
+        clientId !== undefined && canManageClients ? () => void _delete(clientId) : undefined
+      }
+      deleteLabel={l10n.text("Klant verwijderen", "Delete client")}
+    >
+      <ClaySection title={l10n.text("Organisatie", "Organisation")} card>
+        <div className={styles.fields}>
+          <ClayField
+            label={l10n.text("Naam", "Name")}
+            controller={name}
+            icon={Icons.apartment}
+            required
+            error={error ?? undefined}
+          />
+          <ClayField
+            label={l10n.text("Adres", "Address")}
+            controller={address}
+            icon={Icons.locationOn}
+          />
+        </div>
+      </ClaySection>
+      <ClaySection
+        title={l10n.text("Contactpersoon", "Contact person")}
+        subtitle={l10n.text(
+          "Deze gegevens worden ook het portaal-account van de klant.",
+          "These details also become the client's portal account.",
+        )}
+        card
+      >
+        <div className={styles.fields}>
+          <ClayField
+            label={l10n.text("Naam", "Name")}
+            controller={contactPerson}
+            icon={Icons.person}
+            required
+          />
+          <ClayField
+            label={l10n.text("E-mail", "Email")}
+            controller={email}
+            icon={Icons.mail}
+            keyboardType="email"
+            required
+          />
+          <ClayField
+            label={l10n.text("Telefoon", "Phone")}
+            controller={phone}
+            icon={Icons.call}
+            keyboardType="phone"
+          />
+          <ClayField
+            label={
+              isEdit
+                ? l10n.text("Nieuw wachtwoord", "New password")
+                : l10n.text("Wachtwoord", "Password")
+            }
+            controller={fields.password}
+            icon={Icons.lock}
+            required={!isEdit}
+            helper={
+              isEdit
+                ? l10n.text(
+                    "Laat leeg om het huidige wachtwoord te behouden.",
+                    "Leave blank to keep the current password.",
+                  )
+                : l10n.text(
+                    "Minimaal 6 tekens. Hiermee logt de klant in.",
+                    "At least 6 characters. The client signs in with this.",
+                  )
+            }
+            obscure
+          />
+        </div>
+      </ClaySection>
+    </ClayFormScreen>
+  );
+
+  return (
+    <ClayShell
+      title={
+        isEdit
+          ? l10n.text("Klant bewerken", "Edit client")
+          : l10n.text("Nieuwe klant", "New client")
+      }
+      subtitle={
+        isEdit ? name.text : l10n.text("Gegevens van de organisatie", "Organisation details")
+      }
+      onBack={() => close(false)}
+      body={body}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+// The sheet of one checkpoint: its name, the history of its readings, and the actions to remove it
+// and (during a visit) to record a new reading.
+import {
+  ClayAction,
+  ClayBlob,
+  type ClayColor,
+  ClayContainer,
+  ClayIcon,
+  ClayIconButton,
+  ClayListRow,
+  clayColors,
+  clayWhite,
+  Icons,
+} from "../../../core/theme/clay";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import type { Checkpoint } from "../domain/checkpoint";
+import { Consumption } from "../domain/checkpoint_consumption";
+import type { CheckpointLog } from "../domain/checkpoint_log";
+import styles from "./floor_plan_checkpoint_sheet.module.css";
+
+export interface ClayCheckpointSheetProps {
+  checkpoint: Checkpoint;
+  /** Newest first. */
+  logs: readonly CheckpointLog[];
+  /** Records a reading; given only during a visit. */
+  onRecord?: () => void;
+  onRemove: () => void;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+/** dd-MM-yyyy of the calendar date as the server wrote it; "" without a date. */
+export function _date(dateTime: Date | null): string {
+  if (dateTime === null) return "";
+  return `${twoDigits(dateTime.getDate())}-${twoDigits(dateTime.getMonth() + 1)}-${dateTime.getFullYear()}`;
+}
+
+/** The colour of a reading: green for nothing taken, amber for a quarter, red for more. */
+export function _tone(consumption: Consumption | null): ClayColor {
+  if (consumption === null) return clayColors.shade;
+  if (consumption === Consumption.none) return clayColors.mint;
+  if (consumption === Consumption.quarter) return clayColors.amber;
+  return clayColors.coral;
+}
+
+export function ClayCheckpointSheet({
+  checkpoint,
+  logs,
+  onRecord,
+  onRemove,
+}: ClayCheckpointSheetProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.header}>
+        <ClayBlob color={clayColors.sky} radius={999} size={44} depth={0.6}>
+          <ClayIcon icon={Icons.locationOn} size={22} color={clayWhite} />
+        </ClayBlob>
+        <div className={styles.titles}>
+          <h2 className={styles.name}>{checkpoint.name}</h2>
+          {checkpoint.description !== "" && (
+            <p className={styles.description}>{checkpoint.description}</p>
+          )}
+        </div>
+        <ClayIconButton
+          icon={Icons.delete}
+          onPressed={onRemove}
+          size={44}
+          iconSize={20}
+          color={clayColors.coral}
+          tooltip={l10n.text("Punt verwijderen", "Remove point")}
+        />
+      </div>
+
+      <div className={styles.caption}>
+        <h3 className={styles.captionLabel}>{l10n.text("HISTORIE", "HISTORY")}</h3>
+        {logs.length > 0 && <span className={styles.count}>{logs.length} metingen</span>}
+      </div>
+
+      {logs.length === 0 ? (
+        <ClayContainer radius={24} depth={0.6} inset padding={18}>
+          <p className={styles.firstReading}>
+            {l10n.text(
+              "Dit punt is nog niet eerder gecontroleerd. De eerste meting wordt de nulmeting.",
+              "This point has not been checked before. The first reading becomes the baseline.",
+            )}
+          </p>
+        </ClayContainer>
+      ) : (
+        <ul className={styles.history}>
+          {logs.map((log, index) => (
+            // Readings have no id the screen relies on; the list is not reordered while shown.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={index}>
+              <ClayListRow
+                title={
+                  log.consumption === null
+                    ? l10n.text("Geen opname", "No consumption")
+                    : l10n.text("Opname ", "Consumption ") + log.consumption.label
+                }
+                subtitle={[log.pestSpecies, log.notes].filter((text) => text !== "").join(" · ")}
+                icon={
+                  log.consumption === null || log.consumption === Consumption.none
+                    ? Icons.checkCircle
+                    : Icons.trendingUp
+                }
+                color={_tone(log.consumption)}
+                tag={index === 0 ? l10n.text("Laatste", "Latest") : undefined}
+                trailing={<span className={styles.date}>{_date(log.createdAt)}</span>}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+
+      {onRecord && (
+        <div className={styles.record}>
+          <ClayAction
+            label={l10n.text("Meting vastleggen", "Record a reading")}
+            icon={Icons.editNote}
+            onPressed={onRecord}
+            maxWidth={900}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

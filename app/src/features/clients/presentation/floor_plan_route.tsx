@@ -1,0 +1,300 @@
+// The floor plan page: the drawing of one floor with its checkpoints. Here the user uploads or
+// replaces the drawing, places checkpoints, opens a checkpoint's history, removes a checkpoint and,
+// when the page was opened from a visit, records a reading.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { floorPlansProvider } from "../../../app/feature_providers";
+import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import {
+  ClayEmpty,
+  ClayIcon,
+  ClayProgress,
+  classNames,
+  clayColors,
+  containerSurface,
+  Icons,
+} from "../../../core/theme/clay";
+import { useMounted } from "../../../core/util/use_mounted";
+import {
+  showClayChoice,
+  showClayConfirm,
+  showClayPrompt,
+  showClaySheet,
+  useClayContext,
+} from "../../../design/clay_dialogs";
+import { ClayShell } from "../../../design/clay_shell";
+import { usePageClose } from "../../../design/navigator";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import type { Checkpoint } from "../domain/checkpoint";
+import { Consumption } from "../domain/checkpoint_consumption";
+import type { FloorPlan } from "../domain/floor_plan";
+import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
+import { pickImage } from "./floor_plan_image_picker";
+import styles from "./floor_plan_route.module.css";
+import { ClayFloorPlanScreen } from "./floor_plan_screen";
+
+export interface FloorPlanRouteProps {
+  /** The floor plan (floor) to show. */
+  floorPlanId: number;
+  /** The title's second line: the location's name, or the visit's location; may be empty. */
+  subtitle: string;
+  /** The visit the page is used during; readings can be recorded only with one. */
+  visitId?: number;
+}
+
+const noticeMs = 3000;
+
+/** What the user chose in a checkpoint's sheet. */
+type SheetAction = "record" | "remove";
+
+/** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null || a.length !== b.length) return a === b;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** "1 controlepunt", "4 controlepunten": the same words in both languages. */
+function checkpointCount(count: number): string {
+  return `${count} controlepunt${count === 1 ? "" : "en"}`;
+}
+
+/** A page of its own, pushed on the page stack; it closes without a result. */
+export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRouteProps) {
+  const l10n = useAppLocalizations();
+  const registry = useRegistry();
+  const clay = useClayContext();
+  const close = usePageClose();
+  const mounted = useMounted();
+
+  const [floorPlan, setFloorPlan] = useState<FloorPlan | null>(null);
+  const [checkpoints, setCheckpoints] = useState<readonly Checkpoint[]>([]);
+  const [image, setImage] = useState<Uint8Array | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [placeMode, setPlaceMode] = useState(false);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [notice, setNotice] = useState("");
+  // Read after awaits, where the rendered value may be stale.
+  const floorPlanNow = useRef<FloorPlan | null>(null);
+  floorPlanNow.current = floorPlan;
+  // Only the newest load is applied, should two overlap.
+  const loadSeq = useRef(0);
+
+  const _load = useCallback(async () => {
+    loadSeq.current += 1;
+    const mine = loadSeq.current;
+    setLoading(true);
+    const repository = registry.get(floorPlansProvider);
+    const plan = await repository.byId(floorPlanId, registry.get(tenantIdProvider));
+    const points = await repository.checkpointsFor(floorPlanId, registry.get(tenantIdProvider));
+    let drawing: Uint8Array | null = null;
+    if (plan.ok && plan.value.floorPlanUrl !== "") {
+      const bytes = await repository.planImage(plan.value.floorPlanUrl);
+      drawing = bytes.ok ? bytes.value : null;
+    }
+    if (!mounted() || loadSeq.current !== mine) return;
+    setLoading(false);
+    setFloorPlan(plan.ok ? plan.value : null);
+    setCheckpoints(points.ok ? points.value : []);
+    setImage((shown) => (sameBytes(shown, drawing) ? shown : drawing));
+  }, [registry, floorPlanId, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  // Each notice clears the line when its own 3 seconds are up, so a newer notice that replaced it
+  // goes when the older one's wait ends.
+  const noticeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = noticeTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+  const _say = useCallback(
+    (text: string) => {
+      setNotice(text);
+      const timer = setTimeout(() => {
+        noticeTimers.current.delete(timer);
+        if (mounted()) setNotice("");
+      }, noticeMs);
+      noticeTimers.current.add(timer);
+    },
+    [mounted],
+  );
+
+  const _place = async (x: number, y: number) => {
+    const name = await showClayPrompt(clay, {
+      title: l10n.text("Controlepunt plaatsen", "Place a checkpoint"),
+      label: l10n.text("Naam of nummer", "Name or number"),
+      hint: "bijv. Voerpunt 4",
+      confirmLabel: l10n.text("Plaatsen", "Place"),
+    });
+    const trimmed = name?.trim() ?? "";
+    if (trimmed === "" || !mounted()) return;
+    const result = await registry
+      .get(floorPlansProvider)
+      .createCheckpoint(
+        floorPlanId,
+        floorPlanNow.current?.locationId ?? null,
+        trimmed,
+        registry.get(tenantIdProvider),
+        x,
+        y,
+      );
+    if (!mounted()) return;
+    if (result.ok) void _load();
+    else _say(l10n.text("Het punt is niet opgeslagen.", "The point was not saved."));
+  };
+
+  const _openCheckpoint = async (checkpoint: Checkpoint) => {
+    setSelectedId(checkpoint.id);
+    const history = await registry
+      .get(floorPlansProvider)
+      .history(checkpoint.id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    const logs = history.ok ? history.value : [];
+    const action = await showClaySheet<SheetAction>(clay, (closeSheet) => (
+      <ClayCheckpointSheet
+        checkpoint={checkpoint}
+        logs={logs}
+        onRecord={visitId === undefined ? undefined : () => closeSheet("record")}
+        onRemove={() => closeSheet("remove")}
+      />
+    ));
+    if (!mounted()) return;
+    setSelectedId(null);
+    if (action === "remove") await _remove(checkpoint);
+    else if (action === "record" && visitId !== undefined) await _log(checkpoint, visitId);
+  };
+
+  const _remove = async (checkpoint: Checkpoint) => {
+    const confirmed = await showClayConfirm(clay, {
+      title: l10n.text("Punt verwijderen?", "Remove point?"),
+      message: `${checkpoint.name}${l10n.text(
+        " verdwijnt van de plattegrond.",
+        " will disappear from the floor plan.",
+      )} ${l10n.text("De eerdere metingen blijven bewaard.", "The earlier readings are kept.")}`,
+      confirmLabel: l10n.text("Verwijderen", "Delete"),
+      danger: true,
+    });
+    if (confirmed !== true || !mounted()) return;
+    // Whatever the outcome, the reload shows it: a pin that could not be removed stays.
+    await registry
+      .get(floorPlansProvider)
+      .removeCheckpoint(checkpoint.id, registry.get(tenantIdProvider));
+    if (mounted()) void _load();
+  };
+
+  const _log = async (checkpoint: Checkpoint, visit: number) => {
+    const chosen = await showClayChoice(clay, {
+      title: l10n.text("Opname ", "Consumption ") + checkpoint.name,
+      message: l10n.text(
+        "Hoeveel is er sinds de vorige ronde opgenomen?",
+        "How much has been taken since the last round?",
+      ),
+      options: Consumption.values.map((level) => level.label),
+    });
+    if (chosen === null || !mounted()) return;
+    const consumption = Consumption.parse(chosen);
+    if (consumption === null) return;
+    const note = await showClayPrompt(clay, {
+      title: l10n.text("Bijzonderheden", "Site notes"),
+      label: l10n.text("Notitie", "Note"),
+      hint: l10n.text(
+        "Optioneel — sporen, soort, staat van het punt",
+        "Optional — traces, species, condition of the point",
+      ),
+      confirmLabel: l10n.text("Vastleggen", "Record"),
+    });
+    if (!mounted()) return;
+    // A cancelled note still records the reading, without a note.
+    const result = await registry
+      .get(floorPlansProvider)
+      .log(checkpoint.id, consumption, (note ?? "").trim(), registry.get(tenantIdProvider), visit);
+    if (!mounted()) return;
+    if (result.ok) void _openCheckpoint(checkpoint);
+    else _say(l10n.text("De meting is niet opgeslagen.", "The reading was not saved."));
+  };
+
+  const _upload = async () => {
+    const failed = () => {
+      setLoading(false);
+      _say(l10n.text("Uploaden mislukt. Probeer het opnieuw.", "Upload failed. Please try again."));
+    };
+    const picked = await pickImage({ maxWidth: 2400, quality: 88 });
+    if (picked === null || !mounted()) return;
+    setLoading(true);
+    let file: Awaited<ReturnType<typeof picked.read>>;
+    try {
+      file = await picked.read();
+    } catch {
+      if (mounted()) failed();
+      return;
+    }
+    if (!mounted()) return;
+    const result = await registry
+      .get(floorPlansProvider)
+      .uploadPlan(file.bytes, file.name, floorPlanId, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    if (result.ok) void _load();
+    else failed();
+  };
+
+  let body: ReactNode;
+  if (floorPlan !== null) {
+    body = (
+      <ClayFloorPlanScreen
+        checkpoints={checkpoints}
+        image={image}
+        loading={loading}
+        placeMode={placeMode}
+        onUpload={() => void _upload()}
+        onTogglePlaceMode={() => setPlaceMode((on) => !on)}
+        onPlace={(x, y) => void _place(x, y)}
+        onOpenCheckpoint={(checkpoint) => void _openCheckpoint(checkpoint)}
+        selectedId={selectedId}
+      />
+    );
+  } else if (loading) {
+    body = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
+  } else {
+    body = (
+      <div className={styles.notLoaded}>
+        <ClayEmpty
+          icon={Icons.cloudOff}
+          title={l10n.text("Verdieping niet geladen", "Floor not loaded")}
+          message={l10n.text(
+            "Controleer uw verbinding en probeer het opnieuw.",
+            "Check your connection and try again.",
+          )}
+        />
+      </div>
+    );
+  }
+
+  const noticeCard = containerSurface({
+    radius: 24,
+    depth: 1,
+    padding: { horizontal: 18, vertical: 14 },
+  });
+  return (
+    <div className={styles.page}>
+      <ClayShell
+        title={floorPlan?.name ?? l10n.text("Verdieping", "Floor")}
+        subtitle={subtitle !== "" ? subtitle : checkpointCount(checkpoints.length)}
+        onBack={() => close()}
+        body={body}
+      />
+      {/* Always present, so each new notice is announced without moving focus. */}
+      <div className={styles.noticeSlot} role="status" aria-live="polite" aria-atomic="true">
+        {notice !== "" && (
+          <div className={classNames(noticeCard.className, styles.notice)} style={noticeCard.style}>
+            <ClayIcon icon={Icons.info} size={22} color={clayColors.amber} />
+            <span className={styles.noticeText}>{notice}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+// The page of one location: its client, floors and visits, and the pages that lead on from there.
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { clientsProvider, visitsProvider } from "../../../app/feature_providers";
+import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import { ClayEmpty, ClayProgress, Icons } from "../../../core/theme/clay";
+import { useMounted } from "../../../core/util/use_mounted";
+import { showClayPrompt, useClayContext } from "../../../design/clay_dialogs";
+import { ClayShell } from "../../../design/clay_shell";
+import { usePageClose } from "../../../design/navigator";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { ComingSoonRoute } from "../../home/presentation/coming_soon";
+import {
+  ClayLocationDetailScreen,
+  LocationVisit,
+} from "../../records/presentation/clay_record_screens";
+import type { LocationDetail } from "../domain/location_detail";
+import styles from "./client_pages.module.css";
+import { FloorPlanRoute } from "./floor_plan_route";
+import { LocationFormRoute } from "./location_form_route";
+import { useReloadingPush } from "./use_reloading_push";
+
+export interface LocationDetailRouteProps {
+  locationId: number;
+  /** The name of the location's client; looked up when empty. */
+  clientName: string;
+}
+
+/** Closes with true when it or a page it opened changed something, so the client page reloads. */
+export function LocationDetailRoute({ locationId, clientName }: LocationDetailRouteProps) {
+  const l10n = useAppLocalizations();
+  const registry = useRegistry();
+  const clay = useClayContext();
+  const close = usePageClose<boolean>();
+  const mounted = useMounted();
+  const [detail, setDetail] = useState<LocationDetail | null>(null);
+  const [visits, setVisits] = useState<readonly LocationVisit[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [visitsLoading, setVisitsLoading] = useState(true);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setVisitsLoading(true);
+    const tenantId = registry.get(tenantIdProvider);
+    const [location, locationVisits] = await Promise.all([
+      registry.get(clientsProvider).locationDetail(clientName, locationId, tenantId),
+      registry.get(visitsProvider).byLocation(locationId, tenantId),
+    ]);
+    if (!mounted()) return;
+    setLoading(false);
+    setVisitsLoading(false);
+    setDetail(location.ok ? location.value : null);
+    setVisits(locationVisits.ok ? locationVisits.value.map(LocationVisit.fromSummary) : []);
+  }, [registry, mounted, clientName, locationId]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const { push, markChanged, hasChanged } = useReloadingPush(_load);
+
+  const _addFloor = async () => {
+    const answer = await showClayPrompt(clay, {
+      title: l10n.text("Verdieping toevoegen", "Add floor"),
+      label: l10n.text("Naam", "Name"),
+      hint: l10n.text("Bijvoorbeeld: Begane grond", "For example: Ground floor"),
+    });
+    const name = answer?.trim() ?? "";
+    if (name === "" || !mounted()) return;
+    markChanged();
+    // The reload shows whether the floor arrived; a failure needs no message of its own.
+    await registry
+      .get(clientsProvider)
+      .createFloor(locationId, name, registry.get(tenantIdProvider));
+    if (mounted()) void _load();
+  };
+
+  let body: ReactNode;
+  if (detail === null && loading) {
+    body = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
+  } else if (detail === null) {
+    body = (
+      <div className={styles.empty}>
+        <ClayEmpty
+          icon={Icons.cloudOff}
+          title={l10n.text("Locatie niet geladen", "Location not loaded")}
+          message={l10n.text(
+            "Controleer uw verbinding en probeer het opnieuw.",
+            "Check your connection and try again.",
+          )}
+        />
+      </div>
+    );
+  } else {
+    body = (
+      <ClayLocationDetailScreen
+        detail={detail}
+        visits={visits}
+        visitsLoading={visitsLoading}
+        onEdit={() => void push(() => <LocationFormRoute locationId={locationId} />, "changed")}
+        onAddFloor={() => void _addFloor()}
+        onOpenFloor={(floor) =>
+          void push(
+            () => <FloorPlanRoute floorPlanId={floor.id} subtitle={detail.name} />,
+            "always",
+          )
+        }
+        onOpenVisit={(visit) =>
+          void push(
+            () => (
+              <ComingSoonRoute title={visit.visitTemplateName || l10n.text("Bezoek", "Visit")} />
+            ),
+            "always",
+          )
+        }
+        onPlanVisit={() =>
+          void push(
+            () => <ComingSoonRoute title={l10n.text("Bezoek plannen", "Plan a visit")} />,
+            "changed",
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <ClayShell
+      title={detail?.name ?? l10n.text("Locatie", "Location")}
+      subtitle={detail?.address ?? l10n.text("Laden…", "Loading…")}
+      onBack={() => close(hasChanged())}
+      body={body}
+    />
+  );
+}

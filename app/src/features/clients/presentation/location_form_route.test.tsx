@@ -1,0 +1,129 @@
+import { screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { Answer } from "../../../../test/fake_back_office";
+import { changesIn, openPage, tenantId } from "./client_pages_harness";
+import { LocationFormRoute, type LocationFormRouteProps } from "./location_form_route";
+
+const stored = {
+  id: 11,
+  name: "Magazijn Noord",
+  address: "Kade 7, Zwolle",
+  clientId: 5,
+  contactPersonName: "Kees",
+  email: "kees@magazijn.nl",
+  phone: "038 765 43 21",
+  notes: "Sleutel bij de portier",
+};
+
+function openForm(props: LocationFormRouteProps, answers: Record<string, Answer> = {}) {
+  return openPage(() => <LocationFormRoute {...props} />, {
+    answers: {
+      "GET /locations/11": { status: 200, body: stored },
+      "POST /locations": { status: 201, body: { id: 12 } },
+      "PUT /locations/11": { status: 200, body: stored },
+      ...answers,
+    },
+  });
+}
+
+const nameField = () => screen.getAllByLabelText("Naam")[0] as HTMLElement;
+
+describe("LocationFormRoute create mode", () => {
+  it("needs a name with a non-space character, then sends the trimmed fields for the client", async () => {
+    const { user, sent, closed } = await openForm({ clientId: 5 });
+    expect(screen.getByText("Nieuwe locatie")).toBeInTheDocument();
+    expect(screen.getByText("Waar het werk plaatsvindt")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Locatie verwijderen" })).toBeNull();
+    const submit = screen.getByRole("button", { name: "Locatie aanmaken" });
+    expect(submit).toBeDisabled();
+    await user.type(nameField(), "   ");
+    expect(submit).toBeDisabled();
+    await user.type(nameField(), "Kantoor ");
+    await user.type(screen.getByLabelText("Bijzonderheden"), " Alarm 1234 ");
+    expect(submit).toBeEnabled();
+    await user.click(submit);
+
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(changesIn(sent).map((request) => [request.line, request.body])).toEqual([
+      [
+        `POST /locations?tenantId=${tenantId}`,
+        {
+          name: "Kantoor",
+          address: "",
+          contactPersonName: "",
+          email: "",
+          phone: "",
+          notes: "Alarm 1234",
+          clientId: 5,
+        },
+      ],
+    ]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ["offline", "offline", "Geen verbinding. De locatie is niet opgeslagen."],
+    ["refused", { status: 400 }, "Opslaan mislukt. Controleer de gegevens."],
+  ])("stays open with the error under the name when %s", async (_case, answer, text) => {
+    const { user, closed } = await openForm({ clientId: 5 }, { "POST /locations": answer });
+    await user.type(nameField(), "Kantoor");
+    await user.click(screen.getByRole("button", { name: "Locatie aanmaken" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(nameField()).toHaveAttribute("aria-invalid", "true");
+    expect(closed).toEqual([]);
+  });
+});
+
+describe("LocationFormRoute edit mode", () => {
+  it("loads the location and sends its client back with the changes", async () => {
+    const { user, sent, closed } = await openForm({ locationId: 11 });
+    expect(await screen.findByDisplayValue("Sleutel bij de portier")).toBeInTheDocument();
+    expect(sent[0]?.line).toBe(`GET /locations/11?tenantId=${tenantId}`);
+    expect(screen.getByText("Locatie bewerken")).toBeInTheDocument();
+    await user.type(nameField(), " West");
+    // The subtitle follows the name field.
+    expect(screen.getAllByText("Magazijn Noord West")).not.toHaveLength(0);
+    await user.click(screen.getByRole("button", { name: "Wijzigingen opslaan" }));
+
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(changesIn(sent).map((request) => [request.line, request.body])).toEqual([
+      [
+        `PUT /locations/11?tenantId=${tenantId}`,
+        {
+          name: "Magazijn Noord West",
+          address: "Kade 7, Zwolle",
+          contactPersonName: "Kees",
+          email: "kees@magazijn.nl",
+          phone: "038 765 43 21",
+          notes: "Sleutel bij de portier",
+          clientId: 5,
+        },
+      ],
+    ]);
+  });
+
+  it("sends no client when the location could not be loaded", async () => {
+    const { user, sent } = await openForm({ locationId: 11 }, { "GET /locations/11": "offline" });
+    await user.type(await waitFor(nameField), "Magazijn");
+    await user.click(screen.getByRole("button", { name: "Wijzigingen opslaan" }));
+    await waitFor(() => expect(changesIn(sent)).toHaveLength(1));
+    expect(changesIn(sent)[0]?.body).not.toHaveProperty("clientId");
+  });
+
+  it("asks before deleting and then closes with true, whatever the outcome", async () => {
+    const { user, sent, closed } = await openForm(
+      { locationId: 11 },
+      { "DELETE /locations/11": "offline" },
+    );
+    await screen.findByDisplayValue("Kees");
+    await user.click(screen.getByRole("button", { name: "Locatie verwijderen" }));
+    const dialog = await screen.findByRole("dialog", { name: "Locatie verwijderen?" });
+    expect(dialog).toHaveTextContent("Magazijn Noord verdwijnt uit het overzicht.");
+    expect(changesIn(sent)).toEqual([]);
+
+    await user.click(screen.getByRole("button", { name: "Verwijderen" }));
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(changesIn(sent).map((request) => request.line)).toEqual([
+      `DELETE /locations/11?tenantId=${tenantId}`,
+    ]);
+  });
+});

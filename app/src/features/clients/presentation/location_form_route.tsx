@@ -1,0 +1,242 @@
+// The form that creates a location for a client or, given its id, edits or deletes one.
+import { useEffect, useRef, useState } from "react";
+import { clientsProvider } from "../../../app/feature_providers";
+import { apiProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
+import { FailureKind } from "../../../core/network/api_result";
+import {
+  ClayField,
+  ClayProgress,
+  ClaySection,
+  type ClayTextController,
+  Icons,
+  useTextController,
+} from "../../../core/theme/clay";
+import { useMounted } from "../../../core/util/use_mounted";
+import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
+import { ClayShell } from "../../../design/clay_shell";
+import { usePageClose } from "../../../design/navigator";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { ClayFormScreen } from "../../records/presentation/clay_record_screens";
+import type { RecordBody } from "../data/client_repository";
+import { LocationRow } from "../domain/location_row";
+import styles from "./client_pages.module.css";
+
+export interface LocationFormRouteProps {
+  /** The client a new location is added to. */
+  clientId?: number;
+  /** The location to edit; without it the form creates one. */
+  locationId?: number;
+}
+
+interface LocationFields {
+  name: ClayTextController;
+  address: ClayTextController;
+  contactPersonName: ClayTextController;
+  email: ClayTextController;
+  phone: ClayTextController;
+  notes: ClayTextController;
+}
+
+/** Every text trimmed, empty ones included; the client only when it is known. */
+function bodyOf(fields: LocationFields, clientId: number | null): RecordBody {
+  return {
+    name: fields.name.text.trim(),
+    address: fields.address.text.trim(),
+    contactPersonName: fields.contactPersonName.text.trim(),
+    email: fields.email.text.trim(),
+    phone: fields.phone.text.trim(),
+    notes: fields.notes.text.trim(),
+    ...(clientId === null ? {} : { clientId }),
+  };
+}
+
+/** Closes with true once the location was saved or deleted. */
+export function LocationFormRoute({ clientId, locationId }: LocationFormRouteProps) {
+  const l10n = useAppLocalizations();
+  const registry = useRegistry();
+  const clay = useClayContext();
+  const close = usePageClose<boolean>();
+  const mounted = useMounted();
+  const isEdit = locationId !== undefined;
+  const fields: LocationFields = {
+    name: useTextController(),
+    address: useTextController(),
+    contactPersonName: useTextController(),
+    email: useTextController(),
+    phone: useTextController(),
+    notes: useTextController(),
+  };
+  // The client to send: the one given, or, when editing, the one the location belongs to.
+  const clientToSend = useRef<number | null>(clientId ?? null);
+  const [busy, setBusy] = useState(false);
+  const [loading, setLoading] = useState(isEdit);
+  const [error, setError] = useState<string | null>(null);
+  const { name, address, contactPersonName, email, phone, notes } = fields;
+  const setName = name.setText;
+  const setAddress = address.setText;
+  const setContactPersonName = contactPersonName.setText;
+  const setEmail = email.setText;
+  const setPhone = phone.setText;
+  const setNotes = notes.setText;
+
+  useEffect(() => {
+    if (locationId === undefined) return;
+    const _load = async () => {
+      setLoading(true);
+      const result = await registry
+        .get(apiProvider)
+        .get(`/locations/${locationId}`, LocationRow.fromJson, {
+          tenantId: registry.get(tenantIdProvider),
+        });
+      if (!mounted()) return;
+      setLoading(false);
+      if (!result.ok) return;
+      const row = result.value;
+      // A row without a client (0) names none; sending 0 would point at no client at all.
+      if (row.clientId !== 0) clientToSend.current = row.clientId;
+      setName(row.name);
+      setAddress(row.address);
+      setContactPersonName(row.contactPersonName);
+      setEmail(row.email);
+      setPhone(row.phone);
+      setNotes(row.notes);
+    };
+    void _load();
+  }, [
+    registry,
+    mounted,
+    locationId,
+    setName,
+    setAddress,
+    setContactPersonName,
+    setEmail,
+    setPhone,
+    setNotes,
+  ]);
+
+  const _submit = async () => {
+    setBusy(true);
+    setError(null);
+    const repository = registry.get(clientsProvider);
+    const tenantId = registry.get(tenantIdProvider);
+    const body = bodyOf(fields, clientToSend.current);
+    const result =
+      locationId === undefined
+        ? await repository.createLocation(body, tenantId)
+        : await repository.updateLocation(locationId, body, tenantId);
+    if (!mounted()) return;
+    if (result.ok) {
+      close(true);
+      return;
+    }
+    setBusy(false);
+    setError(
+      result.failure.kind === FailureKind.offline
+        ? l10n.text(
+            "Geen verbinding. De locatie is niet opgeslagen.",
+            "No connection. The location was not saved.",
+          )
+        : l10n.text(
+            "Opslaan mislukt. Controleer de gegevens.",
+            "Saving failed. Check the details.",
+          ),
+    );
+  };
+
+  const _delete = async (id: number) => {
+    const confirmed = await showClayConfirm(clay, {
+      title: l10n.text("Locatie verwijderen?", "Delete location?"),
+      // The same Dutch words in both languages.
+      message: `${name.text} verdwijnt uit het overzicht.`,
+      confirmLabel: l10n.text("Verwijderen", "Delete"),
+    });
+    if (confirmed !== true || !mounted()) return;
+    // A failed delete closes the form all the same; the page below reloads and shows the truth.
+    await registry.get(clientsProvider).removeLocation(id, registry.get(tenantIdProvider));
+    if (mounted()) close(true);
+  };
+
+  const body = loading ? (
+    <ClayProgress label={l10n.text("Laden", "Loading")} centred />
+  ) : (
+    <ClayFormScreen
+      submitLabel={
+        isEdit
+          ? l10n.text("Wijzigingen opslaan", "Save changes")
+          : l10n.text("Locatie aanmaken", "Create location")
+      }
+      onSubmit={() => void _submit()}
+      enabled={name.text.trim() !== ""}
+      busy={busy}
+      onDelete={locationId !== undefined ? () => void _delete(locationId) : undefined}
+      deleteLabel={l10n.text("Locatie verwijderen", "Delete location")}
+    >
+      <ClaySection title={l10n.text("Locatie", "Location")} card>
+        <div className={styles.fields}>
+          <ClayField
+            label={l10n.text("Naam", "Name")}
+            controller={name}
+            icon={Icons.locationOn}
+            required
+            error={error ?? undefined}
+          />
+          <ClayField
+            label={l10n.text("Adres", "Address")}
+            controller={address}
+            icon={Icons.map}
+            lines={2}
+          />
+        </div>
+      </ClaySection>
+      <ClaySection title={l10n.text("Contact ter plaatse", "Contact on site")} card>
+        <div className={styles.fields}>
+          <ClayField
+            label={l10n.text("Naam", "Name")}
+            controller={contactPersonName}
+            icon={Icons.person}
+          />
+          <ClayField
+            label={l10n.text("E-mail", "Email")}
+            controller={email}
+            icon={Icons.mail}
+            keyboardType="email"
+          />
+          <ClayField
+            label={l10n.text("Telefoon", "Phone")}
+            controller={phone}
+            icon={Icons.call}
+            keyboardType="phone"
+          />
+        </div>
+      </ClaySection>
+      <ClaySection title={l10n.text("Notities", "Notes")} card>
+        <div className={styles.fields}>
+          <ClayField
+            label={l10n.text("Bijzonderheden", "Site notes")}
+            controller={notes}
+            lines={4}
+            hint={l10n.text(
+              "Toegang, sleutels, alarm, contactmomenten",
+              "Access, keys, alarm, when to call",
+            )}
+          />
+        </div>
+      </ClaySection>
+    </ClayFormScreen>
+  );
+
+  return (
+    <ClayShell
+      title={
+        isEdit
+          ? l10n.text("Locatie bewerken", "Edit location")
+          : l10n.text("Nieuwe locatie", "New location")
+      }
+      subtitle={
+        isEdit ? name.text : l10n.text("Waar het werk plaatsvindt", "Where the work happens")
+      }
+      onBack={() => close(false)}
+      body={body}
+    />
+  );
+}

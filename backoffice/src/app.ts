@@ -10,9 +10,14 @@ import { openDatabase } from "./db/database.js";
 import { planDemoDay } from "./db/demo_day.js";
 import { migrate } from "./db/migrate.js";
 import { type SeedOutcome, seedDemoData } from "./db/seed.js";
+import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
 import { localDate } from "./local_time.js";
+import { createCheckpointRepository } from "./repositories/checkpoints.js";
+import { createClientRepository } from "./repositories/clients.js";
+import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
+import { createFloorPlanRepository } from "./repositories/floor_plans.js";
 import { createLocationRepository } from "./repositories/locations.js";
 import { createNotificationRepository } from "./repositories/notifications.js";
 import { createOfferRepository } from "./repositories/offers.js";
@@ -23,9 +28,15 @@ import { createUserRepository } from "./repositories/users.js";
 import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
 import { createVisitRepository } from "./repositories/visits.js";
 import { authRoutes } from "./routes/auth.js";
+import { checkpointRoutes } from "./routes/checkpoints.js";
+import { clientRoutes } from "./routes/clients.js";
+import { floorPlanDrawingRoutes } from "./routes/floor_plan_drawings.js";
+import { floorPlanRoutes } from "./routes/floor_plans.js";
+import { locationRoutes } from "./routes/locations.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { offerRoutes } from "./routes/offers.js";
 import { routeRoutes } from "./routes/routes.js";
+import { storedFileRoutes } from "./routes/stored_files.js";
 import { taskRoutes } from "./routes/tasks.js";
 import { tenantRoutes } from "./routes/tenants.js";
 import { userRoutes } from "./routes/users.js";
@@ -77,6 +88,7 @@ export async function buildApp(
     const today = localDate(now());
     const seedOutcome = await seedDemoData(db, config.dataDir, config.demoPassword, today);
     const signatures = createSignatureStore(config.dataDir);
+    const drawings = createFloorPlanStore(config.dataDir);
     planDemoDay(db, signatures, today);
 
     const app = Fastify({
@@ -98,9 +110,13 @@ export async function buildApp(
     const routes = createRouteRepository(db);
     const visits = createVisitRepository(db);
     const locations = createLocationRepository(db);
+    const clients = createClientRepository(db);
+    const floorPlans = createFloorPlanRepository(db);
     const templates = createVisitTemplateRepository(db);
     const offers = createOfferRepository(db);
     const tasks = createTaskRepository(db);
+    const floorPlanDrawings = createFloorPlanDrawingRepository(db);
+    const checkpoints = createCheckpointRepository(db);
     const tokens = createTokenService(jwtSecret, config.tokenTtlHours, now);
     const limiter = new LoginLimiter({ ...defaultLoginLimits, ...options.loginLimits }, now);
 
@@ -117,6 +133,17 @@ export async function buildApp(
         await api.register(visitTemplateRoutes, { templates });
         await api.register(offerRoutes, { offers });
         await api.register(taskRoutes, { tasks, now });
+        await api.register(floorPlanDrawingRoutes, { floorPlans: floorPlanDrawings, drawings });
+        await api.register(storedFileRoutes, { drawings });
+        await api.register(checkpointRoutes, {
+          checkpoints,
+          floorPlans: floorPlanDrawings,
+          visits,
+          now,
+        });
+        await api.register(clientRoutes, { clients, now });
+        await api.register(locationRoutes, { locations, clients, now });
+        await api.register(floorPlanRoutes, { floorPlans, locations, now });
       },
       { prefix: API_PREFIX },
     );

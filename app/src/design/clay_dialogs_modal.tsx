@@ -56,7 +56,9 @@ export function ClayModal({
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.open) dialog.showModal();
-    if (!dialog.contains(document.activeElement)) {
+    // showModal() may focus an element kept out of the Tab order (the sheet's grab handle).
+    const first = document.activeElement;
+    if (!dialog.contains(first) || first?.getAttribute("tabindex") === "-1") {
       (dialog.querySelector<HTMLElement>(focusable) ?? dialog).focus();
     }
     return () => {

@@ -1,6 +1,6 @@
 // A handwritten-looking signature image for the demo's signed visits, of the size and colours
 // of a signature drawn in the app (1200 by 440, white, near-black lines 6 pixels wide).
-import { crc32, deflateSync } from "node:zlib";
+import { encodePng, PngColour } from "./png_encoder.js";
 
 const WIDTH = 1200;
 const HEIGHT = 440;
@@ -45,28 +45,5 @@ function draw(signatory: string): Buffer {
     dot(160 + 880 * t, 340 + 12 * Math.sin(Math.PI * t));
   }
 
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header()),
-    chunk("IDAT", deflateSync(pixels)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-// Eight-bit greyscale, no interlacing.
-function header(): Buffer {
-  const data = Buffer.alloc(13);
-  data.writeUInt32BE(WIDTH, 0);
-  data.writeUInt32BE(HEIGHT, 4);
-  data.writeUInt8(8, 8);
-  return data;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const typed = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const checksum = Buffer.alloc(4);
-  checksum.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, checksum]);
+  return encodePng(WIDTH, HEIGHT, PngColour.grey, pixels);
 }

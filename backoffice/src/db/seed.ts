@@ -4,7 +4,9 @@ import { hashPassword } from "../auth/passwords.js";
 import { generateDemoPassword } from "../auth/secrets.js";
 import { localDate } from "../local_time.js";
 import type { Db } from "./database.js";
+import { seedCheckpoints } from "./seed_checkpoints.js";
 import { seedNotifications, seedTenants, seedUsers } from "./seed_data.js";
+import { insertSeedFloors } from "./seed_floors.js";
 import { seedWork } from "./seed_work.js";
 
 export type SeedOutcome =
@@ -61,6 +63,8 @@ export async function seedDemoData(
       });
     }
     seedWork(db, dataDir, today);
+    insertSeedFloors(db, today);
+    seedCheckpoints(db, dataDir, today);
   })();
 
   return { seeded: true, generatedPassword };

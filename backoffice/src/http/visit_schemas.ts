@@ -85,7 +85,7 @@ export const visitDocumentJson = {
       type: "array",
       items: {
         type: "object",
-        required: ["id", "name", "floorPlanUrl"],
+        required: ["id", "name"],
         properties: { id: integer, name: text, floorPlanUrl: text },
       },
     },

@@ -41,10 +41,11 @@ export interface MaterialUsed {
   createdAt: string;
 }
 
+/** `floorPlanUrl` is left out until a drawing has been uploaded. */
 export interface FloorPlanRef {
   id: number;
   name: string;
-  floorPlanUrl: string;
+  floorPlanUrl?: string;
 }
 
 /** A visit with everything recorded for it. */
@@ -196,7 +197,8 @@ const SEARCHED_NAMES = [
   "users.first_name || ' ' || users.last_name",
 ];
 
-const OPEN_STATUS_SQL = OPEN_VISIT_STATUSES.map((status) => `'${status}'`).join(", ");
+/** The open statuses as an SQL list, for `status IN (...)`. */
+export const OPEN_STATUS_SQL = OPEN_VISIT_STATUSES.map((status) => `'${status}'`).join(", ");
 
 export function createVisitRepository(db: Db): VisitRepository {
   registerTextSearch(db);
@@ -234,6 +236,16 @@ export function createVisitRepository(db: Db): VisitRepository {
   const materialsOf = db.prepare<[number, number], MaterialRow>(
     `SELECT id, material_name, quantity, placed_at, created_at FROM visit_materials
      WHERE tenant_id = ? AND visit_id = ? ORDER BY created_at, id`,
+  );
+  // The floors of the visit's location, in the order they were added.
+  const floorPlansOf = db.prepare<
+    [number, number],
+    { id: number; name: string; floor_plan_url: string | null }
+  >(
+    `SELECT floor_plans.id, floor_plans.name, floor_plans.floor_plan_url
+     FROM visits JOIN floor_plans
+       ON floor_plans.tenant_id = visits.tenant_id AND floor_plans.location_id = visits.location_id
+     WHERE visits.tenant_id = ? AND visits.id = ? ORDER BY floor_plans.id`,
   );
   const signatureOf = db.prepare<[number, number], SignatureRow>(
     `SELECT id, client_name, file_name, created_at FROM visit_signatures
@@ -308,8 +320,11 @@ export function createVisitRepository(db: Db): VisitRepository {
       const signature = signatureOf.get(tenantId, id);
       return {
         ...toSummary(row),
-        // Floor plans are not kept yet.
-        floorPlans: [],
+        floorPlans: floorPlansOf.all(tenantId, id).map((floorPlan) => ({
+          id: floorPlan.id,
+          name: floorPlan.name,
+          floorPlanUrl: floorPlan.floor_plan_url ?? undefined,
+        })),
         recommendations: recommendationsOf.all(tenantId, id).map(toRecommendation),
         materialsUsed: materialsOf.all(tenantId, id).map(toMaterial),
         signature:

@@ -88,7 +88,13 @@ describe("the visit document", () => {
         address: "Legmeerdijk 180, 1187 NK Amstelveen",
       },
       technician: { id: demoTechnicianJan.id, firstName: "Jan", lastName: "Bakker" },
-      floorPlans: [],
+      floorPlans: [
+        {
+          id: expect.any(Number),
+          name: "Begane grond",
+          floorPlanUrl: expect.stringMatching(/^gs:\/\/korvello\/1\/plans\/[0-9a-f-]{36}\.png$/),
+        },
+      ],
       recommendations: [
         {
           id: expect.any(Number),
@@ -123,6 +129,21 @@ describe("the visit document", () => {
     for (const key of ["startedAt", "completedAt", "signature", "riskAssessment"]) {
       expect(document).not.toHaveProperty(key);
     }
+  });
+
+  it("lists the floors of the visit's location, a floor without a drawing without floorPlanUrl", async () => {
+    const { id } = await visitAt(jan, "13:30");
+    const { floorPlans } = (await jan({ path: `/visits/${id}` })).json();
+    expect(floorPlans.map((floor: { name: string }) => floor.name)).toEqual([
+      "Begane grond",
+      "Eerste verdieping",
+      "Tweede verdieping",
+    ]);
+    expect(floorPlans.map((floor: object) => "floorPlanUrl" in floor)).toEqual([true, true, false]);
+
+    const [atFloorlessSite] = (await jan({ path: "/visits/location/5" })).json<Summary[]>();
+    const document = (await jan({ path: `/visits/${atFloorlessSite?.id}` })).json();
+    expect(document.floorPlans).toEqual([]);
   });
 
   it("answers a visit without a template with an empty template name and no template id", async () => {

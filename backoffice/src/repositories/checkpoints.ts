@@ -1,0 +1,186 @@
+// Checkpoints on a floor's drawing and the readings taken at them during visits.
+import type { Db } from "../db/database.js";
+import { OPEN_STATUS_SQL } from "./visits.js";
+
+/** How much bait was taken since the previous reading. */
+export const CONSUMPTION_CODES = [
+  "ZERO_PERCENT",
+  "TWENTY_FIVE_PERCENT",
+  "FIFTY_PERCENT",
+  "SEVENTY_FIVE_PERCENT",
+  "HUNDRED_PERCENT",
+] as const;
+export type ConsumptionCode = (typeof CONSUMPTION_CODES)[number];
+
+/** Optional fields are left out while they have no value. */
+export interface Checkpoint {
+  id: number;
+  floorPlanId: number;
+  locationId: number;
+  name: string;
+  description: string;
+  xCoordinate: number;
+  yCoordinate: number;
+  isActive: boolean;
+  createdAt: string;
+  removedAt?: string;
+}
+
+export interface CheckpointLog {
+  id: number;
+  checkpointId: number;
+  visitId: number;
+  consumption: ConsumptionCode;
+  pestSpecies: string;
+  notes: string;
+  createdAt: string;
+}
+
+export interface NewCheckpoint {
+  tenantId: number;
+  floorPlanId: number;
+  name: string;
+  description: string;
+  xCoordinate: number;
+  yCoordinate: number;
+  createdAt: string;
+}
+
+export interface NewCheckpointLog {
+  tenantId: number;
+  checkpointId: number;
+  visitId: number;
+  consumption: ConsumptionCode;
+  pestSpecies: string;
+  notes: string;
+  createdAt: string;
+}
+
+export interface CheckpointRepository {
+  /** Removed ones too, marked inactive; in the order they were placed. */
+  listByFloorPlan(tenantId: number, floorPlanId: number): Checkpoint[];
+  findInTenant(tenantId: number, id: number): Checkpoint | null;
+  /** The new id; the floor plan must be the organisation's. */
+  create(checkpoint: NewCheckpoint): number;
+  /** Makes it inactive, keeping its readings; false when it is not the organisation's. */
+  remove(tenantId: number, id: number, at: string): boolean;
+  /** Newest first. */
+  history(tenantId: number, checkpointId: number): CheckpointLog[];
+  /**
+   * The new id, or null unless the checkpoint is active and the visit is an open visit of the
+   * organisation at the checkpoint's location.
+   */
+  addLog(log: NewCheckpointLog): number | null;
+}
+
+interface CheckpointRow {
+  id: number;
+  floor_plan_id: number;
+  location_id: number;
+  name: string;
+  description: string;
+  x_coordinate: number;
+  y_coordinate: number;
+  is_active: number;
+  created_at: string;
+  removed_at: string | null;
+}
+
+interface LogRow {
+  id: number;
+  checkpoint_id: number;
+  visit_id: number;
+  consumption: ConsumptionCode;
+  pest_species: string;
+  notes: string;
+  created_at: string;
+}
+
+const CHECKPOINT_SELECT = `SELECT checkpoints.id, checkpoints.floor_plan_id, floor_plans.location_id,
+    checkpoints.name, checkpoints.description, checkpoints.x_coordinate, checkpoints.y_coordinate,
+    checkpoints.is_active, checkpoints.created_at, checkpoints.removed_at
+  FROM checkpoints JOIN floor_plans
+    ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id`;
+
+export function createCheckpointRepository(db: Db): CheckpointRepository {
+  const byFloorPlan = db.prepare<[number, number], CheckpointRow>(
+    `${CHECKPOINT_SELECT}
+     WHERE checkpoints.tenant_id = ? AND checkpoints.floor_plan_id = ? ORDER BY checkpoints.id`,
+  );
+  const byId = db.prepare<[number, number], CheckpointRow>(
+    `${CHECKPOINT_SELECT} WHERE checkpoints.tenant_id = ? AND checkpoints.id = ?`,
+  );
+  const insertCheckpoint = db.prepare<NewCheckpoint>(
+    `INSERT INTO checkpoints
+       (tenant_id, floor_plan_id, name, description, x_coordinate, y_coordinate, created_at)
+     VALUES (@tenantId, @floorPlanId, @name, @description, @xCoordinate, @yCoordinate, @createdAt)`,
+  );
+  // A second removal keeps the moment of the first.
+  const deactivate = db.prepare<[string, number, number]>(
+    `UPDATE checkpoints SET is_active = 0, removed_at = coalesce(removed_at, ?)
+     WHERE tenant_id = ? AND id = ?`,
+  );
+  const logsOf = db.prepare<[number, number], LogRow>(
+    `SELECT id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at
+     FROM checkpoint_logs WHERE tenant_id = ? AND checkpoint_id = ?
+     ORDER BY created_at DESC, id DESC`,
+  );
+  // The reading takes its checkpoint and visit from the rows that pass every rule, or inserts nothing.
+  const insertLog = db.prepare<NewCheckpointLog>(
+    `INSERT INTO checkpoint_logs
+       (tenant_id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at)
+     SELECT checkpoints.tenant_id, checkpoints.id, visits.id, @consumption, @pestSpecies, @notes,
+       @createdAt
+     FROM checkpoints
+       JOIN floor_plans
+         ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id
+       JOIN visits
+         ON visits.tenant_id = floor_plans.tenant_id AND visits.location_id = floor_plans.location_id
+     WHERE checkpoints.tenant_id = @tenantId AND checkpoints.id = @checkpointId
+       AND checkpoints.is_active = 1
+       AND visits.id = @visitId AND visits.status IN (${OPEN_STATUS_SQL})`,
+  );
+
+  return {
+    listByFloorPlan: (tenantId, floorPlanId) =>
+      byFloorPlan.all(tenantId, floorPlanId).map(toCheckpoint),
+    findInTenant: (tenantId, id) => {
+      const row = byId.get(tenantId, id);
+      return row === undefined ? null : toCheckpoint(row);
+    },
+    create: (checkpoint) => Number(insertCheckpoint.run(checkpoint).lastInsertRowid),
+    remove: (tenantId, id, at) => deactivate.run(at, tenantId, id).changes === 1,
+    history: (tenantId, checkpointId) => logsOf.all(tenantId, checkpointId).map(toLog),
+    addLog: (log) => {
+      const result = insertLog.run(log);
+      return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+    },
+  };
+}
+
+function toCheckpoint(row: CheckpointRow): Checkpoint {
+  return {
+    id: row.id,
+    floorPlanId: row.floor_plan_id,
+    locationId: row.location_id,
+    name: row.name,
+    description: row.description,
+    xCoordinate: row.x_coordinate,
+    yCoordinate: row.y_coordinate,
+    isActive: row.is_active === 1,
+    createdAt: row.created_at,
+    removedAt: row.removed_at ?? undefined,
+  };
+}
+
+function toLog(row: LogRow): CheckpointLog {
+  return {
+    id: row.id,
+    checkpointId: row.checkpoint_id,
+    visitId: row.visit_id,
+    consumption: row.consumption,
+    pestSpecies: row.pest_species,
+    notes: row.notes,
+    createdAt: row.created_at,
+  };
+}

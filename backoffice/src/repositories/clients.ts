@@ -1,0 +1,225 @@
+// The organisation's clients and their portal accounts: the client's contact e-mail address and
+// password sign in as a user with the role CLIENT of the same organisation.
+import { Role } from "../auth/roles.js";
+import type { Db } from "../db/database.js";
+import type { PageRequest } from "../http/paging.js";
+import { deleteOrArchive, type Removal } from "./delete_or_archive.js";
+import { matchesSearch, registerTextSearch } from "./text_search.js";
+import { normalizeEmail } from "./users.js";
+
+export interface Client {
+  id: number;
+  name: string;
+  contactPerson: string;
+  email: string;
+  phone: string;
+  address: string;
+}
+
+export type ClientFields = Omit<Client, "id">;
+
+/** Why nothing was saved, or what was. */
+export type ClientSave =
+  | { outcome: "saved"; client: Client }
+  | { outcome: "notFound" }
+  /** Another user of the organisation signs in with this e-mail address. */
+  | { outcome: "emailInUse" };
+
+export interface ClientRepository {
+  /** Clients that are not archived, by name; `search` is looked for in the name, contact person, e-mail and address. */
+  list(
+    tenantId: number,
+    search: string | null,
+    page: PageRequest,
+  ): { rows: Client[]; total: number };
+  /** Null for an archived client as well. */
+  findInTenant(tenantId: number, id: number): Client | null;
+  /** The client together with its portal account. */
+  create(
+    tenantId: number,
+    fields: ClientFields,
+    passwordHash: string,
+    createdAt: string,
+  ): ClientSave;
+  /**
+   * The portal account follows the contact details. A password hash replaces the account's
+   * password, or makes the account when the client has none yet; null keeps what there is.
+   */
+  update(
+    tenantId: number,
+    id: number,
+    fields: ClientFields,
+    passwordHash: string | null,
+  ): ClientSave;
+  /** Deleted, or archived when history names it; its portal account is removed either way. */
+  remove(tenantId: number, id: number, at: string): Removal | "notFound";
+}
+
+interface ClientRow {
+  id: number;
+  name: string;
+  contact_person: string;
+  email: string;
+  phone: string;
+  address: string;
+}
+
+const COLUMNS = "id, name, contact_person, email, phone, address";
+const ACTIVE = "tenant_id = @tenantId AND archived_at IS NULL";
+
+export function createClientRepository(db: Db): ClientRepository {
+  registerTextSearch(db);
+
+  const filter = `WHERE ${ACTIVE} AND ${matchesSearch(["name", "contact_person", "email", "address"])}`;
+  type FilterParams = { tenantId: number; search: string | null };
+  const page = db.prepare<FilterParams & { limit: number; offset: number }, ClientRow>(
+    `SELECT ${COLUMNS} FROM clients ${filter}
+     ORDER BY name COLLATE NOCASE, id LIMIT @limit OFFSET @offset`,
+  );
+  const count = db.prepare<FilterParams, number>(`SELECT count(*) FROM clients ${filter}`).pluck();
+  const active = db.prepare<{ tenantId: number; id: number }, ClientRow>(
+    `SELECT ${COLUMNS} FROM clients WHERE ${ACTIVE} AND id = @id`,
+  );
+  const portalUserOf = db
+    .prepare<{ tenantId: number; id: number }, number | null>(
+      `SELECT portal_user_id FROM clients WHERE ${ACTIVE} AND id = @id`,
+    )
+    .pluck();
+  const emailInUse = db
+    .prepare<{ tenantId: number; email: string; exceptUserId: number | null }, number>(
+      `SELECT EXISTS (SELECT 1 FROM users
+         WHERE tenant_id = @tenantId AND email = @email AND id IS NOT @exceptUserId)`,
+    )
+    .pluck();
+  const insertPortalUser = db.prepare<PortalUserParams & { passwordHash: string }>(
+    `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, role)
+     VALUES (@tenantId, @email, @passwordHash, @firstName, @lastName, '${Role.client}')`,
+  );
+  const updatePortalUser = db.prepare<
+    PortalUserParams & { userId: number; passwordHash: string | null }
+  >(
+    `UPDATE users SET email = @email, first_name = @firstName, last_name = @lastName,
+       password_hash = coalesce(@passwordHash, password_hash)
+     WHERE tenant_id = @tenantId AND id = @userId AND role = '${Role.client}'`,
+  );
+  const deletePortalUser = db.prepare<{ tenantId: number; userId: number }>(
+    `DELETE FROM users WHERE tenant_id = @tenantId AND id = @userId AND role = '${Role.client}'`,
+  );
+  const insertClient = db.prepare<ClientParams & { portalUserId: number; createdAt: string }>(
+    `INSERT INTO clients
+       (tenant_id, name, contact_person, email, phone, address, portal_user_id, created_at)
+     VALUES (@tenantId, @name, @contactPerson, @email, @phone, @address, @portalUserId, @createdAt)`,
+  );
+  const updateClient = db.prepare<ClientParams & { id: number; portalUserId: number | null }>(
+    `UPDATE clients SET name = @name, contact_person = @contactPerson, email = @email,
+       phone = @phone, address = @address, portal_user_id = @portalUserId
+     WHERE ${ACTIVE} AND id = @id`,
+  );
+  const deleteClient = db.prepare<{ tenantId: number; id: number }>(
+    `DELETE FROM clients WHERE ${ACTIVE} AND id = @id`,
+  );
+  const archiveClient = db.prepare<{ tenantId: number; id: number; at: string }>(
+    `UPDATE clients SET archived_at = @at WHERE ${ACTIVE} AND id = @id`,
+  );
+
+  const find = (tenantId: number, id: number) => {
+    const row = active.get({ tenantId, id });
+    return row === undefined ? null : toClient(row);
+  };
+
+  const create = db.transaction(
+    (tenantId: number, fields: ClientFields, passwordHash: string, createdAt: string) => {
+      const account = portalUser(tenantId, fields);
+      if (emailInUse.get({ ...account, exceptUserId: null }) === 1) {
+        return { outcome: "emailInUse" } as const;
+      }
+      const portalUserId = Number(
+        insertPortalUser.run({ ...account, passwordHash }).lastInsertRowid,
+      );
+      const id = Number(
+        insertClient.run({ tenantId, ...fields, portalUserId, createdAt }).lastInsertRowid,
+      );
+      return { outcome: "saved", client: { id, ...fields } } as const;
+    },
+  );
+
+  const update = db.transaction(
+    (tenantId: number, id: number, fields: ClientFields, passwordHash: string | null) => {
+      const existing = portalUserOf.get({ tenantId, id });
+      if (existing === undefined) return { outcome: "notFound" } as const;
+      let portalUserId = existing;
+      // Without an account and without a password there is nothing to sign in with yet.
+      if (portalUserId !== null || passwordHash !== null) {
+        const account = portalUser(tenantId, fields);
+        if (emailInUse.get({ ...account, exceptUserId: portalUserId }) === 1) {
+          return { outcome: "emailInUse" } as const;
+        }
+        if (portalUserId !== null) {
+          updatePortalUser.run({ ...account, userId: portalUserId, passwordHash });
+        } else if (passwordHash !== null) {
+          portalUserId = Number(insertPortalUser.run({ ...account, passwordHash }).lastInsertRowid);
+        }
+      }
+      updateClient.run({ tenantId, id, ...fields, portalUserId });
+      return { outcome: "saved", client: { id, ...fields } } as const;
+    },
+  );
+
+  const remove = db.transaction((tenantId: number, id: number, at: string) => {
+    const portalUserId = portalUserOf.get({ tenantId, id });
+    if (portalUserId === undefined) return "notFound" as const;
+    const removal = deleteOrArchive(
+      () => deleteClient.run({ tenantId, id }),
+      () => archiveClient.run({ tenantId, id, at }),
+    );
+    if (portalUserId !== null) deletePortalUser.run({ tenantId, userId: portalUserId });
+    return removal;
+  });
+
+  return {
+    list: (tenantId, search, request) => ({
+      rows: page
+        .all({ tenantId, search, limit: request.size, offset: request.offset })
+        .map(toClient),
+      total: count.get({ tenantId, search }) ?? 0,
+    }),
+    findInTenant: find,
+    // Immediate: the e-mail check and the writes must see the same state.
+    create: (...args) => create.immediate(...args),
+    update: (...args) => update.immediate(...args),
+    remove: (...args) => remove.immediate(...args),
+  };
+}
+
+interface ClientParams extends ClientFields {
+  tenantId: number;
+}
+
+interface PortalUserParams {
+  tenantId: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** The portal account's sign-in name and the contact person's name, split at the first blank. */
+function portalUser(tenantId: number, fields: ClientFields): PortalUserParams {
+  const [firstName = "", ...rest] = fields.contactPerson.split(/\s+/);
+  return {
+    tenantId,
+    email: normalizeEmail(fields.email),
+    firstName,
+    lastName: rest.join(" "),
+  };
+}
+
+function toClient(row: ClientRow): Client {
+  return {
+    id: row.id,
+    name: row.name,
+    contactPerson: row.contact_person,
+    email: row.email,
+    phone: row.phone,
+    address: row.address,
+  };
+}

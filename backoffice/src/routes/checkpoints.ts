@@ -1,0 +1,179 @@
+// Checkpoints on a floor plan: placing, listing and removing them, and the readings taken at
+// them during a visit. A removed checkpoint stays readable with its history.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { checkpointJson, checkpointLogJson } from "../http/checkpoint_schemas.js";
+import { HttpError } from "../http/errors.js";
+import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { localDateTime } from "../local_time.js";
+import {
+  type Checkpoint,
+  type CheckpointRepository,
+  CONSUMPTION_CODES,
+  type ConsumptionCode,
+} from "../repositories/checkpoints.js";
+import type { FloorPlanDrawingRepository } from "../repositories/floor_plan_drawings.js";
+import { OPEN_VISIT_STATUSES, type VisitRepository } from "../repositories/visits.js";
+import { closedReason, findState } from "./visit_state.js";
+
+export interface CheckpointRoutesDeps {
+  checkpoints: CheckpointRepository;
+  floorPlans: FloorPlanDrawingRepository;
+  visits: VisitRepository;
+  now: () => number;
+}
+
+interface ByIdRequest {
+  Params: { id: string };
+  Querystring: { tenantId: string };
+}
+
+interface CheckpointBody {
+  name: string;
+  description?: string;
+  xCoordinate: number;
+  yCoordinate: number;
+  floorPlanId: number;
+  locationId?: number;
+}
+
+interface LogBody {
+  consumption: ConsumptionCode;
+  pestSpecies?: string;
+  notes?: string;
+  visitId: number;
+  checkpointId: number;
+}
+
+const checkpointBody = {
+  type: "object",
+  required: ["name", "xCoordinate", "yCoordinate", "floorPlanId"],
+  properties: {
+    name: { type: "string", maxLength: 200 },
+    description: { type: "string", maxLength: 2000 },
+    xCoordinate: { type: "number" },
+    yCoordinate: { type: "number" },
+    floorPlanId: idNumber,
+    locationId: idNumber,
+  },
+} as const;
+
+const logBody = {
+  type: "object",
+  required: ["consumption", "visitId", "checkpointId"],
+  properties: {
+    consumption: { type: "string", enum: CONSUMPTION_CODES },
+    pestSpecies: { type: "string", maxLength: 200 },
+    notes: { type: "string", maxLength: 2000 },
+    visitId: idNumber,
+    checkpointId: idNumber,
+  },
+} as const;
+
+const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
+const isFraction = (value: number) => value >= 0 && value <= 1;
+
+export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async (app, deps) => {
+  const { checkpoints, floorPlans, visits, now } = deps;
+  app.addHook("onRequest", staffOnly);
+
+  // Another organisation's checkpoint reads exactly like one that does not exist.
+  const findCheckpoint = (tenantId: number, id: number | null): Checkpoint => {
+    const checkpoint = id === null ? null : checkpoints.findInTenant(tenantId, id);
+    if (checkpoint === null) throw new HttpError(404, "Checkpoint not found");
+    return checkpoint;
+  };
+
+  app.get<ByIdRequest>(
+    "/checkpoints/floor-plan/:id",
+    { schema: { ...byIdSchema, response: { 200: { type: "array", items: checkpointJson } } } },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const id = parsePositiveId(request.params.id);
+      const floorPlan = id === null ? null : floorPlans.findInTenant(tenantId, id);
+      if (floorPlan === null) throw new HttpError(404, "Floor plan not found");
+      return checkpoints.listByFloorPlan(tenantId, floorPlan.id);
+    },
+  );
+
+  app.post<{ Querystring: { tenantId: string }; Body: CheckpointBody }>(
+    "/checkpoints",
+    {
+      schema: { querystring: tenantQuery, body: checkpointBody, response: { 201: checkpointJson } },
+    },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { xCoordinate, yCoordinate, floorPlanId, locationId } = request.body;
+      const name = request.body.name.trim();
+      if (name === "") throw new HttpError(422, "Give the checkpoint a name or number");
+      if (!isFraction(xCoordinate) || !isFraction(yCoordinate)) {
+        throw new HttpError(422, "xCoordinate and yCoordinate must lie between 0 and 1");
+      }
+      const floorPlan = floorPlans.findInTenant(tenantId, floorPlanId);
+      if (floorPlan === null) throw new HttpError(404, "Floor plan not found");
+      if (locationId !== undefined && locationId !== floorPlan.locationId) {
+        throw new HttpError(422, "The floor plan belongs to another location");
+      }
+      if (floorPlan.isArchived) {
+        throw new HttpError(422, "The location of this floor plan has been archived");
+      }
+
+      const id = checkpoints.create({
+        tenantId,
+        floorPlanId,
+        name,
+        description: request.body.description?.trim() ?? "",
+        xCoordinate,
+        yCoordinate,
+        createdAt: localDateTime(now()),
+      });
+      return reply.code(201).send(findCheckpoint(tenantId, id));
+    },
+  );
+
+  app.delete<ByIdRequest>("/checkpoints/:id", { schema: byIdSchema }, async (request, reply) => {
+    const { tenantId } = authOf(request);
+    const id = parsePositiveId(request.params.id) ?? 0;
+    if (!checkpoints.remove(tenantId, id, localDateTime(now()))) {
+      throw new HttpError(404, "Checkpoint not found");
+    }
+    return reply.code(204).send();
+  });
+
+  app.get<ByIdRequest>(
+    "/checkpoints/:id/history",
+    { schema: { ...byIdSchema, response: { 200: { type: "array", items: checkpointLogJson } } } },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const checkpoint = findCheckpoint(tenantId, parsePositiveId(request.params.id));
+      return checkpoints.history(tenantId, checkpoint.id);
+    },
+  );
+
+  app.post<{ Querystring: { tenantId: string }; Body: LogBody }>(
+    "/checkpoint-logs",
+    { schema: { querystring: tenantQuery, body: logBody, response: { 201: checkpointLogJson } } },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { consumption, visitId, checkpointId } = request.body;
+      const checkpoint = findCheckpoint(tenantId, checkpointId);
+      if (!checkpoint.isActive) throw new HttpError(422, "This checkpoint has been removed");
+      const state = findState(visits, tenantId, visitId);
+      if (!OPEN_VISIT_STATUSES.includes(state.status))
+        throw new HttpError(422, closedReason(state));
+
+      const log = {
+        consumption,
+        pestSpecies: request.body.pestSpecies?.trim() ?? "",
+        notes: request.body.notes?.trim() ?? "",
+        createdAt: localDateTime(now()),
+      };
+      const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
+      if (id === null) {
+        throw new HttpError(422, "The visit takes place at another location than this checkpoint");
+      }
+      return reply.code(201).send({ id, checkpointId, visitId, ...log });
+    },
+  );
+};

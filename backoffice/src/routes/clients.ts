@@ -1,0 +1,213 @@
+// Clients: the list and its search, one client, and creating, changing and removing a client
+// with its portal account. Every staff member reads them; only administrators change them.
+import type { FastifyPluginAsync } from "fastify";
+import { administratorsOnly } from "../auth/administrators_only.js";
+import { authOf } from "../auth/guard.js";
+import { PORTAL_PASSWORD_MIN_LENGTH, passwordRuleViolation } from "../auth/password_rule.js";
+import { hashPassword } from "../auth/passwords.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { HttpError } from "../http/errors.js";
+import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
+import {
+  type PageQuery,
+  pageJson,
+  pageQueryProperties,
+  pageRequest,
+  toPage,
+} from "../http/paging.js";
+import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { localDateTime } from "../local_time.js";
+import type {
+  Client,
+  ClientFields,
+  ClientRepository,
+  ClientSave,
+} from "../repositories/clients.js";
+import { searchText } from "../repositories/text_search.js";
+
+export interface ClientRoutesDeps {
+  clients: ClientRepository;
+  now: () => number;
+}
+
+interface ClientBody {
+  name: string;
+  contactPerson: string;
+  email: string;
+  phone?: string;
+  address?: string;
+  /** The portal account's password; on a change, absent or empty keeps the current one. */
+  password?: string;
+}
+
+interface ClientRequest {
+  Params: { id: string };
+  Querystring: { tenantId: string };
+}
+
+const text = { type: "string" } as const;
+
+const clientJson = {
+  type: "object",
+  required: ["id", "name", "contactPerson", "email", "phone", "address"],
+  properties: {
+    id: { type: "integer" },
+    name: text,
+    contactPerson: text,
+    email: text,
+    phone: text,
+    address: text,
+  },
+} as const;
+
+const clientBody = {
+  type: "object",
+  required: ["name", "contactPerson", "email"],
+  properties: {
+    name: { type: "string", maxLength: 200 },
+    contactPerson: { type: "string", maxLength: 200 },
+    email: { type: "string", maxLength: 254 },
+    phone: { type: "string", maxLength: 50 },
+    address: { type: "string", maxLength: 500 },
+    // Far above the password rule's limit: longer input is refused before it is hashed.
+    password: { type: "string", maxLength: 1024 },
+  },
+} as const;
+
+const listQuery = {
+  type: "object",
+  required: ["tenantId"],
+  properties: { ...tenantQuery.properties, ...pageQueryProperties },
+} as const;
+
+const searchQuery = {
+  ...listQuery,
+  properties: { ...listQuery.properties, search: { type: "string", maxLength: 200 } },
+} as const;
+
+const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
+const listResponse = { 200: pageJson(clientJson) } as const;
+
+const NOT_FOUND = "Client not found";
+const EMAIL_IN_USE = "This e-mail address already signs in to this organisation";
+
+export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, { clients, now }) => {
+  app.addHook("onRequest", staffOnly);
+  const changeGuard = administratorsOnly(
+    "Only administrators may create, change or delete clients",
+  );
+
+  app.get<{ Querystring: PageQuery & { tenantId: string } }>(
+    "/clients",
+    { schema: { querystring: listQuery, response: listResponse } },
+    async (request) => {
+      const page = pageRequest(request.query);
+      const { rows, total } = clients.list(authOf(request).tenantId, null, page);
+      return toPage(rows, total, page);
+    },
+  );
+
+  app.get<{ Querystring: PageQuery & { tenantId: string; search?: string } }>(
+    "/clients/search",
+    { schema: { querystring: searchQuery, response: listResponse } },
+    async (request) => {
+      const page = pageRequest(request.query);
+      const search = searchText(request.query.search);
+      const { rows, total } = clients.list(authOf(request).tenantId, search, page);
+      return toPage(rows, total, page);
+    },
+  );
+
+  app.get<ClientRequest>(
+    "/clients/:id",
+    { schema: { ...byIdSchema, response: { 200: clientJson } } },
+    async (request) => {
+      const client = clients.findInTenant(
+        authOf(request).tenantId,
+        parsePositiveId(request.params.id) ?? 0,
+      );
+      if (client === null) throw new HttpError(404, NOT_FOUND);
+      return client;
+    },
+  );
+
+  app.post<{ Querystring: { tenantId: string }; Body: ClientBody }>(
+    "/clients",
+    {
+      onRequest: changeGuard,
+      schema: { querystring: tenantQuery, body: clientBody, response: { 201: clientJson } },
+    },
+    async (request, reply) => {
+      const fields = clientFields(request.body);
+      const password = request.body.password ?? "";
+      refuseWeakPassword(password);
+      const passwordHash = await hashPassword(password);
+      const saved = clients.create(
+        authOf(request).tenantId,
+        fields,
+        passwordHash,
+        localDateTime(now()),
+      );
+      return reply.code(201).send(savedClient(saved));
+    },
+  );
+
+  app.put<ClientRequest & { Body: ClientBody }>(
+    "/clients/:id",
+    {
+      onRequest: changeGuard,
+      schema: { ...byIdSchema, body: clientBody, response: { 200: clientJson } },
+    },
+    async (request) => {
+      const fields = clientFields(request.body);
+      const password = request.body.password ?? "";
+      if (password !== "") refuseWeakPassword(password);
+      const passwordHash = password === "" ? null : await hashPassword(password);
+      return savedClient(
+        clients.update(
+          authOf(request).tenantId,
+          parsePositiveId(request.params.id) ?? 0,
+          fields,
+          passwordHash,
+        ),
+      );
+    },
+  );
+
+  app.delete<ClientRequest>(
+    "/clients/:id",
+    { onRequest: changeGuard, schema: byIdSchema },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      if (
+        clients.remove(tenantId, parsePositiveId(request.params.id) ?? 0, localDateTime(now())) ===
+        "notFound"
+      ) {
+        throw new HttpError(404, NOT_FOUND);
+      }
+      return reply.code(204).send();
+    },
+  );
+};
+
+function clientFields(body: ClientBody): ClientFields {
+  return {
+    name: requiredText(body.name, "Enter the client's name"),
+    contactPerson: requiredText(body.contactPerson, "Enter the name of the contact person"),
+    email: emailAddress(body.email, "email", true),
+    phone: optionalText(body.phone),
+    address: optionalText(body.address),
+  };
+}
+
+// Blanks around the password do not count towards its length.
+function refuseWeakPassword(password: string): void {
+  const problem = passwordRuleViolation(password.trim(), PORTAL_PASSWORD_MIN_LENGTH);
+  if (problem !== null) throw new HttpError(422, problem);
+}
+
+function savedClient(saved: ClientSave): Client {
+  if (saved.outcome === "notFound") throw new HttpError(404, NOT_FOUND);
+  if (saved.outcome === "emailInUse") throw new HttpError(422, EMAIL_IN_USE);
+  return saved.client;
+}

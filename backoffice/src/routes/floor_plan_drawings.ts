@@ -1,0 +1,100 @@
+// One floor plan with the reference of its drawing, and uploading a new drawing for it.
+import fastifyMultipart from "@fastify/multipart";
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import type { FloorPlanStore } from "../files/floor_plan_store.js";
+import { HttpError } from "../http/errors.js";
+import { readFileUpload, uploadLimits } from "../http/file_upload.js";
+import { imageExtensionOf } from "../http/image_type.js";
+import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import type {
+  FloorPlanDrawingRepository,
+  FloorPlanRecord,
+} from "../repositories/floor_plan_drawings.js";
+import { floorPlanSummaryJson } from "./floor_plans.js";
+
+export interface FloorPlanDrawingRoutesDeps {
+  floorPlans: FloorPlanDrawingRepository;
+  drawings: FloorPlanStore;
+}
+
+/** A drawing scaled to 2400 pixels wide stays well below this, even as PNG. */
+export const MAX_DRAWING_BYTES = 10 * 1024 * 1024;
+
+interface FloorPlanRequest {
+  Params: { id: string };
+  Querystring: { tenantId: string };
+}
+
+const floorPlanSchema = { params: idParams, querystring: tenantQuery } as const;
+
+export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDeps> = async (
+  app,
+  deps,
+) => {
+  const { floorPlans, drawings } = deps;
+  app.addHook("onRequest", staffOnly);
+  await app.register(fastifyMultipart, { limits: uploadLimits(MAX_DRAWING_BYTES) });
+
+  // Another organisation's floor plan reads exactly like one that does not exist.
+  const findFloorPlan = (tenantId: number, idText: string): FloorPlanRecord => {
+    const id = parsePositiveId(idText);
+    const floorPlan = id === null ? null : floorPlans.findInTenant(tenantId, id);
+    if (floorPlan === null) throw new HttpError(404, "Floor plan not found");
+    return floorPlan;
+  };
+
+  app.get<FloorPlanRequest>(
+    "/floor-plans/:id",
+    { schema: { ...floorPlanSchema, response: { 200: floorPlanSummaryJson } } },
+    async (request) => {
+      const { floorPlanUrl, isArchived, ...floorPlan } = findFloorPlan(
+        authOf(request).tenantId,
+        request.params.id,
+      );
+      // As in the location's list of floors: no reference until a drawing is uploaded.
+      return { ...floorPlan, floorPlanUrl: floorPlanUrl ?? undefined };
+    },
+  );
+
+  app.post<FloorPlanRequest>(
+    "/floor-plans/:id/upload",
+    {
+      schema: {
+        ...floorPlanSchema,
+        response: {
+          200: { type: "object", required: ["url"], properties: { url: { type: "string" } } },
+        },
+      },
+    },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const floorPlan = findFloorPlan(tenantId, request.params.id);
+      if (floorPlan.isArchived) {
+        throw new HttpError(422, "The location of this floor plan has been archived");
+      }
+      const { bytes } = await readFileUpload(request, MAX_DRAWING_BYTES);
+      const extension = imageExtensionOf(bytes);
+      if (extension === null) {
+        throw new HttpError(422, "The drawing must be a PNG, JPEG or WebP image");
+      }
+
+      // The file is written first; it is removed again when the floor plan takes no drawing.
+      const url = drawings.save(tenantId, bytes, extension);
+      let outcome: ReturnType<FloorPlanDrawingRepository["replaceDrawing"]>;
+      try {
+        outcome = floorPlans.replaceDrawing(tenantId, floorPlan.id, url);
+      } catch (error) {
+        drawings.remove(tenantId, url);
+        throw error;
+      }
+      if (outcome === null) {
+        drawings.remove(tenantId, url);
+        throw new HttpError(404, "Floor plan not found");
+      }
+      if (outcome.replacedReference !== null) drawings.remove(tenantId, outcome.replacedReference);
+      return { url };
+    },
+  );
+};

@@ -1,0 +1,95 @@
+// The floors of a location: the list and adding one (without a drawing; that is uploaded later).
+// Every staff member may add a floor, so a technician can do it on site.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { HttpError } from "../http/errors.js";
+import { requiredText } from "../http/form_text.js";
+import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { localDateTime } from "../local_time.js";
+import type { FloorPlanRepository } from "../repositories/floor_plans.js";
+import type { LocationRepository } from "../repositories/locations.js";
+
+export interface FloorPlanRoutesDeps {
+  floorPlans: FloorPlanRepository;
+  locations: LocationRepository;
+  now: () => number;
+}
+
+interface NewFloorBody {
+  name: string;
+  locationId: number;
+}
+
+const text = { type: "string" } as const;
+
+export const floorPlanSummaryJson = {
+  type: "object",
+  required: ["id", "name", "locationId", "createdAt"],
+  properties: {
+    id: { type: "integer" },
+    name: text,
+    locationId: { type: "integer" },
+    floorPlanUrl: text,
+    createdAt: text,
+  },
+} as const;
+
+const newFloorBody = {
+  type: "object",
+  required: ["name", "locationId"],
+  properties: { name: { type: "string", maxLength: 200 }, locationId: idNumber },
+} as const;
+
+const locationIdParams = {
+  type: "object",
+  required: ["locationId"],
+  properties: { locationId: idParams.properties.id },
+} as const;
+
+export const floorPlanRoutes: FastifyPluginAsync<FloorPlanRoutesDeps> = async (app, deps) => {
+  const { floorPlans, locations, now } = deps;
+  app.addHook("onRequest", staffOnly);
+
+  app.get<{ Params: { locationId: string }; Querystring: { tenantId: string } }>(
+    "/floor-plans/location/:locationId",
+    {
+      schema: {
+        params: locationIdParams,
+        querystring: tenantQuery,
+        response: { 200: { type: "array", items: floorPlanSummaryJson } },
+      },
+    },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const locationId = parsePositiveId(request.params.locationId) ?? 0;
+      if (locations.findActive(tenantId, locationId) === null) {
+        throw new HttpError(404, "Location not found");
+      }
+      return floorPlans.listByLocation(tenantId, locationId);
+    },
+  );
+
+  app.post<{ Querystring: { tenantId: string }; Body: NewFloorBody }>(
+    "/floor-plans",
+    {
+      schema: {
+        querystring: tenantQuery,
+        body: newFloorBody,
+        response: { 201: floorPlanSummaryJson },
+      },
+    },
+    async (request, reply) => {
+      const floorPlan = floorPlans.create({
+        tenantId: authOf(request).tenantId,
+        locationId: request.body.locationId,
+        name: requiredText(request.body.name, "Name the floor"),
+        createdAt: localDateTime(now()),
+      });
+      if (floorPlan === null) {
+        throw new HttpError(422, "The location is not one of this organisation's locations");
+      }
+      return reply.code(201).send(floorPlan);
+    },
+  );
+};

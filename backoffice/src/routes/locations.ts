@@ -1,0 +1,179 @@
+// Locations: a client's list, one location, and creating, changing and removing one. Every
+// staff member may, as the app offers these to every user: technicians keep sites up to date
+// on the spot.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { HttpError } from "../http/errors.js";
+import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
+import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { localDateTime } from "../local_time.js";
+import type { ClientRepository } from "../repositories/clients.js";
+import type { LocationFields, LocationRepository } from "../repositories/locations.js";
+
+export interface LocationRoutesDeps {
+  locations: LocationRepository;
+  clients: ClientRepository;
+  now: () => number;
+}
+
+interface LocationBody {
+  name: string;
+  address?: string;
+  contactPersonName?: string;
+  email?: string;
+  phone?: string;
+  notes?: string;
+  clientId?: number;
+}
+
+interface ByIdRequest {
+  Params: { id: string };
+  Querystring: { tenantId: string };
+}
+
+const text = { type: "string" } as const;
+
+const locationJson = {
+  type: "object",
+  required: ["id", "clientId", "name", "address", "contactPersonName", "email", "phone", "notes"],
+  properties: {
+    id: { type: "integer" },
+    clientId: { type: "integer" },
+    name: text,
+    address: text,
+    contactPersonName: text,
+    email: text,
+    phone: text,
+    notes: text,
+    latitude: { type: "number" },
+    longitude: { type: "number" },
+  },
+} as const;
+
+const locationBody = {
+  type: "object",
+  required: ["name"],
+  properties: {
+    name: { type: "string", maxLength: 200 },
+    address: { type: "string", maxLength: 500 },
+    contactPersonName: { type: "string", maxLength: 200 },
+    email: { type: "string", maxLength: 254 },
+    phone: { type: "string", maxLength: 50 },
+    notes: { type: "string", maxLength: 4000 },
+    clientId: idNumber,
+  },
+} as const;
+
+const newLocationBody = { ...locationBody, required: ["name", "clientId"] } as const;
+
+const clientIdParams = {
+  type: "object",
+  required: ["clientId"],
+  properties: { clientId: idParams.properties.id },
+} as const;
+
+const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
+
+const NOT_FOUND = "Location not found";
+
+export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app, deps) => {
+  const { locations, clients, now } = deps;
+  app.addHook("onRequest", staffOnly);
+
+  app.get<{ Params: { clientId: string }; Querystring: { tenantId: string } }>(
+    "/locations/client/:clientId",
+    {
+      schema: {
+        params: clientIdParams,
+        querystring: tenantQuery,
+        response: { 200: { type: "array", items: locationJson } },
+      },
+    },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const client = clients.findInTenant(tenantId, parsePositiveId(request.params.clientId) ?? 0);
+      if (client === null) throw new HttpError(404, "Client not found");
+      return locations.listByClient(tenantId, client.id);
+    },
+  );
+
+  app.get<ByIdRequest>(
+    "/locations/:id",
+    { schema: { ...byIdSchema, response: { 200: locationJson } } },
+    async (request) => {
+      const location = locations.findActive(
+        authOf(request).tenantId,
+        parsePositiveId(request.params.id) ?? 0,
+      );
+      if (location === null) throw new HttpError(404, NOT_FOUND);
+      return location;
+    },
+  );
+
+  app.post<{ Querystring: { tenantId: string }; Body: LocationBody & { clientId: number } }>(
+    "/locations",
+    {
+      schema: { querystring: tenantQuery, body: newLocationBody, response: { 201: locationJson } },
+    },
+    async (request, reply) => {
+      const fields = locationFields(request.body);
+      const { tenantId } = authOf(request);
+      const location = locations.create(
+        tenantId,
+        request.body.clientId,
+        fields,
+        localDateTime(now()),
+      );
+      if (location === null) {
+        throw new HttpError(422, "The client is not one of this organisation's clients");
+      }
+      return reply.code(201).send(location);
+    },
+  );
+
+  app.put<ByIdRequest & { Body: LocationBody }>(
+    "/locations/:id",
+    { schema: { ...byIdSchema, body: locationBody, response: { 200: locationJson } } },
+    async (request) => {
+      const fields = locationFields(request.body);
+      const { tenantId } = authOf(request);
+      const id = parsePositiveId(request.params.id) ?? 0;
+      const current = locations.findActive(tenantId, id);
+      if (current === null) throw new HttpError(404, NOT_FOUND);
+      // Its visits and offers name the client through the location: moving it would rewrite them.
+      const { clientId } = request.body;
+      if (clientId !== undefined && clientId !== current.clientId) {
+        throw new HttpError(
+          422,
+          "A location stays with its client; add a new one to the other client",
+        );
+      }
+      const location = locations.update(tenantId, id, fields);
+      if (location === null) throw new HttpError(404, NOT_FOUND);
+      return location;
+    },
+  );
+
+  app.delete<ByIdRequest>("/locations/:id", { schema: byIdSchema }, async (request, reply) => {
+    const { tenantId } = authOf(request);
+    if (
+      locations.remove(tenantId, parsePositiveId(request.params.id) ?? 0, localDateTime(now())) ===
+      "notFound"
+    ) {
+      throw new HttpError(404, NOT_FOUND);
+    }
+    return reply.code(204).send();
+  });
+};
+
+function locationFields(body: LocationBody): LocationFields {
+  return {
+    name: requiredText(body.name, "Enter the location's name"),
+    address: optionalText(body.address),
+    contactPersonName: optionalText(body.contactPersonName),
+    email: emailAddress(body.email, "email", false),
+    phone: optionalText(body.phone),
+    notes: optionalText(body.notes),
+  };
+}

@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { materialIcons } from "./build/material_icons";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [materialIcons(), react()],
   base: "/",
   build: {
     outDir: "dist",

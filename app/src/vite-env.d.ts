@@ -10,3 +10,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module "*.svg?clay-icon" {
+  const icon: import("./core/theme/icon_data").ClayIconData;
+  export default icon;
+}

@@ -1,4 +1,5 @@
-import { ClayContainer, ClayIcon, clayColors, Icons } from "../core/theme/clay";
+import { ClayContainer, ClayIcon, clayColors } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import styles from "./clay_dialogs_choice.module.css";
 import { nextModalIds } from "./clay_dialogs_modal";
 import { ClayDialogTitle } from "./clay_dialogs_parts";

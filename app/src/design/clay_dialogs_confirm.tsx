@@ -6,8 +6,8 @@ import {
   ClayIcon,
   clayColors,
   clayWhite,
-  Icons,
 } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_dialogs_confirm.module.css";
 import { ClayDialogFrame } from "./clay_dialogs_frame";

@@ -4,9 +4,9 @@ import {
   ClayField,
   ClayGhostAction,
   clayColors,
-  Icons,
   useTextController,
 } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { ClayDialogFrame } from "./clay_dialogs_frame";
 import { ClayDialogButtons, ClayDialogTitle } from "./clay_dialogs_parts";

@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Icons } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { AppLocalizationsProvider } from "../l10n/app_localizations";
 import { ClayMenu, type ClayMenuEntry, type ClayMenuProps } from "./clay_menu";
 import { ClayMenuScope } from "./clay_menu_scope";

@@ -9,8 +9,8 @@ import {
   classNames,
   clayColors,
   clayWhite,
-  Icons,
 } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_menu.module.css";
 import type { ClayMenuEntry } from "./clay_menu_entry";

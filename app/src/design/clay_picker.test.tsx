@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWithClayHost } from "../../test/clay_overlay_harness";
-import { Icons } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { ClayPickerOption, showClayPicker } from "./clay_picker";
 
 const bait = new ClayPickerOption({

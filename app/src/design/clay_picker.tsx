@@ -6,9 +6,9 @@ import {
   ClayListRow,
   ClaySearchField,
   clayColors,
-  Icons,
   useTextController,
 } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import {
   type ClayContext,

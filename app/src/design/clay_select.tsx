@@ -10,9 +10,9 @@ import {
   classNames,
   clayColors,
   containerSurface,
-  Icons,
   useTextController,
 } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_select.module.css";
 import { typeaheadMatches } from "./clay_select_matches";

@@ -2,7 +2,8 @@
 // and an action, the page's body under it and, on the home page, the navigation menu docked beside
 // the page or in a drawer, as the measured screen size decides.
 import { type ReactNode, useCallback, useState } from "react";
-import { ClayBackButton, ClayIconButton, clayColors, Icons } from "../core/theme/clay";
+import { ClayBackButton, ClayIconButton, clayColors } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { useScreenSize } from "../core/util/use_screen_size";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { ClayMenuScope } from "./clay_menu_scope";

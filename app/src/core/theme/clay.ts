@@ -37,4 +37,4 @@ export {
   isFullyTransparent,
 } from "./clay_colors";
 export { ClayIcon, type ClayIconProps } from "./icon";
-export { type ClayIconData, Icons, iconFromSvg } from "./icons";
+export type { ClayIconData } from "./icons";

@@ -1,15 +1,16 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { iconPathOf } from "../../../build/material_icons";
 import { ClayIcon } from "./icon";
-import { Icons, iconFromSvg } from "./icons";
+import * as Icons from "./icon_set";
 
 describe("Icons", () => {
   it.each(Object.entries(Icons))("%s carries the path data of its file", (_, icon) => {
     expect(icon.path).toMatch(/^[Mm][-\d.]/);
   });
 
-  it("refuses a file without path data instead of drawing nothing", () => {
-    expect(() => iconFromSvg("broken", "<svg></svg>")).toThrow(/broken/);
+  it("finds no path data in a file without a path, so the build stops instead of drawing nothing", () => {
+    expect(iconPathOf("<svg></svg>")).toBeNull();
   });
 });
 

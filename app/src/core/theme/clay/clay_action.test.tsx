@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { clayColors, clayWhite } from "../clay_colors";
-import { Icons } from "../icons";
+import * as Icons from "../icon_set";
 import { ClayAction } from "./clay_action";
 
 function renderAction(state: { enabled: boolean; busy: boolean }) {

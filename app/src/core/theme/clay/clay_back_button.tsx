@@ -1,6 +1,6 @@
 import { clayColors } from "../clay_colors";
 import { ClayIcon } from "../icon";
-import { Icons } from "../icons";
+import * as Icons from "../icon_set";
 import styles from "./clay_back_button.module.css";
 
 export interface ClayBackButtonProps {

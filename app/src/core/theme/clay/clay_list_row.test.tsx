@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Icons } from "../icons";
+import * as Icons from "../icon_set";
 import { ClayIconButton } from "./clay_icon_button";
 import { ClayListRow } from "./clay_list_row";
 

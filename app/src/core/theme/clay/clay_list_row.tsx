@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { type ClayColor, clayColors, clayWhite } from "../clay_colors";
 import { ClayIcon } from "../icon";
-import { type ClayIconData, Icons } from "../icons";
+import * as Icons from "../icon_set";
+import type { ClayIconData } from "../icons";
 import { ClayBlob } from "./clay_blob";
 import { ClayContainer } from "./clay_container";
 import styles from "./clay_list_row.module.css";

@@ -1,6 +1,6 @@
 import { clayColors } from "../clay_colors";
 import { ClayIcon } from "../icon";
-import { Icons } from "../icons";
+import * as Icons from "../icon_set";
 import { containerSurface } from "./clay_container";
 import styles from "./clay_search_field.module.css";
 import { classNames } from "./style_helpers";

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { clayColors, clayWhite } from "../clay_colors";
 import { ClayIcon } from "../icon";
-import { Icons } from "../icons";
+import * as Icons from "../icon_set";
 import { containerSurface } from "./clay_container";
 import styles from "./clay_toggle_tile.module.css";
 import { classNames } from "./style_helpers";

@@ -17,8 +17,8 @@ import {
   classNames,
   clayColors,
   containerSurface,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useScreenSize } from "../../../core/util/use_screen_size";
 import { useAppLocalizations } from "../../../l10n/app_localizations";

@@ -2,7 +2,8 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import { ClayEmpty, ClayProgress, Icons } from "../../../core/theme/clay";
+import { ClayEmpty, ClayProgress } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";

@@ -14,9 +14,9 @@ import {
   ClayProgress,
   ClaySection,
   type ClayTextController,
-  Icons,
   useTextController,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
 import { ClayShell } from "../../../design/clay_shell";

@@ -9,13 +9,8 @@ import {
   useWatch,
 } from "../../../app/providers";
 import { FailureKind } from "../../../core/network/api_result";
-import {
-  ClayAction,
-  ClayListRow,
-  clayColors,
-  Icons,
-  useTextController,
-} from "../../../core/theme/clay";
+import { ClayAction, ClayListRow, clayColors, useTextController } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNavigator } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";

@@ -10,8 +10,8 @@ import {
   ClayListRow,
   clayColors,
   clayWhite,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";

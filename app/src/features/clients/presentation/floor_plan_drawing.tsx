@@ -9,8 +9,8 @@ import {
   clayWhite,
   containerSurface,
   cssVars,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Checkpoint } from "../domain/checkpoint";
 import styles from "./floor_plan_drawing.module.css";

@@ -11,8 +11,8 @@ import {
   classNames,
   clayColors,
   containerSurface,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import {
   showClayChoice,

@@ -6,8 +6,8 @@ import {
   ClayIconButton,
   ClayProgress,
   clayColors,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Plan } from "./floor_plan_drawing";

@@ -14,9 +14,9 @@ import {
   clayWhite,
   containerSurface,
   cssVars,
-  Icons,
   tapTargetProps,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useElementWidth } from "../../../core/util/use_element_width";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { VisitStatus } from "../../visits/domain/visit_status";

@@ -1,5 +1,6 @@
 // Stand-ins for the sections and pages that later versions of the app fill in.
-import { ClayEmpty, Icons } from "../../../core/theme/clay";
+import { ClayEmpty } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { clayColors, Icons } from "../../../core/theme/clay";
+import { clayColors } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { type HomeMenuBadges, homeMenuEntries } from "./home_menu_entries";
 

@@ -1,5 +1,6 @@
 // The destinations of the home route's menu, with the counts of the dashboard as badges.
-import { clayColors, Icons } from "../../../core/theme/clay";
+import { clayColors } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import type { ClayMenuEntry } from "../../../design/clay_menu_entry";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 

@@ -10,9 +10,9 @@ import {
   ClayTag,
   clayColors,
   clayWhite,
-  Icons,
   useTextController,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { formatEuro } from "../../../core/util/money";
 import { useMounted } from "../../../core/util/use_mounted";
 import { showClayConfirm } from "../../../design/clay_dialogs";

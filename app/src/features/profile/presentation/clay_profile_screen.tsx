@@ -9,8 +9,8 @@ import {
   clayColors,
   clayWhite,
   containerSurface,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import styles from "./clay_profile_screen.module.css";
 import type { ProfileState } from "./profile_state";

@@ -11,8 +11,8 @@ import {
   ClaySection,
   clayColors,
   clayWhite,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { ClientDetail } from "../../clients/domain/client_detail";
 import type { LocationSummary } from "../../clients/domain/location_summary";

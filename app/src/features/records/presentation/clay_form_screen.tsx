@@ -5,8 +5,8 @@ import {
   classNames,
   clayColors,
   containerSurface,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import styles from "./clay_form_screen.module.css";
 

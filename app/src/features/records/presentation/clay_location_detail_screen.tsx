@@ -9,8 +9,8 @@ import {
   ClaySection,
   clayColors,
   clayWhite,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import type { FloorSummary } from "../../clients/domain/floor_summary";
 import type { LocationDetail } from "../../clients/domain/location_detail";

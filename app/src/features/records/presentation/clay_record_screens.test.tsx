@@ -2,7 +2,8 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ClayAction, ClayListRow, Icons } from "../../../core/theme/clay";
+import { ClayAction, ClayListRow } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import {
   ClayFormScreen,

@@ -6,8 +6,8 @@ import {
   ClayProgress,
   ClaySection,
   clayColors,
-  Icons,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import { VisitStatusCode } from "../../visits/domain/visit_status";
 import { type LocationVisit, splitLocationVisits } from "./location_visit";

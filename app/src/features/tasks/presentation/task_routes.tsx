@@ -7,9 +7,9 @@ import {
   type ClayFilter,
   ClayListRow,
   clayColors,
-  Icons,
   useTextController,
 } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";

@@ -1,0 +1,65 @@
+/**
+ * The icon set: Material Symbols Rounded. Each icon is its own export, made into icon data at build
+ * time (`?clay-icon`, see app/build/material_icons.ts), and read as `Icons.name`: a bundle carries only
+ * the icons its screens use. Add an icon by exporting its file here.
+ */
+export { default as add } from "@material-symbols/svg-400/rounded/add.svg?clay-icon";
+export { default as addLocationAlt } from "@material-symbols/svg-400/rounded/add_location_alt.svg?clay-icon";
+export { default as altRoute } from "@material-symbols/svg-400/rounded/alt_route.svg?clay-icon";
+export { default as alternateEmail } from "@material-symbols/svg-400/rounded/alternate_email.svg?clay-icon";
+export { default as apartment } from "@material-symbols/svg-400/rounded/apartment.svg?clay-icon";
+export { default as arrowBack } from "@material-symbols/svg-400/rounded/arrow_back.svg?clay-icon";
+export { default as arrowForward } from "@material-symbols/svg-400/rounded/arrow_forward.svg?clay-icon";
+export { default as call } from "@material-symbols/svg-400/rounded/call.svg?clay-icon";
+export { default as check } from "@material-symbols/svg-400/rounded/check.svg?clay-icon";
+export { default as checkCircle } from "@material-symbols/svg-400/rounded/check_circle.svg?clay-icon";
+export { default as chevronRight } from "@material-symbols/svg-400/rounded/chevron_right.svg?clay-icon";
+export { default as close } from "@material-symbols/svg-400/rounded/close.svg?clay-icon";
+export { default as cloud } from "@material-symbols/svg-400/rounded/cloud.svg?clay-icon";
+export { default as cloudOff } from "@material-symbols/svg-400/rounded/cloud_off.svg?clay-icon";
+export { default as cloudSync } from "@material-symbols/svg-400/rounded/cloud_sync.svg?clay-icon";
+export { default as delete } from "@material-symbols/svg-400/rounded/delete.svg?clay-icon";
+export { default as description } from "@material-symbols/svg-400/rounded/description.svg?clay-icon";
+export { default as draw } from "@material-symbols/svg-400/rounded/draw.svg?clay-icon";
+export { default as edit } from "@material-symbols/svg-400/rounded/edit.svg?clay-icon";
+export { default as editCalendar } from "@material-symbols/svg-400/rounded/edit_calendar.svg?clay-icon";
+export { default as editNote } from "@material-symbols/svg-400/rounded/edit_note.svg?clay-icon";
+export { default as error } from "@material-symbols/svg-400/rounded/error.svg?clay-icon";
+export { default as eventBusy } from "@material-symbols/svg-400/rounded/event_busy.svg?clay-icon";
+export { default as eventNote } from "@material-symbols/svg-400/rounded/event_note.svg?clay-icon";
+export { default as gridView } from "@material-symbols/svg-400/rounded/grid_view.svg?clay-icon";
+export { default as help } from "@material-symbols/svg-400/rounded/help.svg?clay-icon";
+export { default as info } from "@material-symbols/svg-400/rounded/info.svg?clay-icon";
+export { default as insertChart } from "@material-symbols/svg-400/rounded/insert_chart.svg?clay-icon";
+export { default as keyboardArrowDown } from "@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?clay-icon";
+export { default as keyboardArrowUp } from "@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?clay-icon";
+export { default as layers } from "@material-symbols/svg-400/rounded/layers.svg?clay-icon";
+export { default as locationOn } from "@material-symbols/svg-400/rounded/location_on.svg?clay-icon";
+export { default as lock } from "@material-symbols/svg-400/rounded/lock.svg?clay-icon";
+export { default as lockReset } from "@material-symbols/svg-400/rounded/lock_reset.svg?clay-icon";
+export { default as login } from "@material-symbols/svg-400/rounded/login.svg?clay-icon";
+export { default as logout } from "@material-symbols/svg-400/rounded/logout.svg?clay-icon";
+export { default as mail } from "@material-symbols/svg-400/rounded/mail.svg?clay-icon";
+export { default as map } from "@material-symbols/svg-400/rounded/map.svg?clay-icon";
+export { default as menu } from "@material-symbols/svg-400/rounded/menu.svg?clay-icon";
+export { default as moreHoriz } from "@material-symbols/svg-400/rounded/more_horiz.svg?clay-icon";
+export { default as northWest } from "@material-symbols/svg-400/rounded/north_west.svg?clay-icon";
+export { default as noteAdd } from "@material-symbols/svg-400/rounded/note_add.svg?clay-icon";
+export { default as notifications } from "@material-symbols/svg-400/rounded/notifications.svg?clay-icon";
+export { default as person } from "@material-symbols/svg-400/rounded/person.svg?clay-icon";
+export { default as personAdd } from "@material-symbols/svg-400/rounded/person_add.svg?clay-icon";
+export { default as pestControl } from "@material-symbols/svg-400/rounded/pest_control.svg?clay-icon";
+export { default as priorityHigh } from "@material-symbols/svg-400/rounded/priority_high.svg?clay-icon";
+export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
+export { default as science } from "@material-symbols/svg-400/rounded/science.svg?clay-icon";
+export { default as search } from "@material-symbols/svg-400/rounded/search.svg?clay-icon";
+export { default as sell } from "@material-symbols/svg-400/rounded/sell.svg?clay-icon";
+export { default as shieldMoon } from "@material-symbols/svg-400/rounded/shield_moon.svg?clay-icon";
+export { default as taskAlt } from "@material-symbols/svg-400/rounded/task_alt.svg?clay-icon";
+export { default as touchApp } from "@material-symbols/svg-400/rounded/touch_app.svg?clay-icon";
+export { default as translate } from "@material-symbols/svg-400/rounded/translate.svg?clay-icon";
+export { default as trendingUp } from "@material-symbols/svg-400/rounded/trending_up.svg?clay-icon";
+export { default as upload } from "@material-symbols/svg-400/rounded/upload.svg?clay-icon";
+export { default as visibility } from "@material-symbols/svg-400/rounded/visibility.svg?clay-icon";
+export { default as visibilityOff } from "@material-symbols/svg-400/rounded/visibility_off.svg?clay-icon";
+export { default as wandStars } from "@material-symbols/svg-400/rounded/wand_stars.svg?clay-icon";

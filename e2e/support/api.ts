@@ -1,17 +1,31 @@
-// Direct calls to the back office, for tests that need to know its data before they look at the app.
+// Direct calls to the back office, for tests that need to know its data before they look at the app
+// or that check what the API itself allows.
 import type { BackOffice } from "./back_office.js";
 
-export async function apiAs(backOffice: BackOffice, email: string, tenantId = 1) {
-  const base = `${backOffice.url}/api/pestcontrol`;
-  const login = await fetch(`${base}/auth/login`, {
+const apiRoot = "/api/pestcontrol";
+
+/** The full address of an API path, with the organisation in its query as the app sends it. */
+export function apiUrl(backOffice: BackOffice, path: string, tenantId = 1): string {
+  const separator = path.includes("?") ? "&" : "?";
+  return `${backOffice.url}${apiRoot}${path}${separator}tenantId=${tenantId}`;
+}
+
+/** Signs in with the demo password and returns the bearer token. */
+export async function apiToken(backOffice: BackOffice, email: string, tenantId = 1) {
+  const login = await fetch(`${backOffice.url}${apiRoot}/auth/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ email, password: backOffice.demoPassword, tenantId }),
   });
+  if (!login.ok) throw new Error(`sign-in of ${email} failed with ${login.status}`);
   const { token } = (await login.json()) as { token: string };
+  return token;
+}
+
+export async function apiAs(backOffice: BackOffice, email: string, tenantId = 1) {
+  const token = await apiToken(backOffice, email, tenantId);
   return async <T>(path: string): Promise<T> => {
-    const separator = path.includes("?") ? "&" : "?";
-    const response = await fetch(`${base}${path}${separator}tenantId=${tenantId}`, {
+    const response = await fetch(apiUrl(backOffice, path, tenantId), {
       headers: { Authorization: `Bearer ${token}` },
     });
     return (await response.json()) as T;

@@ -1,5 +1,6 @@
 // Small UI helpers for the sign-in page, by label as a user sees it.
 import { expect, type Page } from "@playwright/test";
+import { revealMenuEntry } from "./home_menu.js";
 
 export async function fillSignIn(page: Page, domain: string, email: string, password: string) {
   await page.getByLabel("Organisatie", { exact: true }).fill(domain);
@@ -18,9 +19,7 @@ export async function signIn(page: Page, email: string, password: string, domain
 
 /** Signs out from the menu, opening the drawer first where the menu sits in one. */
 export async function signOut(page: Page) {
-  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
   const signOutButton = page.getByRole("button", { name: /^(Afmelden|Sign out)$/ });
-  await expect(menuButton.or(signOutButton).first()).toBeVisible();
-  if (await menuButton.isVisible()) await menuButton.click();
+  await revealMenuEntry(page, signOutButton);
   await signOutButton.click();
 }

@@ -58,6 +58,35 @@ test.describe("the home frame", () => {
   }
 });
 
+test.describe("the back action", () => {
+  test("closes the newest of dialog, drawer and pushed page first, then nothing more", async ({
+    page,
+    backOffice,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    const menuButton = page.getByRole("button", { name: "Menu", exact: true });
+
+    await menuButton.click();
+    await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await page.getByRole("button", { name: /urgente taken/ }).click();
+    await expect(page.getByRole("heading", { name: "Taken" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: demo.tenantName })).toBeVisible();
+
+    await menuButton.click();
+    await page.getByRole("button", { name: "Profiel" }).click();
+    await page.getByRole("button", { name: /Wachtwoord wijzigen/ }).click();
+    await expect(page.getByRole("dialog", { name: "Wachtwoord wijzigen" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByText("VOORKEUREN")).toBeVisible();
+  });
+});
+
 test.describe("the profile", () => {
   test("switches the whole app to English at once, and keeps it after a reload", async ({
     page,

@@ -1,0 +1,134 @@
+// Floor plans end to end, from a location. Recording a reading needs a visit, and no page opens the
+// floor plan with one yet; until it does, floor_plan_route.test.tsx covers that flow.
+import type { Locator, Page } from "@playwright/test";
+import { demo, expect, test } from "../support/fixtures.js";
+import { openHomeSection } from "../support/home_menu.js";
+import { signIn } from "../support/sign_in.js";
+import { drawingPng } from "../support/test_drawing.js";
+
+const phone = { width: 390, height: 844 };
+const tablet = { width: 1280, height: 800 };
+
+interface Point {
+  name: string;
+  /** What the pin shows: the first three characters of the name. */
+  shown: string;
+  x: number;
+  y: number;
+}
+
+const points: readonly Point[] = [
+  { name: "Voerpunt 12", shown: "Voe", x: 0.3, y: 0.4 },
+  { name: "K7", shown: "K7", x: 0.75, y: 0.85 },
+];
+
+/** The drawn image, whose box the checkpoints' fractions refer to. */
+const drawing = (page: Page) => page.getByRole("main").locator("img");
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error("Not shown");
+  return found;
+}
+
+/** Waits until the pin's centre lies at the point's fractions of the drawing, to within 2 pixels. */
+async function expectPinAt(page: Page, pin: Locator, point: Point) {
+  await expect(async () => {
+    const [image, shown] = [await box(drawing(page)), await box(pin)];
+    expect(Math.abs(shown.x + shown.width / 2 - (image.x + point.x * image.width))).toBeLessThan(2);
+    expect(Math.abs(shown.y + shown.height / 2 - (image.y + point.y * image.height))).toBeLessThan(
+      2,
+    );
+  }).toPass();
+}
+
+async function openFloor(page: Page, floor: string) {
+  await page.getByRole("button", { name: new RegExp(floor) }).click();
+  await expect(page.getByRole("heading", { name: floor })).toBeVisible();
+}
+
+test.describe("a floor plan opened from a location", () => {
+  test.use({ freshBackOffice: true });
+
+  test("takes a drawing, places two points that keep their place at any size, and removes one", async ({
+    page,
+    backOffice,
+  }) => {
+    await page.setViewportSize(phone);
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Klanten");
+    await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
+    await page.getByRole("button", { name: /Hoofdgebouw/ }).click();
+    await expect(page.getByRole("button", { name: /Tweede verdieping/ })).toContainText(
+      "Geen plattegrond geüpload",
+    );
+    await openFloor(page, "Tweede verdieping");
+    await expect(page.getByRole("banner").getByText("Hoofdgebouw", { exact: true })).toBeVisible();
+    await expect(page.getByText("Nog geen plattegrond")).toBeVisible();
+
+    // Wider than high, so the drawing is letterboxed differently on a phone and a tablet.
+    const png = await drawingPng(page, 1200, 600);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Plattegrond uploaden" }).click();
+    await (await chooser).setFiles({ name: "tweede.png", mimeType: "image/png", buffer: png });
+    await expect(drawing(page)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Plattegrond vervangen" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Punt plaatsen" }).click();
+    const placeLayer = page.getByRole("button", {
+      name: "Tik op de plattegrond om een punt te plaatsen.",
+    });
+    for (const point of points) {
+      const [layer, image] = [await box(placeLayer), await box(drawing(page))];
+      await placeLayer.tap({
+        position: {
+          x: image.x - layer.x + point.x * image.width,
+          y: image.y - layer.y + point.y * image.height,
+        },
+      });
+      const prompt = page.getByRole("dialog", { name: "Controlepunt plaatsen" });
+      await prompt.getByRole("textbox", { name: "Naam of nummer" }).fill(point.name);
+      await prompt.getByRole("button", { name: "Plaatsen" }).click();
+      // Place mode stays on, so the new pin is still and the next tap goes to the drawing.
+      await expect(page.getByRole("img", { name: `Controlepunt ${point.name}` })).toHaveText(
+        point.shown,
+      );
+    }
+    await page.getByRole("button", { name: "Klaar met plaatsen" }).click();
+
+    const pin = (point: Point) =>
+      page.getByRole("button", { name: `Controlepunt ${point.name}`, exact: true });
+    for (const point of points) await expectPinAt(page, pin(point), point);
+    const phoneWidth = (await box(drawing(page))).width;
+    await page.setViewportSize(tablet);
+    await expect.poll(async () => (await box(drawing(page))).width).toBeGreaterThan(phoneWidth);
+    for (const point of points) await expectPinAt(page, pin(point), point);
+
+    const [removed, kept] = points as [Point, Point];
+    await pin(removed).click();
+    const sheet = page.getByRole("dialog", { name: removed.name });
+    await expect(
+      sheet.getByText(
+        "Dit punt is nog niet eerder gecontroleerd. De eerste meting wordt de nulmeting.",
+      ),
+    ).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Meting vastleggen" })).toHaveCount(0);
+    await sheet.getByRole("button", { name: "Punt verwijderen" }).click();
+    const confirm = page.getByRole("dialog", { name: "Punt verwijderen?" });
+    await expect(confirm).toContainText(
+      `${removed.name} verdwijnt van de plattegrond. De eerdere metingen blijven bewaard.`,
+    );
+    await confirm.getByRole("button", { name: "Verwijderen" }).click();
+    await expect(pin(removed)).toHaveCount(0);
+    await expect(pin(kept)).toBeVisible();
+
+    // Back on the location the floor has its drawing now, and opened again it shows what was kept.
+    await page.getByRole("button", { name: "Terug", exact: true }).click();
+    await expect(page.getByRole("button", { name: /Tweede verdieping/ })).toContainText(
+      "Plattegrond beschikbaar",
+    );
+    await openFloor(page, "Tweede verdieping");
+    await expectPinAt(page, pin(kept), kept);
+    await expect(pin(removed)).toHaveCount(0);
+  });
+});

@@ -141,8 +141,8 @@ export async function buildApp(
           visits,
           now,
         });
-        await api.register(clientRoutes, { clients, now });
-        await api.register(locationRoutes, { locations, clients, now });
+        await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });
+        await api.register(locationRoutes, { locations, clients, floorPlans, drawings, now });
         await api.register(floorPlanRoutes, { floorPlans, locations, now });
       },
       { prefix: API_PREFIX },

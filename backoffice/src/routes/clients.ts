@@ -6,6 +6,8 @@ import { authOf } from "../auth/guard.js";
 import { PORTAL_PASSWORD_MIN_LENGTH, passwordRuleViolation } from "../auth/password_rule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { staffOnly } from "../auth/staff_only.js";
+import { drawingsToRemove } from "../files/drawing_cleanup.js";
+import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
 import {
@@ -23,10 +25,15 @@ import type {
   ClientRepository,
   ClientSave,
 } from "../repositories/clients.js";
+import type { FloorPlanRepository } from "../repositories/floor_plans.js";
+import type { LocationRepository } from "../repositories/locations.js";
 import { searchText } from "../repositories/text_search.js";
 
 export interface ClientRoutesDeps {
   clients: ClientRepository;
+  locations: LocationRepository;
+  floorPlans: FloorPlanRepository;
+  drawings: FloorPlanStore;
   now: () => number;
 }
 
@@ -91,7 +98,8 @@ const listResponse = { 200: pageJson(clientJson) } as const;
 const NOT_FOUND = "Client not found";
 const EMAIL_IN_USE = "This e-mail address already signs in to this organisation";
 
-export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, { clients, now }) => {
+export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, deps) => {
+  const { clients, locations, floorPlans, drawings, now } = deps;
   app.addHook("onRequest", staffOnly);
   const changeGuard = administratorsOnly(
     "Only administrators may create, change or delete clients",
@@ -179,12 +187,12 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, { 
     { onRequest: changeGuard, schema: byIdSchema },
     async (request, reply) => {
       const { tenantId } = authOf(request);
-      if (
-        clients.remove(tenantId, parsePositiveId(request.params.id) ?? 0, localDateTime(now())) ===
-        "notFound"
-      ) {
-        throw new HttpError(404, NOT_FOUND);
-      }
+      const id = parsePositiveId(request.params.id) ?? 0;
+      const locationIds = locations.listByClient(tenantId, id).map((location) => location.id);
+      const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, locationIds);
+      const removal = clients.remove(tenantId, id, localDateTime(now()));
+      if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
+      if (removal === "deleted") removeDrawings();
       return reply.code(204).send();
     },
   );

@@ -4,16 +4,21 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
+import { drawingsToRemove } from "../files/drawing_cleanup.js";
+import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { localDateTime } from "../local_time.js";
 import type { ClientRepository } from "../repositories/clients.js";
+import type { FloorPlanRepository } from "../repositories/floor_plans.js";
 import type { LocationFields, LocationRepository } from "../repositories/locations.js";
 
 export interface LocationRoutesDeps {
   locations: LocationRepository;
   clients: ClientRepository;
+  floorPlans: FloorPlanRepository;
+  drawings: FloorPlanStore;
   now: () => number;
 }
 
@@ -78,7 +83,7 @@ const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const NOT_FOUND = "Location not found";
 
 export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app, deps) => {
-  const { locations, clients, now } = deps;
+  const { locations, clients, floorPlans, drawings, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   app.get<{ Params: { clientId: string }; Querystring: { tenantId: string } }>(
@@ -157,12 +162,11 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
 
   app.delete<ByIdRequest>("/locations/:id", { schema: byIdSchema }, async (request, reply) => {
     const { tenantId } = authOf(request);
-    if (
-      locations.remove(tenantId, parsePositiveId(request.params.id) ?? 0, localDateTime(now())) ===
-      "notFound"
-    ) {
-      throw new HttpError(404, NOT_FOUND);
-    }
+    const id = parsePositiveId(request.params.id) ?? 0;
+    const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, [id]);
+    const removal = locations.remove(tenantId, id, localDateTime(now()));
+    if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
+    if (removal === "deleted") removeDrawings();
     return reply.code(204).send();
   });
 };

@@ -4,6 +4,7 @@ export { badgeText } from "./clay/badge_text";
 export { ClayAction, type ClayActionProps, type ClayAlignment } from "./clay/clay_action";
 export { ClayBackButton, type ClayBackButtonProps } from "./clay/clay_back_button";
 export { blobSurface, ClayBlob, type ClayBlobProps, type ClayBlobSurface } from "./clay/clay_blob";
+export { ClayButtonSpinner } from "./clay/clay_button_spinner";
 export {
   ClayContainer,
   type ClayContainerProps,

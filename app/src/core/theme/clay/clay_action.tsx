@@ -3,6 +3,7 @@ import { ClayIcon } from "../icon";
 import type { ClayIconData } from "../icons";
 import styles from "./clay_action.module.css";
 import { blobSurface } from "./clay_blob";
+import { ClayButtonSpinner } from "./clay_button_spinner";
 import { classNames } from "./style_helpers";
 
 /** Where an action sits across the width it is given. */
@@ -61,7 +62,7 @@ export function ClayAction({
       >
         <span className={styles.slot}>
           {busy ? (
-            <Spinner />
+            <ClayButtonSpinner />
           ) : (
             <ClayIcon icon={icon} size={20} color={active ? clayWhite : clayColors.muted} />
           )}
@@ -69,24 +70,5 @@ export function ClayAction({
         <span className={styles.label}>{label}</span>
       </button>
     </div>
-  );
-}
-
-function Spinner() {
-  const radius = (18 - 2.2) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <svg className={styles.spinner} viewBox="0 0 18 18" role="progressbar">
-      <circle
-        cx="9"
-        cy="9"
-        r={radius}
-        fill="none"
-        stroke={clayWhite}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeDasharray={`${circumference * 0.7} ${circumference}`}
-      />
-    </svg>
   );
 }

@@ -12,6 +12,7 @@ import {
 import {
   blobSurface,
   ClayBlob,
+  ClayButtonSpinner,
   ClayIcon,
   type ClayIconData,
   classNames,
@@ -219,7 +220,7 @@ export function ClayLoginScreen({
             >
               {busy ? (
                 <>
-                  <span className={styles.spinner} aria-hidden="true" />
+                  <ClayButtonSpinner />
                   <span>{sign}…</span>
                 </>
               ) : (

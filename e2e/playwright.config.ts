@@ -3,6 +3,7 @@ import { chromiumPath } from "./support/chromium.js";
 
 export default defineConfig({
   testDir: "tests",
+  testMatch: "**/*.e2e.ts",
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,

@@ -17,6 +17,7 @@ import { createElement, type ReactNode } from "react";
 import { ApiClient, defaultApiBaseUrl } from "../core/network/api_client";
 import { createSecureStore } from "../core/storage/secure_store";
 import { SecureTokenStore, type TokenStore } from "../core/storage/token_store";
+import { type Clock, systemClock } from "../core/util/clock";
 import { AuthRepository } from "../features/auth/data/auth_repository";
 import "../features/auth/data/auth_password";
 import type { AuthUser } from "../features/auth/domain/auth_user";
@@ -56,6 +57,9 @@ export function serviceProvider<T>(create: (read: ProviderReader) => T): Service
 }
 
 // Services.
+
+/** The current moment; tests replace it with a fixed or movable clock. */
+export const clockProvider = serviceProvider<Clock>(() => systemClock);
 
 export const tokenStoreProvider = serviceProvider<TokenStore>(
   () => new SecureTokenStore(createSecureStore()),

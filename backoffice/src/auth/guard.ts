@@ -1,5 +1,6 @@
-// The one hook that admits requests to the API: a valid bearer token of a user who still
-// exists in a still-active organisation, and a tenantId query that names that organisation.
+// The one hook that admits requests to the API: a valid bearer token, made since the user's
+// last password change, of a user who still exists in a still-active organisation, and a
+// tenantId query that names that organisation.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError } from "../http/errors.js";
 import { parsePositiveId } from "../http/schemas.js";
@@ -11,6 +12,8 @@ export interface AuthContext {
   tenantId: number;
   role: string;
   email: string;
+  /** The token's id, kept by a password change made in this session. */
+  sessionId: string | null;
 }
 
 declare module "fastify" {
@@ -37,11 +40,15 @@ export function registerGuard(
     const token = BEARER.exec(request.headers.authorization ?? "")?.[1];
     if (token === undefined) throw new HttpError(401, "Sign-in required");
 
-    const claims = await deps.tokens.verify(token);
+    const claims = deps.tokens.verify(token);
     if (claims === null) throw new HttpError(401, "Invalid or expired token");
 
     const member = deps.users.findMember(claims.tenantId, claims.userId);
     if (member === null) throw new HttpError(401, "Invalid or expired token");
+    const current =
+      claims.sessionVersion === member.sessionVersion ||
+      (claims.sessionId !== null && claims.sessionId === member.keptSession);
+    if (!current) throw new HttpError(401, "This session has ended; please sign in again");
     if (!member.tenantIsActive) throw new HttpError(401, "This organisation is not active");
 
     checkTenantQuery(request, member.tenantId);
@@ -51,6 +58,7 @@ export function registerGuard(
       tenantId: member.tenantId,
       role: member.role,
       email: member.email,
+      sessionId: claims.sessionId,
     };
   });
 }

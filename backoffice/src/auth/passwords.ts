@@ -1,9 +1,13 @@
-// Password hashing with argon2id (the library's default algorithm and parameters).
+// Password hashing with argon2id (the library's default algorithm and parameters), at most two
+// hashes at a time so that hashing leaves threads for everything else.
 import { randomBytes } from "node:crypto";
 import { hash, verify } from "@node-rs/argon2";
+import { HashQueue } from "./hash_queue.js";
+
+const hashing = new HashQueue({ maxRunning: 2, maxWaiting: 16, retryAfterSeconds: 1 });
 
 export function hashPassword(password: string): Promise<string> {
-  return hash(password);
+  return hashing.run(() => hash(password));
 }
 
 let dummyHash: Promise<string> | undefined;
@@ -12,19 +16,18 @@ let dummyHash: Promise<string> | undefined;
  * Checks a password against a stored hash. Without a hash (unknown user) it still
  * verifies against a throw-away hash, so the answer takes as long either way.
  */
-export async function verifyPassword(
-  storedHash: string | null,
-  password: string,
-): Promise<boolean> {
-  if (storedHash === null) {
-    dummyHash ??= hashPassword(randomBytes(16).toString("base64url"));
-    await verify(await dummyHash, password);
-    return false;
-  }
-  try {
-    return await verify(storedHash, password);
-  } catch {
-    // An unreadable stored hash never lets anyone in.
-    return false;
-  }
+export function verifyPassword(storedHash: string | null, password: string): Promise<boolean> {
+  return hashing.run(async () => {
+    if (storedHash === null) {
+      dummyHash ??= hash(randomBytes(16).toString("base64url"));
+      await verify(await dummyHash, password);
+      return false;
+    }
+    try {
+      return await verify(storedHash, password);
+    } catch {
+      // An unreadable stored hash never lets anyone in.
+      return false;
+    }
+  });
 }

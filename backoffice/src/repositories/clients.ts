@@ -98,8 +98,11 @@ export function createClientRepository(db: Db): ClientRepository {
   const updatePortalUser = db.prepare<
     PortalUserParams & { userId: number; passwordHash: string | null }
   >(
+    // A new password ends the account's sessions.
     `UPDATE users SET email = @email, first_name = @firstName, last_name = @lastName,
-       password_hash = coalesce(@passwordHash, password_hash)
+       password_hash = coalesce(@passwordHash, password_hash),
+       session_version = session_version + (@passwordHash IS NOT NULL),
+       kept_session = CASE WHEN @passwordHash IS NULL THEN kept_session END
      WHERE tenant_id = @tenantId AND id = @userId AND role = '${Role.client}'`,
   );
   const deletePortalUser = db.prepare<{ tenantId: number; userId: number }>(

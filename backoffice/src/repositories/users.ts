@@ -10,9 +10,12 @@ export interface User {
   role: string;
 }
 
-/** A user as the guard sees it: with the state of the user's organisation. */
+/** A user as the guard sees it: with the state of the user's organisation and sessions. */
 export interface Member extends User {
   tenantIsActive: boolean;
+  sessionVersion: number;
+  /** The one session that outlives the last password change: the one that made it. */
+  keptSession: string | null;
 }
 
 interface UserRow {
@@ -28,10 +31,21 @@ export interface UserRepository {
   findInTenant(tenantId: number, id: number): User | null;
   findMember(tenantId: number, id: number): Member | null;
   /** The user with this e-mail address (any case) and the stored password hash. */
-  findForSignIn(tenantId: number, email: string): { user: User; passwordHash: string } | null;
+  findForSignIn(
+    tenantId: number,
+    email: string,
+  ): { user: User; passwordHash: string; sessionVersion: number } | null;
   listByRole(tenantId: number, role: string): User[];
-  /** False when the user is not (or no longer) in the organisation. */
-  updatePasswordHash(tenantId: number, id: number, passwordHash: string): boolean;
+  /**
+   * Sets a new password and ends every session of the user but `keptSession` (the one that
+   * changed its own password). False when the user is not (or no longer) in the organisation.
+   */
+  updatePasswordHash(
+    tenantId: number,
+    id: number,
+    passwordHash: string,
+    keptSession: string | null,
+  ): boolean;
 }
 
 export function normalizeEmail(email: string): string {
@@ -44,20 +58,29 @@ export function createUserRepository(db: Db): UserRepository {
   const inTenant = db.prepare<[number, number], UserRow>(
     `SELECT ${columns} FROM users WHERE tenant_id = ? AND id = ?`,
   );
-  const member = db.prepare<[number, number], UserRow & { tenant_is_active: number }>(
-    `SELECT ${columns}, tenants.is_active AS tenant_is_active
+  const member = db.prepare<
+    [number, number],
+    UserRow & { tenant_is_active: number; session_version: number; kept_session: string | null }
+  >(
+    `SELECT ${columns}, tenants.is_active AS tenant_is_active,
+       users.session_version, users.kept_session
      FROM users JOIN tenants ON tenants.id = users.tenant_id
      WHERE users.tenant_id = ? AND users.id = ?`,
   );
-  const forSignIn = db.prepare<[number, string], UserRow & { password_hash: string }>(
-    `SELECT ${columns}, users.password_hash FROM users WHERE tenant_id = ? AND email = ?`,
+  const forSignIn = db.prepare<
+    [number, string],
+    UserRow & { password_hash: string; session_version: number }
+  >(
+    `SELECT ${columns}, users.password_hash, users.session_version
+     FROM users WHERE tenant_id = ? AND email = ?`,
   );
   const byRole = db.prepare<[number, string], UserRow>(
     `SELECT ${columns} FROM users WHERE tenant_id = ? AND role = ?
      ORDER BY last_name COLLATE NOCASE, first_name COLLATE NOCASE, id`,
   );
-  const setHash = db.prepare<[string, number, number]>(
-    "UPDATE users SET password_hash = ? WHERE tenant_id = ? AND id = ?",
+  const setHash = db.prepare<[string, string | null, number, number]>(
+    `UPDATE users SET password_hash = ?, session_version = session_version + 1, kept_session = ?
+     WHERE tenant_id = ? AND id = ?`,
   );
 
   return {
@@ -69,15 +92,26 @@ export function createUserRepository(db: Db): UserRepository {
       const row = member.get(tenantId, id);
       return row === undefined
         ? null
-        : { ...toUser(row), tenantIsActive: row.tenant_is_active === 1 };
+        : {
+            ...toUser(row),
+            tenantIsActive: row.tenant_is_active === 1,
+            sessionVersion: row.session_version,
+            keptSession: row.kept_session,
+          };
     },
     findForSignIn: (tenantId, email) => {
       const row = forSignIn.get(tenantId, normalizeEmail(email));
-      return row === undefined ? null : { user: toUser(row), passwordHash: row.password_hash };
+      return row === undefined
+        ? null
+        : {
+            user: toUser(row),
+            passwordHash: row.password_hash,
+            sessionVersion: row.session_version,
+          };
     },
     listByRole: (tenantId, role) => byRole.all(tenantId, role).map(toUser),
-    updatePasswordHash: (tenantId, id, passwordHash) =>
-      setHash.run(passwordHash, tenantId, id).changes === 1,
+    updatePasswordHash: (tenantId, id, passwordHash, keptSession) =>
+      setHash.run(passwordHash, keptSession, tenantId, id).changes === 1,
   };
 }
 

@@ -50,36 +50,39 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesDeps> = async (app, deps) 
     async (request) => {
       const { password, tenantId } = request.body;
       const email = normalizeEmail(request.body.email);
-      const attemptKey = JSON.stringify([tenantId, email, request.ip]);
-
-      const retryAfter = deps.limiter.retryAfterSeconds(attemptKey);
-      if (retryAfter > 0) {
-        const minutes = Math.ceil(retryAfter / 60);
-        throw new HttpError(
-          429,
-          `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
-          { "retry-after": String(retryAfter) },
-        );
-      }
 
       const tenant = deps.tenants.findById(tenantId);
       if (tenant !== null && !tenant.isActive) {
         throw new HttpError(403, "This organisation is not active");
       }
-      const account = tenant === null ? null : deps.users.findForSignIn(tenant.id, email);
-      const valid = await verifyPassword(account?.passwordHash ?? null, password);
-      if (account === null || !valid) {
-        deps.limiter.recordFailure(attemptKey);
-        throw new HttpError(401, INVALID_CREDENTIALS);
+      // Counted as failed before the password is checked, so parallel guesses share the limit.
+      const attempt = deps.limiter.attempt(JSON.stringify([tenantId, email]), request.ip);
+      if (attempt.locked) {
+        const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
+        throw new HttpError(
+          429,
+          `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+          { "retry-after": String(attempt.retryAfterSeconds) },
+        );
       }
 
-      deps.limiter.reset(attemptKey);
+      const account = tenant === null ? null : deps.users.findForSignIn(tenant.id, email);
+      const valid = await verifyPassword(account?.passwordHash ?? null, password).catch(
+        (error: unknown) => {
+          attempt.withdrawn();
+          throw error;
+        },
+      );
+      if (account === null || !valid) throw new HttpError(401, INVALID_CREDENTIALS);
+
+      attempt.succeeded();
       const { user } = account;
-      const token = await deps.tokens.sign({
+      const token = deps.tokens.sign({
         userId: user.id,
         tenantId: user.tenantId,
         email: user.email,
         role: user.role,
+        sessionVersion: account.sessionVersion,
       });
       return { token, user };
     },

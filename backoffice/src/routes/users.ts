@@ -58,7 +58,9 @@ export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { user
       if (problem !== null) throw new HttpError(422, problem);
 
       const passwordHash = await hashPassword(request.body.password);
-      if (!users.updatePasswordHash(auth.tenantId, user.id, passwordHash)) {
+      // Every other session of the user ends; one's own change keeps one's own session.
+      const keptSession = user.id === auth.userId ? auth.sessionId : null;
+      if (!users.updatePasswordHash(auth.tenantId, user.id, passwordHash, keptSession)) {
         throw new HttpError(404, "User not found");
       }
       return user;

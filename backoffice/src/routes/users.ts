@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { passwordRuleViolation } from "../auth/password_rule.js";
 import { hashPassword } from "../auth/passwords.js";
-import { isAdministrator, Role } from "../auth/roles.js";
+import { isAdministrator, isStaff, Role } from "../auth/roles.js";
+import { STAFF_ONLY, staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import { idParams, parsePositiveId, tenantQuery, userJson } from "../http/schemas.js";
 import type { User, UserRepository } from "../repositories/users.js";
@@ -28,14 +29,24 @@ export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { user
   // Registered before "/users/:id"; the id pattern would refuse "technicians" anyway.
   app.get(
     "/users/technicians",
-    { schema: { querystring: tenantQuery, response: { 200: { type: "array", items: userJson } } } },
+    {
+      onRequest: staffOnly,
+      schema: { querystring: tenantQuery, response: { 200: { type: "array", items: userJson } } },
+    },
     async (request) => users.listByRole(authOf(request).tenantId, Role.technician),
   );
 
+  // Staff see their colleagues; a client's portal account sees only itself.
   app.get<UserRequest>(
     "/users/:id",
     { schema: { params: idParams, querystring: tenantQuery, response: { 200: userJson } } },
-    async (request) => findUser(users, authOf(request).tenantId, request.params.id),
+    async (request) => {
+      const auth = authOf(request);
+      if (!isStaff(auth.role) && parsePositiveId(request.params.id) !== auth.userId) {
+        throw new HttpError(403, STAFF_ONLY);
+      }
+      return findUser(users, auth.tenantId, request.params.id);
+    },
   );
 
   app.put<UserRequest & { Body: { password: string } }>(

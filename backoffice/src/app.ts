@@ -13,6 +13,7 @@ import { type SeedOutcome, seedDemoData } from "./db/seed.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
+import { refuseControlCharacters } from "./http/text_rules.js";
 import { localDate } from "./local_time.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
@@ -102,6 +103,8 @@ export async function buildApp(
     app.addHook("onClose", async () => db.close());
     app.decorate("seedOutcome", { getter: () => seedOutcome });
     app.setErrorHandler(errorHandler);
+    // Before every route's own schema, so a route added later is covered too.
+    app.addHook("preValidation", refuseControlCharacters);
     acceptEmptyJsonBodies(app);
 
     const tenants = createTenantRepository(db);

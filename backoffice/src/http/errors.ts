@@ -1,6 +1,6 @@
 // Every failure leaves the service as JSON {"message": ...}; server faults without their details.
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
-import { POSITIVE_ID_PATTERN } from "./schemas.js";
+import { POSITIVE_ID_PATTERN, SINGLE_LINE_PATTERN } from "./schemas.js";
 
 export class HttpError extends Error {
   readonly status: number;
@@ -17,6 +17,8 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   if (error instanceof HttpError) {
     return reply.code(error.status).headers(error.headers).send({ message: error.message });
   }
+  const constraint = constraintRefusal(error);
+  if (constraint !== null) return reply.code(422).send({ message: constraint });
   // Fastify's own refusals: schema validation, malformed or oversized bodies, wrong content type.
   const status = error.statusCode;
   if (status !== undefined && status >= 400 && status < 500) {
@@ -24,6 +26,20 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   }
   request.log.error({ err: error }, "request failed");
   return reply.code(500).send({ message: "Internal server error" });
+}
+
+// The database's own checks are the last line: input that slipped past the routes' rules is
+// still the client's mistake, and the failed statement changed nothing.
+function constraintRefusal(error: Error): string | null {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== "string" || !code.startsWith("SQLITE_CONSTRAINT")) return null;
+  if (code === "SQLITE_CONSTRAINT_FOREIGNKEY") {
+    return "The request refers to a record that does not exist or is still in use";
+  }
+  if (code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY") {
+    return "A record with these details already exists";
+  }
+  return "One of the values is not acceptable: check its length and content";
 }
 
 interface SchemaError {
@@ -40,6 +56,11 @@ export function schemaErrorFormatter(errors: SchemaError[], dataVar: string): Er
   const where = `${dataVar}${first.instancePath}`;
   if (first.keyword === "pattern" && first.params.pattern === POSITIVE_ID_PATTERN) {
     return new Error(`${where} must be a positive whole number`);
+  }
+  if (first.keyword === "pattern" && first.params.pattern === SINGLE_LINE_PATTERN) {
+    return Object.assign(new Error(`${where} must be one line without control characters`), {
+      statusCode: 422,
+    });
   }
   if (first.keyword === "enum" && Array.isArray(first.params.allowedValues)) {
     const allowed = first.params.allowedValues.filter((value) => value !== "");

@@ -2,6 +2,7 @@
 // is, is for the caller to check by its content.
 import type { FastifyRequest } from "fastify";
 import { HttpError } from "./errors.js";
+import { controlCharacterMessage, findControlCharacter } from "./text_rules.js";
 
 /** Limits for @fastify/multipart: one file of at most `maxBytes`, a few short fields. */
 export function uploadLimits(maxBytes: number) {
@@ -30,6 +31,8 @@ export async function readFileUpload(
         if (part.fieldname === "file") bytes = content;
       } else if (part.valueTruncated || typeof part.value !== "string") {
         throw new HttpError(422, `${part.fieldname} is too long`);
+      } else if (findControlCharacter(part.value, part.fieldname) !== null) {
+        throw new HttpError(422, controlCharacterMessage(part.fieldname));
       } else {
         fields.set(part.fieldname, part.value);
       }

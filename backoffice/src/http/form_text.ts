@@ -1,6 +1,10 @@
 // Checks on the texts of record forms beyond what their schemas check: what is left once
 // trimmed, and the shape of an e-mail address. A refusal is a 422 that says what to fix.
 import { HttpError } from "./errors.js";
+import { characterCount } from "./text_rules.js";
+
+/** The longest address the database keeps, in characters, also once in lower case. */
+export const MAX_EMAIL_LENGTH = 254;
 
 /** A local part, "@", and a domain of at least two labels; no blanks anywhere. */
 const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
@@ -23,6 +27,11 @@ export function emailAddress(text: string | undefined, field: string, required: 
   if (trimmed === "" && !required) return "";
   if (!EMAIL_ADDRESS.test(trimmed)) {
     throw new HttpError(422, `${field} must be an e-mail address such as naam@voorbeeld.nl`);
+  }
+  // Lower case can be longer ("İ" becomes two characters), and the sign-in name is kept in it.
+  const longest = Math.max(characterCount(trimmed), characterCount(trimmed.toLowerCase()));
+  if (longest > MAX_EMAIL_LENGTH) {
+    throw new HttpError(422, `${field} may be at most ${MAX_EMAIL_LENGTH} characters long`);
   }
   return trimmed;
 }

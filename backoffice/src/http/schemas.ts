@@ -9,6 +9,9 @@ export function parsePositiveId(text: string): number | null {
   return positiveId.test(text) ? Number(text) : null;
 }
 
+/** Texts of one line: no control character at all (see text_rules.ts). */
+export const SINGLE_LINE_PATTERN = "^[^\\u0000-\\u001f\\u007f-\\u009f]*$";
+
 export const idText = { type: "string", pattern: POSITIVE_ID_PATTERN } as const;
 
 /** An id inside a JSON body, where it arrives as a number. */

@@ -5,6 +5,7 @@ import { verifyPassword } from "../auth/passwords.js";
 import type { TokenService } from "../auth/tokens.js";
 import { HttpError } from "../http/errors.js";
 import { userJson } from "../http/schemas.js";
+import { singleLineText } from "../http/text_rules.js";
 import type { TenantRepository } from "../repositories/tenants.js";
 import { normalizeEmail, type UserRepository } from "../repositories/users.js";
 
@@ -26,7 +27,7 @@ const loginSchema = {
     type: "object",
     required: ["email", "password", "tenantId"],
     properties: {
-      email: { type: "string", maxLength: 254 },
+      email: singleLineText(254),
       password: { type: "string", maxLength: 1024 },
       tenantId: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
     },

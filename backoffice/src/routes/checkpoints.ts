@@ -6,6 +6,7 @@ import { staffOnly } from "../auth/staff_only.js";
 import { checkpointJson, checkpointLogJson } from "../http/checkpoint_schemas.js";
 import { HttpError } from "../http/errors.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
 import {
   type Checkpoint,
@@ -50,8 +51,8 @@ const checkpointBody = {
   type: "object",
   required: ["name", "xCoordinate", "yCoordinate", "floorPlanId"],
   properties: {
-    name: { type: "string", maxLength: 200 },
-    description: { type: "string", maxLength: 2000 },
+    name: singleLineText(200),
+    description: multiLineText(2000),
     xCoordinate: { type: "number" },
     yCoordinate: { type: "number" },
     floorPlanId: idNumber,
@@ -64,8 +65,8 @@ const logBody = {
   required: ["consumption", "visitId", "checkpointId"],
   properties: {
     consumption: { type: "string", enum: CONSUMPTION_CODES },
-    pestSpecies: { type: "string", maxLength: 200 },
-    notes: { type: "string", maxLength: 2000 },
+    pestSpecies: singleLineText(200),
+    notes: multiLineText(2000),
     visitId: idNumber,
     checkpointId: idNumber,
   },

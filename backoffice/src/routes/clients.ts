@@ -18,6 +18,7 @@ import {
   toPage,
 } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
 import type {
   Client,
@@ -71,11 +72,11 @@ const clientBody = {
   type: "object",
   required: ["name", "contactPerson", "email"],
   properties: {
-    name: { type: "string", maxLength: 200 },
-    contactPerson: { type: "string", maxLength: 200 },
-    email: { type: "string", maxLength: 254 },
-    phone: { type: "string", maxLength: 50 },
-    address: { type: "string", maxLength: 500 },
+    name: singleLineText(200),
+    contactPerson: singleLineText(200),
+    email: singleLineText(254),
+    phone: singleLineText(50),
+    address: singleLineText(500),
     // Far above the password rule's limit: longer input is refused before it is hashed.
     password: { type: "string", maxLength: 1024 },
   },

@@ -6,6 +6,7 @@ import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import { requiredText } from "../http/form_text.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
 import type { FloorPlanRepository } from "../repositories/floor_plans.js";
 import type { LocationRepository } from "../repositories/locations.js";
@@ -38,7 +39,7 @@ export const floorPlanSummaryJson = {
 const newFloorBody = {
   type: "object",
   required: ["name", "locationId"],
-  properties: { name: { type: "string", maxLength: 200 }, locationId: idNumber },
+  properties: { name: singleLineText(200), locationId: idNumber },
 } as const;
 
 const locationIdParams = {

@@ -9,6 +9,7 @@ import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
 import type { ClientRepository } from "../repositories/clients.js";
 import type { FloorPlanRepository } from "../repositories/floor_plans.js";
@@ -60,12 +61,12 @@ const locationBody = {
   type: "object",
   required: ["name"],
   properties: {
-    name: { type: "string", maxLength: 200 },
-    address: { type: "string", maxLength: 500 },
-    contactPersonName: { type: "string", maxLength: 200 },
-    email: { type: "string", maxLength: 254 },
-    phone: { type: "string", maxLength: 50 },
-    notes: { type: "string", maxLength: 4000 },
+    name: singleLineText(200),
+    address: singleLineText(500),
+    contactPersonName: singleLineText(200),
+    email: singleLineText(254),
+    phone: singleLineText(50),
+    notes: multiLineText(4000),
     clientId: idNumber,
   },
 } as const;

@@ -8,6 +8,7 @@ import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
 import { imageUploadLimits, readPngUpload } from "../http/png_upload.js";
 import { idNumber, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { materialUsedJson, recommendationJson, signatureJson } from "../http/visit_schemas.js";
 import { localDateTime } from "../local_time.js";
 import type { VisitRepository } from "../repositories/visits.js";
@@ -39,10 +40,10 @@ const recommendationBody = {
   type: "object",
   required: ["description", "visitId"],
   properties: {
-    locationSpace: { type: "string", maxLength: 200 },
-    description: { type: "string", maxLength: 4000 },
+    locationSpace: singleLineText(200),
+    description: multiLineText(4000),
     type: { type: "string", pattern: "^[A-Z][A-Z_]{0,39}$" },
-    owner: { type: "string", maxLength: 200 },
+    owner: singleLineText(200),
     visitId: idNumber,
   },
 } as const;
@@ -51,7 +52,7 @@ const materialBody = {
   type: "object",
   required: ["materialName", "quantity", "visitId"],
   properties: {
-    materialName: { type: "string", maxLength: 200 },
+    materialName: singleLineText(200),
     quantity: { type: "number" },
     visitId: idNumber,
   },

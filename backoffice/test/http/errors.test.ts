@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
 import { errorHandler, HttpError } from "../../src/http/errors.js";
@@ -18,6 +19,23 @@ describe("the error handler", () => {
     const response = await app.inject({ url: "/" });
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ message: "Internal server error" });
+  });
+
+  it("answers a database constraint that input slipped past with a 422, without the SQL", async () => {
+    const db = new Database(":memory:");
+    db.exec("CREATE TABLE t (name TEXT NOT NULL CHECK (length(name) BETWEEN 1 AND 3))");
+    const failure = (() => {
+      try {
+        db.prepare("INSERT INTO t (name) VALUES (?)").run("\u0000");
+      } catch (error) {
+        return error;
+      }
+    })();
+    db.close();
+    const app = await appThrowing(failure);
+    const response = await app.inject({ url: "/" });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message: expect.not.stringContaining("length(") });
   });
 
   it("answers an HttpError with its status, message and headers", async () => {

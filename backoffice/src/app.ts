@@ -96,11 +96,17 @@ export async function buildApp(
       logger: options.logger === false ? false : { level: "warn" },
       logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: 1024 * 1024,
+      // Slow or stalled clients must not hold connections: idle ones are closed, and a
+      // request, upload included, must have arrived within its time.
+      connectionTimeout: config.idleTimeoutSeconds * 1000,
+      requestTimeout: config.requestTimeoutSeconds * 1000,
       // Bodies keep their JSON types: a number sent for a text is refused, not converted.
       ajv: { customOptions: { coerceTypes: false } },
       schemaErrorFormatter,
     });
     app.addHook("onClose", async () => db.close());
+    // Headers are small: a client that trickles them in is not waited for long.
+    app.server.headersTimeout = Math.min(config.idleTimeoutSeconds, config.requestTimeoutSeconds) * 1000;
     app.decorate("seedOutcome", { getter: () => seedOutcome });
     app.setErrorHandler(errorHandler);
     // Before every route's own schema, so a route added later is covered too.

@@ -15,6 +15,10 @@ export interface Config {
   /** Signing key for session tokens; null: generate one per data folder. */
   jwtSecret: string | null;
   tokenTtlHours: number;
+  /** A connection that sends nothing for this long is closed (a stalled body, an idle client). */
+  idleTimeoutSeconds: number;
+  /** The longest a whole request may take to arrive, uploads included. */
+  requestTimeoutSeconds: number;
 }
 
 export class ConfigError extends Error {}
@@ -31,6 +35,9 @@ export const defaultConfig: Config = {
   demoPassword: null,
   jwtSecret: null,
   tokenTtlHours: 12,
+  idleTimeoutSeconds: 20,
+  // A 10 MB drawing over a slow mobile connection (about 1 Mbit/s) takes some 90 seconds.
+  requestTimeoutSeconds: 120,
 };
 
 type Env = Record<string, string | undefined>;
@@ -47,6 +54,16 @@ export function loadConfig(env: Env = process.env): Config {
   const dataDir = parsePath(read("KORVELLO_DATA_DIR"), defaultConfig.dataDir);
   const appDir = parsePath(read("KORVELLO_APP_DIR"), defaultConfig.appDir);
   const tokenTtlHours = parseTtl(read("KORVELLO_TOKEN_TTL_HOURS"));
+  const idleTimeoutSeconds = parseSeconds(
+    "KORVELLO_IDLE_TIMEOUT_SECONDS",
+    read("KORVELLO_IDLE_TIMEOUT_SECONDS"),
+    defaultConfig.idleTimeoutSeconds,
+  );
+  const requestTimeoutSeconds = parseSeconds(
+    "KORVELLO_REQUEST_TIMEOUT_SECONDS",
+    read("KORVELLO_REQUEST_TIMEOUT_SECONDS"),
+    defaultConfig.requestTimeoutSeconds,
+  );
 
   const demoPassword = read("KORVELLO_DEMO_PASSWORD") ?? null;
   const passwordProblem = demoPassword === null ? null : passwordRuleViolation(demoPassword);
@@ -61,7 +78,17 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
 
-  return { host, port, dataDir, appDir, demoPassword, jwtSecret, tokenTtlHours };
+  return {
+    host,
+    port,
+    dataDir,
+    appDir,
+    demoPassword,
+    jwtSecret,
+    tokenTtlHours,
+    idleTimeoutSeconds,
+    requestTimeoutSeconds,
+  };
 }
 
 function parsePort(text: string | undefined): number {
@@ -84,6 +111,19 @@ function parseTtl(text: string | undefined): number {
     );
   }
   return hours;
+}
+
+const MAX_TIMEOUT_SECONDS = 3600;
+
+function parseSeconds(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const seconds = /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : Number.NaN;
+  if (!(seconds > 0 && seconds <= MAX_TIMEOUT_SECONDS)) {
+    throw new ConfigError(
+      `${name} must be a number of seconds above 0 and at most ${MAX_TIMEOUT_SECONDS}, got ${JSON.stringify(text)}`,
+    );
+  }
+  return seconds;
 }
 
 // A path given in the environment is taken relative to the working directory, as a shell user expects.

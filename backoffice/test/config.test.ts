@@ -15,6 +15,8 @@ describe("loadConfig", () => {
       demoPassword: null,
       jwtSecret: null,
       tokenTtlHours: 12,
+      idleTimeoutSeconds: 20,
+      requestTimeoutSeconds: 120,
     });
   });
 
@@ -29,6 +31,8 @@ describe("loadConfig", () => {
       KORVELLO_DEMO_PASSWORD: demoPassword,
       KORVELLO_JWT_SECRET: jwtSecret,
       KORVELLO_TOKEN_TTL_HOURS: "0.5",
+      KORVELLO_IDLE_TIMEOUT_SECONDS: "15",
+      KORVELLO_REQUEST_TIMEOUT_SECONDS: "90",
     });
     expect(config).toEqual({
       ...defaultConfig,
@@ -39,6 +43,8 @@ describe("loadConfig", () => {
       demoPassword,
       jwtSecret,
       tokenTtlHours: 0.5,
+      idleTimeoutSeconds: 15,
+      requestTimeoutSeconds: 90,
     });
   });
 
@@ -48,6 +54,8 @@ describe("loadConfig", () => {
     ["KORVELLO_PORT", "80.5", /KORVELLO_PORT/],
     ["KORVELLO_TOKEN_TTL_HOURS", "0", /KORVELLO_TOKEN_TTL_HOURS/],
     ["KORVELLO_TOKEN_TTL_HOURS", "twelve", /KORVELLO_TOKEN_TTL_HOURS/],
+    ["KORVELLO_IDLE_TIMEOUT_SECONDS", "0", /KORVELLO_IDLE_TIMEOUT_SECONDS/],
+    ["KORVELLO_REQUEST_TIMEOUT_SECONDS", "soon", /KORVELLO_REQUEST_TIMEOUT_SECONDS/],
     ["KORVELLO_DEMO_PASSWORD", "kort", /KORVELLO_DEMO_PASSWORD.*at least 8/],
     ["KORVELLO_JWT_SECRET", "too-short", /KORVELLO_JWT_SECRET.*32/],
   ])("stops with a clear message for %s=%s", (name, value, message) => {

@@ -106,7 +106,8 @@ export async function buildApp(
     });
     app.addHook("onClose", async () => db.close());
     // Headers are small: a client that trickles them in is not waited for long.
-    app.server.headersTimeout = Math.min(config.idleTimeoutSeconds, config.requestTimeoutSeconds) * 1000;
+    app.server.headersTimeout =
+      Math.min(config.idleTimeoutSeconds, config.requestTimeoutSeconds) * 1000;
     app.decorate("seedOutcome", { getter: () => seedOutcome });
     app.setErrorHandler(errorHandler);
     // Before every route's own schema, so a route added later is covered too.

@@ -1,21 +1,12 @@
 // The token signing key and the demo password: from the environment, or generated and kept
 // in the data folder, readable by the owner only.
 import { randomBytes } from "node:crypto";
-import {
-  chmodSync,
-  closeSync,
-  existsSync,
-  fchmodSync,
-  openSync,
-  readFileSync,
-  writeSync,
-} from "node:fs";
+import { chmodSync, existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { OWNER_ONLY_FILE, writeOwnerOnlyFile } from "../files/owner_only.js";
 
 export const JWT_SECRET_FILE = "jwt-secret.txt";
 export const DEMO_PASSWORD_FILE = "demo-password.txt";
-
-const OWNER_ONLY = 0o600;
 
 export function jwtSecretPath(dataDir: string): string {
   return join(dataDir, JWT_SECRET_FILE);
@@ -35,29 +26,18 @@ export function loadJwtSecret(dataDir: string, configured: string | null): Uint8
     if (stored.length < 32) {
       throw new Error(`${path} holds no usable key; delete it to have a new one made`);
     }
-    chmodSync(path, OWNER_ONLY);
+    chmodSync(path, OWNER_ONLY_FILE);
     return new TextEncoder().encode(stored);
   }
 
   const secret = randomBytes(32).toString("base64url");
-  writeOwnerOnly(path, `${secret}\n`);
+  writeOwnerOnlyFile(path, `${secret}\n`, "w");
   return new TextEncoder().encode(secret);
 }
 
 /** Makes a random demo password and keeps it in the data folder for the person who started the service. */
 export function generateDemoPassword(dataDir: string): string {
   const password = randomBytes(12).toString("base64url");
-  writeOwnerOnly(demoPasswordPath(dataDir), `${password}\n`);
+  writeOwnerOnlyFile(demoPasswordPath(dataDir), `${password}\n`, "w");
   return password;
-}
-
-function writeOwnerOnly(path: string, content: string): void {
-  const fd = openSync(path, "w", OWNER_ONLY);
-  try {
-    // The mode given to open is masked by the umask and ignored for an existing file.
-    fchmodSync(fd, OWNER_ONLY);
-    writeSync(fd, content);
-  } finally {
-    closeSync(fd);
-  }
 }

@@ -1,7 +1,8 @@
 // Opens the service's SQLite database inside the data folder.
-import { mkdirSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { OWNER_ONLY_FILE, writeOwnerOnlyFile } from "../files/owner_only.js";
 
 export type Db = Database.Database;
 
@@ -9,10 +10,22 @@ export const DATABASE_FILE = "korvello.sqlite";
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const path = join(dataDir, DATABASE_FILE);
+  keepOwnerOnly(path);
+  const db = new Database(path);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   // Another process (a second start, a test) may hold the write lock for a moment.
   db.pragma("busy_timeout = 5000");
   return db;
+}
+
+// The database holds every password hash. SQLite makes its files readable by all (less the
+// umask) and gives the -wal and -shm files the mode of the database file, so the database
+// file is made first, owner-only, and files left by an earlier start are restricted too.
+function keepOwnerOnly(path: string): void {
+  for (const companion of [`${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    if (existsSync(companion)) chmodSync(companion, OWNER_ONLY_FILE);
+  }
+  writeOwnerOnlyFile(path, "", "a");
 }

@@ -2,10 +2,11 @@
 // server alone and known to the app by its reference gs://korvello/<organisation>/plans/<name>,
 // which the app asks for again as /gs/<organisation>/plans/<name>.
 import { randomUUID } from "node:crypto";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { IMAGE_TYPES, type ImageExtension } from "../http/image_type.js";
+import { ownerOnlyFolder, writeOwnerOnlyFile } from "./owner_only.js";
 
 export const PLAN_FOLDER = "plans";
 const REFERENCE_PREFIX = "gs://korvello/";
@@ -57,9 +58,9 @@ export function createFloorPlanStore(dataDir: string): FloorPlanStore {
     folder,
     save(tenantId, image, extension) {
       const target = organisationFolder(tenantId);
-      mkdirSync(target, { recursive: true, mode: 0o700 });
+      ownerOnlyFolder(target);
       const name = `${randomUUID()}.${extension}`;
-      writeFileSync(join(target, name), image, { mode: 0o600, flag: "wx" });
+      writeOwnerOnlyFile(join(target, name), image, "wx");
       return `${REFERENCE_PREFIX}${tenantId}/${PLAN_FOLDER}/${name}`;
     },
     async read(tenantId, storedPath) {

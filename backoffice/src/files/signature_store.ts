@@ -1,8 +1,9 @@
 // Signature images in the data folder. Files get generated names only, so nothing a client
 // sends ever becomes part of a path.
 import { randomUUID } from "node:crypto";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { ownerOnlyFolder, writeOwnerOnlyFile } from "./owner_only.js";
 
 export const SIGNATURE_FOLDER = "signatures";
 
@@ -19,9 +20,9 @@ export function createSignatureStore(dataDir: string): SignatureStore {
   return {
     folder,
     save(png) {
-      mkdirSync(folder, { recursive: true, mode: 0o700 });
+      ownerOnlyFolder(folder);
       const fileName = `${randomUUID()}.png`;
-      writeFileSync(join(folder, fileName), png, { mode: 0o600, flag: "wx" });
+      writeOwnerOnlyFile(join(folder, fileName), png, "wx");
       return fileName;
     },
     remove(fileName) {

@@ -42,10 +42,14 @@ export function findControlCharacter(value: unknown, path: string): string | nul
   return null;
 }
 
-/** 422 naming the field when a text of the request (body, query or path) has a control character. */
+/**
+ * Refuses a request with a control character in a text, naming where: a path that holds one
+ * names nothing that exists (400); in the query or body it is a value to correct (422).
+ */
 export async function refuseControlCharacters(request: FastifyRequest): Promise<void> {
+  const inPath = findControlCharacter(request.params, "params");
+  if (inPath !== null) throw new HttpError(400, controlCharacterMessage(inPath));
   const found =
-    findControlCharacter(request.params, "params") ??
     findControlCharacter(request.query, "querystring") ??
     findControlCharacter(request.body, "body");
   if (found !== null) throw new HttpError(422, controlCharacterMessage(found));

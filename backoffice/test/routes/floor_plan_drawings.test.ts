@@ -8,7 +8,7 @@ import { demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
 import { PLAN_FOLDER } from "../../src/files/floor_plan_store.js";
 import { MAX_DRAWING_BYTES } from "../../src/routes/floor_plan_drawings.js";
 import { api, bearer, build, freshFolder, multipartForm, signedIn, tokenFor } from "../helpers.js";
-import { tinyJpeg, tinyPng, tinyWebp } from "../image_fixtures.js";
+import { pngHeaderThenHtml, tinyJpeg, tinyPng, tinyWebp } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -110,6 +110,7 @@ describe("a floor plan and its drawing", () => {
   it.each<[string, number, number, Parameters<typeof multipartForm>[1]]>([
     ["a text file named .png", 422, drawn, { name: "plan.png", bytes: text }],
     ["a GIF", 422, drawn, { name: "plan.gif", bytes: gif, type: "image/gif" }],
+    ["a PNG header followed by a page", 422, drawn, { name: "plan.png", bytes: pngHeaderThenHtml }],
     ["an image over the size limit", 413, drawn, { name: "plan.png", bytes: tooLarge }],
     [
       "an image in a part other than file",

@@ -6,6 +6,7 @@ import { SIGNATURE_FOLDER } from "../../src/files/signature_store.js";
 import { MAX_IMAGE_BYTES } from "../../src/http/png_upload.js";
 import { localDate } from "../../src/local_time.js";
 import { build, freshFolder, multipartForm, signedIn } from "../helpers.js";
+import { paddedPng } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -25,11 +26,7 @@ const documentOf = async (send: Send, id: number) => (await send({ path: `/visit
 
 /** The smallest thing that passes for a PNG: its signature and an IHDR chunk, then the padding given. */
 function png(padding = 40): Buffer {
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-    Buffer.from("IHDR"),
-    Buffer.alloc(padding, 7),
-  ]);
+  return paddedPng(padding);
 }
 
 describe("recording findings and products", () => {

@@ -17,6 +17,7 @@ import {
 } from "../../src/db/seed_work_data.js";
 import { localDate, localDateTime } from "../../src/local_time.js";
 import { build, freshFolder, multipartForm, signedIn } from "../helpers.js";
+import { tinyPng } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -48,11 +49,7 @@ async function visitAt(send: Send, time: string): Promise<Summary> {
   return visit;
 }
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-  Buffer.from("IHDR"),
-  Buffer.alloc(40),
-]);
+const PNG = tinyPng;
 
 async function sign(send: Send, visitId: number) {
   const form = await multipartForm(

@@ -22,6 +22,7 @@ import {
   type SignedInRequest,
   signedIn,
 } from "../helpers.js";
+import { tinyPng } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -32,11 +33,7 @@ const foreign = {
   offer: seedOffers.find((offer) => offer.tenantId === noord)?.id ?? 0,
   task: seedTasks.find((task) => task.tenantId === noord)?.id ?? 0,
 };
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-  Buffer.from("IHDR"),
-  Buffer.alloc(40),
-]);
+const PNG = tinyPng;
 
 describe("another organisation's records", () => {
   let app: FastifyInstance;

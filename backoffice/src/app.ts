@@ -14,6 +14,12 @@ import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
 import { refuseControlCharacters } from "./http/text_rules.js";
+import {
+  defaultWriteLimits,
+  registerWriteRateLimit,
+  type WriteLimits,
+  WriteRateLimiter,
+} from "./http/write_rate_limit.js";
 import { localDate } from "./local_time.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
@@ -51,6 +57,8 @@ export const API_PREFIX = "/api/pestcontrol";
 export interface BuildOptions {
   /** Lower limits let tests reach the sign-in lock-out quickly. */
   loginLimits?: Partial<LoginLimits>;
+  /** Lower limits let tests reach the per-user write limit quickly. */
+  writeLimits?: Partial<WriteLimits>;
   /** Milliseconds since the epoch; tests move it to pass time-outs and expiry. */
   now?: () => number;
   logger?: boolean;
@@ -129,10 +137,15 @@ export async function buildApp(
     const checkpoints = createCheckpointRepository(db);
     const tokens = createTokenService(jwtSecret, config.tokenTtlHours, now);
     const limiter = new LoginLimiter({ ...defaultLoginLimits, ...options.loginLimits }, now);
+    const writeLimiter = new WriteRateLimiter(
+      { ...defaultWriteLimits, ...options.writeLimits },
+      now,
+    );
 
     await app.register(
       async (api) => {
         registerGuard(api, { tokens, users });
+        registerWriteRateLimit(api, writeLimiter);
         await api.register(authRoutes, { tenants, users, tokens, limiter });
         await api.register(tenantRoutes, { tenants });
         await api.register(userRoutes, { users });

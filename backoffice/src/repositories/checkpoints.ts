@@ -1,5 +1,6 @@
 // Checkpoints on a floor's drawing and the readings taken at them during visits.
 import type { Db } from "../db/database.js";
+import { FULL, type Full, RecordLimits } from "./record_limits.js";
 import { OPEN_STATUS_SQL } from "./visits.js";
 
 /** How much bait was taken since the previous reading. */
@@ -60,17 +61,21 @@ export interface CheckpointRepository {
   /** Removed ones too, marked inactive; in the order they were placed. */
   listByFloorPlan(tenantId: number, floorPlanId: number): Checkpoint[];
   findInTenant(tenantId: number, id: number): Checkpoint | null;
-  /** The new id; the floor plan must be the organisation's. */
-  create(checkpoint: NewCheckpoint): number;
+  /**
+   * The new id, or FULL when the floor plan has all the checkpoints it may hold. `verify` runs
+   * first, in the same transaction, and throws to refuse.
+   */
+  create(checkpoint: NewCheckpoint, verify: () => void): number | Full;
   /** Makes it inactive, keeping its readings; false when it is not the organisation's. */
   remove(tenantId: number, id: number, at: string): boolean;
   /** Newest first. */
   history(tenantId: number, checkpointId: number): CheckpointLog[];
   /**
    * The new id, or null unless the checkpoint is active and the visit is an open visit of the
-   * organisation at the checkpoint's location.
+   * organisation at the checkpoint's location; FULL when the checkpoint's history or the
+   * visit has all the readings it may hold.
    */
-  addLog(log: NewCheckpointLog): number | null;
+  addLog(log: NewCheckpointLog): number | null | Full;
 }
 
 interface CheckpointRow {
@@ -125,6 +130,37 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
      FROM checkpoint_logs WHERE tenant_id = ? AND checkpoint_id = ?
      ORDER BY created_at DESC, id DESC`,
   );
+  const checkpointCount = db
+    .prepare<[number, number], number>(
+      "SELECT count(*) FROM checkpoints WHERE tenant_id = ? AND floor_plan_id = ?",
+    )
+    .pluck();
+  const readingsOfCheckpoint = db
+    .prepare<[number, number], number>(
+      "SELECT count(*) FROM checkpoint_logs WHERE tenant_id = ? AND checkpoint_id = ?",
+    )
+    .pluck();
+  const readingsOfVisit = db
+    .prepare<[number, number], number>(
+      "SELECT count(*) FROM checkpoint_logs WHERE tenant_id = ? AND visit_id = ?",
+    )
+    .pluck();
+  const createCheckpoint = db.transaction((checkpoint: NewCheckpoint, verify: () => void) => {
+    verify();
+    const count = checkpointCount.get(checkpoint.tenantId, checkpoint.floorPlanId) ?? 0;
+    if (count >= RecordLimits.checkpointsPerFloorPlan) return FULL;
+    return Number(insertCheckpoint.run(checkpoint).lastInsertRowid);
+  });
+  // Counted and inserted in one transaction, so parallel requests cannot pass the limit together.
+  const addLog = db.transaction((log: NewCheckpointLog) => {
+    const full =
+      (readingsOfCheckpoint.get(log.tenantId, log.checkpointId) ?? 0) >=
+        RecordLimits.readingsPerCheckpoint ||
+      (readingsOfVisit.get(log.tenantId, log.visitId) ?? 0) >= RecordLimits.readingsPerVisit;
+    if (full) return FULL;
+    const result = insertLog.run(log);
+    return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+  });
   // The reading takes its checkpoint and visit from the rows that pass every rule, or inserts nothing.
   const insertLog = db.prepare<NewCheckpointLog>(
     `INSERT INTO checkpoint_logs
@@ -148,13 +184,10 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
       const row = byId.get(tenantId, id);
       return row === undefined ? null : toCheckpoint(row);
     },
-    create: (checkpoint) => Number(insertCheckpoint.run(checkpoint).lastInsertRowid),
+    create: (checkpoint, verify) => createCheckpoint.immediate(checkpoint, verify),
     remove: (tenantId, id, at) => deactivate.run(at, tenantId, id).changes === 1,
     history: (tenantId, checkpointId) => logsOf.all(tenantId, checkpointId).map(toLog),
-    addLog: (log) => {
-      const result = insertLog.run(log);
-      return result.changes === 1 ? Number(result.lastInsertRowid) : null;
-    },
+    addLog: (log) => addLog(log),
   };
 }
 

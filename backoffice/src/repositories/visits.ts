@@ -2,6 +2,7 @@
 import type { Db } from "../db/database.js";
 import type { PageRequest } from "../http/paging.js";
 import { addDays } from "../local_time.js";
+import { FULL, type Full, RecordLimits } from "./record_limits.js";
 import { matchesSearch, registerTextSearch } from "./text_search.js";
 
 export const VISIT_STATUSES = ["SCHEDULED", "IN_PROGRESS", "COMPLETED", "CANCELLED"] as const;
@@ -118,15 +119,19 @@ export interface VisitRepository {
   listByLocation(tenantId: number, locationId: number): VisitSummary[];
   findDocument(tenantId: number, id: number): VisitDocument | null;
   findState(tenantId: number, id: number): VisitState | null;
-  create(visit: NewVisit): number;
+  /**
+   * The new id. `verify` runs first, in the same transaction: it reads what the visit refers
+   * to and throws to refuse, so nothing can change between the check and the insert.
+   */
+  create(visit: NewVisit, verify: () => void): number;
   /** False unless the visit was scheduled. */
   start(tenantId: number, id: number, at: string): boolean;
   /** False unless the visit was in progress and signed. */
   complete(tenantId: number, id: number, at: string): boolean;
-  /** The new id, or null when the visit is not open. */
-  addRecommendation(recommendation: NewRecommendation): number | null;
-  /** The new id, or null when the visit is not open. */
-  addMaterial(material: NewMaterial): number | null;
+  /** The new id, null when the visit is not open, or FULL when it has all it may hold. */
+  addRecommendation(recommendation: NewRecommendation): number | null | Full;
+  /** The new id, null when the visit is not open, or FULL when it has all it may hold. */
+  addMaterial(material: NewMaterial): number | null | Full;
   /**
    * Keeps the signature, replacing an earlier one. Null when the visit is not open; otherwise
    * the file name of the replaced signature, if there was one.
@@ -273,6 +278,27 @@ export function createVisitRepository(db: Db): VisitRepository {
      WHERE tenant_id = ? AND id = ? AND status = 'IN_PROGRESS'
        AND EXISTS (SELECT 1 FROM visit_signatures WHERE visit_id = visits.id)`,
   );
+  const createVisit = db.transaction((visit: NewVisit, verify: () => void) => {
+    verify();
+    return Number(insertVisit.run(visit).lastInsertRowid);
+  });
+  const findingCount = db
+    .prepare<[number], number>("SELECT count(*) FROM visit_recommendations WHERE visit_id = ?")
+    .pluck();
+  const materialCount = db
+    .prepare<[number], number>("SELECT count(*) FROM visit_materials WHERE visit_id = ?")
+    .pluck();
+  // Counted and inserted in one transaction, so parallel requests cannot pass the limit together.
+  const addRecommendation = db.transaction((recommendation: NewRecommendation) =>
+    (findingCount.get(recommendation.visitId) ?? 0) >= RecordLimits.findingsPerVisit
+      ? FULL
+      : insertedId(insertRecommendation.run(recommendation)),
+  );
+  const addMaterial = db.transaction((material: NewMaterial) =>
+    (materialCount.get(material.visitId) ?? 0) >= RecordLimits.materialsPerVisit
+      ? FULL
+      : insertedId(insertMaterial.run(material)),
+  );
   // Each insert takes its visit from an open visit of the organisation, or inserts nothing.
   const insertRecommendation = db.prepare<NewRecommendation>(
     `INSERT INTO visit_recommendations
@@ -351,11 +377,11 @@ export function createVisitRepository(db: Db): VisitRepository {
         isSigned: row.signed === 1,
       };
     },
-    create: (visit) => Number(insertVisit.run(visit).lastInsertRowid),
+    create: (visit, verify) => createVisit.immediate(visit, verify),
     start: (tenantId, id, at) => startVisit.run(at, tenantId, id).changes === 1,
     complete: (tenantId, id, at) => completeVisit.run(at, tenantId, id).changes === 1,
-    addRecommendation: (recommendation) => insertedId(insertRecommendation.run(recommendation)),
-    addMaterial: (material) => insertedId(insertMaterial.run(material)),
+    addRecommendation: (recommendation) => addRecommendation(recommendation),
+    addMaterial: (material) => addMaterial(material),
     replaceSignature: (signature) => replaceSignature(signature),
   };
 }

@@ -15,6 +15,7 @@ import {
   type ConsumptionCode,
 } from "../repositories/checkpoints.js";
 import type { FloorPlanDrawingRepository } from "../repositories/floor_plan_drawings.js";
+import { FULL, RecordLimits } from "../repositories/record_limits.js";
 import { OPEN_VISIT_STATUSES, type VisitRepository } from "../repositories/visits.js";
 import { closedReason, findState } from "./visit_state.js";
 
@@ -111,24 +112,35 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
       if (!isFraction(xCoordinate) || !isFraction(yCoordinate)) {
         throw new HttpError(422, "xCoordinate and yCoordinate must lie between 0 and 1");
       }
-      const floorPlan = floorPlans.findInTenant(tenantId, floorPlanId);
-      if (floorPlan === null) throw new HttpError(404, "Floor plan not found");
-      if (locationId !== undefined && locationId !== floorPlan.locationId) {
-        throw new HttpError(422, "The floor plan belongs to another location");
+      // Checked inside the insert's transaction, so the floor cannot be archived in between.
+      const verify = () => {
+        const floorPlan = floorPlans.findInTenant(tenantId, floorPlanId);
+        if (floorPlan === null) throw new HttpError(404, "Floor plan not found");
+        if (locationId !== undefined && locationId !== floorPlan.locationId) {
+          throw new HttpError(422, "The floor plan belongs to another location");
+        }
+        if (floorPlan.isArchived) {
+          throw new HttpError(422, "The location of this floor plan has been archived");
+        }
+      };
+      const id = checkpoints.create(
+        {
+          tenantId,
+          floorPlanId,
+          name,
+          description: request.body.description?.trim() ?? "",
+          xCoordinate,
+          yCoordinate,
+          createdAt: localDateTime(now()),
+        },
+        verify,
+      );
+      if (id === FULL) {
+        throw new HttpError(
+          422,
+          `A floor plan holds at most ${RecordLimits.checkpointsPerFloorPlan} checkpoints`,
+        );
       }
-      if (floorPlan.isArchived) {
-        throw new HttpError(422, "The location of this floor plan has been archived");
-      }
-
-      const id = checkpoints.create({
-        tenantId,
-        floorPlanId,
-        name,
-        description: request.body.description?.trim() ?? "",
-        xCoordinate,
-        yCoordinate,
-        createdAt: localDateTime(now()),
-      });
       return reply.code(201).send(findCheckpoint(tenantId, id));
     },
   );
@@ -171,6 +183,12 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
         createdAt: localDateTime(now()),
       };
       const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
+      if (id === FULL) {
+        throw new HttpError(
+          422,
+          `A checkpoint keeps at most ${RecordLimits.readingsPerCheckpoint} readings, and a visit takes at most ${RecordLimits.readingsPerVisit}`,
+        );
+      }
       if (id === null) {
         throw new HttpError(422, "The visit takes place at another location than this checkpoint");
       }

@@ -11,6 +11,7 @@ import { idNumber, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { materialUsedJson, recommendationJson, signatureJson } from "../http/visit_schemas.js";
 import { localDateTime } from "../local_time.js";
+import { FULL, RecordLimits } from "../repositories/record_limits.js";
 import type { VisitRepository } from "../repositories/visits.js";
 import { closedReason, findState } from "./visit_state.js";
 
@@ -98,6 +99,9 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
         createdAt: localDateTime(now()),
       };
       const id = visits.addRecommendation({ tenantId, visitId, ...recommendation });
+      if (id === FULL) {
+        throw new HttpError(422, `A visit holds at most ${RecordLimits.findingsPerVisit} findings`);
+      }
       if (id === null) return refuseRecord(tenantId, visitId);
       return reply.code(201).send({ id, visitId, ...recommendation });
     },
@@ -122,6 +126,12 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       }
       const createdAt = localDateTime(now());
       const id = visits.addMaterial({ tenantId, visitId, materialName, quantity, createdAt });
+      if (id === FULL) {
+        throw new HttpError(
+          422,
+          `A visit holds at most ${RecordLimits.materialsPerVisit} products used`,
+        );
+      }
       if (id === null) return refuseRecord(tenantId, visitId);
       return reply.code(201).send({ id, visitId, materialName, quantity, createdAt });
     },

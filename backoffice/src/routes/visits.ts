@@ -141,32 +141,38 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
           "scheduledDate must be a local date and time such as 2025-03-05T09:30:00",
         );
       }
-      const location = deps.locations.findInTenant(tenantId, locationId);
-      if (location === null || location.isArchived) {
-        throw new HttpError(422, "The location is not one of this organisation's locations");
-      }
-      const technician = deps.users.findInTenant(tenantId, technicianId);
-      if (technician === null || !isStaff(technician.role)) {
-        throw new HttpError(422, "The technician is not one of this organisation's staff");
-      }
-      if (visitTemplateId !== null) {
-        const template = deps.templates.findInTenant(tenantId, visitTemplateId);
-        if (template === null || template.status !== "ACTIVE") {
-          throw new HttpError(
-            422,
-            "The visit template is not an active template of this organisation",
-          );
+      // Checked inside the insert's transaction: a location archived or a technician removed
+      // in the meantime cannot slip in.
+      const verify = () => {
+        const location = deps.locations.findInTenant(tenantId, locationId);
+        if (location === null || location.isArchived) {
+          throw new HttpError(422, "The location is not one of this organisation's locations");
         }
-      }
-
-      const id = visits.create({
-        tenantId,
-        locationId,
-        technicianId,
-        visitTemplateId,
-        scheduledAt,
-        createdAt: localDateTime(now()),
-      });
+        const technician = deps.users.findInTenant(tenantId, technicianId);
+        if (technician === null || !isStaff(technician.role)) {
+          throw new HttpError(422, "The technician is not one of this organisation's staff");
+        }
+        if (visitTemplateId !== null) {
+          const template = deps.templates.findInTenant(tenantId, visitTemplateId);
+          if (template === null || template.status !== "ACTIVE") {
+            throw new HttpError(
+              422,
+              "The visit template is not an active template of this organisation",
+            );
+          }
+        }
+      };
+      const id = visits.create(
+        {
+          tenantId,
+          locationId,
+          technicianId,
+          visitTemplateId,
+          scheduledAt,
+          createdAt: localDateTime(now()),
+        },
+        verify,
+      );
       return reply.code(201).send(findDocument(visits, tenantId, String(id)));
     },
   );

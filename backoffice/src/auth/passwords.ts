@@ -1,10 +1,12 @@
 // Password hashing with argon2id (the library's default algorithm and parameters), at most two
-// hashes at a time so that hashing leaves threads for everything else.
+// hashes at a time so that hashing leaves threads for everything else. Waiting costs nothing
+// but memory, so a burst of sign-ins waits its turn; only a flood beyond the queue is refused,
+// at once, which costs the event loop as much as an answer does.
 import { randomBytes } from "node:crypto";
 import { hash, verify } from "@node-rs/argon2";
 import { HashQueue } from "./hash_queue.js";
 
-const hashing = new HashQueue({ maxRunning: 2, maxWaiting: 16, retryAfterSeconds: 1 });
+const hashing = new HashQueue({ maxRunning: 2, maxWaiting: 128, retryAfterSeconds: 1 });
 
 export function hashPassword(password: string): Promise<string> {
   return hashing.run(() => hash(password));

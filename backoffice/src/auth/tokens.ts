@@ -68,6 +68,8 @@ export function createTokenService(
       const expected = mac(`${header}.${payload}`);
       const given = Buffer.from(signature, "base64url");
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+      // One spelling per signature: trailing bits that decoding ignores must be zero.
+      if (given.toString("base64url") !== signature) return null;
 
       const head = parseObject(header);
       if (head === null || head.alg !== "HS256" || "crit" in head) return null;

@@ -15,6 +15,7 @@ describe("loadConfig", () => {
       demoPassword: null,
       jwtSecret: null,
       tokenTtlHours: 12,
+      route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
     });
   });
 
@@ -29,6 +30,9 @@ describe("loadConfig", () => {
       KORVELLO_DEMO_PASSWORD: demoPassword,
       KORVELLO_JWT_SECRET: jwtSecret,
       KORVELLO_TOKEN_TTL_HOURS: "0.5",
+      KORVELLO_ROUTE_ROAD_FACTOR: "1.45",
+      KORVELLO_ROUTE_SPEED_KMH: "60",
+      KORVELLO_OSRM_URL: "http://osrm.internal:5000",
     });
     expect(config).toEqual({
       ...defaultConfig,
@@ -39,6 +43,7 @@ describe("loadConfig", () => {
       demoPassword,
       jwtSecret,
       tokenTtlHours: 0.5,
+      route: { roadFactor: 1.45, averageSpeedKmh: 60, osrmUrl: "http://osrm.internal:5000/" },
     });
   });
 
@@ -50,6 +55,9 @@ describe("loadConfig", () => {
     ["KORVELLO_TOKEN_TTL_HOURS", "twelve", /KORVELLO_TOKEN_TTL_HOURS/],
     ["KORVELLO_DEMO_PASSWORD", "kort", /KORVELLO_DEMO_PASSWORD.*at least 8/],
     ["KORVELLO_JWT_SECRET", "too-short", /KORVELLO_JWT_SECRET.*32/],
+    ["KORVELLO_ROUTE_ROAD_FACTOR", "0.8", /KORVELLO_ROUTE_ROAD_FACTOR/],
+    ["KORVELLO_ROUTE_SPEED_KMH", "fast", /KORVELLO_ROUTE_SPEED_KMH/],
+    ["KORVELLO_OSRM_URL", "file:///etc/passwd", /KORVELLO_OSRM_URL/],
   ])("stops with a clear message for %s=%s", (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);

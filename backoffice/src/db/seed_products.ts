@@ -178,6 +178,13 @@ export const seedProducts: readonly SeedProduct[] = [
     price: 220,
   },
   {
+    name: "Preventieadvies crèche en horeca",
+    code: "SV-407",
+    category: "SERVICE",
+    unit: "per uur",
+    price: 65,
+  },
+  {
     name: "Wespennest verwijderen",
     code: "SV-404",
     category: "SERVICE",

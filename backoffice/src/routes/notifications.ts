@@ -3,13 +3,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { HttpError } from "../http/errors.js";
-import {
-  type PageQuery,
-  pageJson,
-  pageQueryProperties,
-  pageRequest,
-  toPage,
-} from "../http/paging.js";
+import { type PageQuery, pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import type { NotificationRepository } from "../repositories/notifications.js";
 
@@ -35,12 +29,6 @@ const notificationJson = {
   },
 } as const;
 
-const listQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: { ...tenantQuery.properties, ...pageQueryProperties },
-} as const;
-
 const markedJson = {
   type: "object",
   required: ["updated"],
@@ -62,7 +50,7 @@ export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = as
 
   app.get<{ Querystring: PageQuery }>(
     "/notifications",
-    { schema: { querystring: listQuery, response: { 200: pageJson(notificationJson) } } },
+    { schema: { querystring: tenantPageQuery, response: { 200: pageJson(notificationJson) } } },
     async (request) => {
       const auth = authOf(request);
       const page = pageRequest(request.query);

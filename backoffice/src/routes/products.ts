@@ -2,14 +2,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
-import {
-  type PageQuery,
-  pageJson,
-  pageQueryProperties,
-  pageRequest,
-  toPage,
-} from "../http/paging.js";
-import { tenantQuery } from "../http/schemas.js";
+import { type PageQuery, pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
 import type { ProductRepository } from "../repositories/products.js";
 import { searchText } from "../repositories/text_search.js";
 
@@ -33,16 +26,10 @@ const productJson = {
   },
 } as const;
 
-const listQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: { ...tenantQuery.properties, ...pageQueryProperties },
-} as const;
-
 const searchQuery = {
   type: "object",
   required: ["tenantId"],
-  properties: { ...listQuery.properties, search: { type: "string", maxLength: 200 } },
+  properties: { ...tenantPageQuery.properties, search: { type: "string", maxLength: 200 } },
 } as const;
 
 const answer = { 200: pageJson(productJson) };
@@ -52,7 +39,7 @@ export const productRoutes: FastifyPluginAsync<ProductRoutesDeps> = async (app, 
 
   app.get<{ Querystring: PageQuery }>(
     "/products",
-    { schema: { querystring: listQuery, response: answer } },
+    { schema: { querystring: tenantPageQuery, response: answer } },
     async (request) => {
       const page = pageRequest(request.query);
       const { rows, total } = products.list(authOf(request).tenantId, page);

@@ -1,14 +1,16 @@
 // The notifications page, pushed from the bell: the user's notifications, where a tap marks one
 // as read and the header action marks all of them. The search field filters what was loaded.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { notificationsProvider } from "../../../app/feature_providers";
 import { clockProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
+import { FailureKind } from "../../../core/network/api_result";
 import { ClayIconButton, ClayListRow, clayColors } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { ClayListWithFailure, ClayRetryAction } from "../../records/presentation/clay_load_failure";
 import { ClayRecordListScreen } from "../../records/presentation/clay_record_screens";
 import type { NotificationRow } from "../domain/notification_row";
 import { _ago } from "./notification_ago";
@@ -22,13 +24,34 @@ export function NotificationsRoute() {
   const [rows, setRows] = useState<readonly NotificationRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  // The texts of a load are those of the language at its start.
+  const language = useRef(l10n);
+  language.current = l10n;
 
   const _load = useCallback(async () => {
     setLoading(true);
+    const current = language.current;
     const result = await registry.get(notificationsProvider).list(registry.get(tenantIdProvider));
     if (!mounted()) return;
     setLoading(false);
-    setRows(result.ok ? result.value : []);
+    if (result.ok) {
+      setRows(result.value);
+      setError(null);
+      return;
+    }
+    // The rows shown stay; the failure is said rather than shown as no notifications.
+    setError(
+      result.failure.kind === FailureKind.offline
+        ? current.text(
+            "Geen verbinding. De meldingen zijn niet geladen.",
+            "No connection. The notifications were not loaded.",
+          )
+        : current.text(
+            "De meldingen konden niet worden geladen.",
+            "The notifications could not be loaded.",
+          ),
+    );
   }, [registry, mounted]);
 
   useEffect(() => {
@@ -69,40 +92,50 @@ export function NotificationsRoute() {
       }
       notificationCount={0}
       body={
-        <ClayRecordListScreen
-          rows={shown.map((row) => {
-            const meta = _ago(row.createdAt, now);
-            return (
-              <ClayListRow
-                key={row.id}
-                title={row.title}
-                subtitle={row.message}
-                meta={meta === "" ? undefined : meta}
-                icon={row.isRead ? Icons.notifications : Icons.notificationsActive}
-                color={row.isRead ? clayColors.shade : clayColors.sky}
-                tag={row.isRead ? undefined : l10n.text("Nieuw", "New")}
-                onTap={row.isRead ? undefined : () => void _markRead(row)}
-              />
-            );
-          })}
-          searchHint={l10n.text("Zoek in meldingen", "Search notifications")}
-          onSearch={setSearch}
-          loading={loading}
-          emptyIcon={Icons.notifications}
-          emptyTitle={
-            rows.length > 0
-              ? l10n.text("Geen meldingen gevonden", "No notifications found")
-              : l10n.text("Geen meldingen", "No notifications")
-          }
-          emptyMessage={
-            rows.length > 0
-              ? l10n.text("Pas uw zoekterm aan.", "Adjust your search term.")
-              : l10n.text(
-                  "Nieuwe meldingen over bezoeken en offertes verschijnen hier.",
-                  "New notifications about visits and offers appear here.",
-                )
-          }
-        />
+        <ClayListWithFailure error={error} hasRows={shown.length > 0} onRetry={() => void _load()}>
+          <ClayRecordListScreen
+            rows={shown.map((row) => {
+              const meta = _ago(row.createdAt, now);
+              return (
+                <ClayListRow
+                  key={row.id}
+                  title={row.title}
+                  subtitle={row.message}
+                  meta={meta === "" ? undefined : meta}
+                  icon={row.isRead ? Icons.notifications : Icons.notificationsActive}
+                  color={row.isRead ? clayColors.shade : clayColors.sky}
+                  tag={row.isRead ? undefined : l10n.text("Nieuw", "New")}
+                  onTap={row.isRead ? undefined : () => void _markRead(row)}
+                />
+              );
+            })}
+            searchHint={l10n.text("Zoek in meldingen", "Search notifications")}
+            onSearch={setSearch}
+            loading={loading}
+            emptyIcon={Icons.notifications}
+            emptyTitle={
+              error ??
+              (rows.length > 0
+                ? l10n.text("Geen meldingen gevonden", "No notifications found")
+                : l10n.text("Geen meldingen", "No notifications"))
+            }
+            action={
+              error === null || shown.length > 0 ? undefined : (
+                <ClayRetryAction onRetry={() => void _load()} />
+              )
+            }
+            emptyMessage={
+              error !== null
+                ? l10n.text("Probeer het zo nog eens.", "Please try again in a moment.")
+                : rows.length > 0
+                  ? l10n.text("Pas uw zoekterm aan.", "Adjust your search term.")
+                  : l10n.text(
+                      "Nieuwe meldingen over bezoeken en offertes verschijnen hier.",
+                      "New notifications about visits and offers appear here.",
+                    )
+            }
+          />
+        </ClayListWithFailure>
       }
     />
   );

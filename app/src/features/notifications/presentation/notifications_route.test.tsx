@@ -96,11 +96,36 @@ describe("NotificationsRoute", () => {
     expect(sent).toHaveLength(1);
   });
 
-  it("shows the empty state when the list cannot be loaded", async () => {
-    renderWorkList(<NotificationsRoute />, {
+  it("says when the list cannot be loaded, keeps what it showed, and retries", async () => {
+    const { answers, user } = showNotifications();
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    answers["GET /notifications"] = "offline";
+    answers["PUT /notifications/1/read"] = "offline";
+    await user.click(screen.getByRole("button", { name: /Nieuw bezoek ingepland/ }));
+    await waitFor(() =>
+      expect(screen.getByRole("alert")).toHaveTextContent(
+        "Geen verbinding. De meldingen zijn niet geladen.",
+      ),
+    );
+    expect(titles()).toHaveLength(3);
+
+    answers["GET /notifications"] = { status: 200, body: { content: readAfter([1]) } };
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument());
+    expect(screen.getByText("1 ongelezen")).toBeInTheDocument();
+  });
+
+  it("offers a retry instead of an empty list when the first load fails", async () => {
+    const { answers, user } = renderWorkList(<NotificationsRoute />, {
       asPage: true,
-      answers: { "GET /notifications": "offline" },
+      answers: { "GET /notifications": { status: 500, body: {} } },
     });
+    await waitFor(() =>
+      expect(screen.getByText("De meldingen konden niet worden geladen.")).toBeInTheDocument(),
+    );
+    expect(screen.queryByText("Geen meldingen")).not.toBeInTheDocument();
+    answers["GET /notifications"] = { status: 200, body: { content: [] } };
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
     await waitFor(() => expect(screen.getByText("Geen meldingen")).toBeInTheDocument());
     expect(screen.getByText("Alles gelezen")).toBeInTheDocument();
   });

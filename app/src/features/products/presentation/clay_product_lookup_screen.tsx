@@ -4,6 +4,7 @@ import * as Icons from "../../../core/theme/icon_set";
 import { formatEuro } from "../../../core/util/money";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import type { CatalogueProduct } from "../../offers/domain/catalogue_product";
+import { ClayListWithFailure, ClayRetryAction } from "../../records/presentation/clay_load_failure";
 import { ClayRecordListScreen } from "../../records/presentation/clay_record_screens";
 import styles from "./clay_product_lookup_screen.module.css";
 
@@ -12,6 +13,9 @@ export interface ClayProductLookupScreenProps {
   searchController: ClayTextController;
   onSearch: (text: string) => void;
   loading: boolean;
+  /** The failure of the last search, or null. */
+  error: string | null;
+  onRetry: () => void;
 }
 
 export function ClayProductLookupScreen({
@@ -19,24 +23,35 @@ export function ClayProductLookupScreen({
   searchController,
   onSearch,
   loading,
+  error,
+  onRetry,
 }: ClayProductLookupScreenProps) {
   const l10n = useAppLocalizations();
   return (
-    <ClayRecordListScreen
-      rows={products.map((product) => (
-        <_ProductRow key={product.id} product={product} l10n={l10n} />
-      ))}
-      searchHint={l10n.text(
-        "Zoek op naam of registratienummer",
-        "Search by name or registration number",
-      )}
-      searchController={searchController}
-      onSearch={onSearch}
-      loading={loading}
-      emptyIcon={Icons.inventory2}
-      emptyTitle={l10n.text("Geen middelen gevonden", "No products found")}
-      emptyMessage={l10n.text("Pas uw zoekterm aan.", "Adjust your search term.")}
-    />
+    <ClayListWithFailure error={error} hasRows={products.length > 0} onRetry={onRetry}>
+      <ClayRecordListScreen
+        rows={products.map((product) => (
+          <_ProductRow key={product.id} product={product} l10n={l10n} />
+        ))}
+        searchHint={l10n.text(
+          "Zoek op naam of registratienummer",
+          "Search by name or registration number",
+        )}
+        searchController={searchController}
+        onSearch={onSearch}
+        loading={loading}
+        emptyIcon={Icons.inventory2}
+        emptyTitle={error ?? l10n.text("Geen middelen gevonden", "No products found")}
+        emptyMessage={
+          error === null
+            ? l10n.text("Pas uw zoekterm aan.", "Adjust your search term.")
+            : l10n.text("Probeer het zo nog eens.", "Please try again in a moment.")
+        }
+        action={
+          error === null || products.length > 0 ? undefined : <ClayRetryAction onRetry={onRetry} />
+        }
+      />
+    </ClayListWithFailure>
   );
 }
 

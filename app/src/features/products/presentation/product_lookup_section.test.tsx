@@ -114,5 +114,21 @@ describe("ProductLookupSection", () => {
     await act(async () => held[0]?.(new ApiSuccess(one("Te laat antwoord"))));
     expect(screen.queryByText("Te laat antwoord")).not.toBeInTheDocument();
     expect(screen.getByText("Herinspectie binnen garantie")).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Geen verbinding. De prijslijst is niet bijgewerkt.",
+    );
+  });
+
+  it("offers a retry when the first load fails, not the empty list", async () => {
+    const { answers, user } = renderWorkList(<ProductLookupSection />, {
+      answers: { "GET /products": { status: 500, body: {} } },
+    });
+    await waitFor(() =>
+      expect(screen.getByText("De prijslijst kon niet worden geladen.")).toBeInTheDocument(),
+    );
+    expect(screen.queryByText("Geen middelen gevonden")).not.toBeInTheDocument();
+    answers["GET /products"] = { status: 200, body: products };
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await screen.findByText("Wespenschuim Pyrethrum")).toBeInTheDocument();
   });
 });

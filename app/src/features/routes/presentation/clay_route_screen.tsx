@@ -1,4 +1,4 @@
-// The day route as drawn: the summary, the error banner, and the numbered stops with the drive
+// The day route as drawn: the summary, the failure banner, and the numbered stops with the drive
 // between them.
 import { Capacitor } from "@capacitor/core";
 import {
@@ -6,7 +6,6 @@ import {
   ClayContainer,
   ClayEmpty,
   ClayIcon,
-  ClayIconButton,
   ClayProgress,
   clayColors,
   clayWhite,
@@ -14,6 +13,7 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { ClayFailureBanner, ClayRetryAction } from "../../records/presentation/clay_load_failure";
 import type { RouteStop, RouteViewState } from "../domain/route_view_state";
 import styles from "./clay_route_screen.module.css";
 import { directionsLink } from "./directions_link";
@@ -42,14 +42,23 @@ export function ClayRouteScreen({
   if (stops.length === 0) {
     return (
       <div className={styles.centred}>
-        <ClayEmpty
-          icon={Icons.map}
-          title={l10n.text("Geen bezoeken vandaag", "No visits today")}
-          message={l10n.text(
-            "Zodra er bezoeken gepland staan, verschijnt hier de route.",
-            "Once visits are scheduled, the route will appear here.",
-          )}
-        />
+        {error === null ? (
+          <ClayEmpty
+            icon={Icons.map}
+            title={l10n.text("Geen bezoeken vandaag", "No visits today")}
+            message={l10n.text(
+              "Zodra er bezoeken gepland staan, verschijnt hier de route.",
+              "Once visits are scheduled, the route will appear here.",
+            )}
+          />
+        ) : (
+          <ClayEmpty
+            icon={Icons.map}
+            title={error}
+            message={l10n.text("Probeer het zo nog eens.", "Please try again in a moment.")}
+            action={<ClayRetryAction onRetry={onRetry} />}
+          />
+        )}
       </div>
     );
   }
@@ -57,7 +66,7 @@ export function ClayRouteScreen({
     <div className={styles.screen} aria-busy={loading}>
       <div className={styles.column}>
         {state.hasRoute && <Summary state={state} />}
-        {error !== null && <ErrorBanner message={error} onRetry={onRetry} />}
+        {error !== null && <ClayFailureBanner message={error} onRetry={onRetry} />}
         <ol className={styles.stops}>
           {stops.map((stop, index) => (
             <li key={stop.visitId} className={styles.stopItem}>
@@ -96,23 +105,6 @@ function Summary({ state }: { state: RouteViewState }) {
           <span className={styles.total}>{formatRouteDuration(l10n, state.totalMinutes)}</span>
           <span className={styles.caption}>{kilometres(state.totalKm)}</span>
         </div>
-      </div>
-    </ClayContainer>
-  );
-}
-
-function ErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <ClayContainer radius={24} depth={0.6} padding={14}>
-      <div className={styles.banner} role="alert">
-        <ClayIcon icon={Icons.info} size={22} color={clayColors.amber} />
-        <span className={styles.bannerText}>{message}</span>
-        <ClayIconButton
-          icon={Icons.refresh}
-          tooltip={l10n.text("Opnieuw proberen", "Try again")}
-          onPressed={onRetry}
-        />
       </div>
     </ClayContainer>
   );

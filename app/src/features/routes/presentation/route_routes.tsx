@@ -32,7 +32,23 @@ export function RouteSection() {
     const tenantId = registry.get(tenantIdProvider);
     const today = await registry.get(visitsProvider).today(tenantId);
     if (!mounted()) return;
-    const rows = today.ok ? today.value : [];
+    if (!today.ok) {
+      // What was shown stays; the failure is said, not shown as a day without visits.
+      setLoading(false);
+      setError(
+        today.failure.kind === FailureKind.offline
+          ? current.text(
+              "Geen verbinding. De bezoeken van vandaag zijn niet geladen.",
+              "No connection. Today's visits were not loaded.",
+            )
+          : current.text(
+              "De bezoeken van vandaag konden niet worden geladen.",
+              "Today's visits could not be loaded.",
+            ),
+      );
+      return;
+    }
+    const rows = today.value;
     setVisits(rows);
     if (rows.length === 0) {
       setLoading(false);

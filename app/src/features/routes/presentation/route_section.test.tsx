@@ -111,6 +111,22 @@ describe("RouteSection", () => {
     expect(screen.getByText("3 stops today")).toBeInTheDocument();
   });
 
+  it("says when today's visits cannot be loaded, rather than showing a day without visits", async () => {
+    const { answers, user } = renderWorkList(<RouteSection />, {
+      answers: { "GET /visits/today": "offline" },
+    });
+    await waitFor(() =>
+      expect(
+        screen.getByText("Geen verbinding. De bezoeken van vandaag zijn niet geladen."),
+      ).toBeInTheDocument(),
+    );
+    expect(screen.queryByText("Geen bezoeken vandaag")).not.toBeInTheDocument();
+    answers["GET /visits/today"] = { status: 200, body: today };
+    answers["POST /routes/optimize"] = { status: 200, body: optimised };
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await screen.findByText("3 stops vandaag")).toBeInTheDocument();
+  });
+
   it("says so when there are no visits today, without asking for a route", async () => {
     const { sent } = renderWorkList(<RouteSection />, {
       answers: { "GET /visits/today": { status: 200, body: [] } },

@@ -1,6 +1,5 @@
 // The day route as drawn: the summary, the failure banner, and the numbered stops with the drive
 // between them.
-import { Capacitor } from "@capacitor/core";
 import {
   ClayBlob,
   ClayContainer,
@@ -160,7 +159,7 @@ function StopCard({
           <a
             className={`${link.className} ${styles.navigate}`}
             style={link.style}
-            href={directionsLink(place, Capacitor.getPlatform() === "android")}
+            href={directionsLink(place)}
             target="_blank"
             rel="noopener noreferrer"
             aria-label={`${navigate}: ${name}`}

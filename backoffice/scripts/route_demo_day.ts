@@ -38,8 +38,8 @@ const seconds = (moment: string) => {
   const [h = 0, m = 0] = (moment.split("T")[1] ?? "").split(":").map(Number);
   return h * 3600 + m * 60;
 };
-function permutations(items: number[]): number[][] {
-  if (items.length <= 1) return [items];
+function permutations(items: readonly number[]): number[][] {
+  if (items.length <= 1) return [[...items]];
   return items.flatMap((item, i) =>
     permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
   );

@@ -96,6 +96,9 @@ export const routeRoutes: FastifyPluginAsync<RouteRoutesDeps> = async (
       if (visits.length !== visitIds.length) {
         throw new HttpError(422, "visitIds holds visits that are not this organisation's");
       }
+      // A route is driven on one day; appointment times of other days would not compare.
+      const days = new Set(visits.map((visit) => visit.scheduledAt.slice(0, 10)));
+      if (days.size > 1) throw new HttpError(422, "visitIds must all be visits of one day");
       return planDayRoute(visits, travelTimes);
     },
   );

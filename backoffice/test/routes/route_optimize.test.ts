@@ -120,6 +120,16 @@ describe("optimising the demo's day", () => {
     }
   });
 
+  it("refuses visits of more than one day with a 422", async () => {
+    const all = await jan({ path: "/visits?size=200" });
+    const rows = all.json<{ content: TodayVisit[] }>().content;
+    const otherDay = rows.find((visit) => !visit.scheduledDate.startsWith("2031-03-05"));
+    expect(otherDay).toBeDefined();
+    const response = await optimize(jan, [visits[0]?.id, otherDay?.id]);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().message).toMatch(/one day/);
+  });
+
   it("is refused to an organisation without route optimisation", async () => {
     const response = await optimize(await signedIn(app, noordAdmin), [1]);
     expect(response.statusCode).toBe(403);

@@ -11,6 +11,8 @@ export interface RouteStop {
   readonly time: string;
   /** The address, for the maps app; "" when unknown. */
   readonly address: string;
+  /** Whose stop it is; "" when nobody is assigned. */
+  readonly technicianName: string;
   readonly legMinutes: number | null;
   readonly legKm: number | null;
 }
@@ -54,6 +56,7 @@ export function routeViewState(
       locationName: visit.locationName,
       time: timeOf(visit.scheduledAt),
       address: visit.locationAddress ?? "",
+      technicianName: visit.technicianName,
       legMinutes: leg ? minutesOf(leg.durationSeconds) : null,
       legKm: leg ? leg.distanceKm : null,
     });

@@ -61,6 +61,8 @@ export function ClayRouteScreen({
       </div>
     );
   }
+  // Each technician drives a route of their own; with more than one, each route is named.
+  const byTechnician = new Set(stops.map((stop) => stop.technicianName)).size > 1;
   return (
     <div className={styles.screen} aria-busy={loading}>
       <div className={styles.column}>
@@ -70,6 +72,11 @@ export function ClayRouteScreen({
           {stops.map((stop, index) => (
             <li key={stop.visitId} className={styles.stopItem}>
               {index > 0 && <LegChip stop={stop} />}
+              {byTechnician && stop.technicianName !== stops[index - 1]?.technicianName && (
+                <span className={styles.technician}>
+                  {stop.technicianName || l10n.text("Niet toegewezen", "Unassigned")}
+                </span>
+              )}
               <StopCard number={index + 1} stop={stop} onOpen={() => onOpenStop(stop.visitId)} />
             </li>
           ))}

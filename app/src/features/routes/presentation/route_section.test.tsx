@@ -101,6 +101,34 @@ describe("RouteSection", () => {
     await waitFor(() => expect(sent).toHaveLength(4));
   });
 
+  it("names each technician's route when the day has more than one", async () => {
+    const jan = { firstName: "Jan", lastName: "Bakker" };
+    const sanne = { firstName: "Sanne", lastName: "Jansen" };
+    const staffed = [
+      { ...today[0], technician: jan },
+      { ...today[1], technician: jan },
+      { ...today[2], technician: sanne },
+    ];
+    renderWorkList(<RouteSection />, {
+      answers: {
+        "GET /visits/today": { status: 200, body: staffed },
+        "POST /routes/optimize": {
+          status: 200,
+          body: {
+            ...optimised,
+            optimizedVisitIds: [11, 12, 13],
+            routeInfo: { "12": optimised.routeInfo["12"] },
+          },
+        },
+      },
+    });
+    await waitFor(() => expect(screen.getByText("Jan Bakker")).toBeInTheDocument());
+    const stops = screen.getAllByRole("listitem");
+    expect(stops[0]).toHaveTextContent(/^Jan Bakker/);
+    expect(stops[1]).not.toHaveTextContent("Jan Bakker");
+    expect(stops[2]).toHaveTextContent(/^Sanne Jansen/);
+  });
+
   it("hands a stop's address to the maps app", async () => {
     showRoute({ status: 200, body: optimised }, "en");
     const link = await screen.findByRole("link", { name: "Navigate: Hotel Zeezicht" });

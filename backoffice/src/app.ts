@@ -21,6 +21,7 @@ import {
   WriteRateLimiter,
 } from "./http/write_rate_limit.js";
 import { localDate } from "./local_time.js";
+import { createWorkNotices } from "./notices/work_notices.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
 import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
@@ -28,6 +29,7 @@ import { createFloorPlanRepository } from "./repositories/floor_plans.js";
 import { createLocationRepository } from "./repositories/locations.js";
 import { createNotificationRepository } from "./repositories/notifications.js";
 import { createOfferRepository } from "./repositories/offers.js";
+import { createProductRepository } from "./repositories/products.js";
 import { createRouteRepository } from "./repositories/routes.js";
 import { createTaskRepository } from "./repositories/tasks.js";
 import { createTenantRepository } from "./repositories/tenants.js";
@@ -42,6 +44,7 @@ import { floorPlanRoutes } from "./routes/floor_plans.js";
 import { locationRoutes } from "./routes/locations.js";
 import { notificationRoutes } from "./routes/notifications.js";
 import { offerRoutes } from "./routes/offers.js";
+import { productRoutes } from "./routes/products.js";
 import { routeRoutes } from "./routes/routes.js";
 import { storedFileRoutes } from "./routes/stored_files.js";
 import { taskRoutes } from "./routes/tasks.js";
@@ -50,6 +53,7 @@ import { userRoutes } from "./routes/users.js";
 import { visitRecordRoutes } from "./routes/visit_records.js";
 import { visitTemplateRoutes } from "./routes/visit_templates.js";
 import { visitRoutes } from "./routes/visits.js";
+import { travelTimesOf } from "./routing/travel_times_of.js";
 import { registerAppStatic } from "./static.js";
 
 export const API_PREFIX = "/api/pestcontrol";
@@ -135,6 +139,9 @@ export async function buildApp(
     const tasks = createTaskRepository(db);
     const floorPlanDrawings = createFloorPlanDrawingRepository(db);
     const checkpoints = createCheckpointRepository(db);
+    const products = createProductRepository(db);
+    const notices = createWorkNotices(db, notifications);
+    const transaction = <T>(work: () => T): T => db.transaction(work)();
     const tokens = createTokenService(jwtSecret, config.tokenTtlHours, now);
     const limiter = new LoginLimiter({ ...defaultLoginLimits, ...options.loginLimits }, now);
     const writeLimiter = new WriteRateLimiter(
@@ -150,8 +157,17 @@ export async function buildApp(
         await api.register(tenantRoutes, { tenants });
         await api.register(userRoutes, { users });
         await api.register(notificationRoutes, { notifications });
-        await api.register(routeRoutes, { routes });
-        await api.register(visitRoutes, { visits, locations, users, templates, now });
+        await api.register(routeRoutes, { routes, travelTimes: travelTimesOf(config.route) });
+        await api.register(productRoutes, { products });
+        await api.register(visitRoutes, {
+          visits,
+          locations,
+          users,
+          templates,
+          notices,
+          transaction,
+          now,
+        });
         await api.register(visitRecordRoutes, { visits, signatures, now });
         await api.register(visitTemplateRoutes, { templates });
         await api.register(offerRoutes, { offers });

@@ -19,6 +19,17 @@ export interface Config {
   idleTimeoutSeconds: number;
   /** The longest a whole request may take to arrive, uploads included. */
   requestTimeoutSeconds: number;
+  route: RouteConfig;
+}
+
+/** How the day route's drive times are found. */
+export interface RouteConfig {
+  /** Road distance over straight-line distance, for the embedded estimate. */
+  roadFactor: number;
+  /** Average driving speed of the embedded estimate. */
+  averageSpeedKmh: number;
+  /** An OSRM server for real drive times; null: the embedded estimate. */
+  osrmUrl: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -38,6 +49,7 @@ export const defaultConfig: Config = {
   idleTimeoutSeconds: 20,
   // A 10 MB drawing over a slow mobile connection (about 1 Mbit/s) takes some 90 seconds.
   requestTimeoutSeconds: 120,
+  route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
 };
 
 type Env = Record<string, string | undefined>;
@@ -78,6 +90,20 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
 
+  const route: RouteConfig = {
+    roadFactor: parseRange(read("KORVELLO_ROUTE_ROAD_FACTOR"), "KORVELLO_ROUTE_ROAD_FACTOR", {
+      fallback: defaultConfig.route.roadFactor,
+      min: 1,
+      max: 3,
+    }),
+    averageSpeedKmh: parseRange(read("KORVELLO_ROUTE_SPEED_KMH"), "KORVELLO_ROUTE_SPEED_KMH", {
+      fallback: defaultConfig.route.averageSpeedKmh,
+      min: 5,
+      max: 130,
+    }),
+    osrmUrl: parseHttpUrl(read("KORVELLO_OSRM_URL"), "KORVELLO_OSRM_URL"),
+  };
+
   return {
     host,
     port,
@@ -88,7 +114,37 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlHours,
     idleTimeoutSeconds,
     requestTimeoutSeconds,
+    route,
   };
+}
+
+function parseRange(
+  text: string | undefined,
+  name: string,
+  { fallback, min, max }: { fallback: number; min: number; max: number },
+): number {
+  if (text === undefined) return fallback;
+  const value = /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : Number.NaN;
+  if (!(value >= min && value <= max)) {
+    throw new ConfigError(
+      `${name} must be a number from ${min} to ${max}, got ${JSON.stringify(text)}`,
+    );
+  }
+  return value;
+}
+
+function parseHttpUrl(text: string | undefined, name: string): string | null {
+  if (text === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = null;
+  }
+  if (url === null || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new ConfigError(`${name} must be an http or https address`);
+  }
+  return url.toString();
 }
 
 function parsePort(text: string | undefined): number {

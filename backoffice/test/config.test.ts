@@ -17,6 +17,7 @@ describe("loadConfig", () => {
       tokenTtlHours: 12,
       idleTimeoutSeconds: 20,
       requestTimeoutSeconds: 120,
+      route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
     });
   });
 
@@ -33,6 +34,9 @@ describe("loadConfig", () => {
       KORVELLO_TOKEN_TTL_HOURS: "0.5",
       KORVELLO_IDLE_TIMEOUT_SECONDS: "15",
       KORVELLO_REQUEST_TIMEOUT_SECONDS: "90",
+      KORVELLO_ROUTE_ROAD_FACTOR: "1.45",
+      KORVELLO_ROUTE_SPEED_KMH: "60",
+      KORVELLO_OSRM_URL: "http://osrm.internal:5000",
     });
     expect(config).toEqual({
       ...defaultConfig,
@@ -45,6 +49,7 @@ describe("loadConfig", () => {
       tokenTtlHours: 0.5,
       idleTimeoutSeconds: 15,
       requestTimeoutSeconds: 90,
+      route: { roadFactor: 1.45, averageSpeedKmh: 60, osrmUrl: "http://osrm.internal:5000/" },
     });
   });
 
@@ -58,6 +63,9 @@ describe("loadConfig", () => {
     ["KORVELLO_REQUEST_TIMEOUT_SECONDS", "soon", /KORVELLO_REQUEST_TIMEOUT_SECONDS/],
     ["KORVELLO_DEMO_PASSWORD", "kort", /KORVELLO_DEMO_PASSWORD.*at least 8/],
     ["KORVELLO_JWT_SECRET", "too-short", /KORVELLO_JWT_SECRET.*32/],
+    ["KORVELLO_ROUTE_ROAD_FACTOR", "0.8", /KORVELLO_ROUTE_ROAD_FACTOR/],
+    ["KORVELLO_ROUTE_SPEED_KMH", "fast", /KORVELLO_ROUTE_SPEED_KMH/],
+    ["KORVELLO_OSRM_URL", "file:///etc/passwd", /KORVELLO_OSRM_URL/],
   ])("stops with a clear message for %s=%s", (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);

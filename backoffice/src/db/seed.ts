@@ -7,6 +7,7 @@ import type { Db } from "./database.js";
 import { seedCheckpoints } from "./seed_checkpoints.js";
 import { seedNotifications, seedTenants, seedUsers } from "./seed_data.js";
 import { insertSeedFloors } from "./seed_floors.js";
+import { seedProductList } from "./seed_products.js";
 import { seedWork } from "./seed_work.js";
 
 export type SeedOutcome =
@@ -65,6 +66,7 @@ export async function seedDemoData(
     seedWork(db, dataDir, today);
     insertSeedFloors(db, today);
     seedCheckpoints(db, dataDir, today);
+    seedProductList(db, `${today}T08:00:00`);
   })();
 
   return { seeded: true, generatedPassword };

@@ -1,4 +1,5 @@
 // Paged lists: the `page` (from 0) and `size` query values and the page object answered.
+import { tenantQuery } from "./schemas.js";
 
 export const DEFAULT_PAGE_SIZE = 50;
 /** Larger sizes are served as this many rows, so one request cannot ask for everything. */
@@ -7,6 +8,13 @@ export const MAX_PAGE_SIZE = 200;
 export const pageQueryProperties = {
   page: { type: "string", pattern: "^(0|[1-9][0-9]{0,5})$" },
   size: { type: "string", pattern: "^[1-9][0-9]{0,5}$" },
+} as const;
+
+/** The query of a paged list of the organisation: `tenantId`, `page` and `size`. */
+export const tenantPageQuery = {
+  type: "object",
+  required: ["tenantId"],
+  properties: { ...tenantQuery.properties, ...pageQueryProperties },
 } as const;
 
 export interface PageQuery {

@@ -1,7 +1,10 @@
-// The signed-in user's notifications.
+// The signed-in user's notifications. Marking names no organisation: the token decides whose
+// notifications they are, and another user's notification reads as not found.
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
-import { tenantQuery } from "../http/schemas.js";
+import { HttpError } from "../http/errors.js";
+import { type PageQuery, pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
+import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import type { NotificationRepository } from "../repositories/notifications.js";
 
 export interface NotificationRoutesDeps {
@@ -14,6 +17,24 @@ const unreadCountJson = {
   properties: { count: { type: "integer" } },
 } as const;
 
+const notificationJson = {
+  type: "object",
+  required: ["id", "title", "message", "isRead", "createdAt"],
+  properties: {
+    id: { type: "integer" },
+    title: { type: "string" },
+    message: { type: "string" },
+    isRead: { type: "boolean" },
+    createdAt: { type: "string" },
+  },
+} as const;
+
+const markedJson = {
+  type: "object",
+  required: ["updated"],
+  properties: { updated: { type: "integer" } },
+} as const;
+
 export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = async (
   app,
   { notifications },
@@ -24,6 +45,39 @@ export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = as
     async (request) => {
       const auth = authOf(request);
       return { count: notifications.countUnread(auth.tenantId, auth.userId) };
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    "/notifications",
+    { schema: { querystring: tenantPageQuery, response: { 200: pageJson(notificationJson) } } },
+    async (request) => {
+      const auth = authOf(request);
+      const page = pageRequest(request.query);
+      const { rows, total } = notifications.list(auth.tenantId, auth.userId, page);
+      return toPage(rows, total, page);
+    },
+  );
+
+  app.put<{ Params: { id: string } }>(
+    "/notifications/read-all",
+    { schema: { response: { 200: markedJson } } },
+    async (request) => {
+      const auth = authOf(request);
+      return { updated: notifications.markAllRead(auth.tenantId, auth.userId) };
+    },
+  );
+
+  app.put<{ Params: { id: string } }>(
+    "/notifications/:id/read",
+    { schema: { params: idParams, response: { 200: markedJson } } },
+    async (request) => {
+      const auth = authOf(request);
+      const id = parsePositiveId(request.params.id) ?? 0;
+      if (!notifications.markRead(auth.tenantId, auth.userId, id)) {
+        throw new HttpError(404, "Notification not found");
+      }
+      return { updated: 1 };
     },
   );
 };

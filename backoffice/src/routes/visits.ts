@@ -15,6 +15,7 @@ import {
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { visitDocumentJson, visitSummaryJson } from "../http/visit_schemas.js";
 import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
+import type { WorkNotices } from "../notices/work_notices.js";
 import type { LocationRepository } from "../repositories/locations.js";
 import { searchText } from "../repositories/text_search.js";
 import type { UserRepository } from "../repositories/users.js";
@@ -33,6 +34,9 @@ export interface VisitRoutesDeps {
   locations: LocationRepository;
   users: UserRepository;
   templates: VisitTemplateRepository;
+  notices: WorkNotices;
+  /** Runs the work as one transaction. */
+  transaction: <T>(work: () => T) => T;
   now: () => number;
 }
 
@@ -162,17 +166,34 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
           }
         }
       };
-      const id = visits.create(
-        {
-          tenantId,
-          locationId,
-          technicianId,
-          visitTemplateId,
-          scheduledAt,
-          createdAt: localDateTime(now()),
-        },
-        verify,
-      );
+
+      const createdAt = localDateTime(now());
+      const id = deps.transaction(() => {
+        const created = visits.create(
+          {
+            tenantId,
+            locationId,
+            technicianId,
+            visitTemplateId,
+            scheduledAt,
+            createdAt,
+          },
+          verify,
+        );
+        const planned = visits.findDocument(tenantId, created);
+        deps.notices.visitPlanned(
+          {
+            tenantId,
+            technicianId,
+            plannedBy: authOf(request).userId,
+            clientName: planned?.client.name ?? "",
+            locationName: planned?.location.name ?? "",
+            scheduledAt,
+          },
+          createdAt,
+        );
+        return created;
+      });
       return reply.code(201).send(findDocument(visits, tenantId, String(id)));
     },
   );

@@ -10,7 +10,7 @@ import {
   noordAdmin,
   type SeedUser,
 } from "../../src/db/seed_data.js";
-import { api, bearer, build, freshFolder, tokenFor } from "../helpers.js";
+import { api, bearer, build, freshFolder, signedIn, tokenFor } from "../helpers.js";
 
 async function unreadCount(app: FastifyInstance, user: SeedUser) {
   const response = await app.inject({
@@ -77,5 +77,102 @@ describe("the unread count over changed data", () => {
         .run(demoAdmin.tenantId, noordAdmin.id);
     expect(foreign).toThrow(/FOREIGN KEY/);
     db.close();
+  });
+});
+
+interface Listed {
+  id: number;
+  title: string;
+  message: string;
+  isRead: boolean;
+  createdAt: string;
+}
+
+async function listOf(send: Awaited<ReturnType<typeof signedIn>>): Promise<Listed[]> {
+  const response = await send({ path: "/notifications?page=0&size=30" });
+  expect(response.statusCode).toBe(200);
+  return response.json<{ content: Listed[] }>().content;
+}
+
+/** A marking as the app sends it: no tenantId, the token alone says whose. */
+function mark(app: FastifyInstance, token: string, path: string) {
+  return app.inject({ method: "PUT", url: api(path), headers: bearer(token) });
+}
+
+describe("the notification list and marking", () => {
+  it("lists only the user's own notifications, newest first", async () => {
+    const app = await build();
+    const jan = await listOf(await signedIn(app, demoTechnicianJan));
+    expect(jan.map((row) => row.title)).toEqual([
+      "Nieuw bezoek ingepland",
+      "Bezoek verplaatst",
+      "Welkom bij Korvello",
+    ]);
+    expect(jan.map((row) => row.isRead)).toEqual([false, false, true]);
+    expect(await listOf(await signedIn(app, demoTechnicianSanne))).toEqual([]);
+  });
+
+  it("marks one of the user's own as read, and another user's not at all", async () => {
+    const app = await build();
+    const janToken = await tokenFor(app, demoTechnicianJan);
+    const adminOwn = (await listOf(await signedIn(app, demoAdmin))).find((row) => !row.isRead);
+    const janOwn = (await listOf(await signedIn(app, demoTechnicianJan))).find(
+      (row) => !row.isRead,
+    );
+    if (!adminOwn || !janOwn) throw new Error("The seed has no unread notifications");
+
+    const foreign = await mark(app, janToken, `/notifications/${adminOwn.id}/read`);
+    expect(foreign.statusCode).toBe(404);
+    expect(await unreadCount(app, demoAdmin)).toEqual({ count: 3 });
+
+    const own = await mark(app, janToken, `/notifications/${janOwn.id}/read`);
+    expect(own.statusCode).toBe(200);
+    expect(await unreadCount(app, demoTechnicianJan)).toEqual({ count: 1 });
+    // Marking again is harmless.
+    expect((await mark(app, janToken, `/notifications/${janOwn.id}/read`)).statusCode).toBe(200);
+  });
+
+  it("marks all of the user's own as read, and nobody else's", async () => {
+    const app = await build();
+    const response = await mark(app, await tokenFor(app, demoAdmin), "/notifications/read-all");
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ updated: 3 });
+    expect(await unreadCount(app, demoAdmin)).toEqual({ count: 0 });
+    expect(await unreadCount(app, demoTechnicianJan)).toEqual({ count: 2 });
+    expect(await unreadCount(app, noordAdmin)).toEqual({ count: 1 });
+  });
+
+  it.each([
+    ["without a token", undefined, "/notifications/read-all", 401],
+    ["with an id that is not a number", "token", "/notifications/abc/read", 400],
+  ])("refuses a marking %s", async (_case, token, path, status) => {
+    const app = await build();
+    const headers = token === undefined ? {} : bearer(await tokenFor(app, demoAdmin));
+    const response = await app.inject({ method: "PUT", url: api(path), headers });
+    expect(response.statusCode).toBe(status);
+  });
+});
+
+describe("notifications from the work", () => {
+  it("tells a technician about a visit planned for them by someone else, not the planner", async () => {
+    const app = await build({ now: () => new Date(2031, 2, 5, 7, 0).getTime() });
+    const admin = await signedIn(app, demoAdmin);
+    const plan = (technicianId: number) =>
+      admin({
+        method: "POST",
+        path: "/visits",
+        payload: { locationId: 1, scheduledDate: "2031-03-06T10:15:00", technicianId },
+      });
+    expect((await plan(demoTechnicianSanne.id)).statusCode).toBe(201);
+    expect((await plan(demoAdmin.id)).statusCode).toBe(201);
+
+    const [newest] = await listOf(await signedIn(app, demoTechnicianSanne));
+    expect(newest).toMatchObject({
+      title: "Nieuw bezoek ingepland",
+      message: "Bakkerij Tarwelaan, Winkel Tarwelaan op 06-03-2031 om 10:15.",
+      isRead: false,
+      createdAt: "2031-03-05T07:00:00",
+    });
+    expect(await unreadCount(app, demoAdmin)).toEqual({ count: 3 });
   });
 });

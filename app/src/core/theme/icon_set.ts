@@ -20,6 +20,8 @@ export { default as cloudOff } from "@material-symbols/svg-400/rounded/cloud_off
 export { default as cloudSync } from "@material-symbols/svg-400/rounded/cloud_sync.svg?clay-icon";
 export { default as delete } from "@material-symbols/svg-400/rounded/delete.svg?clay-icon";
 export { default as description } from "@material-symbols/svg-400/rounded/description.svg?clay-icon";
+export { default as directionsCar } from "@material-symbols/svg-400/rounded/directions_car.svg?clay-icon";
+export { default as doneAll } from "@material-symbols/svg-400/rounded/done_all.svg?clay-icon";
 export { default as draw } from "@material-symbols/svg-400/rounded/draw.svg?clay-icon";
 export { default as edit } from "@material-symbols/svg-400/rounded/edit.svg?clay-icon";
 export { default as editCalendar } from "@material-symbols/svg-400/rounded/edit_calendar.svg?clay-icon";
@@ -31,6 +33,7 @@ export { default as gridView } from "@material-symbols/svg-400/rounded/grid_view
 export { default as help } from "@material-symbols/svg-400/rounded/help.svg?clay-icon";
 export { default as info } from "@material-symbols/svg-400/rounded/info.svg?clay-icon";
 export { default as insertChart } from "@material-symbols/svg-400/rounded/insert_chart.svg?clay-icon";
+export { default as inventory2 } from "@material-symbols/svg-400/rounded/inventory_2.svg?clay-icon";
 export { default as keyboardArrowDown } from "@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?clay-icon";
 export { default as keyboardArrowUp } from "@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?clay-icon";
 export { default as layers } from "@material-symbols/svg-400/rounded/layers.svg?clay-icon";
@@ -43,14 +46,19 @@ export { default as mail } from "@material-symbols/svg-400/rounded/mail.svg?clay
 export { default as map } from "@material-symbols/svg-400/rounded/map.svg?clay-icon";
 export { default as menu } from "@material-symbols/svg-400/rounded/menu.svg?clay-icon";
 export { default as moreHoriz } from "@material-symbols/svg-400/rounded/more_horiz.svg?clay-icon";
+export { default as nearMe } from "@material-symbols/svg-400/rounded/near_me.svg?clay-icon";
 export { default as northWest } from "@material-symbols/svg-400/rounded/north_west.svg?clay-icon";
 export { default as noteAdd } from "@material-symbols/svg-400/rounded/note_add.svg?clay-icon";
 export { default as notifications } from "@material-symbols/svg-400/rounded/notifications.svg?clay-icon";
+export { default as notificationsActive } from "@material-symbols/svg-400/rounded/notifications_active.svg?clay-icon";
 export { default as person } from "@material-symbols/svg-400/rounded/person.svg?clay-icon";
 export { default as personAdd } from "@material-symbols/svg-400/rounded/person_add.svg?clay-icon";
 export { default as pestControl } from "@material-symbols/svg-400/rounded/pest_control.svg?clay-icon";
 export { default as priorityHigh } from "@material-symbols/svg-400/rounded/priority_high.svg?clay-icon";
 export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
+export { default as refresh } from "@material-symbols/svg-400/rounded/refresh.svg?clay-icon";
+export { default as route } from "@material-symbols/svg-400/rounded/route.svg?clay-icon";
+export { default as schedule } from "@material-symbols/svg-400/rounded/schedule.svg?clay-icon";
 export { default as science } from "@material-symbols/svg-400/rounded/science.svg?clay-icon";
 export { default as search } from "@material-symbols/svg-400/rounded/search.svg?clay-icon";
 export { default as sell } from "@material-symbols/svg-400/rounded/sell.svg?clay-icon";

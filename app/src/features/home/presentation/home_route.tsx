@@ -1,6 +1,15 @@
 // The signed-in app: one page in the frame with the navigation menu, showing one section at a time
 // and pushing full pages on top, reloading what those pages may have changed when they close.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import {
   dashboardProvider,
   notificationsProvider,
@@ -31,7 +40,7 @@ import { PageStack, useNavigator } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserProfile } from "../../auth/domain/user_profile";
 import { ClientFormRoute, ClientsSection } from "../../clients/presentation/client_routes";
-import type { DashboardState, DashboardVisit } from "../../dashboard/domain/dashboard_state";
+import type { DashboardState } from "../../dashboard/domain/dashboard_state";
 import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
 import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list_screen";
@@ -39,7 +48,20 @@ import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/cl
 import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
 import { homeMenuEntries } from "./home_menu_entries";
+import { type HomePages, HomePagesContext } from "./home_pages";
 import styles from "./home_route.module.css";
+
+// Loaded when first shown, so the home's first screen stays small.
+const RouteSection = lazy(async () => ({
+  default: (await import("../../routes/presentation/route_routes")).RouteSection,
+}));
+const ProductLookupSection = lazy(async () => ({
+  default: (await import("../../products/presentation/product_routes")).ProductLookupSection,
+}));
+const NotificationsRoute = lazy(async () => ({
+  default: (await import("../../notifications/presentation/notification_routes"))
+    .NotificationsRoute,
+}));
 
 export interface HomeRouteProps {
   tenantName: string;
@@ -142,10 +164,17 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     if (planned === true) await _loadDashboard();
   };
 
-  const _openVisit = async (visit: DashboardVisit) => {
-    await comingSoon(visit.clientName || l10n.text("Bezoek", "Visit"));
+  // The visit page takes the id once it exists; until then the stand-in page shows the title.
+  const _openVisit = async (_visitId: number, title: string) => {
+    await comingSoon(title || l10n.text("Bezoek", "Visit"));
     await _loadDashboard();
   };
+  const openVisit = useRef(_openVisit);
+  openVisit.current = _openVisit;
+  const homePages = useMemo<HomePages>(
+    () => ({ openVisit: (visitId, title) => openVisit.current(visitId, title) }),
+    [],
+  );
 
   const _openTasks = async () => {
     await navigator.push<boolean>(() => <TasksRoute />);
@@ -158,7 +187,11 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   };
 
   const _openNotifications = async () => {
-    await comingSoon(l10n.text("Meldingen", "Notifications"));
+    await navigator.push<boolean>(() => (
+      <Suspense fallback={progress}>
+        <NotificationsRoute />
+      </Suspense>
+    ));
     await _loadUnread();
   };
 
@@ -252,9 +285,21 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     case "clients":
       body = <ClientsSection />;
       break;
-    case "visits":
     case "route":
+      body = (
+        <Suspense fallback={progress}>
+          <RouteSection />
+        </Suspense>
+      );
+      break;
     case "products":
+      body = (
+        <Suspense fallback={progress}>
+          <ProductLookupSection />
+        </Suspense>
+      );
+      break;
+    case "visits":
     case "assistant":
       body = <ComingSoonSection key={section} />;
       break;
@@ -265,7 +310,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
         ) : dashboard ? (
           <ClayDashboardScreen
             state={dashboard}
-            onOpenVisit={(visit) => void _openVisit(visit)}
+            onOpenVisit={(visit) => void _openVisit(visit.id, visit.clientName)}
             onQuickAction={onQuickAction}
             onAssistant={() => _select("assistant")}
             onTasks={() => void _openTasks()}
@@ -277,12 +322,14 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   }
 
   return (
-    <ClayShell
-      title={tenantName}
-      menu={menu}
-      notificationCount={unread}
-      onNotifications={() => void _openNotifications()}
-      body={<div className={styles.section}>{body}</div>}
-    />
+    <HomePagesContext.Provider value={homePages}>
+      <ClayShell
+        title={tenantName}
+        menu={menu}
+        notificationCount={unread}
+        onNotifications={() => void _openNotifications()}
+        body={<div className={styles.section}>{body}</div>}
+      />
+    </HomePagesContext.Provider>
   );
 }

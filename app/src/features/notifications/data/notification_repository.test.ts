@@ -49,3 +49,55 @@ describe("NotificationRepository.unreadCount", () => {
     expect(result.ok ? null : result.failure.kind).toBe(kind);
   });
 });
+
+describe("NotificationRepository list and marking", () => {
+  const answers = {
+    "GET /notifications": {
+      status: 200,
+      body: {
+        content: [
+          {
+            id: 3,
+            title: "Nieuw bezoek ingepland",
+            message: "Morgen 09:00",
+            isRead: false,
+            createdAt: "2031-03-05T09:00:00",
+          },
+          { id: 2.7, title: "Welkom", isRead: true, createdAt: "gisteren" },
+        ],
+      },
+    },
+    "PUT /notifications/3/read": { status: 200, body: { updated: 1 } },
+    "PUT /notifications/read-all": { status: 200, body: { updated: 4 } },
+  };
+
+  it("asks for the first 30 and reads the rows leniently", async () => {
+    const { api, sent } = fakeBackOffice({ answers });
+    const result = await new NotificationRepository(api).list(4);
+    expect(sent.map((request) => request.line)).toEqual([
+      "GET /notifications?tenantId=4&page=0&size=30",
+    ]);
+    expect(result.ok && result.value).toEqual([
+      {
+        id: 3,
+        title: "Nieuw bezoek ingepland",
+        message: "Morgen 09:00",
+        isRead: false,
+        createdAt: new Date(2031, 2, 5, 9, 0),
+      },
+      // An unreadable moment is no moment.
+      { id: 2, title: "Welkom", message: "", isRead: true, createdAt: null },
+    ]);
+  });
+
+  it("marks one or all without naming the organisation", async () => {
+    const { api, sent } = fakeBackOffice({ answers });
+    const repository = new NotificationRepository(api);
+    expect((await repository.markRead(3)).ok).toBe(true);
+    expect((await repository.markAllRead()).ok).toBe(true);
+    expect(sent.map((request) => [request.line, request.body])).toEqual([
+      ["PUT /notifications/3/read", undefined],
+      ["PUT /notifications/read-all", undefined],
+    ]);
+  });
+});

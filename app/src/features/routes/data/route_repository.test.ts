@@ -38,3 +38,16 @@ describe("RouteRepository.status", () => {
     expect(result.ok ? null : result.failure.kind).toBe(kind);
   });
 });
+
+describe("RouteRepository.optimize", () => {
+  it("posts the visit ids in the given order", async () => {
+    const { api, sent } = fakeBackOffice({
+      answers: { "POST /routes/optimize": { status: 200, body: { optimizedVisitIds: [9, 4] } } },
+    });
+    const result = await new RouteRepository(api).optimize(2, [4, 9]);
+    expect(sent.map((request) => [request.line, request.body])).toEqual([
+      ["POST /routes/optimize?tenantId=2", { visitIds: [4, 9] }],
+    ]);
+    expect(result.ok && result.value.optimizedVisitIds).toEqual([9, 4]);
+  });
+});

@@ -1,7 +1,9 @@
-// The day route at the back office: whether the organisation has route optimisation.
+// The day route at the back office: whether the organisation has route optimisation, and the
+// optimised order of a day's visits.
 import { isJsonObject } from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
+import { RouteResult } from "../domain/route_result";
 
 export class RouteRepository {
   constructor(readonly api: ApiClient) {}
@@ -11,5 +13,15 @@ export class RouteRepository {
     return this.api.get("/routes/status", (body) => isJsonObject(body) && body.enabled === true, {
       tenantId,
     });
+  }
+
+  /** The visits in the order to drive them, with the drive to each stop. */
+  optimize(tenantId: number, visitIds: readonly number[]): Promise<ApiResult<RouteResult>> {
+    return this.api.post(
+      "/routes/optimize",
+      RouteResult.fromJson,
+      { visitIds: [...visitIds] },
+      { tenantId },
+    );
   }
 }

@@ -20,6 +20,8 @@ export interface VisitSummary {
   readonly scheduledAt: Date | null;
   readonly technicianName: string;
   readonly visitTemplateName: string;
+  /** The location's address, when the list gives one (for directions). */
+  readonly locationAddress?: string;
 }
 
 // Servers name the planned moment differently; the first key that holds a value wins.
@@ -36,6 +38,7 @@ export const VisitSummary = {
       scheduledAt: scheduledAtOf(o),
       technicianName: technicianNameOf(readOptionalObject(o, "technician")),
       visitTemplateName: readText(o, "visitTemplateName"),
+      ...addressOf(readOptionalObject(o, "location")),
     };
   },
 };
@@ -43,6 +46,11 @@ export const VisitSummary = {
 function nestedName(o: JsonObject, key: string): string | null {
   const nested = readOptionalObject(o, key);
   return nested === null ? null : readOptionalText(nested, "name");
+}
+
+function addressOf(location: JsonObject | null): { locationAddress?: string } {
+  const address = location === null ? null : readLenientText(location, "address");
+  return address ? { locationAddress: address } : {};
 }
 
 function scheduledAtOf(o: JsonObject): Date | null {

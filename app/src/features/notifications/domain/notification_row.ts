@@ -1,0 +1,30 @@
+// One notification as the list shows it.
+import {
+  asObject,
+  readFlag,
+  readInt,
+  readOptionalDate,
+  readText,
+} from "../../../core/json/json_fields";
+
+export interface NotificationRow {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly isRead: boolean;
+  /** None when missing or not a readable date-time. */
+  readonly createdAt: Date | null;
+}
+
+export const NotificationRow = {
+  fromJson(json: unknown): NotificationRow {
+    const o = asObject(json);
+    return {
+      id: readInt(o, "id"),
+      title: readText(o, "title"),
+      message: readText(o, "message"),
+      isRead: readFlag(o, "isRead"),
+      createdAt: readOptionalDate(o, "createdAt"),
+    };
+  },
+};

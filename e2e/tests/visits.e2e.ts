@@ -37,6 +37,26 @@ async function chooseTile(page: Page, title: string) {
   await expect(page.getByRole("checkbox", { name: title })).toBeChecked();
 }
 
+/** A finger's stroke across the area, as touch events of the device. */
+async function drawWithFinger(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (fx: number, fy: number) => [
+    { x: box.x + box.width * fx, y: box.y + box.height * fy },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0.2, 0.5) });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(0.2 + step * 0.07, 0.5 + (step % 2) * 0.1),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function answerPrompt(page: Page, title: string, text: string, confirm: string) {
   const prompt = page.getByRole("dialog", { name: title });
   await prompt.getByRole("textbox").fill(text);
@@ -112,6 +132,12 @@ test.describe("carrying out a visit", () => {
     await expect(page.getByRole("button", { name: "Opslaan" })).toBeDisabled();
     const box = await area.boundingBox();
     if (!box) throw new Error("no drawing area");
+    // A finger draws too, without scrolling the page; Clear takes it away again.
+    await drawWithFinger(page, box);
+    await expect(page.getByRole("button", { name: "Opslaan" })).toBeEnabled();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await page.getByRole("button", { name: "Wissen" }).click();
+    await expect(page.getByRole("button", { name: "Opslaan" })).toBeDisabled();
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.6);
     await page.mouse.down();
     for (let step = 1; step <= 12; step += 1) {

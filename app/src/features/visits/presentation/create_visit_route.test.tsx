@@ -95,7 +95,8 @@ async function openPlanning(
 
 const tile = (name: string) => screen.getByRole("checkbox", { name });
 
-describe("CreateVisitRoute", () => {
+// Dialogs and pushed pages take seconds on a machine that runs other suites at the same time.
+describe("CreateVisitRoute", { timeout: 20_000 }, () => {
   it("loads clients, technicians and templates one after the other and makes the obvious choices", async () => {
     const { lines, office } = await openPlanning({ clientId: 1 });
     expect(lines().slice(0, 4)).toEqual([

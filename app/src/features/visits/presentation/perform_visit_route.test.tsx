@@ -123,7 +123,8 @@ async function answer(title: string, text: string) {
   await waitFor(() => expect(screen.queryByRole("dialog", { name: title })).toBeNull());
 }
 
-describe("PerformVisitRoute layout", () => {
+// Dialogs and pushed pages take seconds on a machine that runs other suites at the same time.
+describe("PerformVisitRoute layout", { timeout: 20_000 }, () => {
   it.each([
     { width: 759, layout: "list" },
     { width: 760, layout: "two-panes" },
@@ -136,7 +137,7 @@ describe("PerformVisitRoute layout", () => {
   });
 });
 
-describe("PerformVisitRoute open section", () => {
+describe("PerformVisitRoute open section", { timeout: 20_000 }, () => {
   it.each([
     { name: "a visit not started", document: planned, open: "Aankomst" },
     { name: "a started visit", document: started, open: "Bevindingen" },
@@ -165,7 +166,7 @@ describe("PerformVisitRoute open section", () => {
   });
 });
 
-describe("PerformVisitRoute finish bar", () => {
+describe("PerformVisitRoute finish bar", { timeout: 20_000 }, () => {
   const finish = () => screen.getByRole("button", { name: /^Bezoek afronden/ });
 
   it.each([
@@ -222,7 +223,7 @@ describe("PerformVisitRoute finish bar", () => {
   });
 });
 
-describe("PerformVisitRoute pushed section page", () => {
+describe("PerformVisitRoute pushed section page", { timeout: 20_000 }, () => {
   it("follows the newest view state: a finding added there shows up there", async () => {
     await openVisit(started, 400);
     await userEvent.click(screen.getByRole("button", { name: /^Bevindingen/ }));

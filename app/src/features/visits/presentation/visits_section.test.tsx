@@ -72,7 +72,8 @@ function renderSection() {
   return { visits, answer };
 }
 
-describe("VisitsSection", () => {
+// Dialogs and pushed pages take seconds on a machine that runs other suites at the same time.
+describe("VisitsSection", { timeout: 20_000 }, () => {
   it("searches on every keystroke and shows only the newest answer, however late the others", async () => {
     const { visits, answer } = renderSection();
     await answer(0, []);

@@ -37,6 +37,23 @@ async function chooseTile(page: Page, title: string) {
   await expect(page.getByRole("checkbox", { name: title })).toBeChecked();
 }
 
+declare global {
+  /** The first bytes of the last file the page uploaded; set up by `keepUploadedImageHead`. */
+  function uploadedImageHead(): number[];
+}
+
+/** Runs in the page: remembers the start of each uploaded file, which the browser's log leaves out. */
+function keepUploadedImageHead() {
+  let head: number[] = [];
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const file = init?.body instanceof FormData ? init.body.get("file") : null;
+    if (file instanceof Blob) head = [...new Uint8Array(await file.slice(0, 24).arrayBuffer())];
+    return send(input, init);
+  };
+  globalThis.uploadedImageHead = () => head;
+}
+
 /** A finger's stroke across the area, as touch events of the device. */
 async function drawWithFinger(
   page: Page,
@@ -71,6 +88,7 @@ test.describe("carrying out a visit", () => {
     page,
     backOffice,
   }, testInfo) => {
+    await page.addInitScript(keepUploadedImageHead);
     await signIn(page, jan, backOffice.demoPassword);
     await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
     await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
@@ -148,6 +166,11 @@ test.describe("carrying out a visit", () => {
     }
     await page.mouse.up();
     await page.getByRole("button", { name: "Opslaan" }).click();
+    // The form carried a PNG of 1200 by 440, whatever the size of the pad.
+    await expect.poll(() => page.evaluate(() => uploadedImageHead())).toHaveLength(24);
+    const head = Buffer.from(await page.evaluate(() => uploadedImageHead()));
+    expect(head.toString("latin1", 1, 4)).toBe("PNG");
+    expect([head.readUInt32BE(16), head.readUInt32BE(20)]).toEqual([1200, 440]);
     await expect(shown(page.getByText("Getekend door Hotel Zeezicht"))).toBeVisible();
     await backToVisit(page, testInfo);
 

@@ -189,4 +189,17 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
     await userEvent.click(within(clock).getByRole("button", { name: "Annuleren" }));
     await screen.findByText("12-03-2025 om 09:30");
   });
+
+  it("sets the time with the steps a finger can reach, and keeps the date", async () => {
+    await openPlanning();
+    await userEvent.click(screen.getByRole("button", { name: "Kies datum en tijd" }));
+    const calendar = await screen.findByRole("dialog", { name: "Kies een datum" });
+    await userEvent.click(within(calendar).getByRole("button", { name: "Kiezen" }));
+    const clock = await screen.findByRole("dialog", { name: "Kies een tijd" });
+    await userEvent.click(within(clock).getByRole("button", { name: "Uur later" }));
+    await userEvent.click(within(clock).getByRole("button", { name: "Uur later" }));
+    await userEvent.click(within(clock).getByRole("button", { name: "5 minuten later" }));
+    await userEvent.click(within(clock).getByRole("button", { name: "Kiezen" }));
+    await screen.findByText("06-03-2025 om 11:35");
+  });
 });

@@ -60,10 +60,10 @@ export function renderWorkList(node: ReactNode, options: WorkListOptions = {}) {
   registry.set(tenantIdProvider, tenantId);
   const now = options.now ?? new Date(2031, 2, 5, 12, 0);
   registry.set(clockProvider, () => now);
-  const opened: { visitId: number; title: string }[] = [];
+  const opened: { visitId: number }[] = [];
   const pages: HomePages = {
-    openVisit: async (visitId, title) => {
-      opened.push({ visitId, title });
+    openVisit: async (visitId) => {
+      opened.push({ visitId });
     },
   };
   const closed: unknown[] = [];

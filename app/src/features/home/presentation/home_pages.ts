@@ -4,7 +4,7 @@ import { createContext, useContext } from "react";
 
 export interface HomePages {
   /** Opens the visit's page; resolves when it has closed. */
-  openVisit(visitId: number, title: string): Promise<void>;
+  openVisit(visitId: number): Promise<void>;
 }
 
 export const HomePagesContext = createContext<HomePages | null>(null);

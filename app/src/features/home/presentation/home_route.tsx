@@ -46,6 +46,8 @@ import type { OfferSummary } from "../../offers/domain/offer_summary";
 import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list_screen";
 import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
 import { TasksRoute } from "../../tasks/presentation/task_routes";
+import { useVisitPages } from "../../visits/presentation/visit_pages";
+import { VisitsSection } from "../../visits/presentation/visits_section";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
 import { homeMenuEntries } from "./home_menu_entries";
 import { type HomePages, HomePagesContext } from "./home_pages";
@@ -88,6 +90,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const clay = useClayContext();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const visitPages = useVisitPages();
 
   const [section, setSection] = useState("dashboard");
   const [dashboard, setDashboard] = useState<DashboardState | null>(null);
@@ -160,19 +163,18 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   };
 
   const _planVisit = async () => {
-    const planned = await comingSoon(l10n.text("Bezoek plannen", "Plan a visit"));
+    const planned = await visitPages.planVisit();
     if (planned === true) await _loadDashboard();
   };
 
-  // The visit page takes the id once it exists; until then the stand-in page shows the title.
-  const _openVisit = async (_visitId: number, title: string) => {
-    await comingSoon(title || l10n.text("Bezoek", "Visit"));
+  const _openVisit = async (visitId: number) => {
+    await visitPages.openVisit(visitId);
     await _loadDashboard();
   };
   const openVisit = useRef(_openVisit);
   openVisit.current = _openVisit;
   const homePages = useMemo<HomePages>(
-    () => ({ openVisit: (visitId, title) => openVisit.current(visitId, title) }),
+    () => ({ openVisit: (visitId) => openVisit.current(visitId) }),
     [],
   );
 
@@ -285,6 +287,9 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     case "clients":
       body = <ClientsSection />;
       break;
+    case "visits":
+      body = <VisitsSection />;
+      break;
     case "route":
       body = (
         <Suspense fallback={progress}>
@@ -299,7 +304,6 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
         </Suspense>
       );
       break;
-    case "visits":
     case "assistant":
       body = <ComingSoonSection key={section} />;
       break;
@@ -310,7 +314,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
         ) : dashboard ? (
           <ClayDashboardScreen
             state={dashboard}
-            onOpenVisit={(visit) => void _openVisit(visit.id, visit.clientName)}
+            onOpenVisit={(visit) => void _openVisit(visit.id)}
             onQuickAction={onQuickAction}
             onAssistant={() => _select("assistant")}
             onTasks={() => void _openTasks()}

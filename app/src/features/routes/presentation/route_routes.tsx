@@ -84,8 +84,7 @@ export function RouteSection() {
   }, [_load]);
 
   const _openStop = async (visitId: number) => {
-    const visit = visits.find((row) => row.id === visitId);
-    await pages.openVisit(visitId, visit?.clientName || l10n.text("Bezoek", "Visit"));
+    await pages.openVisit(visitId);
     if (mounted()) void _load();
   };
 

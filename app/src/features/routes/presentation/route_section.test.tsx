@@ -97,7 +97,7 @@ describe("RouteSection", () => {
     const { opened, sent, user } = showRoute({ status: 200, body: optimised });
     const card = await screen.findByRole("button", { name: /Hotel Zeezicht/ });
     await user.click(card);
-    expect(opened).toEqual([{ visitId: 12, title: "Hotel Zeezicht" }]);
+    expect(opened).toEqual([{ visitId: 12 }]);
     await waitFor(() => expect(sent).toHaveLength(4));
   });
 

@@ -8,6 +8,8 @@ import {
   fchmodSync,
   openSync,
   readFileSync,
+  renameSync,
+  rmSync,
   writeSync,
 } from "node:fs";
 import { join } from "node:path";
@@ -44,11 +46,26 @@ export function loadJwtSecret(dataDir: string, configured: string | null): Uint8
   return new TextEncoder().encode(secret);
 }
 
-/** Makes a random demo password and keeps it in the data folder for the person who started the service. */
-export function generateDemoPassword(dataDir: string): string {
-  const password = randomBytes(12).toString("base64url");
-  writeOwnerOnly(demoPasswordPath(dataDir), `${password}\n`);
-  return password;
+/** A random demo password, for when none is configured. */
+export function newDemoPassword(): string {
+  return randomBytes(12).toString("base64url");
+}
+
+/**
+ * Keeps the demo password in the data folder for the person who started the service. Written
+ * aside and renamed into place, so the file is never seen half-written and a second start
+ * racing this one cannot leave its own password there.
+ */
+export function saveDemoPassword(dataDir: string, password: string): void {
+  const path = demoPasswordPath(dataDir);
+  const aside = `${path}.${randomBytes(6).toString("hex")}.tmp`;
+  try {
+    writeOwnerOnly(aside, `${password}\n`);
+    renameSync(aside, path);
+  } catch (error) {
+    rmSync(aside, { force: true });
+    throw error;
+  }
 }
 
 function writeOwnerOnly(path: string, content: string): void {

@@ -1,4 +1,4 @@
-import { apiAs } from "../support/api.js";
+import { apiAs, seededOfferNumbers, serverToday } from "../support/api.js";
 import { demo, expect, test } from "../support/fixtures.js";
 import { signIn } from "../support/sign_in.js";
 
@@ -52,17 +52,18 @@ test.describe("the dashboard", () => {
   });
 
   test("the offers section filters, searches and counts", async ({ page, backOffice }) => {
+    const offer = await seededOfferNumbers(backOffice, jan);
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, jan, backOffice.demoPassword);
     await page.getByRole("button", { name: "Offertes", exact: true }).click();
-    await expect(page.getByText("OFF-2026-0006")).toBeVisible();
+    await expect(page.getByText(offer(6))).toBeVisible();
     await page.getByRole("button", { name: /^Getekend/ }).click();
-    await expect(page.getByText("OFF-2026-0003")).toBeVisible();
-    await expect(page.getByText("OFF-2026-0006")).toHaveCount(0);
+    await expect(page.getByText(offer(3))).toBeVisible();
+    await expect(page.getByText(offer(6))).toHaveCount(0);
     await page.getByRole("button", { name: /^Alle/ }).click();
     await page.getByPlaceholder("Zoek op offertenummer, klant of locatie").fill("zeezicht");
-    await expect(page.getByText("OFF-2026-0002")).toBeVisible();
-    await expect(page.getByText("OFF-2026-0003")).toHaveCount(0);
+    await expect(page.getByText(offer(2))).toBeVisible();
+    await expect(page.getByText(offer(3))).toHaveCount(0);
     await page.getByPlaceholder("Zoek op offertenummer, klant of locatie").fill("bestaat niet");
     await expect(page.getByText("Geen offerte gevonden voor “bestaat niet”.")).toBeVisible();
   });
@@ -71,21 +72,22 @@ test.describe("the dashboard", () => {
     test.use({ freshBackOffice: true });
 
     test("deletes an offer after the confirmation", async ({ page, backOffice }) => {
+      const offer = await seededOfferNumbers(backOffice, jan);
       await page.setViewportSize({ width: 1280, height: 800 });
       await signIn(page, demo.adminEmail, backOffice.demoPassword);
       await page.getByRole("button", { name: "Offertes", exact: true }).click();
-      const row = page.getByRole("button", { name: /OFF-2026-0005/ });
+      const row = page.getByRole("button", { name: new RegExp(offer(5)) });
       await row.getByRole("button", { name: "Verwijderen" }).click();
       const confirm = page.getByRole("dialog", { name: "Offerte verwijderen?" });
       await expect(confirm).toContainText(
-        "OFF-2026-0005 voor Kinderdagverblijf Het Klavertje wordt definitief verwijderd.",
+        `${offer(5)} voor Kinderdagverblijf Het Klavertje wordt definitief verwijderd.`,
       );
       await confirm.getByRole("button", { name: "Annuleren" }).click();
       await expect(row).toBeVisible();
 
       await row.getByRole("button", { name: "Verwijderen" }).click();
       await page.getByRole("dialog").getByRole("button", { name: "Verwijderen" }).click();
-      await expect(page.getByText("OFF-2026-0005")).toHaveCount(0);
+      await expect(page.getByText(offer(5))).toHaveCount(0);
       await expect(page.getByRole("button", { name: /^Alle\s*5/ })).toBeVisible();
     });
 
@@ -97,7 +99,8 @@ test.describe("the dashboard", () => {
       type Task = { title: string; status: string; priority: string; dueDate?: string };
       const answer = await get<Task[] | { content: Task[] }>("/tasks?size=100");
       const tasks = Array.isArray(answer) ? answer : answer.content;
-      const today = new Date().toISOString().slice(0, 10);
+      // Overdue by the back office's own date, which the machine's UTC date need not be.
+      const today = await serverToday(backOffice, jan);
       const overdue = tasks.find(
         (task) =>
           task.status === "PENDING" &&

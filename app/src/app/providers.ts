@@ -70,8 +70,7 @@ export const apiProvider = serviceProvider(
 );
 
 export const authProvider = serviceProvider(
-  (read) =>
-    new AuthRepository(read(apiProvider), read(tokenStoreProvider), read(clockProvider)),
+  (read) => new AuthRepository(read(apiProvider), read(tokenStoreProvider), read(clockProvider)),
 );
 
 // Session values.

@@ -6,6 +6,7 @@ import {
   closeSync,
   existsSync,
   fchmodSync,
+  linkSync,
   openSync,
   readFileSync,
   renameSync,
@@ -42,7 +43,10 @@ export function loadJwtSecret(dataDir: string, configured: string | null): Uint8
   }
 
   const secret = randomBytes(32).toString("base64url");
-  writeOwnerOnly(path, `${secret}\n`);
+  if (!createWhole(path, `${secret}\n`)) {
+    // Another start on this folder made its key first: every process signs with that one.
+    return loadJwtSecret(dataDir, null);
+  }
   return new TextEncoder().encode(secret);
 }
 
@@ -58,7 +62,7 @@ export function newDemoPassword(): string {
  */
 export function saveDemoPassword(dataDir: string, password: string): void {
   const path = demoPasswordPath(dataDir);
-  const aside = `${path}.${randomBytes(6).toString("hex")}.tmp`;
+  const aside = asidePath(path);
   try {
     writeOwnerOnly(aside, `${password}\n`);
     renameSync(aside, path);
@@ -66,6 +70,28 @@ export function saveDemoPassword(dataDir: string, password: string): void {
     rmSync(aside, { force: true });
     throw error;
   }
+}
+
+/**
+ * Creates the file with its whole content, owner-only, unless it exists: written aside, then
+ * linked into place, so a reader never sees it half-written. Answers false when it existed.
+ */
+function createWhole(path: string, content: string): boolean {
+  const aside = asidePath(path);
+  try {
+    writeOwnerOnly(aside, content);
+    linkSync(aside, path);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return false;
+    throw error;
+  } finally {
+    rmSync(aside, { force: true });
+  }
+}
+
+function asidePath(path: string): string {
+  return `${path}.${randomBytes(6).toString("hex")}.tmp`;
 }
 
 function writeOwnerOnly(path: string, content: string): void {

@@ -1,11 +1,13 @@
+import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { demoPasswordPath } from "../../src/auth/secrets.js";
 import { DATABASE_FILE } from "../../src/db/database.js";
 import { demoAdmin, demoTechnicianJan, demoTenant, seedTenants } from "../../src/db/seed_data.js";
-import { build, freshFolder, localMoment, login, signedIn } from "../helpers.js";
+import { api, bearer, build, freshFolder, localMoment, login, signedIn } from "../helpers.js";
 
 interface VisitRow {
   scheduledDate: string;
@@ -73,6 +75,8 @@ describe("two first starts on one new data folder", () => {
     const password = readFileSync(demoPasswordPath(dataDir), "utf8").trim();
     expect(seeded[0]).toEqual({ seeded: true, generatedPassword: password });
 
+    // Both sign in with the saved password, and accept each other's tokens.
+    const tokens: string[] = [];
     for (const app of starts) {
       const signIn = await login(app, {
         email: demoAdmin.email,
@@ -80,7 +84,17 @@ describe("two first starts on one new data folder", () => {
         tenantId: demoTenant.id,
       });
       expect(signIn.statusCode).toBe(200);
+      tokens.push(signIn.json().token);
     }
+    const profile = api(`/users/${demoAdmin.id}?tenantId=${demoTenant.id}`);
+    const [first, second] = starts;
+    const [firstToken = "", secondToken = ""] = tokens;
+    expect((await second?.inject({ url: profile, headers: bearer(firstToken) }))?.statusCode).toBe(
+      200,
+    );
+    expect((await first?.inject({ url: profile, headers: bearer(secondToken) }))?.statusCode).toBe(
+      200,
+    );
     const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
     expect(db.prepare("SELECT count(*) FROM tenants").pluck().get()).toBe(seedTenants.length);
     expect(
@@ -93,4 +107,78 @@ describe("two first starts on one new data folder", () => {
     ).toBe(5);
     db.close();
   });
+
+  it("leave, as two processes, both serving one database with the saved password", async () => {
+    const dataDir = freshFolder();
+    const children = [1, 2].map(() => startProcess(dataDir));
+    try {
+      const urls = await Promise.all(children.map(listeningAt));
+      const password = readFileSync(demoPasswordPath(dataDir), "utf8").trim();
+      const tokens = await Promise.all(urls.map((url) => signInAt(url, password)));
+      for (const url of urls) {
+        for (const token of tokens) {
+          const profile = await fetch(
+            `${url}${api(`/users/${demoAdmin.id}?tenantId=${demoTenant.id}`)}`,
+            { headers: bearer(token) },
+          );
+          expect(profile.status).toBe(200);
+        }
+      }
+    } finally {
+      await Promise.all(children.map(stopProcess));
+    }
+  });
 });
+
+const backofficeRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+function startProcess(dataDir: string): ChildProcess {
+  const { KORVELLO_DEMO_PASSWORD: _configured, ...environment } = process.env;
+  return spawn(
+    join(backofficeRoot, "..", "node_modules", ".bin", "tsx"),
+    [join(backofficeRoot, "src", "start.ts")],
+    {
+      env: {
+        ...environment,
+        KORVELLO_HOST: "127.0.0.1",
+        KORVELLO_PORT: "0",
+        KORVELLO_DATA_DIR: dataDir,
+        KORVELLO_APP_DIR: freshFolder(),
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+}
+
+/** The address the process listens at, once it says so; fails with its output when it exits. */
+function listeningAt(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = "";
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /Korvello back office: (http:\/\/\S+)/.exec(output)?.[1];
+      if (address !== undefined) resolve(address);
+    };
+    child.stdout?.on("data", read);
+    child.stderr?.on("data", read);
+    child.once("exit", (code) => reject(new Error(`exited with ${code}:\n${output}`)));
+  });
+}
+
+async function signInAt(url: string, password: string): Promise<string> {
+  const response = await fetch(`${url}${api("/auth/login")}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: demoAdmin.email, password, tenantId: demoTenant.id }),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { token: string }).token;
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}

@@ -30,7 +30,8 @@ const zones = ["Europe/Amsterdam", "UTC", "America/New_York"];
 
 const suites = {
   backoffice: ["npm", ["test", "--workspace", "backoffice"]],
-  app: ["npm", ["test", "--workspace", "app"]],
+  // The preloaded clock slows every process a little; a busy machine needs the longer time-out.
+  app: ["npm", ["test", "--workspace", "app", "--", "--testTimeout=30000"]],
   // The end-to-end tests need a build of the app: `npm run build` first.
   e2e: ["npm", ["run", "test:e2e"]],
 };

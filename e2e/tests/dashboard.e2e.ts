@@ -5,50 +5,56 @@ import { signIn } from "../support/sign_in.js";
 const jan = "jan@korvello.example";
 
 test.describe("the dashboard", () => {
-  test("shows a technician's day: the next visit, the progress line, the numbers", async ({
-    page,
-    backOffice,
-  }, testInfo) => {
-    const dashboardCalls = new Map<string, { start: number; end?: number }>();
-    page.on("request", (request) => {
-      const path = new URL(request.url()).pathname;
-      if (/\/(visits\/today|custom-visits|tasks\/stats)$/.test(path)) {
-        dashboardCalls.set(path, { start: Date.now() });
-      }
-    });
-    page.on("requestfinished", (request) => {
-      const call = dashboardCalls.get(new URL(request.url()).pathname);
-      if (call) call.end = Date.now();
-    });
+  // The demo's day and its urgent tasks belong to the date its back office started on; one of
+  // its own, started with the test, keeps that date for the test's few seconds also near midnight.
+  test.describe("on the day its back office started", () => {
+    test.use({ freshBackOffice: true });
 
-    await signIn(page, jan, backOffice.demoPassword);
-    const opened = Date.now();
-    await page.reload();
-    await expect(page.getByText("1 van 5 afgerond")).toBeVisible();
-    testInfo.annotations.push({
-      type: "dashboard drawn after reload",
-      description: `${Date.now() - opened} ms`,
-    });
-    const starts = [...dashboardCalls.values()].map((call) => call.start);
-    const ends = [...dashboardCalls.values()].map((call) => call.end ?? Number.POSITIVE_INFINITY);
-    expect(starts).toHaveLength(3);
-    testInfo.annotations.push({
-      type: "dashboard requests overlap",
-      description: String(Math.max(...starts) <= Math.min(...ends)),
-    });
+    test("shows a technician's day: the next visit, the progress line, the numbers", async ({
+      page,
+      backOffice,
+    }, testInfo) => {
+      const dashboardCalls = new Map<string, { start: number; end?: number }>();
+      page.on("request", (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/\/(visits\/today|custom-visits|tasks\/stats)$/.test(path)) {
+          dashboardCalls.set(path, { start: Date.now() });
+        }
+      });
+      page.on("requestfinished", (request) => {
+        const call = dashboardCalls.get(new URL(request.url()).pathname);
+        if (call) call.end = Date.now();
+      });
 
-    await expect(page.getByText(/Goed(emorgen|emiddag|enavond), Jan/)).toBeVisible();
-    await expect(page.getByRole("button", { name: /5\s*Bezoeken vandaag/ })).toBeVisible();
-    await expect(page.getByRole("button", { name: /4\s*Open offertes/ })).toBeVisible();
-    await expect(page.getByText("3 urgente taken")).toBeVisible();
-    const next = page.getByRole("button", { name: /Bakkerij Tarwelaan/ });
-    await expect(next).toContainText("Bezig");
-    await expect(page.getByText("Nu", { exact: true })).toHaveCount(0);
+      await signIn(page, jan, backOffice.demoPassword);
+      const opened = Date.now();
+      await page.reload();
+      await expect(page.getByText("1 van 5 afgerond")).toBeVisible();
+      testInfo.annotations.push({
+        type: "dashboard drawn after reload",
+        description: `${Date.now() - opened} ms`,
+      });
+      const starts = [...dashboardCalls.values()].map((call) => call.start);
+      const ends = [...dashboardCalls.values()].map((call) => call.end ?? Number.POSITIVE_INFINITY);
+      expect(starts).toHaveLength(3);
+      testInfo.annotations.push({
+        type: "dashboard requests overlap",
+        description: String(Math.max(...starts) <= Math.min(...ends)),
+      });
 
-    const completed = page.getByRole("button", { name: /1 afgerond/ });
-    await expect(completed).toHaveAttribute("aria-expanded", "false");
-    await completed.click();
-    await expect(page.getByRole("button", { name: /Supermarkt Van Dam/ })).toBeVisible();
+      await expect(page.getByText(/Goed(emorgen|emiddag|enavond), Jan/)).toBeVisible();
+      await expect(page.getByRole("button", { name: /5\s*Bezoeken vandaag/ })).toBeVisible();
+      await expect(page.getByRole("button", { name: /4\s*Open offertes/ })).toBeVisible();
+      await expect(page.getByText("3 urgente taken")).toBeVisible();
+      const next = page.getByRole("button", { name: /Bakkerij Tarwelaan/ });
+      await expect(next).toContainText("Bezig");
+      await expect(page.getByText("Nu", { exact: true })).toHaveCount(0);
+
+      const completed = page.getByRole("button", { name: /1 afgerond/ });
+      await expect(completed).toHaveAttribute("aria-expanded", "false");
+      await completed.click();
+      await expect(page.getByRole("button", { name: /Supermarkt Van Dam/ })).toBeVisible();
+    });
   });
 
   test("the offers section filters, searches and counts", async ({ page, backOffice }) => {

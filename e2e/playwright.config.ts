@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./support/chromium.js";
+import { browserEnvironment } from "./support/faked_clock.js";
 
 export default defineConfig({
   testDir: "tests",
@@ -14,6 +15,7 @@ export default defineConfig({
     locale: "nl-NL",
     launchOptions: {
       executablePath: chromiumPath(),
+      env: browserEnvironment(),
       args: [
         "--disable-gpu",
         "--disable-quic",

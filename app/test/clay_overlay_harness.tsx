@@ -49,5 +49,4 @@ export function renderWithClayHost({
   return { user, open, view };
 }
 
-/** Waits until the history steps of opened and closed modals have landed. */
-export const historySettled = () => new Promise((resolve) => setTimeout(resolve, 20));
+export { historySettled } from "./history_settled";

@@ -8,7 +8,10 @@ import { SecureTokenStore } from "../src/core/storage/token_store";
 const basePath = "/api/pestcontrol";
 
 /** An answer of the fake back office, or "offline" for a request that never reaches it. */
-export type Answer = { status: number; body?: unknown } | "offline";
+export type Answer = { status: number; body?: unknown } | "offline" | AnswerByUrl;
+
+/** An answer that depends on the request's address (its query, say). */
+export type AnswerByUrl = (url: URL) => { status: number; body?: unknown } | "offline";
 
 export interface Sent {
   line: string;
@@ -36,7 +39,8 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
       authorization: headers.get("Authorization"),
       body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
     });
-    const answer = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
+    const given = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
+    const answer = typeof given === "function" ? given(url) : given;
     if (answer === "offline") throw new TypeError("Failed to fetch");
     return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
       status: answer.status,

@@ -7,9 +7,8 @@ import { loadJwtSecret } from "./auth/secrets.js";
 import { createTokenService } from "./auth/tokens.js";
 import type { Config } from "./config.js";
 import { openDatabase } from "./db/database.js";
-import { planDemoDay } from "./db/demo_day.js";
-import { migrate } from "./db/migrate.js";
-import { type SeedOutcome, seedDemoData } from "./db/seed.js";
+import { demoDayKeeper } from "./db/demo_day.js";
+import { prepareDatabase, type SeedOutcome } from "./db/seed.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
@@ -20,7 +19,6 @@ import {
   type WriteLimits,
   WriteRateLimiter,
 } from "./http/write_rate_limit.js";
-import { localDate } from "./local_time.js";
 import { createWorkNotices } from "./notices/work_notices.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
@@ -96,13 +94,12 @@ export async function buildApp(
   const now = options.now ?? Date.now;
   const db = openDatabase(config.dataDir);
   try {
-    migrate(db);
+    const seedOutcome = await prepareDatabase(db, config.dataDir, config.demoPassword, now);
     const jwtSecret = loadJwtSecret(config.dataDir, config.jwtSecret);
-    const today = localDate(now());
-    const seedOutcome = await seedDemoData(db, config.dataDir, config.demoPassword, today);
     const signatures = createSignatureStore(config.dataDir);
     const drawings = createFloorPlanStore(config.dataDir);
-    planDemoDay(db, signatures, today);
+    const keepDemoDay = demoDayKeeper(db, signatures, now);
+    keepDemoDay();
 
     const app = Fastify({
       logger: options.logger === false ? false : { level: "warn" },
@@ -125,6 +122,15 @@ export async function buildApp(
     // Before every route's own schema, so a route added later is covered too.
     app.addHook("preValidation", refuseControlCharacters);
     acceptEmptyJsonBodies(app);
+    app.addHook("onRequest", (request, _reply, done) => {
+      try {
+        keepDemoDay();
+      } catch (error) {
+        // The request itself does not depend on the demo's day; it is tried again on the next one.
+        request.log.warn({ err: error }, "the demo's day could not be planned");
+      }
+      done();
+    });
 
     const tenants = createTenantRepository(db);
     const users = createUserRepository(db);

@@ -10,6 +10,32 @@ import { API_PREFIX, type BuildOptions, buildApp } from "../src/app.js";
 import { type Config, defaultConfig } from "../src/config.js";
 import type { SeedUser } from "../src/db/seed_data.js";
 
+/** The day every test back office runs on unless a test sets its own clock: a Wednesday. */
+export const testToday = "2026-03-11";
+
+/** A moment given as a local date and time ("09:30"), in the time zone the tests run in. */
+export function localMoment(date: string, time: string): number {
+  // A date-time text without an offset is read as local time.
+  return new Date(`${date}T${time}:00`).getTime();
+}
+
+/** The moment every test back office runs at unless a test sets its own clock. */
+export const testMoment = localMoment(testToday, "10:30");
+
+/** A clock that stands still until a test moves it. */
+export function testClock(start: number = testMoment) {
+  let current = start;
+  return {
+    now: () => current,
+    set(moment: number) {
+      current = moment;
+    },
+    advance(milliseconds: number) {
+      current += milliseconds;
+    },
+  };
+}
+
 /** The demo users' password in tests; made per run, like every secret here. */
 export const demoPassword = randomBytes(12).toString("base64url");
 
@@ -41,7 +67,7 @@ export async function build(setup: BuildSetup = {}): Promise<FastifyInstance> {
       demoPassword,
       ...config,
     },
-    { logger: false, ...options },
+    { logger: false, now: () => testMoment, ...options },
   );
   openApps.push(app);
   return app;

@@ -31,3 +31,21 @@ export async function apiAs(backOffice: BackOffice, email: string, tenantId = 1)
     return (await response.json()) as T;
   };
 }
+
+/** The back office's own date ("2026-03-11"): the day of its demo visits of today. */
+export async function serverToday(backOffice: BackOffice, email: string): Promise<string> {
+  const get = await apiAs(backOffice, email);
+  const visits = await get<{ scheduledDate: string }[]>("/visits/today");
+  const date = visits[0]?.scheduledDate.slice(0, 10);
+  if (date === undefined) throw new Error("The back office has no visits today");
+  return date;
+}
+
+/** The number of a seeded offer ("OFF-2026-0006"): the seed numbers them by its first start's year. */
+export async function seededOfferNumbers(backOffice: BackOffice, email: string) {
+  const get = await apiAs(backOffice, email);
+  const answer = await get<{ content: { offerNumber: string }[] }>("/custom-visits?size=100");
+  const year = answer.content[0]?.offerNumber.slice(4, 8);
+  if (year === undefined) throw new Error("The back office has no offers");
+  return (sequence: number) => `OFF-${year}-${String(sequence).padStart(4, "0")}`;
+}

@@ -2,6 +2,7 @@
 // changes what other tests rely on (a password) asks for one of its own with `freshBackOffice`.
 import { test as base, expect } from "@playwright/test";
 import { type BackOffice, startBackOffice } from "./back_office.js";
+import { followFakedClock } from "./faked_clock.js";
 
 export const demo = {
   domain: "demo",
@@ -40,6 +41,7 @@ export const test = base.extend<TestFixtures, { sharedBackOffice: BackOffice }>(
   },
   storedLanguage: [null, { option: true }],
   page: async ({ page, storedLanguage }, use) => {
+    await followFakedClock(page);
     if (storedLanguage) {
       await page.addInitScript((code) => {
         if (!localStorage.getItem("korvello.language"))

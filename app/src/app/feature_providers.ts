@@ -9,7 +9,7 @@ import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
 import { VisitRepository } from "../features/visits/data/visit_repository";
-import { apiProvider, serviceProvider } from "./providers";
+import { apiProvider, clockProvider, serviceProvider } from "./providers";
 
 export const clientsProvider = serviceProvider((read) => new ClientRepository(read(apiProvider)));
 
@@ -31,9 +31,16 @@ export const catalogueProvider = serviceProvider(
   (read) => new OfferCatalogueRepository(read(apiProvider)),
 );
 
-export const tasksProvider = serviceProvider((read) => new TaskRepository(read(apiProvider)));
+export const tasksProvider = serviceProvider(
+  (read) => new TaskRepository(read(apiProvider), read(clockProvider)),
+);
 
 export const dashboardProvider = serviceProvider(
   (read) =>
-    new DashboardRepository(read(visitsProvider), read(offersProvider), read(tasksProvider)),
+    new DashboardRepository(
+      read(visitsProvider),
+      read(offersProvider),
+      read(tasksProvider),
+      read(clockProvider),
+    ),
 );

@@ -70,7 +70,7 @@ export const apiProvider = serviceProvider(
 );
 
 export const authProvider = serviceProvider(
-  (read) => new AuthRepository(read(apiProvider), read(tokenStoreProvider)),
+  (read) => new AuthRepository(read(apiProvider), read(tokenStoreProvider), read(clockProvider)),
 );
 
 // Session values.

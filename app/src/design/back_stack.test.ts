@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { historySettled } from "../../test/history_settled";
 import { openBackEntries, openBackEntry } from "./back_stack";
-
-const historyMoved = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("the back stack", () => {
   const closers: (() => void)[] = [];
   afterEach(async () => {
     for (const close of closers.splice(0)) close();
-    await historyMoved();
+    await historySettled();
   });
 
   it("closes the newest entry on the browser's back, one per step", async () => {
@@ -15,11 +14,11 @@ describe("the back stack", () => {
     const dialog = vi.fn();
     closers.push(openBackEntry(page), openBackEntry(dialog));
     window.history.back();
-    await historyMoved();
+    await historySettled();
     expect(dialog).toHaveBeenCalledOnce();
     expect(page).not.toHaveBeenCalled();
     window.history.back();
-    await historyMoved();
+    await historySettled();
     expect(page).toHaveBeenCalledOnce();
     expect(openBackEntries()).toBe(0);
   });
@@ -31,12 +30,12 @@ describe("the back stack", () => {
     const closeDialog = openBackEntry(dialog);
     closeDialog();
     closeDialog();
-    await historyMoved();
+    await historySettled();
     expect(page).not.toHaveBeenCalled();
     expect(dialog).not.toHaveBeenCalled();
     expect(openBackEntries()).toBe(1);
     window.history.back();
-    await historyMoved();
+    await historySettled();
     expect(page).toHaveBeenCalledOnce();
   });
 
@@ -45,9 +44,9 @@ describe("the back stack", () => {
     const second = vi.fn();
     openBackEntry(first)();
     closers.push(openBackEntry(second));
-    await historyMoved();
+    await historySettled();
     window.history.back();
-    await historyMoved();
+    await historySettled();
     expect(second).toHaveBeenCalledOnce();
     expect(first).not.toHaveBeenCalled();
   });

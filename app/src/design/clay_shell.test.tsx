@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { historySettled } from "../../test/history_settled";
 import { AppLocalizationsProvider } from "../l10n/app_localizations";
 import { openBackEntries } from "./back_stack";
 import { useClayMenuScope } from "./clay_menu_scope";
@@ -13,8 +14,6 @@ afterEach(async () => {
   cleanup();
   await historySettled();
 });
-
-const historySettled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function resizeScreen(width: number, height: number) {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });

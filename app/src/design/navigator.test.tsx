@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { historySettled } from "../../test/history_settled";
 import { openBackEntries } from "./back_stack";
 import { PageStack, useNavigator, usePageClose } from "./navigator";
 
@@ -9,8 +10,6 @@ afterEach(async () => {
   cleanup();
   await historySettled();
 });
-
-const historySettled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** A pushed page; "Opslaan" closes it with true from deep inside, through usePageClose. */
 function ClientPage({ name }: { name: string }) {

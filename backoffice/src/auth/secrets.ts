@@ -1,7 +1,7 @@
 // The token signing key and the demo password: from the environment, or generated and kept
 // in the data folder, readable by the owner only.
 import { randomBytes } from "node:crypto";
-import { chmodSync, existsSync, readFileSync } from "node:fs";
+import { chmodSync, existsSync, linkSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { OWNER_ONLY_FILE, writeOwnerOnlyFile } from "../files/owner_only.js";
 
@@ -31,13 +31,53 @@ export function loadJwtSecret(dataDir: string, configured: string | null): Uint8
   }
 
   const secret = randomBytes(32).toString("base64url");
-  writeOwnerOnlyFile(path, `${secret}\n`, "w");
+  if (!createWhole(path, `${secret}\n`)) {
+    // Another start on this folder made its key first: every process signs with that one.
+    return loadJwtSecret(dataDir, null);
+  }
   return new TextEncoder().encode(secret);
 }
 
-/** Makes a random demo password and keeps it in the data folder for the person who started the service. */
-export function generateDemoPassword(dataDir: string): string {
-  const password = randomBytes(12).toString("base64url");
-  writeOwnerOnlyFile(demoPasswordPath(dataDir), `${password}\n`, "w");
-  return password;
+/** A random demo password, for when none is configured. */
+export function newDemoPassword(): string {
+  return randomBytes(12).toString("base64url");
+}
+
+/**
+ * Keeps the demo password in the data folder for the person who started the service. Written
+ * aside and renamed into place, so the file is never seen half-written and a second start
+ * racing this one cannot leave its own password there.
+ */
+export function saveDemoPassword(dataDir: string, password: string): void {
+  const path = demoPasswordPath(dataDir);
+  const aside = asidePath(path);
+  try {
+    writeOwnerOnlyFile(aside, `${password}\n`, "wx");
+    renameSync(aside, path);
+  } catch (error) {
+    rmSync(aside, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * Creates the file with its whole content, owner-only, unless it exists: written aside, then
+ * linked into place, so a reader never sees it half-written. Answers false when it existed.
+ */
+function createWhole(path: string, content: string): boolean {
+  const aside = asidePath(path);
+  try {
+    writeOwnerOnlyFile(aside, content, "wx");
+    linkSync(aside, path);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return false;
+    throw error;
+  } finally {
+    rmSync(aside, { force: true });
+  }
+}
+
+function asidePath(path: string): string {
+  return `${path}.${randomBytes(6).toString("hex")}.tmp`;
 }

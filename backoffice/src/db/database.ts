@@ -13,10 +13,11 @@ export function openDatabase(dataDir: string): Db {
   const path = join(dataDir, DATABASE_FILE);
   keepOwnerOnly(path);
   const db = new Database(path);
+  // Another process (a second start, a test) may hold the write lock for a moment; set first,
+  // as switching to WAL needs the lock too.
+  db.pragma("busy_timeout = 5000");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  // Another process (a second start, a test) may hold the write lock for a moment.
-  db.pragma("busy_timeout = 5000");
   return db;
 }
 

@@ -1,7 +1,8 @@
-// Keeps the demo's day current: at a start on a date on which the demo organisation has no
-// visit, it gets the day's plan for that date (one visit done, one under way, three to come).
+// Keeps the demo's day current: on a date on which the demo organisation has no visit, at a
+// start or at the first request of that day, it gets the day's plan for that date (one visit
+// done, one under way, three to come).
 import type { SignatureStore } from "../files/signature_store.js";
-import { addDays } from "../local_time.js";
+import { addDays, localDate } from "../local_time.js";
 import type { Db } from "./database.js";
 import { demoTenant } from "./seed_data.js";
 import { insertSeedVisits } from "./seed_visits.js";
@@ -47,4 +48,18 @@ export function planDemoDay(db: Db, signatures: SignatureStore, today: string): 
       return visits.length;
     })
     .immediate();
+}
+
+/**
+ * Plans the demo's day for the current local date when that date has not been looked at yet, so
+ * a service left running past midnight gets the new day's visits. Cheap on every other call.
+ */
+export function demoDayKeeper(db: Db, signatures: SignatureStore, now: () => number): () => void {
+  let lookedAt: string | null = null;
+  return () => {
+    const today = localDate(now());
+    if (today === lookedAt) return;
+    planDemoDay(db, signatures, today);
+    lookedAt = today;
+  };
 }

@@ -13,8 +13,15 @@ interface Migration {
   path: string;
 }
 
-/** Applies the migrations not yet recorded in schema_migrations; answers the names it applied. */
-export function migrate(db: Db, migrationsDir: string = defaultMigrationsDir): string[] {
+/**
+ * Applies the migrations not yet recorded in schema_migrations, recording `now` as the moment;
+ * answers the names it applied. Inside a caller's transaction each one becomes a savepoint.
+ */
+export function migrate(
+  db: Db,
+  now: () => number,
+  migrationsDir: string = defaultMigrationsDir,
+): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -38,7 +45,7 @@ export function migrate(db: Db, migrationsDir: string = defaultMigrationsDir): s
     const sql = readFileSync(migration.path, "utf8");
     db.transaction(() => {
       db.exec(sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
+      record.run(migration.version, migration.name, new Date(now()).toISOString());
     })();
     done.push(migration.name);
   }

@@ -1,9 +1,10 @@
 // Fills an empty database with the demo organisations; a database that holds any organisation is left alone.
 
 import { hashPassword } from "../auth/passwords.js";
-import { generateDemoPassword } from "../auth/secrets.js";
+import { newDemoPassword, saveDemoPassword } from "../auth/secrets.js";
 import { localDate } from "../local_time.js";
 import type { Db } from "./database.js";
+import { migrate } from "./migrate.js";
 import { seedCheckpoints } from "./seed_checkpoints.js";
 import { seedNotifications, seedTenants, seedUsers } from "./seed_data.js";
 import { insertSeedFloors } from "./seed_floors.js";
@@ -15,20 +16,57 @@ export type SeedOutcome =
   /** generatedPassword: set when no demo password was configured and one was made. */
   | { seeded: true; generatedPassword: string | null };
 
-export async function seedDemoData(
+interface PreparedSeed {
+  password: string;
+  generated: boolean;
+  hashes: string[];
+}
+
+/**
+ * Brings the schema up to date and seeds an empty database with the demo, `now` being the moment
+ * of the first start. The check for an empty database, the migrations and the seed are one
+ * immediate transaction, so of two starts on one new data folder exactly one seeds and the other
+ * finds it done. A generated password is saved only once its hashes are committed.
+ */
+export async function prepareDatabase(
   db: Db,
   dataDir: string,
   configuredPassword: string | null,
-  /** The local date the demo's days are counted from. */
-  today: string = localDate(Date.now()),
+  now: () => number,
 ): Promise<SeedOutcome> {
-  if (!isEmpty(db)) return { seeded: false };
+  // Hashing is slow and asynchronous, so it is done before the transaction, and only when the
+  // database looks unseeded; the transaction decides.
+  let prepared = looksEmpty(db) ? await prepareSeed(configuredPassword) : null;
+  for (;;) {
+    const seed = prepared;
+    const outcome = db
+      .transaction((): SeedOutcome | "needs seed" => {
+        migrate(db, now);
+        if (!isEmpty(db)) return { seeded: false };
+        if (seed === null) return "needs seed";
+        insertSeed(db, dataDir, seed.hashes, now());
+        return { seeded: true, generatedPassword: seed.generated ? seed.password : null };
+      })
+      .immediate();
+    if (outcome !== "needs seed") {
+      if (outcome.seeded && outcome.generatedPassword !== null) {
+        saveDemoPassword(dataDir, outcome.generatedPassword);
+      }
+      return outcome;
+    }
+    prepared = await prepareSeed(configuredPassword);
+  }
+}
 
-  // The password file is written before the rows, so a seeded database never has a lost password.
-  const password = configuredPassword ?? generateDemoPassword(dataDir);
-  const generatedPassword = configuredPassword === null ? password : null;
+async function prepareSeed(configuredPassword: string | null): Promise<PreparedSeed> {
+  const password = configuredPassword ?? newDemoPassword();
   const hashes = await Promise.all(seedUsers.map(() => hashPassword(password)));
+  return { password, generated: configuredPassword === null, hashes };
+}
 
+/** Run inside a transaction: the demo's organisations, users and work, dated from `seededAt`. */
+function insertSeed(db: Db, dataDir: string, hashes: readonly string[], seededAt: number): void {
+  const today = localDate(seededAt);
   const insertTenant = db.prepare(
     `INSERT INTO tenants (id, name, subdomain, currency_code, is_active, route_optimization)
      VALUES (@id, @name, @subdomain, @currencyCode, @isActive, @routeOptimization)`,
@@ -41,35 +79,41 @@ export async function seedDemoData(
     `INSERT INTO notifications (id, tenant_id, user_id, title, message, is_read, created_at)
      VALUES (@id, @tenantId, @userId, @title, @message, @isRead, @createdAt)`,
   );
-  const seededAt = Date.now();
 
-  db.transaction(() => {
-    for (const tenant of seedTenants) {
-      insertTenant.run({
-        ...tenant,
-        isActive: tenant.isActive ? 1 : 0,
-        routeOptimization: tenant.routeOptimization ? 1 : 0,
-      });
-    }
-    seedUsers.forEach((user, index) => {
-      insertUser.run({ ...user, passwordHash: hashes[index] });
+  for (const tenant of seedTenants) {
+    insertTenant.run({
+      ...tenant,
+      isActive: tenant.isActive ? 1 : 0,
+      routeOptimization: tenant.routeOptimization ? 1 : 0,
     });
-    for (const { recipient, minutesAgo, ...notification } of seedNotifications) {
-      insertNotification.run({
-        ...notification,
-        tenantId: recipient.tenantId,
-        userId: recipient.id,
-        isRead: notification.isRead ? 1 : 0,
-        createdAt: new Date(seededAt - minutesAgo * 60_000).toISOString(),
-      });
-    }
-    seedWork(db, dataDir, today);
-    insertSeedFloors(db, today);
-    seedCheckpoints(db, dataDir, today);
-    seedProductList(db, `${today}T08:00:00`);
-  })();
+  }
+  seedUsers.forEach((user, index) => {
+    insertUser.run({ ...user, passwordHash: hashes[index] });
+  });
+  for (const { recipient, minutesAgo, ...notification } of seedNotifications) {
+    insertNotification.run({
+      ...notification,
+      tenantId: recipient.tenantId,
+      userId: recipient.id,
+      isRead: notification.isRead ? 1 : 0,
+      createdAt: new Date(seededAt - minutesAgo * 60_000).toISOString(),
+    });
+  }
+  seedWork(db, dataDir, today);
+  insertSeedFloors(db, today);
+  seedCheckpoints(db, dataDir, today);
+  seedProductList(db, `${today}T08:00:00`);
+}
 
-  return { seeded: true, generatedPassword };
+/** A quick look outside any transaction; a database without the tables counts as empty. */
+function looksEmpty(db: Db): boolean {
+  const hasTenants = db
+    .prepare(
+      "SELECT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tenants')",
+    )
+    .pluck()
+    .get();
+  return hasTenants !== 1 || isEmpty(db);
 }
 
 function isEmpty(db: Db): boolean {

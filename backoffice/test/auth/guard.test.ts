@@ -5,12 +5,12 @@ import { SignJWT } from "jose";
 import { describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../../src/db/database.js";
 import { demoAdmin, demoTechnicianJan, demoTenant } from "../../src/db/seed_data.js";
-import { api, bearer, build, freshFolder, tokenFor } from "../helpers.js";
+import { api, bearer, build, freshFolder, testClock, testMoment, tokenFor } from "../helpers.js";
 
 const jwtSecret = randomBytes(32).toString("base64url");
 const key = new TextEncoder().encode(jwtSecret);
 const profileUrl = api(`/users/${demoAdmin.id}?tenantId=${demoTenant.id}`);
-const nowSeconds = () => Math.floor(Date.now() / 1000);
+const nowSeconds = () => Math.floor(testMoment / 1000);
 
 const adminClaims = {
   userId: demoAdmin.id,
@@ -76,10 +76,12 @@ describe("the guard", () => {
   });
 
   it("refuses a token once its lifetime has passed", async () => {
-    let now = Date.now();
-    const app = await build({ config: { tokenTtlHours: 1 }, now: () => now });
+    const clock = testClock();
+    const app = await build({ config: { tokenTtlHours: 1 }, now: clock.now });
     const token = await tokenFor(app, demoAdmin);
-    now += 3600_000 + 1000;
+    clock.advance(3600_000 - 1000);
+    expect((await app.inject({ url: profileUrl, headers: bearer(token) })).statusCode).toBe(200);
+    clock.advance(2000);
     const response = await app.inject({ url: profileUrl, headers: bearer(token) });
     expect(response.statusCode).toBe(401);
   });

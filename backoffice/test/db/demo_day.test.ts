@@ -4,11 +4,12 @@ import { describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../../src/db/database.js";
 import { demoTechnicianJan } from "../../src/db/seed_data.js";
 import { bakkerijTarwelaan } from "../../src/db/seed_work_data.js";
-import { addDays, localDate } from "../../src/local_time.js";
-import { build, freshFolder, signedIn } from "../helpers.js";
+import { build, freshFolder, localMoment, signedIn, testClock, testToday } from "../helpers.js";
 
-const DAY = 24 * 3600 * 1000;
-const noonToday = new Date(`${localDate(Date.now())}T12:00:00`).getTime();
+const noonToday = localMoment(testToday, "12:00");
+/** Dates after the tests' day: the next has seeded visits, the third none. */
+const nextDay = "2026-03-12";
+const thirdDay = "2026-03-14";
 
 interface Row {
   scheduledDate: string;
@@ -42,20 +43,17 @@ describe("the demo's day", () => {
   it("is planned on a later date without demo visits, leaving the earlier days as they were", async () => {
     const dataDir = freshFolder();
     const first = await startAt(dataDir, noonToday);
-    const later = await startAt(dataDir, noonToday + 3 * DAY);
+    const later = await startAt(dataDir, localMoment(thirdDay, "12:00"));
     expect(statuses(later.today)).toEqual(DAY_PLAN);
-    expect(
-      later.today.every((row) => row.scheduledDate.startsWith(addDays(localDate(noonToday), 3))),
-    ).toBe(true);
-    expect(later.onDate(localDate(noonToday))).toEqual(first.today);
+    expect(later.today.every((row) => row.scheduledDate.startsWith(thirdDay))).toBe(true);
+    expect(later.onDate(testToday)).toEqual(first.today);
   });
 
   it("is not planned on a date that already has demo visits", async () => {
     const dataDir = freshFolder();
     const first = await startAt(dataDir, noonToday);
-    const tomorrow = addDays(localDate(noonToday), 1);
-    const next = await startAt(dataDir, noonToday + DAY);
-    expect(next.today).toEqual(first.onDate(tomorrow));
+    const next = await startAt(dataDir, localMoment(nextDay, "12:00"));
+    expect(next.today).toEqual(first.onDate(nextDay));
     expect(statuses(next.today)).toEqual(["SCHEDULED", "SCHEDULED"]);
   });
 
@@ -67,8 +65,23 @@ describe("the demo's day", () => {
     db.prepare("UPDATE locations SET archived_at = '2030-01-01T00:00:00' WHERE id = ?").run(winkel);
     db.close();
 
-    const later = await startAt(dataDir, noonToday + 3 * DAY);
+    const later = await startAt(dataDir, localMoment(thirdDay, "12:00"));
     expect(later.today).toHaveLength(DAY_PLAN.length - 1);
     expect(later.today.map((row) => row.location.id)).not.toContain(winkel);
+  });
+
+  it("is planned at the first request of a new day when the service ran past midnight", async () => {
+    const clock = testClock(localMoment(testToday, "23:59"));
+    // The session outlives the days the clock is moved by.
+    const app = await build({ now: clock.now, config: { tokenTtlHours: 96 } });
+    const jan = await signedIn(app, demoTechnicianJan);
+    const todayAt = async () => (await jan({ path: "/visits/today" })).json<Row[]>();
+    expect(statuses(await todayAt())).toEqual(DAY_PLAN);
+
+    clock.set(localMoment(thirdDay, "00:05"));
+    const next = await todayAt();
+    expect(statuses(next)).toEqual(DAY_PLAN);
+    expect(next.every((row) => row.scheduledDate.startsWith(thirdDay))).toBe(true);
+    expect(await todayAt()).toEqual(next);
   });
 });

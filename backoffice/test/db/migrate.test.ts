@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../../src/db/database.js";
 import { migrate } from "../../src/db/migrate.js";
-import { freshFolder } from "../helpers.js";
+import { freshFolder, testMoment } from "../helpers.js";
 
 function migrationsFolder(files: Record<string, string>): string {
   const dir = freshFolder();
@@ -16,11 +16,14 @@ const tables = (db: ReturnType<typeof openDatabase>) =>
   db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
 
 describe("migrate", () => {
-  it("applies the project's migrations once, in order, and records them", () => {
+  it("applies the project's migrations once, in order, and records them with the clock's moment", () => {
     const db = openDatabase(freshFolder());
-    const first = migrate(db);
+    const first = migrate(db, () => testMoment);
     expect(first[0]).toBe("001_tenants_users.sql");
-    expect(migrate(db)).toEqual([]);
+    expect(db.prepare("SELECT DISTINCT applied_at FROM schema_migrations").pluck().all()).toEqual([
+      new Date(testMoment).toISOString(),
+    ]);
+    expect(migrate(db, () => testMoment)).toEqual([]);
     expect(tables(db)).toEqual(expect.arrayContaining(["schema_migrations", "tenants", "users"]));
     db.close();
   });
@@ -33,7 +36,7 @@ describe("migrate", () => {
       "003_later.sql": "CREATE TABLE later (id INTEGER PRIMARY KEY);",
     });
     const db = openDatabase(freshFolder());
-    expect(() => migrate(db, dir)).toThrow(/nowhere/);
+    expect(() => migrate(db, () => testMoment, dir)).toThrow(/nowhere/);
     expect(tables(db)).toEqual(["first", "schema_migrations"]);
     expect(db.prepare("SELECT name FROM schema_migrations").pluck().all()).toEqual([
       "001_first.sql",
@@ -48,7 +51,7 @@ describe("migrate", () => {
       "notes.txt": "not a migration",
     });
     const db = openDatabase(freshFolder());
-    expect(migrate(db, dir)).toEqual(["002_first.sql", "010_second.sql"]);
+    expect(migrate(db, () => testMoment, dir)).toEqual(["002_first.sql", "010_second.sql"]);
     db.close();
   });
 });

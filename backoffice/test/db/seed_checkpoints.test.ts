@@ -7,7 +7,6 @@ import { DATABASE_FILE } from "../../src/db/database.js";
 import { drawingsByFloor } from "../../src/db/seed_checkpoint_data.js";
 import { PLAN_FOLDER } from "../../src/files/floor_plan_store.js";
 import { isPng } from "../../src/http/png_upload.js";
-import { addDays, localDate } from "../../src/local_time.js";
 import { build, freshFolder } from "../helpers.js";
 
 describe("the demo's drawings, checkpoints and readings", () => {
@@ -69,7 +68,8 @@ describe("the demo's drawings, checkpoints and readings", () => {
       )
       .all();
     expect(perCheckpoint.length).toBeGreaterThan(0);
-    const fourWeeksAgo = addDays(localDate(Date.now()), -28);
+    // Four weeks before the first start on the tests' day.
+    const fourWeeksAgo = "2026-02-11";
     for (const { readings, first } of perCheckpoint) {
       expect(readings).toBeGreaterThanOrEqual(2);
       expect(first < fourWeeksAgo).toBe(true);

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
-import { localDate } from "../../src/local_time.js";
-import { build, signedIn } from "../helpers.js";
+import { build, signedIn, testToday as today } from "../helpers.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -19,7 +18,6 @@ interface Log {
   createdAt: string;
 }
 
-const today = localDate(Date.now());
 /** Seeded floors: the demo shop's ground floor (location 1, with checkpoints), the hotel's top floor (none). */
 const shopFloor = 1;
 const emptyFloor = 9;
@@ -201,7 +199,7 @@ describe("readings", () => {
       consumption: "FIFTY_PERCENT",
       pestSpecies: "",
       notes: "Uitwerpselen bij het punt",
-      createdAt: expect.stringMatching(new RegExp(`^${today}T\\d\\d:\\d\\d:\\d\\d$`)),
+      createdAt: `${today}T10:30:00`,
     });
     expect((await historyOf(jan, checkpointId))[0]).toEqual(log);
 

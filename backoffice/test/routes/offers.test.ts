@@ -2,7 +2,6 @@ import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoAdmin, demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
 import { seedOffers } from "../../src/db/seed_work_data.js";
-import { addDays, localDate } from "../../src/local_time.js";
 import { build, signedIn } from "../helpers.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
@@ -13,8 +12,8 @@ interface OfferRow {
   status: string;
 }
 
-const today = localDate(Date.now());
-const year = today.slice(0, 4);
+/** The offers are numbered by the year of the first start. */
+const year = "2026";
 const demoOfferCount = seedOffers.filter((offer) => offer.tenantId === demoAdmin.tenantId).length;
 const foreignOffer = seedOffers.find((offer) => offer.tenantId === noordAdmin.tenantId);
 
@@ -40,7 +39,7 @@ describe("the offers list", () => {
       locationId: 3,
       locationName: "Keuken en opslag",
       status: "GENERATED",
-      createdAt: `${addDays(today, -5)}T10:15:00`,
+      createdAt: "2026-03-06T10:15:00",
       subtotal: 980,
       oneTimeCost: 185,
       totalAmount: 1165,

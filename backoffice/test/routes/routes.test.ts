@@ -13,7 +13,7 @@ import {
   noordTenant,
   type SeedUser,
 } from "../../src/db/seed_data.js";
-import { api, bearer, build, demoPassword, freshFolder, tokenFor } from "../helpers.js";
+import { api, bearer, build, demoPassword, freshFolder, testMoment, tokenFor } from "../helpers.js";
 
 async function routeStatus(app: FastifyInstance, user: SeedUser) {
   const response = await app.inject({
@@ -58,7 +58,7 @@ async function olderDataFolder(): Promise<string> {
   );
   const dataDir = freshFolder();
   const db = openDatabase(dataDir);
-  migrate(db, firstMigration);
+  migrate(db, () => testMoment, firstMigration);
   const insertTenant = db.prepare(
     "INSERT INTO tenants (id, name, subdomain, currency_code) VALUES (?, ?, ?, 'EUR')",
   );

@@ -2,8 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
 import { seedTasks } from "../../src/db/seed_work_data.js";
-import { localDate } from "../../src/local_time.js";
-import { build, signedIn } from "../helpers.js";
+import { build, localMoment, signedIn, testToday } from "../helpers.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -76,9 +75,11 @@ describe("the task counts", () => {
   });
 
   it("counts a task due today without a time as overdue from the start of the day", async () => {
-    const startOfToday = new Date(`${localDate(Date.now())}T00:00:30`).getTime();
-    const jan = await signedIn(await build({ now: () => startOfToday }), demoTechnicianJan);
-    const dueToday = (await taskList(jan)).find((row) => row.dueDate === localDate(startOfToday));
+    const jan = await signedIn(
+      await build({ now: () => localMoment(testToday, "00:01") }),
+      demoTechnicianJan,
+    );
+    const dueToday = (await taskList(jan)).find((row) => row.dueDate === testToday);
     expect(dueToday?.title).toBe("Nacontrole inplannen");
     expect((await stats(jan)).overdue).toBe(3);
   });

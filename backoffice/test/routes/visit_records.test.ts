@@ -4,13 +4,17 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { demoTechnicianJan } from "../../src/db/seed_data.js";
 import { SIGNATURE_FOLDER } from "../../src/files/signature_store.js";
 import { MAX_IMAGE_BYTES } from "../../src/http/png_upload.js";
-import { localDate } from "../../src/local_time.js";
-import { build, freshFolder, multipartForm, signedIn } from "../helpers.js";
+import {
+  build,
+  freshFolder,
+  localMoment,
+  multipartForm,
+  signedIn,
+  testToday as today,
+} from "../helpers.js";
 import { paddedPng } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
-
-const today = localDate(Date.now());
 
 /** The visit of today at that time: 08:00 is completed, 09:30 in progress, 11:00 scheduled. */
 async function visitIdAt(send: Send, time: string): Promise<number> {
@@ -55,9 +59,33 @@ describe("recording findings and products", () => {
       description: "Klustervliegen",
       type: "OTHER",
       owner: "Henk",
-      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      createdAt: `${today}T10:30:00`,
     });
   });
+
+  // The visit under way has a finding recorded at 09:48; findings are listed in the order recorded.
+  it.each([
+    ["00:05", "before", 0],
+    ["23:59", "after", 1],
+  ])(
+    "lists a finding added at %s %s the one recorded earlier that day",
+    async (time, _where, at) => {
+      const send = await signedIn(
+        await build({ now: () => localMoment(today, time) }),
+        demoTechnicianJan,
+      );
+      const visitId = await visitIdAt(send, "09:30");
+      const payload = { locationSpace: "Kelder", description: "Rattensporen", owner: "", visitId };
+      const added = await send({ method: "POST", path: "/recommendations", payload });
+      const { recommendations } = await documentOf(send, visitId);
+      expect(recommendations).toHaveLength(2);
+      expect(recommendations[at]).toMatchObject({
+        id: added.json().id,
+        createdAt: `${today}T${time}:00`,
+      });
+      expect(recommendations[1 - at]).toMatchObject({ createdAt: `${today}T09:48:00` });
+    },
+  );
 
   it("adds a product with a decimal quantity", async () => {
     const visitId = await visitIdAt(jan, "11:00");

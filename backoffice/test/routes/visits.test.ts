@@ -15,8 +15,14 @@ import {
   periodicInspection,
   visafslagHarlingen,
 } from "../../src/db/seed_work_data.js";
-import { localDate, localDateTime } from "../../src/local_time.js";
-import { build, freshFolder, multipartForm, signedIn } from "../helpers.js";
+import {
+  build,
+  freshFolder,
+  localMoment,
+  multipartForm,
+  signedIn,
+  testToday as today,
+} from "../helpers.js";
 import { tinyPng } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
@@ -31,7 +37,6 @@ interface Summary {
   technician?: { firstName: string; lastName: string };
 }
 
-const today = localDate(Date.now());
 const winkel = bakkerijTarwelaan.locations[0];
 const foreignLocation = visafslagHarlingen.locations[0];
 
@@ -356,8 +361,7 @@ describe("planning a visit", () => {
 
 describe("starting and completing a visit", () => {
   it("starts a scheduled visit, and completes it once it is signed", async () => {
-    const now = Date.now();
-    const app = await build({ now: () => now });
+    const app = await build({ now: () => localMoment(today, "11:04") });
     const send = await signedIn(app, demoTechnicianSanne);
     const { id } = await visitAt(send, "11:00");
 
@@ -368,14 +372,14 @@ describe("starting and completing a visit", () => {
       headers: { "content-type": "application/json" },
     });
     expect(started.statusCode).toBe(200);
-    expect(started.json()).toMatchObject({ status: "IN_PROGRESS", startedAt: localDateTime(now) });
+    expect(started.json()).toMatchObject({ status: "IN_PROGRESS", startedAt: `${today}T11:04:00` });
 
     await sign(send, id);
     const completed = await send({ method: "POST", path: `/visits/${id}/complete` });
     expect(completed.statusCode).toBe(200);
     expect(completed.json()).toMatchObject({
       status: "COMPLETED",
-      completedAt: localDateTime(now),
+      completedAt: `${today}T11:04:00`,
     });
   });
 

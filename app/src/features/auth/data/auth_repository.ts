@@ -9,6 +9,7 @@ import {
   FailureKind,
 } from "../../../core/network/api_result";
 import type { TokenStore } from "../../../core/storage/token_store";
+import type { Clock } from "../../../core/util/clock";
 import { AuthUser } from "../domain/auth_user";
 import type { RestoredSession } from "../domain/restored_session";
 import { TenantSummary } from "../domain/tenant_summary";
@@ -19,7 +20,7 @@ export class AuthRepository {
   constructor(
     readonly api: ApiClient,
     readonly tokens: TokenStore,
-    private readonly _now: () => Date = () => new Date(),
+    private readonly _now: Clock,
   ) {}
 
   async login(email: string, password: string, tenantId: number): Promise<ApiResult<AuthUser>> {

@@ -22,6 +22,8 @@ const clients = [
 /** Holds the answer to a search until the test releases it, so answers can arrive out of order. */
 class HeldClientRepository extends ClientRepository {
   private readonly _held = new Map<string, Promise<void>>();
+  /** Each search's request, settled once its answer has been handed over. */
+  readonly answered = new Map<string, Promise<unknown>>();
 
   hold(search: string): () => void {
     let release = () => {};
@@ -29,14 +31,13 @@ class HeldClientRepository extends ClientRepository {
     return release;
   }
 
-  override async list(
-    tenant: number,
-    search?: string,
-    size?: number,
-  ): Promise<ApiResult<ClientRow[]>> {
-    const result = await super.list(tenant, search, size);
-    await this._held.get(search ?? "");
-    return result;
+  override list(tenant: number, search?: string, size?: number): Promise<ApiResult<ClientRow[]>> {
+    const answer = super.list(tenant, search, size).then(async (result) => {
+      await this._held.get(search ?? "");
+      return result;
+    });
+    this.answered.set(search ?? "", answer);
+    return answer;
   }
 }
 
@@ -75,7 +76,10 @@ describe("ClientsSection list", () => {
   it("applies only the answer to the newest search", async () => {
     const { repository, sent } = showSection({
       "GET /clients": { status: 200, body: clients },
-      "GET /clients/search": { status: 200, body: [] },
+      "GET /clients/search": (url) => ({
+        status: 200,
+        body: url.searchParams.get("search") === "a" ? clients : [],
+      }),
     });
     await waitFor(() => expect(rowTitles()).toHaveLength(2));
     // "a" is answered with both clients, but only after the answer to "ab".
@@ -84,8 +88,10 @@ describe("ClientsSection list", () => {
     fireEvent.change(search, { target: { value: "a" } });
     fireEvent.change(search, { target: { value: "ab" } });
     expect(await screen.findByText("Geen klanten gevonden")).toBeInTheDocument();
-    releaseA();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => {
+      releaseA();
+      await repository.answered.get("a");
+    });
 
     expect(rowTitles()).toEqual([]);
     expect(screen.getByText("Geen klanten gevonden")).toBeInTheDocument();

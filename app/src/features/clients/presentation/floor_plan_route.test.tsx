@@ -123,13 +123,35 @@ function floorOffice(setup: OfficeSetup = {}) {
   return { ...office, lines };
 }
 
-/** Holds the answer to an upload until the test releases it. */
+/** Holds the answer to an upload, or to the next drawing fetched, until the test releases it. */
 class HeldUploadRepository extends FloorPlanRepository {
   release = () => {};
   private _gate: Promise<void> | null = null;
+  private _drawingGate: Promise<void> | null = null;
+  /** The held drawing request, settled once its answer has been handed over. */
+  heldDrawing: Promise<unknown> = Promise.resolve();
 
   holdUploads() {
     this._gate = new Promise((resolve) => (this.release = resolve));
+  }
+
+  /** Holds the next drawing's answer, already fetched, until the returned function is called. */
+  holdNextDrawing(): () => void {
+    let release = () => {};
+    this._drawingGate = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
+  override planImage(floorPlanUrl: string): Promise<ApiResult<Uint8Array>> {
+    const gate = this._drawingGate;
+    if (gate === null) return super.planImage(floorPlanUrl);
+    this._drawingGate = null;
+    const answer = super.planImage(floorPlanUrl).then(async (result) => {
+      await gate;
+      return result;
+    });
+    this.heldDrawing = answer;
+    return answer;
   }
 
   override async uploadPlan(
@@ -363,6 +385,29 @@ describe("FloorPlanRoute place mode", () => {
     expect(notice()).toBeEmptyDOMElement();
   });
 
+  it("keeps the newest load's pins when an older load answers after it", async () => {
+    const { repository } = await openFloorPlan();
+    const releaseFirst = repository.holdNextDrawing();
+    const first = await tapToPlace(120, 190);
+    await userEvent.type(within(first).getByRole("textbox"), "A1");
+    await userEvent.click(within(first).getByRole("button", { name: "Plaatsen" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    // The reload after A1 is held with its drawing; the reload after A2 overtakes it.
+    fireEvent.click(placeLayer(), { detail: 1, clientX: 300, clientY: 100 });
+    const second = await screen.findByRole("dialog", { name: "Controlepunt plaatsen" });
+    await userEvent.type(within(second).getByRole("textbox"), "A2");
+    await userEvent.click(within(second).getByRole("button", { name: "Plaatsen" }));
+    expect(await screen.findByRole("img", { name: "Controlepunt A2" })).toBeInTheDocument();
+
+    await act(async () => {
+      releaseFirst();
+      await repository.heldDrawing;
+    });
+    expect(screen.getByRole("img", { name: "Controlepunt A1" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Controlepunt A2" })).toBeInTheDocument();
+  });
+
   it("says the point was not saved when creating fails", async () => {
     await openFloorPlan({ answers: { "POST /checkpoints": { status: 422, body: {} } } });
     const prompt = await tapToPlace(100, 100);
@@ -578,7 +623,10 @@ describe("FloorPlanRoute upload", () => {
     vi.mocked(pickImage).mockResolvedValue(null);
     const { lines } = await openFloorPlan();
     await userEvent.click(screen.getByRole("button", { name: "Plattegrond vervangen" }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => {
+      await vi.mocked(pickImage).mock.results[0]?.value;
+    });
+    expect(pickImage).toHaveBeenCalledTimes(1);
     expect(lines()).toHaveLength(3);
     expect(notice()).toBeEmptyDOMElement();
   });

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Answer } from "../../../../test/fake_back_office";
+import { historySettled } from "../../../../test/history_settled";
 import { changesIn, openPage, tenantId } from "./client_pages_harness";
 import { LocationDetailRoute } from "./location_detail_route";
 
@@ -154,7 +155,8 @@ describe("LocationDetailRoute floors", () => {
     if (typed) await user.type(within(dialog).getByLabelText("Naam"), typed);
     await user.click(within(dialog).getByRole("button", { name: button }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Whatever the closed prompt would start has been sent by the time its history step is handled.
+    await historySettled();
     expect(sent).toHaveLength(loads);
   });
 });

@@ -1,5 +1,6 @@
 // Gathers today's visits, the open offers and the urgent tasks into one dashboard state.
 import type { ApiResult } from "../../../core/network/api_result";
+import type { Clock } from "../../../core/util/clock";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { OfferRepository } from "../../offers/data/offer_repository";
 import { OfferListStatus } from "../../offers/domain/offer_list_status";
@@ -26,7 +27,7 @@ export class DashboardRepository {
     readonly visits: Pick<VisitRepository, "today">,
     readonly offers: Pick<OfferRepository, "list">,
     readonly tasks: Pick<TaskRepository, "stats">,
-    private readonly _now: () => Date = () => new Date(),
+    private readonly _now: Clock,
   ) {}
 
   /** The dashboard of today; a request that fails counts as empty, so this always gives a state. */

@@ -128,7 +128,7 @@ describe("TaskStats.fromJson", () => {
 describe("TaskRepository requests", () => {
   function repositoryWith(answers: Record<string, Answer>) {
     const { api, sent } = fakeBackOffice({ answers });
-    return { tasks: new TaskRepository(api), sent };
+    return { tasks: new TaskRepository(api, () => new Date(2025, 2, 5, 10, 0)), sent };
   }
 
   it.each([

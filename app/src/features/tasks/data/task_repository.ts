@@ -10,6 +10,7 @@ import {
 } from "../../../core/json/json_fields";
 import type { ApiClient, QueryParams } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
+import type { Clock } from "../../../core/util/clock";
 
 /** The server's task status codes. */
 export const TaskStatus = {
@@ -99,7 +100,7 @@ export class TaskRepository {
   /** `now` is the clock that urgency and due texts are judged by; injected in tests. */
   constructor(
     readonly api: ApiClient,
-    readonly now: () => Date = () => new Date(),
+    readonly now: Clock,
   ) {}
 
   /** The first tasks in the server's order, searched by `search` when it is not blank. */

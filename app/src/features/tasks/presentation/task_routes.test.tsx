@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
@@ -91,6 +91,8 @@ function taskOffice(tasks: readonly TaskJson[], listAnswer?: Answer) {
 /** Holds the answer to a search until the test releases it, to let answers arrive out of order. */
 class HeldTaskRepository extends TaskRepository {
   private readonly _held = new Map<string, Promise<void>>();
+  /** Each search's request, settled once its answer has been handed over. */
+  readonly answered = new Map<string, Promise<unknown>>();
 
   constructor(api: ApiClient) {
     super(api, () => now);
@@ -102,10 +104,13 @@ class HeldTaskRepository extends TaskRepository {
     return release;
   }
 
-  override async list(search: string, tenantId: number): Promise<ApiResult<TaskRow[]>> {
-    const result = await super.list(search, tenantId);
-    await this._held.get(search);
-    return result;
+  override list(search: string, tenantId: number): Promise<ApiResult<TaskRow[]>> {
+    const answer = super.list(search, tenantId).then(async (result) => {
+      await this._held.get(search);
+      return result;
+    });
+    this.answered.set(search, answer);
+    return answer;
   }
 }
 
@@ -307,8 +312,10 @@ describe("TasksRoute search", () => {
     fireEvent.change(search, { target: { value: "klant" } });
     fireEvent.change(search, { target: { value: "lokaas" } });
     await waitFor(() => expect(shownTitles()).toEqual(["Lokaas bestellen"]));
-    releaseKlant();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => {
+      releaseKlant();
+      await repository.answered.get("klant");
+    });
 
     expect(shownTitles()).toEqual(["Lokaas bestellen"]);
     expect(search).toHaveValue("lokaas");
@@ -318,7 +325,7 @@ describe("TasksRoute search", () => {
     const { repository } = await openTasks();
     const release = repository.hold("lokaas");
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "lokaas" } });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(repository.answered.has("lokaas")).toBe(true));
     expect(shownTitles()).toHaveLength(3);
     expect(screen.queryByRole("progressbar")).toBeNull();
     release();

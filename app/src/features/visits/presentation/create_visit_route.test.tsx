@@ -66,9 +66,13 @@ async function openPlanning(
   registry.set(apiProvider, office.api);
   registry.set(clientsProvider, new ClientRepository(office.api));
   registry.set(visitsProvider, new VisitRepository(office.api));
-  registry.set(authProvider, new AuthRepository(office.api, registry.get(tokenStoreProvider)));
+  const clock = () => new Date(2025, 2, 5, 9, 30);
+  registry.set(clockProvider, clock);
+  registry.set(
+    authProvider,
+    new AuthRepository(office.api, registry.get(tokenStoreProvider), clock),
+  );
   registry.set(tenantIdProvider, 3);
-  registry.set(clockProvider, () => new Date(2025, 2, 5, 9, 30));
   registry.set(currentUserProvider, {
     id: options.userId ?? 7,
     email: "",

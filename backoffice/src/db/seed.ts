@@ -7,6 +7,7 @@ import type { Db } from "./database.js";
 import { seedCheckpoints } from "./seed_checkpoints.js";
 import { seedNotifications, seedTenants, seedUsers } from "./seed_data.js";
 import { insertSeedFloors } from "./seed_floors.js";
+import { seedOfferContent } from "./seed_offer_content.js";
 import { seedWork } from "./seed_work.js";
 
 export type SeedOutcome =
@@ -63,6 +64,7 @@ export async function seedDemoData(
       });
     }
     seedWork(db, dataDir, today);
+    seedOfferContent(db);
     insertSeedFloors(db, today);
     seedCheckpoints(db, dataDir, today);
   })();

@@ -10,12 +10,15 @@ export { default as alternateEmail } from "@material-symbols/svg-400/rounded/alt
 export { default as apartment } from "@material-symbols/svg-400/rounded/apartment.svg?clay-icon";
 export { default as arrowBack } from "@material-symbols/svg-400/rounded/arrow_back.svg?clay-icon";
 export { default as arrowForward } from "@material-symbols/svg-400/rounded/arrow_forward.svg?clay-icon";
+export { default as calendarMonth } from "@material-symbols/svg-400/rounded/calendar_month.svg?clay-icon";
 export { default as call } from "@material-symbols/svg-400/rounded/call.svg?clay-icon";
 export { default as check } from "@material-symbols/svg-400/rounded/check.svg?clay-icon";
 export { default as checkCircle } from "@material-symbols/svg-400/rounded/check_circle.svg?clay-icon";
+export { default as chevronLeft } from "@material-symbols/svg-400/rounded/chevron_left.svg?clay-icon";
 export { default as chevronRight } from "@material-symbols/svg-400/rounded/chevron_right.svg?clay-icon";
 export { default as close } from "@material-symbols/svg-400/rounded/close.svg?clay-icon";
 export { default as cloud } from "@material-symbols/svg-400/rounded/cloud.svg?clay-icon";
+export { default as cloudDone } from "@material-symbols/svg-400/rounded/cloud_done.svg?clay-icon";
 export { default as cloudOff } from "@material-symbols/svg-400/rounded/cloud_off.svg?clay-icon";
 export { default as cloudSync } from "@material-symbols/svg-400/rounded/cloud_sync.svg?clay-icon";
 export { default as delete } from "@material-symbols/svg-400/rounded/delete.svg?clay-icon";
@@ -42,6 +45,7 @@ export { default as logout } from "@material-symbols/svg-400/rounded/logout.svg?
 export { default as mail } from "@material-symbols/svg-400/rounded/mail.svg?clay-icon";
 export { default as map } from "@material-symbols/svg-400/rounded/map.svg?clay-icon";
 export { default as menu } from "@material-symbols/svg-400/rounded/menu.svg?clay-icon";
+export { default as mic } from "@material-symbols/svg-400/rounded/mic.svg?clay-icon";
 export { default as moreHoriz } from "@material-symbols/svg-400/rounded/more_horiz.svg?clay-icon";
 export { default as northWest } from "@material-symbols/svg-400/rounded/north_west.svg?clay-icon";
 export { default as noteAdd } from "@material-symbols/svg-400/rounded/note_add.svg?clay-icon";
@@ -51,6 +55,7 @@ export { default as personAdd } from "@material-symbols/svg-400/rounded/person_a
 export { default as pestControl } from "@material-symbols/svg-400/rounded/pest_control.svg?clay-icon";
 export { default as priorityHigh } from "@material-symbols/svg-400/rounded/priority_high.svg?clay-icon";
 export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
+export { default as schedule } from "@material-symbols/svg-400/rounded/schedule.svg?clay-icon";
 export { default as science } from "@material-symbols/svg-400/rounded/science.svg?clay-icon";
 export { default as search } from "@material-symbols/svg-400/rounded/search.svg?clay-icon";
 export { default as sell } from "@material-symbols/svg-400/rounded/sell.svg?clay-icon";
@@ -59,6 +64,7 @@ export { default as taskAlt } from "@material-symbols/svg-400/rounded/task_alt.s
 export { default as touchApp } from "@material-symbols/svg-400/rounded/touch_app.svg?clay-icon";
 export { default as translate } from "@material-symbols/svg-400/rounded/translate.svg?clay-icon";
 export { default as trendingUp } from "@material-symbols/svg-400/rounded/trending_up.svg?clay-icon";
+export { default as undo } from "@material-symbols/svg-400/rounded/undo.svg?clay-icon";
 export { default as upload } from "@material-symbols/svg-400/rounded/upload.svg?clay-icon";
 export { default as visibility } from "@material-symbols/svg-400/rounded/visibility.svg?clay-icon";
 export { default as visibilityOff } from "@material-symbols/svg-400/rounded/visibility_off.svg?clay-icon";

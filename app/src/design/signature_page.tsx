@@ -1,0 +1,28 @@
+// Opens the signature page, loading the pad only when someone signs.
+import { lazy, Suspense } from "react";
+import { ClayProgress } from "../core/theme/clay";
+import type { SignatureStrokes } from "../core/util/signature_strokes";
+import type { Navigator } from "./navigator";
+import type { SignatureRouteProps } from "./signature_route";
+
+const LazySignatureRoute = lazy(async () => ({
+  default: (await import("./signature_route")).SignatureRoute,
+}));
+
+/** The strokes when the pad was saved; null when the page was left without saving. */
+export function pushSignaturePage(
+  navigator: Navigator,
+  props: SignatureRouteProps,
+): Promise<SignatureStrokes | null> {
+  return navigator.push<SignatureStrokes>(() => (
+    <Suspense fallback={<ClayProgress label="…" centred />}>
+      <LazySignatureRoute {...props} />
+    </Suspense>
+  ));
+}
+
+/** Loads the signature image code on demand, so the pad's page stays small. */
+export async function rasteriseSignatureLazily(strokes: SignatureStrokes): Promise<Uint8Array> {
+  const { rasteriseSignature } = await import("../core/util/signature_image");
+  return rasteriseSignature(strokes);
+}

@@ -7,6 +7,7 @@ import { NotificationRepository } from "../features/notifications/data/notificat
 import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
+import { ReportRepository } from "../features/visits/data/report_repository";
 import { VisitRepository } from "../features/visits/data/visit_repository";
 import { apiProvider, serviceProvider } from "./providers";
 
@@ -32,3 +33,5 @@ export const dashboardProvider = serviceProvider(
   (read) =>
     new DashboardRepository(read(visitsProvider), read(offersProvider), read(tasksProvider)),
 );
+
+export const reportsProvider = serviceProvider((read) => new ReportRepository(read(apiProvider)));

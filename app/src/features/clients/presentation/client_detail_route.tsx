@@ -10,6 +10,7 @@ import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { ComingSoonRoute } from "../../home/presentation/coming_soon";
 import { ClayClientDetailScreen } from "../../records/presentation/clay_record_screens";
+import { createVisitPage } from "../../visits/presentation/visit_pages";
 import type { ClientDetail } from "../domain/client_detail";
 import type { LocationSummary } from "../domain/location_summary";
 import { ClientFormRoute } from "./client_form_route";
@@ -77,12 +78,7 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
             "always",
           )
         }
-        onPlanVisit={() =>
-          void push(
-            () => <ComingSoonRoute title={l10n.text("Bezoek plannen", "Plan a visit")} />,
-            "changed",
-          )
-        }
+        onPlanVisit={() => void push(() => createVisitPage(clientId), "changed")}
         onOffer={() =>
           void push(
             () => <ComingSoonRoute title={l10n.text("Nieuwe offerte", "New offer")} />,

@@ -592,7 +592,7 @@ describe("FloorPlanRoute notices", () => {
     }
   }
 
-  it("shows a notice, lets a newer one replace it, and clears when the first one's 3 seconds are up", async () => {
+  it("shows a notice, lets a newer one replace it, and gives the newer one its own 3 seconds", async () => {
     vi.mocked(pickImage).mockResolvedValue(picked());
     await openFloorPlan({ answers: { "POST /checkpoints": { status: 500 } } });
     await drawingLoaded();
@@ -612,7 +612,10 @@ describe("FloorPlanRoute notices", () => {
     expect(notice()).toHaveTextContent("Uploaden mislukt. Probeer het opnieuw.");
     expect(notice()).not.toHaveTextContent("Het punt is niet opgeslagen.");
 
-    await act(() => vi.advanceTimersByTimeAsync(1999));
+    // The first notice's 3 seconds end here; the newer one stays until its own have passed.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(notice()).toHaveTextContent("Uploaden mislukt. Probeer het opnieuw.");
+    await act(() => vi.advanceTimersByTimeAsync(999));
     expect(notice()).toHaveTextContent("Uploaden mislukt. Probeer het opnieuw.");
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(notice()).toBeEmptyDOMElement();

@@ -4,16 +4,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { floorPlansProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import {
-  ClayEmpty,
-  ClayIcon,
-  ClayProgress,
-  classNames,
-  clayColors,
-  containerSurface,
-} from "../../../core/theme/clay";
+import { ClayEmpty, ClayProgress } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { useNotice } from "../../../core/util/use_notice";
 import {
   showClayChoice,
   showClayConfirm,
@@ -21,6 +15,7 @@ import {
   showClaySheet,
   useClayContext,
 } from "../../../design/clay_dialogs";
+import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -40,8 +35,6 @@ export interface FloorPlanRouteProps {
   /** The visit the page is used during; readings can be recorded only with one. */
   visitId?: number;
 }
-
-const noticeMs = 3000;
 
 /** What the user chose in a checkpoint's sheet. */
 type SheetAction = "record" | "remove";
@@ -72,7 +65,6 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
   const [loading, setLoading] = useState(true);
   const [placeMode, setPlaceMode] = useState(false);
   const [selectedId, setSelectedId] = useState<number | null>(null);
-  const [notice, setNotice] = useState("");
   // Read after awaits, where the rendered value may be stale.
   const floorPlanNow = useRef<FloorPlan | null>(null);
   floorPlanNow.current = floorPlan;
@@ -102,26 +94,7 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     void _load();
   }, [_load]);
 
-  // Each notice clears the line when its own 3 seconds are up, so a newer notice that replaced it
-  // goes when the older one's wait ends.
-  const noticeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const timers = noticeTimers.current;
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, []);
-  const _say = useCallback(
-    (text: string) => {
-      setNotice(text);
-      const timer = setTimeout(() => {
-        noticeTimers.current.delete(timer);
-        if (mounted()) setNotice("");
-      }, noticeMs);
-      noticeTimers.current.add(timer);
-    },
-    [mounted],
-  );
+  const [notice, _say] = useNotice();
 
   const _place = async (x: number, y: number) => {
     const name = await showClayPrompt(clay, {
@@ -273,11 +246,6 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     );
   }
 
-  const noticeCard = containerSurface({
-    radius: 24,
-    depth: 1,
-    padding: { horizontal: 18, vertical: 14 },
-  });
   return (
     <div className={styles.page}>
       <ClayShell
@@ -286,15 +254,7 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
         onBack={() => close()}
         body={body}
       />
-      {/* Always present, so each new notice is announced without moving focus. */}
-      <div className={styles.noticeSlot} role="status" aria-live="polite" aria-atomic="true">
-        {notice !== "" && (
-          <div className={classNames(noticeCard.className, styles.notice)} style={noticeCard.style}>
-            <ClayIcon icon={Icons.info} size={22} color={clayColors.amber} />
-            <span className={styles.noticeText}>{notice}</span>
-          </div>
-        )}
-      </div>
+      <ClayNotice notice={notice} bottom={90} />
     </div>
   );
 }

@@ -9,11 +9,11 @@ import { showClayPrompt, useClayContext } from "../../../design/clay_dialogs";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { ComingSoonRoute } from "../../home/presentation/coming_soon";
 import {
   ClayLocationDetailScreen,
   LocationVisit,
 } from "../../records/presentation/clay_record_screens";
+import { createVisitPage, performVisitPage } from "../../visits/presentation/visit_pages";
 import type { LocationDetail } from "../domain/location_detail";
 import styles from "./client_pages.module.css";
 import { FloorPlanRoute } from "./floor_plan_route";
@@ -105,20 +105,8 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
             "always",
           )
         }
-        onOpenVisit={(visit) =>
-          void push(
-            () => (
-              <ComingSoonRoute title={visit.visitTemplateName || l10n.text("Bezoek", "Visit")} />
-            ),
-            "always",
-          )
-        }
-        onPlanVisit={() =>
-          void push(
-            () => <ComingSoonRoute title={l10n.text("Bezoek plannen", "Plan a visit")} />,
-            "changed",
-          )
-        }
+        onOpenVisit={(visit) => void push(() => performVisitPage(visit.id), "always")}
+        onPlanVisit={() => void push(() => createVisitPage(), "changed")}
       />
     );
   }

@@ -37,6 +37,8 @@ import type { OfferSummary } from "../../offers/domain/offer_summary";
 import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list_screen";
 import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
 import { TasksRoute } from "../../tasks/presentation/task_routes";
+import { useVisitPages } from "../../visits/presentation/visit_pages";
+import { VisitsSection } from "../../visits/presentation/visits_section";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
 import { homeMenuEntries } from "./home_menu_entries";
 import styles from "./home_route.module.css";
@@ -66,6 +68,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const clay = useClayContext();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const visitPages = useVisitPages();
 
   const [section, setSection] = useState("dashboard");
   const [dashboard, setDashboard] = useState<DashboardState | null>(null);
@@ -138,12 +141,12 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   };
 
   const _planVisit = async () => {
-    const planned = await comingSoon(l10n.text("Bezoek plannen", "Plan a visit"));
+    const planned = await visitPages.planVisit();
     if (planned === true) await _loadDashboard();
   };
 
   const _openVisit = async (visit: DashboardVisit) => {
-    await comingSoon(visit.clientName || l10n.text("Bezoek", "Visit"));
+    await visitPages.openVisit(visit.id);
     await _loadDashboard();
   };
 
@@ -253,6 +256,8 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
       body = <ClientsSection />;
       break;
     case "visits":
+      body = <VisitsSection />;
+      break;
     case "route":
     case "products":
     case "assistant":

@@ -9,6 +9,7 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
+import { visitMomentLabel } from "../../visits/domain/visit_moment_label";
 import { VisitStatusCode } from "../../visits/domain/visit_status";
 import { type LocationVisit, splitLocationVisits } from "./location_visit";
 import page from "./record_page.module.css";
@@ -93,7 +94,7 @@ function VisitRow({ visit, onTap }: { visit: LocationVisit; onTap: () => void })
       subtitle={
         visit.technicianName || l10n.text("Geen technicus toegewezen", "No technician assigned")
       }
-      meta={_when(l10n, visit.scheduledAt)}
+      meta={visitMomentLabel(l10n, visit.scheduledAt)}
       icon={Icons.eventNote}
       color={look.color}
       tag={look.tag}
@@ -121,13 +122,4 @@ function statusLook(
     default:
       return { color: clayColors.sky, tag: l10n.text("Gepland", "Scheduled") };
   }
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-
-/** "07-03-2025 om 09:05" (" om " in both languages), or "Datum onbekend" without a moment. */
-function _when(l10n: AppLocalizations, moment: Date | null): string {
-  if (moment === null) return l10n.text("Datum onbekend", "Date unknown");
-  const date = `${twoDigits(moment.getDate())}-${twoDigits(moment.getMonth() + 1)}-${moment.getFullYear()}`;
-  return `${date} om ${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
 }

@@ -177,6 +177,18 @@ describe("toPerformState of a started visit without signature", () => {
   });
 });
 
+describe("toPerformState of a visit signed before its check-in", () => {
+  it("names the missing check-in as what keeps it from being finished", () => {
+    const signedFirst = { ...unstarted, signature: { clientName: "P. Jansen" } };
+    expect(toPerformState(signedFirst, nl).blocker).toBe(
+      "Check eerst in: het bezoek is nog niet gestart.",
+    );
+    expect(toPerformState(signedFirst, en).blocker).toBe(
+      "Check in first: the visit has not been started yet.",
+    );
+  });
+});
+
 describe("toPerformState of a signed visit", () => {
   const state = toPerformState(signed, nl);
 

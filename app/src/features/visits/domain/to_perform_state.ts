@@ -132,10 +132,15 @@ export function toPerformState(
     locationLabel: visit.locationName || visit.locationAddress,
     sections: _ordered(sectionTypes, sections),
     openKey: started ? "findings" : "checkin",
-    // The client's signature is the only thing that keeps a visit from being finished.
-    blocker: signed
-      ? null
-      : t("Handtekening van de klant ontbreekt nog.", "The client's signature is still missing."),
+    // The server completes only a started visit, so a signed visit still needs its check-in.
+    blocker: !signed
+      ? t("Handtekening van de klant ontbreekt nog.", "The client's signature is still missing.")
+      : started
+        ? null
+        : t(
+            "Check eerst in: het bezoek is nog niet gestart.",
+            "Check in first: the visit has not been started yet.",
+          ),
   });
 }
 

@@ -1,0 +1,318 @@
+// The planning page: a visit for one of a client's locations, at a date and time, with a template
+// and a technician. It closes with true once the server has planned the visit.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { clientsProvider, visitsProvider } from "../../../app/feature_providers";
+import {
+  authProvider,
+  clockProvider,
+  currentUserProvider,
+  tenantIdProvider,
+  useRegistry,
+} from "../../../app/providers";
+import { FailureKind } from "../../../core/network/api_result";
+import {
+  ClayField,
+  ClayIconButton,
+  ClaySection,
+  ClayToggleTile,
+  clayColors,
+  useTextController,
+} from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
+import { useMounted } from "../../../core/util/use_mounted";
+import { useClayContext } from "../../../design/clay_dialogs";
+import { ClayTypeahead } from "../../../design/clay_select";
+import { ClayShell } from "../../../design/clay_shell";
+import { usePageClose } from "../../../design/navigator";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { UserProfile } from "../../auth/domain/user_profile";
+import type { ClientRow } from "../../clients/domain/client_row";
+import type { LocationRow } from "../../clients/domain/location_row";
+import { ClayFormScreen } from "../../records/presentation/clay_record_screens";
+import {
+  automaticTechnician,
+  automaticTemplate,
+  combineDateAndTime,
+  initialVisitMoment,
+  visitDateLimits,
+} from "../domain/planning_choices";
+import { momentLabel } from "../domain/visit_moment_label";
+import type { VisitTemplate } from "../domain/visit_template";
+import styles from "./create_visit_route.module.css";
+
+export interface CreateVisitRouteProps {
+  /** The client to choose at once, when it is among the loaded clients. */
+  clientId?: number;
+}
+
+const clientPageSize = 200;
+
+export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
+  const registry = useRegistry();
+  const l10n = useAppLocalizations();
+  const clay = useClayContext();
+  const close = usePageClose<boolean>();
+  const mounted = useMounted();
+
+  const clientField = useTextController();
+  const [clients, setClients] = useState<readonly ClientRow[]>([]);
+  const [locations, setLocations] = useState<readonly LocationRow[]>([]);
+  const [technicians, setTechnicians] = useState<readonly UserProfile[]>([]);
+  const [client, setClient] = useState<ClientRow | null>(null);
+  const [location, setLocation] = useState<LocationRow | null>(null);
+  const [technician, setTechnician] = useState<UserProfile | null>(null);
+  const [when, setWhen] = useState(() => initialVisitMoment(registry.get(clockProvider)()));
+  const [templates, setTemplates] = useState<readonly VisitTemplate[]>([]);
+  const [template, setTemplate] = useState<VisitTemplate | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Read after awaits, where the rendered values may be stale.
+  const whenNow = useRef(when);
+  whenNow.current = when;
+  const pickedClient = useRef<number | null>(null);
+  const loadStarted = useRef(false);
+
+  const setClientField = clientField.setText;
+  const _pickClient = useCallback(
+    async (picked: ClientRow) => {
+      setClientField(picked.name);
+      setClient(picked);
+      setLocation(null);
+      setLocations([]);
+      pickedClient.current = picked.id;
+      const result = await registry
+        .get(clientsProvider)
+        .locationsFor(picked.id, registry.get(tenantIdProvider));
+      // A later pick wins over an earlier answer.
+      if (!mounted() || pickedClient.current !== picked.id) return;
+      setLocations(result.ok ? result.value : []);
+    },
+    [registry, mounted, setClientField],
+  );
+
+  const _load = useCallback(async () => {
+    const tenantId = registry.get(tenantIdProvider);
+    const clientList = await registry
+      .get(clientsProvider)
+      .list(tenantId, undefined, clientPageSize);
+    const technicianList = await registry.get(authProvider).technicians(tenantId);
+    const templateList = await registry.get(visitsProvider).templates(l10n, tenantId);
+    if (!mounted()) return;
+    const user = registry.get(currentUserProvider);
+    const loadedClients = clientList.ok ? clientList.value : [];
+    const loadedTechnicians = technicianList.ok ? technicianList.value : [];
+    const loadedTemplates = templateList.ok ? templateList.value : [];
+    setClients(loadedClients);
+    setTechnicians(loadedTechnicians);
+    setTemplates(loadedTemplates);
+    setTemplate(automaticTemplate(loadedTemplates));
+    setTechnician(automaticTechnician(loadedTechnicians, user));
+    const preselected = loadedClients.find((row) => row.id === clientId);
+    if (clientId !== undefined && preselected) void _pickClient(preselected);
+  }, [registry, l10n, mounted, clientId, _pickClient]);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void _load();
+  }, [_load]);
+
+  const _pickWhen = async () => {
+    const pickers = await import("../../../design/clay_date_time_pickers");
+    if (!mounted()) return;
+    const current = whenNow.current;
+    const day = await pickers.showClayDatePicker(clay, {
+      initial: current,
+      ...visitDateLimits(registry.get(clockProvider)()),
+    });
+    if (day === null || !mounted()) return;
+    const time = await pickers.showClayTimePicker(clay, {
+      hour: current.getHours(),
+      minute: current.getMinutes(),
+    });
+    if (!mounted()) return;
+    setWhen(combineDateAndTime(day, time, whenNow.current));
+  };
+
+  const _submit = async () => {
+    if (location === null || technician === null || busy) return;
+    setBusy(true);
+    setError(null);
+    const result = await registry
+      .get(visitsProvider)
+      .create(
+        location.id,
+        when,
+        technician.id,
+        registry.get(tenantIdProvider),
+        template?.id ?? null,
+      );
+    if (!mounted()) return;
+    if (result.ok) {
+      close(true);
+      return;
+    }
+    setBusy(false);
+    if (result.failure.kind === FailureKind.offline) {
+      setError(
+        l10n.text(
+          "Geen verbinding. Het bezoek is niet ingepland.",
+          "No connection. The visit was not scheduled.",
+        ),
+      );
+    } else if (result.failure.message.trim() !== "") {
+      setError(result.failure.message);
+    } else {
+      setError(
+        l10n.text(
+          "Inplannen mislukt. Probeer het opnieuw.",
+          "Scheduling failed. Please try again.",
+        ),
+      );
+    }
+  };
+
+  let locationHint: string;
+  if (client === null) locationHint = l10n.text("Kies eerst een klant.", "Choose a client first.");
+  else if (locations.length === 0)
+    locationHint = l10n.text(
+      "Deze klant heeft nog geen locaties.",
+      "This client has no locations yet.",
+    );
+  else locationHint = l10n.text("Waar het bezoek plaatsvindt.", "Where the visit takes place.");
+
+  const tiles = (children: ReactNode) => <div className={styles.tiles}>{children}</div>;
+
+  return (
+    <ClayShell
+      title={l10n.text("Bezoek plannen", "Plan a visit")}
+      subtitle={
+        client?.name ?? l10n.text("Kies een klant en locatie", "Choose a client and location")
+      }
+      onBack={() => close()}
+      body={
+        <ClayFormScreen
+          submitLabel={l10n.text("Bezoek inplannen", "Schedule visit")}
+          onSubmit={() => void _submit()}
+          enabled={location !== null && technician !== null}
+          busy={busy}
+        >
+          <ClaySection
+            title={l10n.text("Klant", "Client")}
+            subtitle={l10n.text(
+              "Typ om te zoeken in uw klantenbestand.",
+              "Type to search your client list.",
+            )}
+          >
+            <ClayTypeahead
+              label={l10n.text("Klant", "Client")}
+              items={clients}
+              labelOf={(row) => row.name}
+              subtitleOf={(row) => (row.contactPerson === "" ? row.email : row.contactPerson)}
+              hint={l10n.text("Zoek op naam", "Search by name")}
+              icon={Icons.apartment}
+              controller={clientField}
+              maxResults={4}
+              onSelected={(row) => void _pickClient(row)}
+            />
+          </ClaySection>
+          <ClaySection title={l10n.text("Locatie", "Location")} subtitle={locationHint}>
+            {tiles(
+              locations.map((row) => (
+                <ClayToggleTile
+                  key={row.id}
+                  label={row.name}
+                  note={row.address}
+                  selected={location?.id === row.id}
+                  onTap={() => setLocation(row)}
+                />
+              )),
+            )}
+            {client !== null && locations.length === 0 && (
+              <p className={styles.note}>
+                {l10n.text(
+                  "Voeg een locatie toe op de klantpagina voordat u een bezoek inplant.",
+                  "Add a location on the client page before planning a visit.",
+                )}
+              </p>
+            )}
+          </ClaySection>
+          <ClaySection title={l10n.text("Wanneer", "When")}>
+            <ClayField
+              label={l10n.text("Datum en tijd", "Date and time")}
+              value={momentLabel(when)}
+              icon={Icons.calendarMonth}
+              trailing={
+                <ClayIconButton
+                  icon={Icons.editCalendar}
+                  size={42}
+                  iconSize={20}
+                  color={clayColors.sky}
+                  tooltip={l10n.text("Kies datum en tijd", "Choose date and time")}
+                  onPressed={() => void _pickWhen()}
+                />
+              }
+            />
+          </ClaySection>
+          <ClaySection
+            title={l10n.text("Soort bezoek", "Type of visit")}
+            subtitle={
+              templates.length === 0
+                ? l10n.text(
+                    "Geen actief sjabloon. Maak er een aan in de webapp — zonder sjabloon kan een bezoek niet worden ingepland.",
+                    "No active template. Create one in the web app — a visit cannot be scheduled without one.",
+                  )
+                : l10n.text(
+                    "Bepaalt welke stappen de technicus straks doorloopt.",
+                    "Decides which steps the technician works through.",
+                  )
+            }
+          >
+            {tiles(
+              templates.map((row) => (
+                <ClayToggleTile
+                  key={row.id}
+                  label={row.name}
+                  selected={template?.id === row.id}
+                  onTap={() => setTemplate(row)}
+                />
+              )),
+            )}
+          </ClaySection>
+          <ClaySection
+            title={l10n.text("Technicus", "Technician")}
+            subtitle={l10n.text(
+              "Elk bezoek wordt aan iemand toegewezen.",
+              "Every visit is assigned to someone.",
+            )}
+          >
+            {tiles(
+              technicians.map((row) => (
+                <ClayToggleTile
+                  key={row.id}
+                  label={UserProfile.displayName(row)}
+                  note={row.email}
+                  selected={technician?.id === row.id}
+                  onTap={() => setTechnician(row)}
+                />
+              )),
+            )}
+            {technicians.length === 0 && (
+              <p className={styles.note}>
+                {l10n.text(
+                  "Geen technici gevonden. Vraag uw beheerder om er een toe te voegen.",
+                  "No technicians found. Ask your administrator to add one.",
+                )}
+              </p>
+            )}
+            {error !== null && (
+              <p className={styles.error} role="alert">
+                {error}
+              </p>
+            )}
+          </ClaySection>
+        </ClayFormScreen>
+      }
+    />
+  );
+}

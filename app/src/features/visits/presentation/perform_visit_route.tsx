@@ -1,0 +1,394 @@
+// The visit page: a technician carries out one visit here, step by step. Every action goes to the
+// server at once and the visit is read back, so the page always shows the server's view; the only
+// choice kept here is which step is open.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { visitsProvider } from "../../../app/feature_providers";
+import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import {
+  ClayAction,
+  ClayEmpty,
+  ClayIconButton,
+  ClayProgress,
+  clayColors,
+} from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
+import { useMounted } from "../../../core/util/use_mounted";
+import { useNotice } from "../../../core/util/use_notice";
+import {
+  showClayChoice,
+  showClayConfirm,
+  showClayPrompt,
+  useClayContext,
+} from "../../../design/clay_dialogs";
+import { ClayNotice } from "../../../design/clay_notice";
+import { ClayShell } from "../../../design/clay_shell";
+import { useNavigator, usePageClose } from "../../../design/navigator";
+import { pushSignaturePage, rasteriseSignatureLazily } from "../../../design/signature_page";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
+import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
+import { materialAmount } from "../domain/material_amount";
+import type { PerformVisitState } from "../domain/perform_visit_state";
+import { VisitDocument } from "../domain/visit_document";
+import type { VisitSectionKey } from "../domain/visit_section";
+import { VisitStatusCode } from "../domain/visit_status";
+import { ClayPerformVisitScreen } from "./clay_perform_visit_screen";
+import styles from "./perform_visit_route.module.css";
+import { visitReportPage } from "./visit_report_page";
+import { newVisitPageHolder, VisitSectionRoute } from "./visit_section_route";
+
+export interface PerformVisitRouteProps {
+  visitId: number;
+  /** The assistant strip's action, for a caller that can open the assistant. */
+  onAssist?: (visitId: number) => void;
+}
+
+export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps) {
+  const registry = useRegistry();
+  const l10n = useAppLocalizations();
+  const clay = useClayContext();
+  const navigator = useNavigator();
+  const close = usePageClose<boolean>();
+  const mounted = useMounted();
+
+  const [document, setDocument] = useState<VisitDocument | null>(null);
+  const [view, setView] = useState<PerformVisitState | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [actions, setActions] = useState(0);
+  const [notice, _say] = useNotice();
+  // Read after awaits, where the rendered values may be stale.
+  const documentNow = useRef<VisitDocument | null>(null);
+  const viewNow = useRef<PerformVisitState | null>(null);
+  const openKey = useRef<VisitSectionKey>("checkin");
+  const firstLoadDone = useRef(false);
+  // Fetched once; a failed fetch is tried again on the next load.
+  const sectionTypes = useRef<readonly string[] | null>(null);
+  const loads = useRef(0);
+  const loadStarted = useRef(false);
+  const holder = useRef(newVisitPageHolder()).current;
+  const busy = actions > 0;
+
+  useEffect(() => {
+    holder.value = { state: view, notice, busy };
+  }, [holder, view, notice, busy]);
+  useEffect(() => () => holder.dispose(), [holder]);
+
+  const _load = useCallback(async () => {
+    loads.current += 1;
+    const mine = loads.current;
+    setLoading(true);
+    const repository = registry.get(visitsProvider);
+    const tenantId = registry.get(tenantIdProvider);
+    const result = await repository.byId(visitId, tenantId);
+    if (!mounted()) return;
+    if (sectionTypes.current === null && result.ok) {
+      const templateId = VisitDocument.fields(result.value).visitTemplateId;
+      if (templateId !== null) {
+        const types = await repository.templateSectionTypes(templateId, tenantId);
+        if (!mounted()) return;
+        sectionTypes.current = types.ok ? types.value : null;
+      }
+    }
+    // Only the newest load is applied, should two overlap.
+    if (loads.current !== mine) return;
+    setLoading(false);
+    const loaded = result.ok ? result.value : null;
+    documentNow.current = loaded;
+    setDocument(loaded);
+    if (loaded === null) return;
+    const built = repository.toPerformState(loaded, l10n, sectionTypes.current);
+    if (!firstLoadDone.current) {
+      firstLoadDone.current = true;
+      openKey.current = built.openKey;
+    }
+    const next = built.withOpenKey(openKey.current);
+    viewNow.current = next;
+    setView(next);
+  }, [registry, visitId, mounted, l10n]);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void _load();
+  }, [_load]);
+
+  /** Runs one action with its wait shown, then reads the visit back. */
+  const _act = async (action: () => Promise<void>) => {
+    setActions((count) => count + 1);
+    try {
+      await action();
+    } finally {
+      if (mounted()) setActions((count) => count - 1);
+    }
+    if (mounted()) await _load();
+  };
+
+  const _openSection = async (key: VisitSectionKey, twoPanes: boolean) => {
+    openKey.current = key;
+    const current = viewNow.current?.withOpenKey(key) ?? null;
+    viewNow.current = current;
+    setView(current);
+    if (key === "floorplan") {
+      await _openFloorPlans();
+      return;
+    }
+    const section = current?.sections.find((shown) => shown.key === key);
+    if (twoPanes || !section) return;
+    await navigator.push<boolean>(() => (
+      <VisitSectionRoute
+        holder={holder}
+        opened={section}
+        clientName={current?.clientName ?? ""}
+        onAdd={() => void _add(key)}
+      />
+    ));
+    if (mounted()) void _load();
+  };
+
+  const _openFloorPlans = async () => {
+    const plans = documentNow.current ? VisitDocument.fields(documentNow.current).floorPlans : [];
+    if (plans.length === 0) {
+      _say(
+        l10n.text(
+          "Voor deze locatie is nog geen plattegrond geüpload.",
+          "No floor plan has been uploaded for this location yet.",
+        ),
+      );
+      return;
+    }
+    let plan = plans[0] ?? null;
+    if (plans.length > 1) {
+      const choice = await showClayChoice(clay, {
+        title: l10n.text("Welke verdieping?", "Which floor?"),
+        options: plans.map((shown) => floorPlanLabel(l10n, shown)),
+      });
+      if (choice === null || !mounted()) return;
+      plan = floorPlanNamed(plans, choice);
+    }
+    if (plan === null) return;
+    const floorPlanId = plan.id;
+    await navigator.push(() => (
+      <FloorPlanRoute
+        floorPlanId={floorPlanId}
+        subtitle={viewNow.current?.locationLabel ?? ""}
+        visitId={visitId}
+      />
+    ));
+    if (mounted()) void _load();
+  };
+
+  const _add = async (key: VisitSectionKey) => {
+    switch (key) {
+      case "checkin":
+        return _checkIn();
+      case "findings":
+        return _addFinding();
+      case "materials":
+        return _addMaterial();
+      case "signature":
+        return _sign();
+      default:
+        _say(
+          l10n.text(
+            "Deze sectie wordt in de app alleen getoond.",
+            "This section is only shown in the app.",
+          ),
+        );
+    }
+  };
+
+  const _checkIn = async () => {
+    const current = documentNow.current;
+    if (current !== null && VisitDocument.fields(current).startedAt !== null) {
+      _say(l10n.text("Dit bezoek is al gestart.", "This visit has already been started."));
+      return;
+    }
+    await _act(async () => {
+      const result = await registry
+        .get(visitsProvider)
+        .start(visitId, registry.get(tenantIdProvider));
+      if (mounted() && !result.ok) _say(l10n.text("Starten mislukt.", "Could not start."));
+    });
+  };
+
+  const _addFinding = async () => {
+    const place = await showClayPrompt(clay, {
+      title: l10n.text("Bevinding vastleggen", "Record a finding"),
+      label: l10n.text("Waar aangetroffen", "Where found"),
+      hint: l10n.text("Bijvoorbeeld: zolder, zuidgevel", "For example: attic, south wall"),
+    });
+    if (place === null || place.trim() === "" || !mounted()) return;
+    const description = await showClayPrompt(clay, {
+      title: l10n.text("Wat is er aangetroffen?", "What was found?"),
+      label: l10n.text("Omschrijving", "Description"),
+      hint: l10n.text(
+        "Bijvoorbeeld: honderden klustervliegen bij het dakraam",
+        "For example: hundreds of cluster flies by the skylight",
+      ),
+      confirmLabel: l10n.text("Vastleggen", "Record"),
+    });
+    if (description === null || description.trim() === "" || !mounted()) return;
+    await _act(async () => {
+      const result = await registry
+        .get(visitsProvider)
+        .addFinding(
+          description.trim(),
+          viewNow.current?.clientName ?? "",
+          place.trim(),
+          registry.get(tenantIdProvider),
+          visitId,
+        );
+      if (mounted() && !result.ok) _say(l10n.text("Vastleggen mislukt.", "Could not record."));
+    });
+  };
+
+  const _addMaterial = async () => {
+    const name = await showClayPrompt(clay, {
+      title: l10n.text("Middel toevoegen", "Add a product"),
+      label: l10n.text("Naam van het middel", "Name of the product"),
+    });
+    if (name === null || name.trim() === "" || !mounted()) return;
+    const amount = await showClayPrompt(clay, {
+      title: l10n.text("Hoeveel?", "How much?"),
+      label: l10n.text("Aantal", "Amount"),
+      initialValue: "1",
+      confirmLabel: l10n.text("Toevoegen", "Add"),
+    });
+    if (amount === null || !mounted()) return;
+    await _act(async () => {
+      const result = await registry
+        .get(visitsProvider)
+        .addMaterial(name.trim(), registry.get(tenantIdProvider), visitId, materialAmount(amount));
+      if (mounted() && !result.ok) _say(l10n.text("Toevoegen mislukt.", "Could not add."));
+    });
+  };
+
+  const _sign = async () => {
+    const clientName = viewNow.current?.clientName ?? "";
+    const strokes = await pushSignaturePage(navigator, {
+      title: l10n.text("Handtekening klant", "Client's signature"),
+      subtitle: clientName,
+      name: clientName,
+    });
+    if (strokes === null || strokes.length === 0 || !mounted()) return;
+    await _act(async () => {
+      const png = await rasteriseSignatureLazily(strokes);
+      if (!mounted()) return;
+      const result = await registry
+        .get(visitsProvider)
+        .signOff(
+          clientName || l10n.text("Klant", "Client"),
+          png,
+          registry.get(tenantIdProvider),
+          visitId,
+        );
+      if (mounted() && !result.ok) {
+        _say(l10n.text("De handtekening is niet opgeslagen.", "The signature was not saved."));
+      }
+    });
+  };
+
+  const _reportPage = () =>
+    visitReportPage({
+      visitId,
+      clientName: viewNow.current?.clientName ?? "",
+      locationLabel: viewNow.current?.locationLabel ?? "",
+    });
+
+  const _finish = async () => {
+    const confirmed = await showClayConfirm(clay, {
+      title: l10n.text("Bezoek afronden?", "Finish visit?"),
+      message: l10n.text(
+        "Het bezoek wordt afgesloten en het rapport kan worden verstuurd.",
+        "The visit is closed and the report can be sent.",
+      ),
+      confirmLabel: l10n.text("Afronden", "Finish"),
+    });
+    if (confirmed !== true || !mounted()) return;
+    setActions((count) => count + 1);
+    const result = await registry
+      .get(visitsProvider)
+      .complete(visitId, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    setActions((count) => count - 1);
+    if (!result.ok) {
+      _say(
+        l10n.text("Afronden mislukt. Probeer het opnieuw.", "Could not finish. Please try again."),
+      );
+      return;
+    }
+    await navigator.push(_reportPage);
+    close(true);
+  };
+
+  const _openReport = async () => {
+    await navigator.push(_reportPage);
+  };
+
+  const completed =
+    document !== null && VisitDocument.fields(document).status === VisitStatusCode.completed;
+
+  let body: ReactNode;
+  if (view !== null) {
+    body = (
+      <ClayPerformVisitScreen
+        state={view}
+        onOpenSection={(key, twoPanes) => void _openSection(key, twoPanes)}
+        onFinish={() => void _finish()}
+        onAdd={(key) => void _add(key)}
+        onAssist={onAssist ? () => onAssist(visitId) : undefined}
+        busy={busy || loading}
+      />
+    );
+  } else if (loading) {
+    body = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
+  } else {
+    body = (
+      <div className={styles.notLoaded}>
+        <ClayEmpty
+          icon={Icons.cloudOff}
+          title={l10n.text("Bezoek niet geladen", "Visit not loaded")}
+          message={l10n.text(
+            "Controleer uw verbinding en probeer het opnieuw.",
+            "Check your connection and try again.",
+          )}
+          action={
+            <ClayAction
+              label={l10n.text("Opnieuw proberen", "Try again")}
+              icon={Icons.cloudSync}
+              onPressed={() => void _load()}
+            />
+          }
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <ClayShell
+        title={view?.clientName || l10n.text("Bezoek", "Visit")}
+        subtitle={view ? view.locationLabel : l10n.text("Laden…", "Loading…")}
+        onBack={() => close()}
+        action={
+          completed ? (
+            <ClayIconButton
+              icon={Icons.description}
+              color={clayColors.sky}
+              tooltip={l10n.text("Bezoekrapport", "Visit report")}
+              onPressed={() => void _openReport()}
+            />
+          ) : (
+            <ClayIconButton
+              icon={Icons.cloudDone}
+              color={clayColors.mint}
+              tooltip={l10n.text("Opgeslagen op de server", "Saved on the server")}
+            />
+          )
+        }
+        body={body}
+      />
+      <ClayNotice notice={notice} bottom={24} />
+    </div>
+  );
+}

@@ -144,8 +144,11 @@ export function createOfferDocumentRepository(db: Db): OfferDocumentRepository {
   );
   type Change = { tenantId: number; id: number; now: number };
   const setPdf = db.prepare<Change & { fileName: string }>(
+    // A generation is itself the offer's latest change: the new PDF shows the offer as it is now,
+    // whatever the moments the record had before.
     `UPDATE offers SET pdf_file = @fileName,
        generated_ms = max(@now, coalesce(updated_ms, 0)),
+       updated_ms = max(@now, coalesce(updated_ms, 0)),
        status = CASE status WHEN 'DRAFT' THEN 'GENERATED' ELSE status END
      WHERE tenant_id = @tenantId AND id = @id AND status NOT IN (${CLOSED_SQL})`,
   );

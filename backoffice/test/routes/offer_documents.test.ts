@@ -147,6 +147,19 @@ describe("an offer's document from draft to closed", () => {
   });
 });
 
+describe("a generation", () => {
+  it("is up to date even for an offer whose record says it was made later than the clock", async () => {
+    // Early in the morning of the seeding day, before the demo's offer of that day was made.
+    const early = new Date(2025, 2, 5, 6, 0, 0).getTime();
+    const send = await signedIn(await build({ now: () => early }), demoTechnicianJan);
+    const id = seedOffers.filter((offer) => offer.status === "DRAFT").at(-1)?.id ?? 0;
+    const before = (await send({ path: `/custom-visits/${id}` })).json<OfferRecord>();
+    expect(before.createdAt > "2025-03-05T06:00:00").toBe(true);
+    await send({ method: "POST", path: `/custom-visits/${id}/generate-pdf` });
+    expect(isStale((await send({ path: `/custom-visits/${id}` })).json<OfferRecord>())).toBe(false);
+  });
+});
+
 describe("refusals of an offer's document", () => {
   let app: FastifyInstance;
   let jan: Send;

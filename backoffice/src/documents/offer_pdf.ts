@@ -145,7 +145,7 @@ export function renderOfferPdf(
       ],
     ]);
 
-    sectionTitle(doc, t("Ondertekening", "Signatures"));
+    sectionTitle(doc, t("Ondertekening", "Signatures"), 170);
     signatureBoxes(
       doc,
       [

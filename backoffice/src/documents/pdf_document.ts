@@ -128,8 +128,9 @@ export function rule(doc: Pdf) {
     .stroke();
 }
 
-export function sectionTitle(doc: Pdf, title: string) {
-  keepSpace(doc, 60);
+/** A section's heading, kept on one page with the first `following` points of what comes under it. */
+export function sectionTitle(doc: Pdf, title: string, following = 40) {
+  keepSpace(doc, 20 + following);
   doc.moveDown(0.6);
   doc
     .font(fonts.strong)
@@ -190,7 +191,9 @@ export function signatureBoxes(doc: Pdf, boxes: readonly SignatureBox[], unsigne
   keepSpace(doc, height + 10);
   const left = doc.page.margins.left;
   const gap = 16;
-  const width = (contentWidth(doc) - gap * (boxes.length - 1)) / boxes.length;
+  // Two to a row at most, so a lone signature keeps the size it has beside another.
+  const columns = Math.max(2, boxes.length);
+  const width = (contentWidth(doc) - gap * (columns - 1)) / columns;
   const top = doc.y;
   boxes.forEach((box, index) => {
     const x = left + index * (width + gap);

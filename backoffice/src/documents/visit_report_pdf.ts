@@ -126,7 +126,7 @@ export function renderVisitReport(
         );
       }
 
-      sectionTitle(doc, t("Handtekening klant", "Client's signature"));
+      sectionTitle(doc, t("Handtekening klant", "Client's signature"), 170);
       signatureBoxes(
         doc,
         [

@@ -77,13 +77,13 @@ describe("an offer's document from draft to closed", () => {
 
     // Signed within the same second: the stored PDF lacks the signature all the same.
     clock += 300;
-    const signed = await sign(jan, id, "signature", { clientName: " Fatima el Amrani " });
+    const signed = await sign(jan, id, "signature", { clientName: " Zoë IJsselstein-Ĳzerman " });
     expect(signed.statusCode).toBe(201);
     const afterClient = await record();
     expect(afterClient).toMatchObject({
       status: "SIGNED",
       signatureUrl: `/custom-visits/${id}/signature`,
-      signatureClientName: "Fatima el Amrani",
+      signatureClientName: "Zoë IJsselstein-Ĳzerman",
       completable: true,
     });
     expect(isStale(afterClient)).toBe(true);
@@ -116,7 +116,7 @@ describe("an offer's document from draft to closed", () => {
       draft.offerNumber,
       draft.clientName,
       draft.lineItems[0]?.description ?? "",
-      "Fatima el Amrani",
+      "Zoë IJsselstein-Ĳzerman",
       "Jan Bakker",
       "Eenmalig incl. btw",
       "Btw 21 %",

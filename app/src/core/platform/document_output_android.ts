@@ -17,7 +17,8 @@ export function base64Of(bytes: Uint8Array): string {
 export const androidDocumentOutput: DocumentOutput = {
   async share(bytes, fileName) {
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      // The name becomes a path in the cache folder: no folders of its own.
+      path: fileName.replace(/[\\/]/g, "_"),
       data: base64Of(bytes),
       directory: Directory.Cache,
     });

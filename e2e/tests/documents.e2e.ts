@@ -45,7 +45,8 @@ async function finishVisitInProgress(page: Page, backOffice: BackOffice): Promis
   const form = new FormData();
   form.append("clientName", "Henk Verbeek");
   form.append("visitId", String(visit.id));
-  form.append("file", new Blob([await signaturePng(page)], { type: "image/png" }), "signature.png");
+  const png = new Uint8Array(await signaturePng(page));
+  form.append("file", new Blob([png], { type: "image/png" }), "signature.png");
   const signed = await fetch(apiUrl(backOffice, "/signatures"), {
     method: "POST",
     headers,

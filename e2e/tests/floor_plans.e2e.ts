@@ -1,5 +1,5 @@
-// Floor plans end to end, from a location. Recording a reading needs a visit, and no page opens the
-// floor plan with one yet; until it does, floor_plan_route.test.tsx covers that flow.
+// Floor plans end to end, from a location. Recording a reading needs a visit: visits.e2e.ts opens
+// the floor plan from one and records a reading there.
 import type { Locator, Page } from "@playwright/test";
 import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";

@@ -16,7 +16,14 @@ import {
   Label,
   TimeField,
 } from "react-aria-components";
-import { ClayAction, ClayGhostAction, ClayIcon, clayColors } from "../core/theme/clay";
+import {
+  ClayAction,
+  ClayGhostAction,
+  ClayIcon,
+  ClayIconButton,
+  type ClayIconData,
+  clayColors,
+} from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
 import { type AppLocalizations, useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_date_time_pickers.module.css";
@@ -126,6 +133,27 @@ function DatePickerDialog({
   );
 }
 
+function TimeStep({
+  label,
+  icon,
+  onPressed,
+}: {
+  label: string;
+  icon: ClayIconData;
+  onPressed: () => void;
+}) {
+  return (
+    <ClayIconButton
+      icon={icon}
+      size={44}
+      iconSize={22}
+      color={clayColors.slate}
+      tooltip={label}
+      onPressed={onPressed}
+    />
+  );
+}
+
 function TimePickerDialog({
   initial,
   finish,
@@ -162,10 +190,39 @@ function TimePickerDialog({
               {(segment) => <DateSegment segment={segment} className={styles.segment} />}
             </DateInput>
           </TimeField>
+          {/* Steps for a finger without a keyboard at hand. */}
+          <div className={styles.steps}>
+            <div className={styles.stepGroup}>
+              <span className={styles.stepLabel}>{l10n.text("Uur", "Hour")}</span>
+              <TimeStep
+                label={l10n.text("Uur eerder", "An hour earlier")}
+                icon={Icons.remove}
+                onPressed={() => setValue((time) => time.cycle("hour", -1))}
+              />
+              <TimeStep
+                label={l10n.text("Uur later", "An hour later")}
+                icon={Icons.add}
+                onPressed={() => setValue((time) => time.cycle("hour", 1))}
+              />
+            </div>
+            <div className={styles.stepGroup}>
+              <span className={styles.stepLabel}>{l10n.text("Minuten", "Minutes")}</span>
+              <TimeStep
+                label={l10n.text("5 minuten eerder", "5 minutes earlier")}
+                icon={Icons.remove}
+                onPressed={() => setValue((time) => time.cycle("minute", -5, { round: true }))}
+              />
+              <TimeStep
+                label={l10n.text("5 minuten later", "5 minutes later")}
+                icon={Icons.add}
+                onPressed={() => setValue((time) => time.cycle("minute", 5, { round: true }))}
+              />
+            </div>
+          </div>
           <p className={styles.help}>
             {l10n.text(
-              "Tik op de uren of minuten en typ, of gebruik de pijltjestoetsen.",
-              "Tap the hours or minutes and type, or use the arrow keys.",
+              "Tik op de uren of minuten en typ, of gebruik de pijltjes.",
+              "Tap the hours or minutes and type, or use the arrows.",
             )}
           </p>
         </form>

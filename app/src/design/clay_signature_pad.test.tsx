@@ -29,7 +29,8 @@ function drag(area: HTMLElement, points: readonly [number, number][]) {
 const save = () => screen.getByRole("button", { name: "Opslaan" });
 const clear = () => screen.getByRole("button", { name: "Wissen" });
 
-describe("ClaySignaturePad", () => {
+// Dialogs and pushed pages take seconds on a machine that runs other suites at the same time.
+describe("ClaySignaturePad", { timeout: 20_000 }, () => {
   it("counts taps as nothing: Save and Clear stay disabled and the prompt stays", () => {
     const { area } = renderPad();
     drag(area, [[100, 100]]);

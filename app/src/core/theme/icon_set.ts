@@ -63,6 +63,7 @@ export { default as print } from "@material-symbols/svg-400/rounded/print.svg?cl
 export { default as priorityHigh } from "@material-symbols/svg-400/rounded/priority_high.svg?clay-icon";
 export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
 export { default as refresh } from "@material-symbols/svg-400/rounded/refresh.svg?clay-icon";
+export { default as remove } from "@material-symbols/svg-400/rounded/remove.svg?clay-icon";
 export { default as schedule } from "@material-symbols/svg-400/rounded/schedule.svg?clay-icon";
 export { default as science } from "@material-symbols/svg-400/rounded/science.svg?clay-icon";
 export { default as search } from "@material-symbols/svg-400/rounded/search.svg?clay-icon";

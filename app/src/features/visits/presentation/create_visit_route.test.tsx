@@ -1,0 +1,205 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
+import { clientsProvider, visitsProvider } from "../../../app/feature_providers";
+import {
+  apiProvider,
+  authProvider,
+  clockProvider,
+  createRegistry,
+  currentUserProvider,
+  ProviderRegistry,
+  tenantIdProvider,
+  tokenStoreProvider,
+} from "../../../app/providers";
+import { ClayOverlayHost } from "../../../design/clay_overlay_host";
+import { PageStack, useNavigator } from "../../../design/navigator";
+import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
+import { AuthRepository } from "../../auth/data/auth_repository";
+import { ClientRepository } from "../../clients/data/client_repository";
+import { VisitRepository } from "../data/visit_repository";
+import { CreateVisitRoute } from "./create_visit_route";
+
+const clients = [
+  { id: 1, name: "Bakkerij Tarwelaan", contactPerson: "Anna de Wit", email: "info@tarwelaan.nl" },
+  { id: 2, name: "Bakkerij Zuid", contactPerson: "", email: "zuid@bakker.nl" },
+];
+const technicians = [
+  { id: 7, email: "jan@korvello.example", firstName: "Jan", lastName: "Bakker" },
+  { id: 8, email: "sanne@korvello.example", firstName: "Sanne", lastName: "Jansen" },
+];
+const locations = [
+  { id: 11, name: "Winkel Tarwelaan", address: "Tarwelaan 12" },
+  { id: 12, name: "Bakhuis Industrieweg", address: "Industrieweg 8" },
+];
+const oneTemplate = [{ id: 4, name: "Periodieke controle", status: "ACTIVE" }];
+
+function Opener({ clientId, onClosed }: { clientId?: number; onClosed: (r: unknown) => void }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={async () =>
+        onClosed(await navigator.push(() => <CreateVisitRoute clientId={clientId} />))
+      }
+    >
+      Plannen
+    </button>
+  );
+}
+
+async function openPlanning(
+  options: { clientId?: number; userId?: number; answers?: Record<string, Answer> } = {},
+) {
+  const office = fakeBackOffice({
+    answers: {
+      "GET /clients": { status: 200, body: { content: clients } },
+      "GET /users/technicians": { status: 200, body: technicians },
+      "GET /visit-templates": { status: 200, body: oneTemplate },
+      "GET /locations/client/1": { status: 200, body: locations },
+      "POST /visits": { status: 201, body: { id: 99 } },
+      ...options.answers,
+    },
+  });
+  const registry = createRegistry();
+  registry.set(apiProvider, office.api);
+  registry.set(clientsProvider, new ClientRepository(office.api));
+  registry.set(visitsProvider, new VisitRepository(office.api));
+  registry.set(authProvider, new AuthRepository(office.api, registry.get(tokenStoreProvider)));
+  registry.set(tenantIdProvider, 3);
+  registry.set(clockProvider, () => new Date(2025, 2, 5, 9, 30));
+  registry.set(currentUserProvider, {
+    id: options.userId ?? 7,
+    email: "",
+    role: "TECHNICIAN",
+    tenantId: 3,
+  });
+  const closed = vi.fn();
+  render(
+    <ProviderRegistry store={registry}>
+      <AppLocalizationsProvider locale="nl">
+        <ClayOverlayHost>
+          <PageStack>
+            <Opener clientId={options.clientId} onClosed={closed} />
+          </PageStack>
+        </ClayOverlayHost>
+      </AppLocalizationsProvider>
+    </ProviderRegistry>,
+  );
+  await userEvent.click(screen.getByRole("button", { name: "Plannen" }));
+  await screen.findByRole("checkbox", { name: "Jan Bakker" });
+  const lines = () => office.sent.map((request) => request.line.replace(/\?.*/, ""));
+  return { office, closed, lines };
+}
+
+const tile = (name: string) => screen.getByRole("checkbox", { name });
+
+// Dialogs and pushed pages take seconds on a machine that runs other suites at the same time.
+describe("CreateVisitRoute", { timeout: 20_000 }, () => {
+  it("loads clients, technicians and templates one after the other and makes the obvious choices", async () => {
+    const { lines, office } = await openPlanning({ clientId: 1 });
+    expect(lines().slice(0, 4)).toEqual([
+      "GET /clients",
+      "GET /users/technicians",
+      "GET /visit-templates",
+      "GET /locations/client/1",
+    ]);
+    expect(office.sent[0]?.line).toContain("size=200");
+    expect(tile("Jan Bakker")).toBeChecked();
+    expect(tile("Periodieke controle")).toBeChecked();
+    expect(screen.getByRole("combobox", { name: "Klant" })).toHaveValue("Bakkerij Tarwelaan");
+    // A day after the page opened; no location is chosen for the user.
+    expect(screen.getByText("06-03-2025 om 09:30")).toBeInTheDocument();
+    await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" });
+    expect(tile("Winkel Tarwelaan")).not.toBeChecked();
+    expect(screen.getByRole("button", { name: "Bezoek inplannen" })).toBeDisabled();
+  });
+
+  it("suggests at most four clients by name and picks the one chosen", async () => {
+    const many = Array.from({ length: 6 }, (_, i) => ({ id: 20 + i, name: `Bakker ${i}` }));
+    await openPlanning({ answers: { "GET /clients": { status: 200, body: many } } });
+    await userEvent.type(screen.getByRole("combobox", { name: "Klant" }), "Bakker");
+    expect(screen.getAllByRole("option")).toHaveLength(4);
+  });
+
+  it("plans the visit with what was chosen and closes with true", async () => {
+    const { office, closed } = await openPlanning({ clientId: 1 });
+    await userEvent.click(await screen.findByRole("checkbox", { name: "Bakhuis Industrieweg" }));
+    await userEvent.click(tile("Sanne Jansen"));
+    await userEvent.click(screen.getByRole("button", { name: "Bezoek inplannen" }));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
+    expect(office.sent.at(-1)?.body).toEqual({
+      locationId: 12,
+      scheduledDate: "2025-03-06T09:30:00",
+      technicianId: 8,
+      visitTemplateId: 4,
+    });
+  });
+
+  it.each([
+    {
+      answer: "offline" as const,
+      text: "Geen verbinding. Het bezoek is niet ingepland.",
+    },
+    {
+      answer: {
+        status: 422,
+        body: { message: "The location is not one of this organisation's locations" },
+      },
+      text: "The location is not one of this organisation's locations",
+    },
+    {
+      answer: { status: 500, body: { message: " " } },
+      text: "Inplannen mislukt. Probeer het opnieuw.",
+    },
+  ])("keeps the page open and says $text", async ({ answer, text }) => {
+    const { closed } = await openPlanning({ clientId: 1, answers: { "POST /visits": answer } });
+    await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+    const submit = screen.getByRole("button", { name: "Bezoek inplannen" });
+    await userEvent.click(submit);
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
+    expect(submit).toBeEnabled();
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  it("leaves the technician and template open when they are not obvious", async () => {
+    await openPlanning({
+      userId: 1,
+      answers: {
+        "GET /visit-templates": {
+          status: 200,
+          body: [...oneTemplate, { id: 5, name: "Eenmalige bestrijding", status: "ACTIVE" }],
+        },
+      },
+    });
+    expect(tile("Jan Bakker")).not.toBeChecked();
+    expect(tile("Sanne Jansen")).not.toBeChecked();
+    expect(tile("Periodieke controle")).not.toBeChecked();
+    expect(screen.getByText("Kies eerst een klant.")).toBeInTheDocument();
+  });
+
+  it("picks a date and, with the time cancelled, keeps the time of day", async () => {
+    await openPlanning();
+    await userEvent.click(screen.getByRole("button", { name: "Kies datum en tijd" }));
+    const calendar = await screen.findByRole("dialog", { name: "Kies een datum" });
+    await userEvent.click(within(calendar).getByRole("button", { name: /12 maart 2025/ }));
+    await userEvent.click(within(calendar).getByRole("button", { name: "Kiezen" }));
+    const clock = await screen.findByRole("dialog", { name: "Kies een tijd" });
+    await userEvent.click(within(clock).getByRole("button", { name: "Annuleren" }));
+    await screen.findByText("12-03-2025 om 09:30");
+  });
+
+  it("sets the time with the steps a finger can reach, and keeps the date", async () => {
+    await openPlanning();
+    await userEvent.click(screen.getByRole("button", { name: "Kies datum en tijd" }));
+    const calendar = await screen.findByRole("dialog", { name: "Kies een datum" });
+    await userEvent.click(within(calendar).getByRole("button", { name: "Kiezen" }));
+    const clock = await screen.findByRole("dialog", { name: "Kies een tijd" });
+    await userEvent.click(within(clock).getByRole("button", { name: "Uur later" }));
+    await userEvent.click(within(clock).getByRole("button", { name: "Uur later" }));
+    await userEvent.click(within(clock).getByRole("button", { name: "5 minuten later" }));
+    await userEvent.click(within(clock).getByRole("button", { name: "Kiezen" }));
+    await screen.findByText("06-03-2025 om 11:35");
+  });
+});

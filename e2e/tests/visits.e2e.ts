@@ -1,0 +1,267 @@
+// Visits end to end: a technician carries out a visit from the dashboard to the finished visit in
+// the visits list, and an administrator plans one from a client's page.
+import type { Locator, Page, TestInfo } from "@playwright/test";
+import { apiAs } from "../support/api.js";
+import { demo, expect, test } from "../support/fixtures.js";
+import { openHomeSection } from "../support/home_menu.js";
+import { signIn } from "../support/sign_in.js";
+
+const jan = "jan@korvello.example";
+
+/** The one of the matches on the top page; pages below it stay in the document, hidden. */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+const narrow = (testInfo: TestInfo) => testInfo.project.name === "phone";
+
+/**
+ * Opens a step of the visit: on a phone its tile pushes a page of its own, on a tablet its rail
+ * icon shows it beside the rail. Both are buttons whose name starts with the step's title.
+ */
+async function openStep(page: Page, title: string) {
+  await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
+}
+
+/** Back from a step's own page to the visit, where a phone pushed one. */
+async function backToVisit(page: Page, testInfo: TestInfo) {
+  if (narrow(testInfo)) await page.getByRole("button", { name: "Terug", exact: true }).click();
+  await expect(
+    page
+      .getByRole("progressbar", { name: "Voortgang bezoek" })
+      .or(page.getByRole("navigation", { name: "Hotel Zeezicht" })),
+  ).toBeVisible();
+}
+
+/** Taps a selectable tile by its title, as a finger would, and waits until it is chosen. */
+async function chooseTile(page: Page, title: string) {
+  await shown(page.getByText(title, { exact: true })).click();
+  await expect(page.getByRole("checkbox", { name: title })).toBeChecked();
+}
+
+declare global {
+  /** The first bytes of the last file the page uploaded; set up by `keepUploadedImageHead`. */
+  function uploadedImageHead(): number[];
+}
+
+/** Runs in the page: remembers the start of each uploaded file, which the browser's log leaves out. */
+function keepUploadedImageHead() {
+  let head: number[] = [];
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const file = init?.body instanceof FormData ? init.body.get("file") : null;
+    if (file instanceof Blob) head = [...new Uint8Array(await file.slice(0, 24).arrayBuffer())];
+    return send(input, init);
+  };
+  globalThis.uploadedImageHead = () => head;
+}
+
+/** A finger's stroke across the area, as touch events of the device. */
+async function drawWithFinger(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (fx: number, fy: number) => [
+    { x: box.x + box.width * fx, y: box.y + box.height * fy },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0.2, 0.5) });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(0.2 + step * 0.07, 0.5 + (step % 2) * 0.1),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function answerPrompt(page: Page, title: string, text: string, confirm: string) {
+  const prompt = page.getByRole("dialog", { name: title });
+  await prompt.getByRole("textbox").fill(text);
+  await prompt.getByRole("button", { name: confirm, exact: true }).click();
+  await expect(prompt).toHaveCount(0);
+}
+
+test.describe("carrying out a visit", () => {
+  test.use({ freshBackOffice: true });
+
+  test("a technician checks in, records, reads a checkpoint, lets the client sign and finishes", async ({
+    page,
+    backOffice,
+  }, testInfo) => {
+    await page.addInitScript(keepUploadedImageHead);
+    await signIn(page, jan, backOffice.demoPassword);
+    await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
+    await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
+    await expect(page.getByRole("banner").getByText("Hoofdgebouw", { exact: true })).toBeVisible();
+    const finish = page.getByRole("button", { name: /^Bezoek afronden/ });
+    await expect(finish).toBeDisabled();
+
+    // Check in: a fresh visit opens with its arrival.
+    await openStep(page, "Aankomst");
+    await page.getByRole("button", { name: "Toevoegen", exact: true }).click();
+    await expect(shown(page.getByText(/^Ingecheckt om \d\d:\d\d$/))).toBeVisible();
+    await backToVisit(page, testInfo);
+
+    await openStep(page, "Bevindingen");
+    await page.getByRole("button", { name: "Toevoegen", exact: true }).click();
+    await answerPrompt(page, "Bevinding vastleggen", "Keuken", "Toevoegen");
+    await answerPrompt(
+      page,
+      "Wat is er aangetroffen?",
+      "Knaagsporen bij de voorraadkast",
+      "Vastleggen",
+    );
+    await expect(page.getByText("Knaagsporen bij de voorraadkast")).toBeVisible();
+    await backToVisit(page, testInfo);
+
+    await openStep(page, "Gebruikte middelen");
+    await page.getByRole("button", { name: "Toevoegen", exact: true }).click();
+    await answerPrompt(page, "Middel toevoegen", "Racumin pasta", "Toevoegen");
+    await answerPrompt(page, "Hoeveel?", "2,5", "Toevoegen");
+    await expect(page.getByText("Aantal: 2.5")).toBeVisible();
+    await backToVisit(page, testInfo);
+
+    // The hotel has three floors: the page asks which one, then opens it for this visit.
+    await openStep(page, "Plattegrond");
+    await page
+      .getByRole("dialog", { name: "Welke verdieping?" })
+      .getByRole("button", { name: "Begane grond" })
+      .click();
+    await expect(page.getByRole("heading", { name: "Begane grond" })).toBeVisible();
+    await page.getByRole("button", { name: "Controlepunt V1", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "V1" });
+    await sheet.getByRole("button", { name: "Meting vastleggen" }).click();
+    await page
+      .getByRole("dialog", { name: "Opname V1" })
+      .getByRole("button", { name: "25%" })
+      .click();
+    await answerPrompt(page, "Bijzonderheden", "Lokaas deels aangevreten", "Vastleggen");
+    await expect(
+      page.getByRole("dialog", { name: "V1" }).getByText("Lokaas deels aangevreten"),
+    ).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "V1" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Terug", exact: true }).click();
+
+    // The client signs with the mouse on the pad.
+    await openStep(page, "Handtekening klant");
+    await page.getByRole("button", { name: "Toevoegen", exact: true }).click();
+    const area = page.getByRole("img", { name: "Tekenvlak voor de handtekening" });
+    await expect(page.getByRole("button", { name: "Opslaan" })).toBeDisabled();
+    const box = await area.boundingBox();
+    if (!box) throw new Error("no drawing area");
+    // A finger draws too, without scrolling the page; Clear takes it away again.
+    await drawWithFinger(page, box);
+    await expect(page.getByRole("button", { name: "Opslaan" })).toBeEnabled();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await page.getByRole("button", { name: "Wissen" }).click();
+    await expect(page.getByRole("button", { name: "Opslaan" })).toBeDisabled();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.6);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(
+        box.x + box.width * (0.2 + step * 0.05),
+        box.y + box.height * (0.6 - Math.sin(step / 2) * 0.2),
+      );
+    }
+    await page.mouse.up();
+    await page.getByRole("button", { name: "Opslaan" }).click();
+    // The form carried a PNG of 1200 by 440, whatever the size of the pad.
+    await expect.poll(() => page.evaluate(() => uploadedImageHead())).toHaveLength(24);
+    const head = Buffer.from(await page.evaluate(() => uploadedImageHead()));
+    expect(head.toString("latin1", 1, 4)).toBe("PNG");
+    expect([head.readUInt32BE(16), head.readUInt32BE(20)]).toEqual([1200, 440]);
+    await expect(shown(page.getByText("Getekend door Hotel Zeezicht"))).toBeVisible();
+    await backToVisit(page, testInfo);
+
+    await expect(finish).toBeEnabled();
+    await finish.click();
+    await page
+      .getByRole("dialog", { name: "Bezoek afronden?" })
+      .getByRole("button", { name: "Afronden" })
+      .click();
+    // Finishing opens the visit's report page, where the report is made on the spot.
+    await expect(page.getByText("Nog niet opgesteld")).toBeVisible();
+    await page.getByRole("button", { name: "Rapport maken" }).click();
+    await expect(page.getByText(/^Gegenereerd op \d\d-\d\d-\d{4} om \d\d:\d\d$/)).toBeVisible();
+    await page.getByRole("button", { name: "Terug", exact: true }).click();
+
+    // The visit page closed with the report page; the list shows the visit completed.
+    await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toHaveCount(0);
+    await openHomeSection(page, "Bezoeken");
+    await page.getByRole("button", { name: "Afgerond", exact: true }).click();
+    // Today's visit of the demo day at the hotel is planned at 13:30; earlier rounds were too.
+    const row = page.getByRole("button", { name: /^Hotel Zeezicht.* om 13:30$/ });
+    await expect(row).toContainText("Hoofdgebouw");
+    await expect(row).toContainText("Afgerond");
+
+    // What the server holds: everything recorded, and the signature as a PNG image.
+    const api = await apiAs(backOffice, jan);
+    const page0 = await api<{ content: { id: number; location?: { name: string } }[] }>(
+      "/visits?status=COMPLETED&search=Zeezicht",
+    );
+    const visitId = page0.content[0]?.id;
+    const visit = await api<{
+      status: string;
+      recommendations: unknown[];
+      materialsUsed: { quantity: number }[];
+      signature?: { clientName: string };
+    }>(`/visits/${visitId}`);
+    expect(visit.status).toBe("COMPLETED");
+    expect(visit.recommendations).toHaveLength(1);
+    expect(visit.materialsUsed.map((material) => material.quantity)).toEqual([2.5]);
+    expect(visit.signature?.clientName).toBe("Hotel Zeezicht");
+  });
+});
+
+test.describe("planning a visit", () => {
+  test.use({ freshBackOffice: true });
+
+  test("an administrator plans a visit from the client page and finds it in the list", async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Klanten");
+    await page.getByRole("button", { name: /Bakkerij Tarwelaan/ }).click();
+    await page.getByRole("button", { name: "Bezoek", exact: true }).click();
+
+    await expect(page.getByRole("heading", { name: "Bezoek plannen" })).toBeVisible();
+    await expect(page.getByRole("combobox", { name: "Klant" })).toHaveValue("Bakkerij Tarwelaan");
+    const submit = page.getByRole("button", { name: "Bezoek inplannen" });
+    await expect(submit).toBeDisabled();
+    await chooseTile(page, "Bakhuis Industrieweg");
+
+    // Two days later than offered, at 10:45; the keyboard drives both pickers.
+    await page.getByRole("button", { name: "Kies datum en tijd" }).click();
+    const calendar = page.getByRole("dialog", { name: "Kies een datum" });
+    await expect(calendar.getByRole("grid")).toBeVisible();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await calendar.getByRole("button", { name: "Kiezen" }).click();
+    const clock = page.getByRole("dialog", { name: "Kies een tijd" });
+    await expect(clock.getByRole("spinbutton").first()).toBeFocused();
+    await page.keyboard.type("1045");
+    await clock.getByRole("button", { name: "Kiezen" }).click();
+    const when = page.getByText(/^\d\d-\d\d-\d{4} om 10:45$/);
+    await expect(when).toBeVisible();
+    const label = (await when.textContent()) ?? "";
+
+    await chooseTile(page, "Periodieke controle");
+    await chooseTile(page, "Sanne Jansen");
+    await expect(submit).toBeEnabled();
+    await submit.click();
+
+    await expect(page.getByRole("heading", { name: "Bezoek plannen" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Terug", exact: true }).click();
+    await openHomeSection(page, "Bezoeken");
+    await page.getByRole("searchbox").fill("Tarwelaan");
+    await page.getByRole("button", { name: "Gepland", exact: true }).click();
+    await expect(
+      page.getByRole("button", {
+        name: new RegExp(`Bakkerij Tarwelaan.*Bakhuis Industrieweg.*${label}`),
+      }),
+    ).toBeVisible();
+  });
+});

@@ -40,7 +40,11 @@ class VisitOffice extends VisitRepository {
     return new ApiSuccess<VisitDocument>(structuredClone(this.document));
   }
 
+  /** Set to hold the next check-in until the test releases it. */
+  held: Promise<void> | null = null;
+
   override async start() {
+    await this.held;
     this.document = { ...this.document, status: "IN_PROGRESS", startedAt: "2025-03-05T09:07:00" };
     return new ApiSuccess<unknown>({});
   }
@@ -163,6 +167,25 @@ describe("PerformVisitRoute open section", { timeout: 20_000 }, () => {
       expect(within(pane()).getByText("Ingecheckt om 09:07")).toBeInTheDocument(),
     );
     expect(within(pane()).getByRole("heading", { name: "Aankomst" })).toBeInTheDocument();
+  });
+});
+
+describe("PerformVisitRoute on a slow connection", { timeout: 20_000 }, () => {
+  it("shows the wait of an action and says saved only once the server has it", async () => {
+    const { office } = await openVisit(planned, 1000);
+    let release = () => {};
+    office.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    await userEvent.click(within(pane()).getByRole("button", { name: "Toevoegen" }));
+    expect(screen.getByRole("button", { name: "Wordt opgeslagen…" })).toBeInTheDocument();
+    expect(within(pane()).getByRole("button", { name: "Toevoegen" })).toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
+    release();
+    await screen.findByRole("button", { name: "Opgeslagen op de server" });
+    expect(within(pane()).getByText("Ingecheckt om 09:07")).toBeInTheDocument();
   });
 });
 

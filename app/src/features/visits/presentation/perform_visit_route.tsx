@@ -378,6 +378,13 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
               tooltip={l10n.text("Bezoekrapport", "Visit report")}
               onPressed={() => void _openReport()}
             />
+          ) : busy ? (
+            // Not "saved" while a change is still on its way.
+            <ClayIconButton
+              icon={Icons.cloudSync}
+              color={clayColors.muted}
+              tooltip={l10n.text("Wordt opgeslagen…", "Saving…")}
+            />
           ) : (
             <ClayIconButton
               icon={Icons.cloudDone}

@@ -16,9 +16,12 @@ function loading(page: ReactNode) {
   return <Suspense fallback={<ClayProgress label="…" centred />}>{page}</Suspense>;
 }
 
-/** The visit page, for a page stack to push; it closes with true when the visit was finished. */
-export function performVisitPage(visitId: number): ReactNode {
-  return loading(<LazyPerformVisitRoute visitId={visitId} />);
+/**
+ * The visit page, for a page stack to push; it closes with true when the visit was finished.
+ * `onAssist` is what its assistant strip does; without it the strip is only a hint.
+ */
+export function performVisitPage(visitId: number, onAssist?: (visitId: number) => void): ReactNode {
+  return loading(<LazyPerformVisitRoute visitId={visitId} onAssist={onAssist} />);
 }
 
 /** The planning page, with a client already chosen when given; it closes with true once planned. */
@@ -27,8 +30,12 @@ export function createVisitPage(clientId?: number): ReactNode {
 }
 
 /** Pushes the visit page; true when the visit was finished on it, null otherwise. */
-export function openVisitPage(navigator: Navigator, visitId: number): Promise<boolean | null> {
-  return navigator.push<boolean>(() => performVisitPage(visitId));
+export function openVisitPage(
+  navigator: Navigator,
+  visitId: number,
+  onAssist?: (visitId: number) => void,
+): Promise<boolean | null> {
+  return navigator.push<boolean>(() => performVisitPage(visitId, onAssist));
 }
 
 /** Pushes the planning page; true when a visit was planned. */
@@ -37,7 +44,7 @@ export function planVisitPage(navigator: Navigator, clientId?: number): Promise<
 }
 
 export interface VisitPages {
-  openVisit(visitId: number): Promise<boolean | null>;
+  openVisit(visitId: number, onAssist?: (visitId: number) => void): Promise<boolean | null>;
   planVisit(clientId?: number): Promise<boolean | null>;
 }
 
@@ -46,7 +53,7 @@ export function useVisitPages(): VisitPages {
   const navigator = useNavigator();
   return useMemo(
     () => ({
-      openVisit: (visitId) => openVisitPage(navigator, visitId),
+      openVisit: (visitId, onAssist) => openVisitPage(navigator, visitId, onAssist),
       planVisit: (clientId) => planVisitPage(navigator, clientId),
     }),
     [navigator],

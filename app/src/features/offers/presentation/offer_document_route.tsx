@@ -175,7 +175,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
 
   const _download = () => {
     if (offerId === null) {
-      say(l10n.text("Sla de offerte eerst op.", "Save the offer first."));
+      say(l10n.text("Sla de offerte eerst op.", "Save the offer first."), 2000);
       return;
     }
     const { document: current, clientName } = latest.current;

@@ -25,7 +25,7 @@ interface OpenDocument {
 export function PdfPages({ bytes, onFailed }: PdfPagesProps) {
   const area = useRef<HTMLDivElement>(null);
   const width = useElementWidth(area);
-  const [document, setDocument] = useState<OpenDocument | null>(null);
+  const [opened, setOpened] = useState<OpenDocument | null>(null);
 
   useEffect(() => {
     let open: PdfDocument | null = null;
@@ -36,7 +36,7 @@ export function PdfPages({ bytes, onFailed }: PdfPagesProps) {
         open = pdf;
         const sizes = await pageSizes(pdf);
         if (cancelled) return;
-        setDocument({ pdf, sizes });
+        setOpened({ pdf, sizes });
       } catch {
         if (!cancelled) onFailed();
       }
@@ -49,13 +49,13 @@ export function PdfPages({ bytes, onFailed }: PdfPagesProps) {
 
   return (
     <div ref={area} className={styles.area} data-testid="pdf-pages">
-      {document !== null &&
+      {opened !== null &&
         width > 0 &&
-        document.sizes.map((size, index) => (
+        opened.sizes.map((size, index) => (
           <PdfPageCanvas
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed and in order
             key={index}
-            pdf={document.pdf}
+            pdf={opened.pdf}
             number={index + 1}
             width={width}
             height={(width * size.height) / size.width}

@@ -57,7 +57,12 @@ async function printImages(images: readonly Blob[]) {
       const image = page.createElement("img");
       image.src = url;
       page.body.append(image);
-      return image.decode().catch(() => undefined);
+      // decode() waits until the page can be printed; without it the load event does.
+      if (typeof image.decode === "function") return image.decode().catch(() => undefined);
+      return new Promise<void>((resolve) => {
+        image.onload = () => resolve();
+        image.onerror = () => resolve();
+      });
     });
     await Promise.all(loads);
     view.addEventListener("afterprint", cleanUp, { once: true });

@@ -9,6 +9,7 @@ import type { Config } from "./config.js";
 import { openDatabase } from "./db/database.js";
 import { demoDayKeeper } from "./db/demo_day.js";
 import { prepareDatabase, type SeedOutcome } from "./db/seed.js";
+import { createDocumentStore } from "./files/document_store.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
@@ -26,12 +27,14 @@ import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_draw
 import { createFloorPlanRepository } from "./repositories/floor_plans.js";
 import { createLocationRepository } from "./repositories/locations.js";
 import { createNotificationRepository } from "./repositories/notifications.js";
+import { createOfferDocumentRepository } from "./repositories/offer_documents.js";
 import { createOfferRepository } from "./repositories/offers.js";
 import { createProductRepository } from "./repositories/products.js";
 import { createRouteRepository } from "./repositories/routes.js";
 import { createTaskRepository } from "./repositories/tasks.js";
 import { createTenantRepository } from "./repositories/tenants.js";
 import { createUserRepository } from "./repositories/users.js";
+import { createVisitReportRepository } from "./repositories/visit_reports.js";
 import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
 import { createVisitRepository } from "./repositories/visits.js";
 import { authRoutes } from "./routes/auth.js";
@@ -41,6 +44,7 @@ import { floorPlanDrawingRoutes } from "./routes/floor_plan_drawings.js";
 import { floorPlanRoutes } from "./routes/floor_plans.js";
 import { locationRoutes } from "./routes/locations.js";
 import { notificationRoutes } from "./routes/notifications.js";
+import { offerDocumentRoutes } from "./routes/offer_documents.js";
 import { offerRoutes } from "./routes/offers.js";
 import { productRoutes } from "./routes/products.js";
 import { routeRoutes } from "./routes/routes.js";
@@ -49,6 +53,7 @@ import { taskRoutes } from "./routes/tasks.js";
 import { tenantRoutes } from "./routes/tenants.js";
 import { userRoutes } from "./routes/users.js";
 import { visitRecordRoutes } from "./routes/visit_records.js";
+import { visitReportRoutes } from "./routes/visit_reports.js";
 import { visitTemplateRoutes } from "./routes/visit_templates.js";
 import { visitRoutes } from "./routes/visits.js";
 import { travelTimesOf } from "./routing/travel_times_of.js";
@@ -98,6 +103,7 @@ export async function buildApp(
     const jwtSecret = loadJwtSecret(config.dataDir, config.jwtSecret);
     const signatures = createSignatureStore(config.dataDir);
     const drawings = createFloorPlanStore(config.dataDir);
+    const documents = createDocumentStore(config.dataDir);
     const keepDemoDay = demoDayKeeper(db, signatures, now);
     keepDemoDay();
 
@@ -148,6 +154,8 @@ export async function buildApp(
     const products = createProductRepository(db);
     const notices = createWorkNotices(db, notifications);
     const transaction = <T>(work: () => T): T => db.transaction(work)();
+    const reports = createVisitReportRepository(db);
+    const offerDocuments = createOfferDocumentRepository(db);
     const tokens = createTokenService(jwtSecret, config.tokenTtlHours, now);
     const limiter = new LoginLimiter({ ...defaultLoginLimits, ...options.loginLimits }, now);
     const writeLimiter = new WriteRateLimiter(
@@ -189,6 +197,8 @@ export async function buildApp(
         await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });
         await api.register(locationRoutes, { locations, clients, floorPlans, drawings, now });
         await api.register(floorPlanRoutes, { floorPlans, locations, now });
+        await api.register(visitReportRoutes, { reports, documents, signatures, now });
+        await api.register(offerDocumentRoutes, { offerDocuments, documents, signatures, now });
       },
       { prefix: API_PREFIX },
     );

@@ -34,3 +34,9 @@ export function parseLocalDateTime(text: string): string | null {
   if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
   return `${date}T${hour}:${minute}:${second}`;
 }
+
+/** The local date and time of a moment to the millisecond ("2025-03-05T09:30:00.250"). */
+export function localDateTimeMillis(epochMs: number): string {
+  const millis = String(new Date(epochMs).getMilliseconds()).padStart(3, "0");
+  return `${localDateTime(epochMs)}.${millis}`;
+}

@@ -180,7 +180,10 @@ test.describe("carrying out a visit", () => {
       .getByRole("dialog", { name: "Bezoek afronden?" })
       .getByRole("button", { name: "Afronden" })
       .click();
-    await expect(page.getByText("Binnenkort beschikbaar")).toBeVisible();
+    // Finishing opens the visit's report page, where the report is made on the spot.
+    await expect(page.getByText("Nog niet opgesteld")).toBeVisible();
+    await page.getByRole("button", { name: "Rapport maken" }).click();
+    await expect(page.getByText(/^Gegenereerd op \d\d-\d\d-\d{4} om \d\d:\d\d$/)).toBeVisible();
     await page.getByRole("button", { name: "Terug", exact: true }).click();
 
     // The visit page closed with the report page; the list shows the visit completed.

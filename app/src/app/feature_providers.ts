@@ -8,6 +8,7 @@ import { OfferCatalogueRepository } from "../features/offers/data/offer_catalogu
 import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
+import { ReportRepository } from "../features/visits/data/report_repository";
 import { VisitRepository } from "../features/visits/data/visit_repository";
 import { apiProvider, clockProvider, serviceProvider } from "./providers";
 
@@ -44,3 +45,5 @@ export const dashboardProvider = serviceProvider(
       read(clockProvider),
     ),
 );
+
+export const reportsProvider = serviceProvider((read) => new ReportRepository(read(apiProvider)));

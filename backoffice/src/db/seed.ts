@@ -8,6 +8,7 @@ import { migrate } from "./migrate.js";
 import { seedCheckpoints } from "./seed_checkpoints.js";
 import { seedNotifications, seedTenants, seedUsers } from "./seed_data.js";
 import { insertSeedFloors } from "./seed_floors.js";
+import { seedOfferContent } from "./seed_offer_content.js";
 import { seedProductList } from "./seed_products.js";
 import { seedWork } from "./seed_work.js";
 
@@ -100,6 +101,7 @@ function insertSeed(db: Db, dataDir: string, hashes: readonly string[], seededAt
     });
   }
   seedWork(db, dataDir, today);
+  seedOfferContent(db);
   insertSeedFloors(db, today);
   seedCheckpoints(db, dataDir, today);
   seedProductList(db, `${today}T08:00:00`);

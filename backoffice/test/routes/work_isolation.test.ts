@@ -189,6 +189,12 @@ describe("a client's portal account", () => {
     ["GET", "/custom-visits"],
     ["GET", "/tasks/stats"],
     ["PUT", "/tasks/1/status?status=COMPLETED"],
+    ["GET", "/custom-visits/1"],
+    ["POST", "/custom-visits/4/generate-pdf"],
+    ["POST", "/custom-visits/3/complete"],
+    ["GET", "/reports/visit/1"],
+    ["POST", "/reports/visit/1/generate?language=NL"],
+    ["GET", "/reports/1/pdf"],
   ] as const)("may not %s %s", async (method, path) => {
     expect((await send({ method, path })).statusCode).toBe(403);
   });

@@ -10,10 +10,13 @@ export { default as alternateEmail } from "@material-symbols/svg-400/rounded/alt
 export { default as apartment } from "@material-symbols/svg-400/rounded/apartment.svg?clay-icon";
 export { default as arrowBack } from "@material-symbols/svg-400/rounded/arrow_back.svg?clay-icon";
 export { default as arrowForward } from "@material-symbols/svg-400/rounded/arrow_forward.svg?clay-icon";
+export { default as badge } from "@material-symbols/svg-400/rounded/badge.svg?clay-icon";
+export { default as book } from "@material-symbols/svg-400/rounded/book.svg?clay-icon";
 export { default as calendarMonth } from "@material-symbols/svg-400/rounded/calendar_month.svg?clay-icon";
 export { default as call } from "@material-symbols/svg-400/rounded/call.svg?clay-icon";
 export { default as check } from "@material-symbols/svg-400/rounded/check.svg?clay-icon";
 export { default as checkCircle } from "@material-symbols/svg-400/rounded/check_circle.svg?clay-icon";
+export { default as checklist } from "@material-symbols/svg-400/rounded/checklist.svg?clay-icon";
 export { default as chevronLeft } from "@material-symbols/svg-400/rounded/chevron_left.svg?clay-icon";
 export { default as chevronRight } from "@material-symbols/svg-400/rounded/chevron_right.svg?clay-icon";
 export { default as close } from "@material-symbols/svg-400/rounded/close.svg?clay-icon";
@@ -24,7 +27,9 @@ export { default as cloudSync } from "@material-symbols/svg-400/rounded/cloud_sy
 export { default as delete } from "@material-symbols/svg-400/rounded/delete.svg?clay-icon";
 export { default as description } from "@material-symbols/svg-400/rounded/description.svg?clay-icon";
 export { default as directionsCar } from "@material-symbols/svg-400/rounded/directions_car.svg?clay-icon";
+export { default as doNotDisturbOn } from "@material-symbols/svg-400/rounded/do_not_disturb_on.svg?clay-icon";
 export { default as doneAll } from "@material-symbols/svg-400/rounded/done_all.svg?clay-icon";
+export { default as download } from "@material-symbols/svg-400/rounded/download.svg?clay-icon";
 export { default as draw } from "@material-symbols/svg-400/rounded/draw.svg?clay-icon";
 export { default as edit } from "@material-symbols/svg-400/rounded/edit.svg?clay-icon";
 export { default as editCalendar } from "@material-symbols/svg-400/rounded/edit_calendar.svg?clay-icon";
@@ -58,6 +63,8 @@ export { default as notificationsActive } from "@material-symbols/svg-400/rounde
 export { default as person } from "@material-symbols/svg-400/rounded/person.svg?clay-icon";
 export { default as personAdd } from "@material-symbols/svg-400/rounded/person_add.svg?clay-icon";
 export { default as pestControl } from "@material-symbols/svg-400/rounded/pest_control.svg?clay-icon";
+export { default as pictureAsPdf } from "@material-symbols/svg-400/rounded/picture_as_pdf.svg?clay-icon";
+export { default as print } from "@material-symbols/svg-400/rounded/print.svg?clay-icon";
 export { default as priorityHigh } from "@material-symbols/svg-400/rounded/priority_high.svg?clay-icon";
 export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
 export { default as refresh } from "@material-symbols/svg-400/rounded/refresh.svg?clay-icon";
@@ -67,7 +74,9 @@ export { default as schedule } from "@material-symbols/svg-400/rounded/schedule.
 export { default as science } from "@material-symbols/svg-400/rounded/science.svg?clay-icon";
 export { default as search } from "@material-symbols/svg-400/rounded/search.svg?clay-icon";
 export { default as sell } from "@material-symbols/svg-400/rounded/sell.svg?clay-icon";
+export { default as share } from "@material-symbols/svg-400/rounded/share.svg?clay-icon";
 export { default as shieldMoon } from "@material-symbols/svg-400/rounded/shield_moon.svg?clay-icon";
+export { default as task } from "@material-symbols/svg-400/rounded/task.svg?clay-icon";
 export { default as taskAlt } from "@material-symbols/svg-400/rounded/task_alt.svg?clay-icon";
 export { default as touchApp } from "@material-symbols/svg-400/rounded/touch_app.svg?clay-icon";
 export { default as translate } from "@material-symbols/svg-400/rounded/translate.svg?clay-icon";
@@ -77,3 +86,4 @@ export { default as upload } from "@material-symbols/svg-400/rounded/upload.svg?
 export { default as visibility } from "@material-symbols/svg-400/rounded/visibility.svg?clay-icon";
 export { default as visibilityOff } from "@material-symbols/svg-400/rounded/visibility_off.svg?clay-icon";
 export { default as wandStars } from "@material-symbols/svg-400/rounded/wand_stars.svg?clay-icon";
+export { default as warning } from "@material-symbols/svg-400/rounded/warning.svg?clay-icon";

@@ -44,6 +44,7 @@ import type { DashboardState } from "../../dashboard/domain/dashboard_state";
 import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
 import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list_screen";
+import { OfferDocumentRoute } from "../../offers/presentation/offer_document_route";
 import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
 import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
@@ -158,7 +159,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   };
 
   const _openOfferDocument = async (offer: OfferSummary) => {
-    await comingSoon(offer.offerNumber || l10n.text("Offerte", "Offer"));
+    await navigator.push<boolean>(() => <OfferDocumentRoute offerId={offer.id} />);
     await _afterOfferPage();
   };
 

@@ -1,7 +1,8 @@
 // The organisation's offers on the back office.
-import { readRows } from "../../../core/json/json_fields";
+import { asObject, type JsonObject, readRows } from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
+import { type OfferDocument, offerDocumentFromGenerated } from "../domain/offer_document";
 import { OfferSummary } from "../domain/offer_summary";
 
 export class OfferRepository {
@@ -19,5 +20,64 @@ export class OfferRepository {
   /** Deletes the offer for good; the answer's body is not read. */
   remove(id: number, tenantId: number): Promise<ApiResult<void>> {
     return this.api.delete(`/custom-visits/${id}`, () => undefined, { tenantId });
+  }
+
+  // The offer's document. The server's paths name an offer a custom visit.
+
+  /** The offer record as the server answers it. */
+  byId(id: number, tenantId: number): Promise<ApiResult<JsonObject>> {
+    return this.api.get(`/custom-visits/${id}`, asObject, { tenantId });
+  }
+
+  generatePdf(id: number, tenantId: number): Promise<ApiResult<OfferDocument>> {
+    return this.api.post(
+      `/custom-visits/${id}/generate-pdf`,
+      offerDocumentFromGenerated,
+      undefined,
+      {
+        tenantId,
+      },
+    );
+  }
+
+  downloadPdf(id: number, tenantId: number): Promise<ApiResult<Uint8Array>> {
+    return this.api.getBytes(`/custom-visits/${id}/pdf`, { tenantId });
+  }
+
+  uploadSignature(
+    clientName: string,
+    id: number,
+    png: Uint8Array,
+    tenantId: number,
+  ): Promise<ApiResult<JsonObject>> {
+    return this.api.postFile(
+      `/custom-visits/${id}/signature`,
+      png,
+      `signature-${id}.png`,
+      asObject,
+      { tenantId },
+      { clientName },
+    );
+  }
+
+  uploadTechnicianSignature(
+    id: number,
+    png: Uint8Array,
+    technicianName: string,
+    tenantId: number,
+  ): Promise<ApiResult<JsonObject>> {
+    return this.api.postFile(
+      `/custom-visits/${id}/technician-signature`,
+      png,
+      `technician-signature-${id}.png`,
+      asObject,
+      { tenantId },
+      { technicianName },
+    );
+  }
+
+  /** Closes the offer; the server refuses one the client has not signed. */
+  complete(id: number, tenantId: number): Promise<ApiResult<JsonObject>> {
+    return this.api.post(`/custom-visits/${id}/complete`, asObject, undefined, { tenantId });
   }
 }

@@ -7,6 +7,7 @@ import {
   readOptionalText,
   readText,
 } from "../../../core/json/json_fields";
+import { offerDateLabel } from "./offer_date";
 import { type OfferListStatus, offerListStatusOf } from "./offer_list_status";
 
 export interface OfferSummary {
@@ -25,12 +26,6 @@ export interface OfferSummary {
   readonly periodLabel: string;
 }
 
-/** dd-MM-yyyy from the yyyy-MM-dd at the start of an ISO text, as written (no time zone applied). */
-function _date(iso: string | null): string {
-  if (iso === null || iso.length < 10) return "";
-  return `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(0, 4)}`;
-}
-
 function periodLabelOf(period: string | null): string {
   if (period === "MONTHLY") return "per maand";
   if (period === "ANNUAL") return "per jaar";
@@ -47,7 +42,7 @@ export const OfferSummary = {
       clientName: readText(o, "clientName"),
       locationName: readText(o, "locationName"),
       status: offerListStatusOf(readOptionalText(o, "status")),
-      createdAt: _date(readOptionalText(o, "createdAt")),
+      createdAt: offerDateLabel(readOptionalText(o, "createdAt")),
       // A total of 0 is a real total; the one-time cost stands in only when there is none.
       amount: readOptionalNumber(o, "totalAmount") ?? readNumber(o, "oneTimeCost"),
       recurringCost: readNumber(o, "recurringCost"),

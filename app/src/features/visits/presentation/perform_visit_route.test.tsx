@@ -228,7 +228,7 @@ describe("PerformVisitRoute finish bar", { timeout: 20_000 }, () => {
     await userEvent.click(finish());
     const confirm = await screen.findByRole("dialog", { name: "Bezoek afronden?" });
     await userEvent.click(within(confirm).getByRole("button", { name: "Afronden" }));
-    await screen.findByText("Binnenkort beschikbaar");
+    await screen.findByText("Nog niet opgesteld");
     expect(office.document.status).toBe("COMPLETED");
     expect(closed).not.toHaveBeenCalled();
     await userEvent.click(screen.getAllByRole("button", { name: "Terug" }).at(-1) as HTMLElement);

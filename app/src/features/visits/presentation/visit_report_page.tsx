@@ -1,20 +1,9 @@
-// The page the visit page opens for a visit's report. Until reports can be made in the app it is
-// the plain page of things still to come.
+// The page the visit page opens for a visit's report, after finishing and from its report button.
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { ComingSoonRoute } from "../../home/presentation/coming_soon";
+import { VisitReportRoute, type VisitReportRouteProps } from "./visit_report_route";
 
-export interface VisitReportPageProps {
-  visitId: number;
-  clientName: string;
-  locationLabel: string;
-}
+export type VisitReportPageProps = VisitReportRouteProps;
 
 export function visitReportPage(props: VisitReportPageProps): ReactNode {
-  return <VisitReportPlaceholder {...props} />;
-}
-
-function VisitReportPlaceholder(_props: VisitReportPageProps) {
-  const l10n = useAppLocalizations();
-  return <ComingSoonRoute title={l10n.text("Bezoekrapport", "Visit report")} />;
+  return <VisitReportRoute {...props} />;
 }

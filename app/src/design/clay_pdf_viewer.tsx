@@ -1,0 +1,133 @@
+// Shows a PDF fetched by the caller's loader, every page under the other, with sharing and
+// printing below. The renderer and the platform code load only once a document is there.
+import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import {
+  ClayAction,
+  ClayEmpty,
+  ClayIconButton,
+  ClayProgress,
+  clayColors,
+} from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
+import { useMounted } from "../core/util/use_mounted";
+import { useAppLocalizations } from "../l10n/app_localizations";
+import styles from "./clay_pdf_viewer.module.css";
+
+const LazyPdfPages = lazy(async () => ({ default: (await import("./pdf_pages")).PdfPages }));
+
+/** Print resolution: an A4 page 1240 pixels wide, 150 dots per inch. */
+const PRINT_PIXEL_WIDTH = 1240;
+
+export interface ClayPdfViewerProps {
+  /** Fetches the document: its bytes, or null when it could not be had. */
+  loader: () => Promise<Uint8Array | null>;
+  /** The name it is shared or saved under, e.g. rapport-42.pdf. */
+  fileName: string;
+  /** Shown while fetching; the offer's wording when left out. */
+  loadingText?: string;
+  /** Shown when there is no document; the offer's wording when left out. */
+  failureTitle?: string;
+}
+
+type ViewerState = { kind: "loading" } | { kind: "ready"; bytes: Uint8Array } | { kind: "failed" };
+
+export function ClayPdfViewer({ loader, fileName, loadingText, failureTitle }: ClayPdfViewerProps) {
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  const [state, setState] = useState<ViewerState>({ kind: "loading" });
+
+  // Fetched once per viewer: a new loader on a re-render does not fetch again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the loader of the first render counts
+  useEffect(() => {
+    void (async () => {
+      let bytes: Uint8Array | null = null;
+      try {
+        bytes = await loader();
+      } catch {
+        bytes = null;
+      }
+      if (!mounted()) return;
+      setState(bytes && bytes.length > 0 ? { kind: "ready", bytes } : { kind: "failed" });
+    })();
+  }, []);
+
+  const failed = useCallback(() => {
+    if (mounted()) setState({ kind: "failed" });
+  }, [mounted]);
+
+  const _share = async (bytes: Uint8Array) => {
+    try {
+      const { documentOutput } = await import("../core/platform/document_output");
+      await (await documentOutput()).share(bytes, fileName, "application/pdf");
+    } catch {
+      // The platform's own dialogs say what went wrong.
+    }
+  };
+
+  const _print = async (bytes: Uint8Array) => {
+    try {
+      const { documentOutput } = await import("../core/platform/document_output");
+      const { pageImages } = await import("../core/pdf/pdf_renderer");
+      await (await documentOutput()).printPdf(bytes, () => pageImages(bytes, PRINT_PIXEL_WIDTH));
+    } catch {
+      // As with sharing, a failed print is the platform's to report.
+    }
+  };
+
+  const loadingLabel =
+    loadingText ?? l10n.text("De offerte wordt opgehaald…", "Fetching the offer…");
+  const loading = (
+    <div className={styles.centre}>
+      <ClayProgress label={loadingLabel} />
+      <p className={styles.loadingText}>{loadingLabel}</p>
+    </div>
+  );
+
+  if (state.kind === "loading") return <div className={styles.viewer}>{loading}</div>;
+
+  if (state.kind === "failed") {
+    return (
+      <div className={styles.viewer}>
+        <div className={styles.centre}>
+          <div className={styles.empty}>
+            <ClayEmpty
+              icon={Icons.pictureAsPdf}
+              title={failureTitle ?? l10n.text("Offerte niet beschikbaar", "Offer not available")}
+              message={l10n.text(
+                "De PDF kon niet worden opgehaald. Controleer uw verbinding en probeer het opnieuw.",
+                "The PDF could not be fetched. Check your connection and try again.",
+              )}
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  const { bytes } = state;
+  return (
+    <div className={styles.viewer}>
+      <div className={styles.pages}>
+        <Suspense fallback={loading}>
+          <LazyPdfPages bytes={bytes} onFailed={failed} />
+        </Suspense>
+      </div>
+      <div className={styles.bar}>
+        <div className={styles.share}>
+          <ClayAction
+            label={l10n.text("Delen of opslaan", "Share or save")}
+            icon={Icons.share}
+            color={clayColors.sky}
+            onPressed={() => void _share(bytes)}
+          />
+        </div>
+        <ClayIconButton
+          icon={Icons.print}
+          tooltip={l10n.text("Afdrukken", "Print")}
+          color={clayColors.ink}
+          onPressed={() => void _print(bytes)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,241 @@
+// An offer as a document: generated on the server, signed here by the client and the technician,
+// regenerated with the signatures, and closed. The page proposes the next step first.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { offersProvider } from "../../../app/feature_providers";
+import {
+  currentProfileProvider,
+  currentUserProvider,
+  tenantIdProvider,
+  useRegistry,
+} from "../../../app/providers";
+import { readLenientText } from "../../../core/json/json_fields";
+import { useMounted } from "../../../core/util/use_mounted";
+import { useNotice } from "../../../core/util/use_notice";
+import { ClayNotice } from "../../../design/clay_notice";
+import { ClayShell } from "../../../design/clay_shell";
+import { useNavigator, usePageClose } from "../../../design/navigator";
+import { PdfViewerPage } from "../../../design/pdf_viewer_page";
+import { pushSignaturePage, rasteriseSignatureLazily } from "../../../design/signature_page";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { UserProfile } from "../../auth/domain/user_profile";
+import {
+  emptyOfferDocument,
+  type OfferDocument,
+  offerDocumentFromRow,
+  offerFileName,
+  signedHere,
+} from "../domain/offer_document";
+import { ClayOfferDocumentScreen } from "./clay_offer_document_screen";
+import styles from "./offer_document_route.module.css";
+
+export interface OfferDocumentRouteProps {
+  /** None when saving the offer failed: the page then works on an empty document. */
+  offerId?: number | null;
+}
+
+export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) {
+  const registry = useRegistry();
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const close = usePageClose<boolean>();
+  const mounted = useMounted();
+  const [document, setDocument] = useState<OfferDocument>(emptyOfferDocument);
+  const [names, setNames] = useState({ clientName: "", locationName: "" });
+  const [notice, say] = useNotice();
+  // Read by the actions after an await, where the render's values may be out of date.
+  const latest = useRef({ document, ...names });
+  latest.current = { document, ...names };
+  const changed = useRef(false);
+
+  const repository = () => registry.get(offersProvider);
+  const tenantId = () => registry.get(tenantIdProvider);
+
+  const _refresh = useCallback(async () => {
+    if (offerId === null) return;
+    const result = await registry.get(offersProvider).byId(offerId, registry.get(tenantIdProvider));
+    if (!result.ok || !mounted()) return;
+    const record = result.value;
+    setDocument((previous) => offerDocumentFromRow(record, previous));
+    setNames({
+      clientName: readLenientText(record, "clientName") ?? "",
+      locationName: readLenientText(record, "locationName") ?? "",
+    });
+  }, [registry, offerId, mounted]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void _refresh();
+  }, [_refresh]);
+
+  const _busy = (busy: boolean) => setDocument((current) => ({ ...current, busy }));
+
+  const _generate = async () => {
+    _busy(true);
+    if (offerId === null) {
+      _busy(false);
+      say(
+        l10n.text(
+          "Sla de offerte eerst op voordat u een document genereert.",
+          "Save the offer before generating a document.",
+        ),
+      );
+      return;
+    }
+    const result = await repository().generatePdf(offerId, tenantId());
+    if (!mounted()) return;
+    if (!result.ok) {
+      _busy(false);
+      say(
+        l10n.text(
+          "Genereren mislukt. Probeer het opnieuw.",
+          "Generating failed. Please try again.",
+        ),
+      );
+      return;
+    }
+    changed.current = true;
+    say("");
+    await _refresh();
+    if (mounted()) _busy(false);
+  };
+
+  const _saveFirstForSignature = () =>
+    say(
+      l10n.text(
+        "Sla de offerte eerst op om de handtekening te bewaren.",
+        "Save the offer first so the signature can be kept.",
+      ),
+    );
+  const _signatureNotSaved = () =>
+    say(
+      l10n.text(
+        "De handtekening is niet opgeslagen. Probeer het opnieuw.",
+        "The signature was not saved. Please try again.",
+      ),
+    );
+
+  const _sign = async () => {
+    const { clientName } = latest.current;
+    const strokes = await pushSignaturePage(navigator, {
+      title: l10n.text("Handtekening klant", "Client's signature"),
+      subtitle: clientName,
+      name: clientName,
+    });
+    if (!mounted() || strokes === null || strokes.length === 0) return;
+    setDocument((current) => signedHere(current, strokes, clientName));
+    if (offerId === null) {
+      _saveFirstForSignature();
+      return;
+    }
+    const png = await rasteriseSignatureLazily(strokes);
+    if (!mounted()) return;
+    const result = await repository().uploadSignature(clientName, offerId, png, tenantId());
+    if (!mounted()) return;
+    if (!result.ok) {
+      _signatureNotSaved();
+      return;
+    }
+    changed.current = true;
+    await _refresh();
+  };
+
+  const _signTechnician = async () => {
+    const profile = registry.get(currentProfileProvider);
+    const name =
+      (profile ? UserProfile.displayName(profile) : "") ||
+      registry.get(currentUserProvider)?.email ||
+      "";
+    const strokes = await pushSignaturePage(navigator, {
+      title: l10n.text("Handtekening technicus", "Technician's signature"),
+      subtitle: name,
+      name,
+      instruction: l10n.text(
+        "Onderteken hieronder namens uw organisatie.",
+        "Sign below on behalf of your organisation.",
+      ),
+    });
+    if (!mounted() || strokes === null || strokes.length === 0) return;
+    if (offerId === null) {
+      _saveFirstForSignature();
+      return;
+    }
+    const png = await rasteriseSignatureLazily(strokes);
+    if (!mounted()) return;
+    const result = await repository().uploadTechnicianSignature(offerId, png, name, tenantId());
+    if (!mounted()) return;
+    if (!result.ok) {
+      _signatureNotSaved();
+      return;
+    }
+    changed.current = true;
+    await _refresh();
+  };
+
+  const _download = () => {
+    if (offerId === null) {
+      say(l10n.text("Sla de offerte eerst op.", "Save the offer first."), 2000);
+      return;
+    }
+    const { document: current, clientName } = latest.current;
+    const offers = repository();
+    const tenant = tenantId();
+    void navigator.push<void>(() => (
+      <PdfViewerPage
+        title={current.offerNumber || l10n.text("Offerte", "Offer")}
+        subtitle={clientName || l10n.text("Offerte", "Offer")}
+        loader={async () => {
+          const result = await offers.downloadPdf(offerId, tenant);
+          return result.ok ? result.value : null;
+        }}
+        fileName={offerFileName(current.offerNumber, l10n)}
+      />
+    ));
+  };
+
+  const _complete = async () => {
+    if (offerId === null) return;
+    const result = await repository().complete(offerId, tenantId());
+    if (!mounted()) return;
+    if (!result.ok) {
+      const message = result.failure.message.trim();
+      say(
+        message ||
+          l10n.text("Afsluiten mislukt. Probeer het opnieuw.", "Closing failed. Please try again."),
+      );
+      return;
+    }
+    changed.current = true;
+    await _refresh();
+    if (mounted()) say(l10n.text("Offerte afgesloten.", "Offer closed."));
+  };
+
+  const _leave = () => close(changed.current);
+
+  const subtitle =
+    [names.clientName, names.locationName].filter((part) => part !== "").join(" · ") ||
+    l10n.text("Offerte", "Offer");
+
+  return (
+    <div className={styles.page}>
+      <ClayShell
+        title={document.offerNumber || l10n.text("Offerte", "Offer")}
+        subtitle={subtitle}
+        onBack={_leave}
+        body={
+          <ClayOfferDocumentScreen
+            document={document}
+            onGenerate={() => void _generate()}
+            onDownload={_download}
+            onSign={() => void _sign()}
+            onSignTechnician={() => void _signTechnician()}
+            onComplete={() => void _complete()}
+            onLeave={_leave}
+          />
+        }
+      />
+      <ClayNotice notice={notice} bottom={24} />
+    </div>
+  );
+}

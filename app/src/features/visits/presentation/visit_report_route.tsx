@@ -1,0 +1,121 @@
+// A visit's report: shows whether one exists, makes or remakes it in the app's language, and
+// opens the newest in the PDF viewer to share or print for the client.
+import { useEffect, useRef, useState } from "react";
+import { reportsProvider } from "../../../app/feature_providers";
+import { localeProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
+import { FailureKind } from "../../../core/network/api_result";
+import { useMounted } from "../../../core/util/use_mounted";
+import { useNotice } from "../../../core/util/use_notice";
+import { ClayNotice } from "../../../design/clay_notice";
+import { ClayShell } from "../../../design/clay_shell";
+import { useNavigator, usePageClose } from "../../../design/navigator";
+import { PdfViewerPage } from "../../../design/pdf_viewer_page";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import {
+  _fromReport,
+  emptyVisitReportDoc,
+  newestReport,
+  type VisitReportDoc,
+} from "../domain/visit_report";
+import { ClayVisitReportScreen } from "./clay_visit_report_screen";
+import styles from "./visit_report_route.module.css";
+
+export interface VisitReportRouteProps {
+  visitId: number;
+  /** May be empty. */
+  clientName: string;
+  /** May be empty. */
+  locationLabel: string;
+}
+
+/** The report's file name: by the visit, whatever the report's own id. */
+export function reportFileName(visitId: number): string {
+  return `rapport-${visitId}.pdf`;
+}
+
+export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitReportRouteProps) {
+  const registry = useRegistry();
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const close = usePageClose<boolean>();
+  const mounted = useMounted();
+  const [doc, setDoc] = useState<VisitReportDoc>(emptyVisitReportDoc);
+  const [notice, say] = useNotice();
+  const refreshed = useRef(false);
+
+  useEffect(() => {
+    if (refreshed.current) return;
+    refreshed.current = true;
+    void (async () => {
+      const result = await registry
+        .get(reportsProvider)
+        .byVisit(registry.get(tenantIdProvider), visitId);
+      if (!result.ok || !mounted()) return;
+      const newest = newestReport(result.value);
+      if (newest !== null) setDoc(_fromReport(newest));
+    })();
+  }, [registry, visitId, mounted]);
+
+  const _generate = async () => {
+    setDoc((current) => ({ ...current, busy: true }));
+    const language = registry.get(localeProvider).slice(0, 2).toUpperCase();
+    const result = await registry
+      .get(reportsProvider)
+      .generate(language, registry.get(tenantIdProvider), visitId);
+    if (!mounted()) return;
+    if (result.ok) {
+      setDoc(_fromReport(result.value));
+      return;
+    }
+    setDoc((current) => ({ ...current, busy: false }));
+    say(
+      result.failure.kind === FailureKind.offline
+        ? l10n.text(
+            "Geen verbinding. Het rapport is niet gegenereerd.",
+            "No connection. The report was not generated.",
+          )
+        : l10n.text(
+            "Genereren van het rapport is mislukt. Probeer het opnieuw.",
+            "Generating the report failed. Please try again.",
+          ),
+    );
+  };
+
+  const _view = () => {
+    const reportId = doc.reportId;
+    if (reportId === null) return;
+    const tenantId = registry.get(tenantIdProvider);
+    const reports = registry.get(reportsProvider);
+    void navigator.push<void>(() => (
+      <PdfViewerPage
+        title={l10n.text("Bezoekrapport", "Visit report")}
+        subtitle={clientName || l10n.text("Bezoek", "Visit")}
+        loader={async () => {
+          const result = await reports.download(reportId, tenantId);
+          return result.ok ? result.value : null;
+        }}
+        fileName={reportFileName(visitId)}
+        loadingText={l10n.text("Het rapport wordt opgehaald…", "The report is being fetched…")}
+        failureTitle={l10n.text("Rapport niet beschikbaar", "Report not available")}
+      />
+    ));
+  };
+
+  const subtitle =
+    [clientName, locationLabel].filter((part) => part !== "").join(" · ") ||
+    l10n.text("Bezoek", "Visit");
+
+  return (
+    <div className={styles.page}>
+      <ClayShell
+        title={l10n.text("Bezoekrapport", "Visit report")}
+        subtitle={subtitle}
+        onBack={() => close()}
+        body={
+          <ClayVisitReportScreen doc={doc} onGenerate={() => void _generate()} onView={_view} />
+        }
+      />
+      <ClayNotice notice={notice} bottom={24} />
+    </div>
+  );
+}

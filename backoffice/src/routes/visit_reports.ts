@@ -1,0 +1,136 @@
+// Reports of completed visits: listing a visit's reports, generating one in Dutch or English,
+// and downloading one. Every generation is kept; the newest is the one the app shows.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
+import { renderVisitReport } from "../documents/visit_report_pdf.js";
+import { type DocumentStore, readStoredFile } from "../files/document_store.js";
+import type { SignatureStore } from "../files/signature_store.js";
+import { HttpError } from "../http/errors.js";
+import { idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { localDateTime } from "../local_time.js";
+import type { VisitReportRepository, VisitReportRow } from "../repositories/visit_reports.js";
+
+export interface VisitReportRoutesDeps {
+  reports: VisitReportRepository;
+  documents: DocumentStore;
+  signatures: SignatureStore;
+  now: () => number;
+}
+
+const reportJson = {
+  type: "object",
+  required: ["id", "visitId", "language", "generatedAt"],
+  properties: {
+    id: { type: "integer" },
+    visitId: { type: "integer" },
+    language: { type: "string" },
+    generatedAt: { type: "string" },
+  },
+} as const;
+
+const visitParams = {
+  type: "object",
+  required: ["visitId"],
+  properties: { visitId: idText },
+} as const;
+
+const reportParams = {
+  type: "object",
+  required: ["id"],
+  properties: { id: idText },
+} as const;
+
+const generateQuery = {
+  type: "object",
+  required: ["tenantId", "language"],
+  properties: { tenantId: idText, language: { type: "string", enum: DOCUMENT_LANGUAGES } },
+} as const;
+
+const toJson = (report: VisitReportRow) => ({
+  id: report.id,
+  visitId: report.visitId,
+  language: report.language,
+  generatedAt: localDateTime(report.generatedMs),
+});
+
+export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = async (app, deps) => {
+  const { reports, documents, signatures, now } = deps;
+  app.addHook("onRequest", staffOnly);
+
+  const visitIdOf = (text: string) => parsePositiveId(text) ?? 0;
+
+  app.get<{ Params: { visitId: string }; Querystring: { tenantId: string } }>(
+    "/reports/visit/:visitId",
+    {
+      schema: {
+        params: visitParams,
+        querystring: tenantQuery,
+        response: { 200: { type: "array", items: reportJson } },
+      },
+    },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const visitId = visitIdOf(request.params.visitId);
+      if (reports.content(tenantId, visitId) === null) throw new HttpError(404, "Visit not found");
+      return reports.listByVisit(tenantId, visitId).map(toJson);
+    },
+  );
+
+  app.post<{
+    Params: { visitId: string };
+    Querystring: { tenantId: string; language: DocumentLanguage };
+  }>(
+    "/reports/visit/:visitId/generate",
+    {
+      schema: {
+        params: visitParams,
+        querystring: generateQuery,
+        response: { 201: reportJson },
+      },
+    },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const visitId = visitIdOf(request.params.visitId);
+      const { language } = request.query;
+      const visit = reports.content(tenantId, visitId);
+      if (visit === null) throw new HttpError(404, "Visit not found");
+      if (visit.status !== "COMPLETED") {
+        throw new HttpError(422, "A report can only be made of a completed visit");
+      }
+      const generatedMs = now();
+      const signature =
+        visit.signature === null
+          ? null
+          : await readStoredFile(signatures.folder, visit.signature.fileName);
+      const pdf = await renderVisitReport(visit, signature, language, new Date(generatedMs));
+      const fileName = documents.save(pdf);
+      let id: number;
+      try {
+        id = reports.add(tenantId, { visitId, language, fileName, generatedMs });
+      } catch (error) {
+        documents.remove(fileName);
+        throw error;
+      }
+      return reply.code(201).send(toJson({ id, visitId, language, fileName, generatedMs }));
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { tenantId: string } }>(
+    "/reports/:id/pdf",
+    { schema: { params: reportParams, querystring: tenantQuery } },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const report = reports.find(tenantId, parsePositiveId(request.params.id) ?? 0);
+      if (report === null) throw new HttpError(404, "Report not found");
+      const pdf = await documents.read(report.fileName);
+      if (pdf === null) throw new HttpError(404, "The report's file is missing");
+      return reply
+        .type("application/pdf")
+        .header("Content-Disposition", `inline; filename="rapport-${report.visitId}.pdf"`)
+        .header("Cache-Control", "private, no-store")
+        .send(pdf);
+    },
+  );
+};

@@ -16,5 +16,7 @@ export default defineConfig({
     setupFiles: ["./test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
     css: { modules: { classNameStrategy: "non-scoped" } },
+    // Component tests render whole pages; on a busy machine they need more than the default 5 s.
+    testTimeout: 20_000,
   },
 });

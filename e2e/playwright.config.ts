@@ -1,6 +1,5 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./support/chromium.js";
-import { browserEnvironment } from "./support/faked_clock.js";
 
 export default defineConfig({
   testDir: "tests",
@@ -15,7 +14,6 @@ export default defineConfig({
     locale: "nl-NL",
     launchOptions: {
       executablePath: chromiumPath(),
-      env: browserEnvironment(),
       args: [
         "--disable-gpu",
         "--disable-quic",

@@ -6,8 +6,8 @@
 //   node scripts/test-at.mjs --at "2026-12-31 23:59:50" --tz America/New_York --suite e2e
 //
 // --at, --tz and --suite may be given more than once. A moment is a wall-clock time in each zone.
-// The whole process tree runs shifted by the same offset, so the back office and the browser of
-// the end-to-end tests agree on the time; the clock keeps running from the moment given.
+// Every process runs shifted by the same offset, so the back office and the browser of the
+// end-to-end tests agree on the time; the clock keeps running from the moment given.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -86,7 +86,7 @@ function main() {
   for (const zone of plan.zones) {
     for (const wallTime of plan.moments) {
       const offsetSeconds = Math.round((momentIn(zone, wallTime) - Date.now()) / 1000);
-      const env = {
+      const faked = {
         ...process.env,
         TZ: zone,
         LD_PRELOAD: library,
@@ -94,8 +94,17 @@ function main() {
         // Timers and time-outs keep the machine's steady clock.
         FAKETIME_DONT_FAKE_MONOTONIC: "1",
       };
+      // The end-to-end runner keeps the real clock: it preloads the fake into the back office
+      // and moves each page's clock by the same offset (e2e/support/faked_clock.ts).
+      const endToEnd = {
+        ...process.env,
+        TZ: zone,
+        KORVELLO_E2E_CLOCK_OFFSET_S: String(offsetSeconds),
+        KORVELLO_E2E_FAKETIME_LIBRARY: library,
+      };
       for (const suite of plan.suites) {
         const [command, args] = suites[suite];
+        const env = suite === "e2e" ? endToEnd : faked;
         const label = `${suite} at ${wallTime} in ${zone}`;
         console.log(`\n=== ${label}`);
         const run = spawnSync(command, args, { cwd: root, env, stdio: "inherit" });

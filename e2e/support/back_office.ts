@@ -6,6 +6,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { backOfficeClockEnvironment } from "./faked_clock.js";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -56,6 +57,7 @@ export async function startBackOffice(): Promise<BackOffice> {
       cwd: root,
       env: {
         ...process.env,
+        ...backOfficeClockEnvironment(),
         KORVELLO_HOST: "127.0.0.1",
         KORVELLO_PORT: String(port),
         KORVELLO_DATA_DIR: dataDir,

@@ -1,24 +1,24 @@
-// Under a faked machine clock (scripts/test-at.mjs preloads libfaketime into every process),
-// Chromium is started without the preload, which it does not survive, and each page is given
-// the test runner's faked time instead, so the browser and the back office agree on the moment.
+// Under a faked clock (scripts/test-at.mjs), the back office runs with libfaketime preloaded and
+// each page's clock is moved by the same offset, so the browser and the back office agree on the
+// moment. Chromium and the test runner keep the machine's clock: Chromium does not survive the
+// preload, and Playwright's page clock is reckoned from the runner's.
 import type { Page } from "@playwright/test";
 
-const fakedClock = () => process.env.FAKETIME !== undefined && process.env.LD_PRELOAD !== undefined;
+const offsetSeconds = Number(process.env.KORVELLO_E2E_CLOCK_OFFSET_S ?? "");
+const library = process.env.KORVELLO_E2E_FAKETIME_LIBRARY ?? "";
+const faked = Number.isFinite(offsetSeconds) && offsetSeconds !== 0 && library !== "";
 
-/** The environment Chromium starts with: the runner's, without a preloaded fake clock. */
-export function browserEnvironment(): Record<string, string> {
-  const environment: Record<string, string> = {};
-  for (const [name, value] of Object.entries(process.env)) {
-    if (value !== undefined) environment[name] = value;
-  }
-  if (fakedClock()) {
-    delete environment.LD_PRELOAD;
-    delete environment.FAKETIME;
-  }
-  return environment;
+/** What the back office's environment needs for the faked clock; nothing when it is not faked. */
+export function backOfficeClockEnvironment(): Record<string, string> {
+  if (!faked) return {};
+  return {
+    LD_PRELOAD: library,
+    FAKETIME: `${offsetSeconds >= 0 ? "+" : ""}${offsetSeconds}`,
+    FAKETIME_DONT_FAKE_MONOTONIC: "1",
+  };
 }
 
-/** Moves the page's clock to the runner's faked time; the page's time then runs on from there. */
+/** Moves the page's clock to the faked moment; the page's time then runs on from there. */
 export async function followFakedClock(page: Page): Promise<void> {
-  if (fakedClock()) await page.clock.setSystemTime(Date.now());
+  if (faked) await page.clock.setSystemTime(Date.now() + offsetSeconds * 1000);
 }

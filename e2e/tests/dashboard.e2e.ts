@@ -116,9 +116,14 @@ test.describe("the dashboard", () => {
       );
       expect(overdue).toBeDefined();
       const title = overdue?.title ?? "";
+      // The counts as the back office reckons them now: its seeded due dates are days around the
+      // date it started on, so near midnight they differ from the day before.
+      const stats = await get<{ overdue: number; highPriority: number }>("/tasks/stats");
+      const urgent = Math.max(stats.overdue, stats.highPriority);
+      const urgentAfter = Math.max(stats.overdue - 1, stats.highPriority);
 
       await signIn(page, jan, backOffice.demoPassword);
-      await page.getByRole("button", { name: /3 urgente taken/ }).click();
+      await page.getByRole("button", { name: `${urgent} urgente taken` }).click();
       await expect(page.getByRole("heading", { name: "Taken" })).toBeVisible();
       const task = page.getByRole("button", { name: new RegExp(title) });
       await task.click();
@@ -127,7 +132,7 @@ test.describe("the dashboard", () => {
       await expect(task).toHaveCount(0);
 
       await page.getByRole("button", { name: "Terug", exact: true }).click();
-      await expect(page.getByText("2 urgente taken")).toBeVisible();
+      await expect(page.getByText(`${urgentAfter} urgente taken`)).toBeVisible();
     });
   });
 });

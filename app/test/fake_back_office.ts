@@ -8,7 +8,8 @@ import { SecureTokenStore } from "../src/core/storage/token_store";
 const basePath = "/api/pestcontrol";
 
 /** An answer of the fake back office, or "offline" for a request that never reaches it. */
-export type Answer = { status: number; body?: unknown } | "offline";
+export type Answer =
+  { status: number; body?: unknown; headers?: Readonly<Record<string, string>> } | "offline";
 
 export interface Sent {
   line: string;
@@ -40,7 +41,7 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
     if (answer === "offline") throw new TypeError("Failed to fetch");
     return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
       status: answer.status,
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...answer.headers },
     });
   };
   const api = new ApiClient({

@@ -33,11 +33,7 @@ describe("ClientRepository.list", () => {
   it.each([
     ["a bare array", [{ id: 1, name: "Aalders" }, { id: 2 }], ["Aalders", ""]],
     ["a page object", { content: [{ id: 1, name: "Aalders" }], totalElements: 1 }, ["Aalders"]],
-    ["a page object without content", { totalElements: 0 }, []],
-    ["a page object whose content is no list", { content: { id: 1 } }, []],
-    ["a single object", { id: 1, name: "Aalders" }, []],
-    ["a text", "Aalders", []],
-    ["no body", undefined, []],
+    ["an empty page", { content: [], totalElements: 0 }, []],
   ])("reads the rows of %s", async (_, body, names) => {
     const { clients } = repositoryWith({ "GET /clients": { status: 200, body } });
     const result = await clients.list(3);
@@ -46,6 +42,11 @@ describe("ClientRepository.list", () => {
 
   it.each([
     ["a row that is no object", [{ id: 1 }, "Aalders"], FailureKind.unknown],
+    ["a page object without content", { totalElements: 0 }, FailureKind.unknown],
+    ["a page object whose content is no list", { content: { id: 1 } }, FailureKind.unknown],
+    ["a single object", { id: 1, name: "Aalders" }, FailureKind.unknown],
+    ["a text", "Aalders", FailureKind.unknown],
+    ["no body", undefined, FailureKind.unknown],
     ["a row in a page that is no object", { content: [null] }, FailureKind.unknown],
     ["a field of the wrong type", [{ id: "1" }], FailureKind.unknown],
   ])("fails on %s", async (_, body, kind) => {

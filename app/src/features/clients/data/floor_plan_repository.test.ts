@@ -80,14 +80,22 @@ describe("FloorPlanRepository lists", () => {
   it.each<[string, unknown, string[]]>([
     ["a bare array", [{ name: "A" }, { name: "B" }], ["A", "B"]],
     ["a page object", { content: [{ name: "A" }, { name: "B" }] }, ["A", "B"]],
-    ["an array under another key", { items: [{ name: "A" }] }, []],
-    ["no body", undefined, []],
   ])("read checkpoints from %s", async (_case, body, names) => {
     const { repository } = repositoryWith({
       "GET /checkpoints/floor-plan/7": { status: 200, body },
     });
     const points = succeeded(await repository.checkpointsFor(7, 4));
     expect(points.map((point) => point.name)).toEqual(names);
+  });
+
+  it.each<[string, unknown]>([
+    ["an array under another key", { items: [{ name: "A" }] }],
+    ["no body", undefined],
+  ])("fail on %s rather than show a floor without checkpoints", async (_case, body) => {
+    const { repository } = repositoryWith({
+      "GET /checkpoints/floor-plan/7": { status: 200, body },
+    });
+    expect((await repository.checkpointsFor(7, 4)).ok).toBe(false);
   });
 
   it("leaves out only the checkpoints whose isActive is false, in server order", async () => {

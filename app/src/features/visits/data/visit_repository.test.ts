@@ -167,9 +167,9 @@ describe("VisitRepository answers", () => {
   it.each([
     ["an object without content", { visits: rows }],
     ["no body", undefined],
-  ])("a list answer of %s has no visits", async (_case, body) => {
+  ])("a list answer of %s is a failure, not a day without visits", async (_case, body) => {
     const { visits } = repositoryWith({ "GET /visits/today": { status: 200, body } });
-    expect(valueIn(await visits.today(tenantId))).toEqual([]);
+    expect((await visits.today(tenantId)).ok).toBe(false);
   });
 
   it("create gives the created visit", async () => {

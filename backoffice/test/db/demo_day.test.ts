@@ -2,7 +2,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../../src/db/database.js";
-import { demoTechnicianJan } from "../../src/db/seed_data.js";
+import { demoAdmin } from "../../src/db/seed_data.js";
 import { bakkerijTarwelaan } from "../../src/db/seed_work_data.js";
 import { addDays, localDate } from "../../src/local_time.js";
 import { build, freshFolder, signedIn } from "../helpers.js";
@@ -19,9 +19,10 @@ interface Row {
 /** Starts the service on the data folder at a moment and answers the demo's visits of that day. */
 async function startAt(dataDir: string, at: number) {
   const app = await build({ config: { dataDir }, now: () => at });
-  const jan = await signedIn(app, demoTechnicianJan);
-  const today = (await jan({ path: "/visits/today" })).json<Row[]>();
-  const all = (await jan({ path: "/visits?size=200" })).json<{ content: Row[] }>().content;
+  // The administrator sees the whole organisation's day.
+  const admin = await signedIn(app, demoAdmin);
+  const today = (await admin({ path: "/visits/today" })).json<Row[]>();
+  const all = (await admin({ path: "/visits?size=200" })).json<{ content: Row[] }>().content;
   await app.close();
   // The full list is newest first; a day's visits are compared earliest first.
   const onDate = (date: string) =>

@@ -11,11 +11,14 @@ type Send = Awaited<ReturnType<typeof signedIn>>;
 
 const today = localDate(Date.now());
 
-/** The visit of today at that time: 08:00 is completed, 09:30 in progress, 11:00 scheduled. */
+/**
+ * The visit of today at that time: 08:00 is completed, 09:30 in progress, 11:00 scheduled. Read from
+ * the organisation's list, as today's list of a technician holds only their own.
+ */
 async function visitIdAt(send: Send, time: string): Promise<number> {
-  const rows = (await send({ path: "/visits/today" })).json<
-    { id: number; scheduledDate: string }[]
-  >();
+  const rows = (await send({ path: "/visits?size=200" })).json<{
+    content: { id: number; scheduledDate: string }[];
+  }>().content;
   const visit = rows.find((row) => row.scheduledDate === `${today}T${time}:00`);
   if (visit === undefined) throw new Error(`No demo visit at ${time} today`);
   return visit.id;

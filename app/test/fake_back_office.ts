@@ -39,6 +39,13 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
     });
     const answer = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
     if (answer === "offline") throw new TypeError("Failed to fetch");
+    // Bytes are sent as they are (a drawing); anything else as JSON.
+    if (answer.body instanceof Uint8Array) {
+      return new Response(answer.body as Uint8Array<ArrayBuffer>, {
+        status: answer.status,
+        headers: { "Content-Type": "application/octet-stream", ...answer.headers },
+      });
+    }
     return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
       status: answer.status,
       headers: { "Content-Type": "application/json", ...answer.headers },

@@ -14,11 +14,20 @@ export interface ClayLoadFailureProps {
   onRetry: () => void;
   /** "card" stands in for the content; "banner" sits above content that is kept. */
   variant?: "card" | "banner";
+  /** Names what failed to load, in place of the general title. */
+  title?: string;
 }
 
-export function ClayLoadFailure({ failure, onRetry, variant = "card" }: ClayLoadFailureProps) {
+export function ClayLoadFailure({
+  failure,
+  onRetry,
+  variant = "card",
+  title: ownTitle,
+}: ClayLoadFailureProps) {
   const l10n = useAppLocalizations();
-  const { title, message } = loadFailureText(l10n, failure);
+  const text = loadFailureText(l10n, failure);
+  const title = ownTitle ?? text.title;
+  const { message } = text;
   const offline = failure.kind === FailureKind.offline;
   const icon = offline ? Icons.cloudOff : Icons.error;
   const retryLabel = l10n.text("Opnieuw proberen", "Try again");

@@ -12,7 +12,7 @@ test.describe("the dashboard", () => {
     const dashboardCalls = new Map<string, { start: number; end?: number }>();
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
-      if (/\/(visits\/today|custom-visits|tasks\/stats)$/.test(path)) {
+      if (/\/(visits\/today|custom-visits|tasks)$/.test(path)) {
         dashboardCalls.set(path, { start: Date.now() });
       }
     });
@@ -24,7 +24,8 @@ test.describe("the dashboard", () => {
     await signIn(page, jan, backOffice.demoPassword);
     const opened = Date.now();
     await page.reload();
-    await expect(page.getByText("1 van 5 afgerond")).toBeVisible();
+    // Jan's own visits of the day: three of the organisation's five.
+    await expect(page.getByText("1 van 3 afgerond")).toBeVisible();
     testInfo.annotations.push({
       type: "dashboard drawn after reload",
       description: `${Date.now() - opened} ms`,
@@ -38,9 +39,9 @@ test.describe("the dashboard", () => {
     });
 
     await expect(page.getByText(/Goed(emorgen|emiddag|enavond), Jan/)).toBeVisible();
-    await expect(page.getByRole("button", { name: /5\s*Bezoeken vandaag/ })).toBeVisible();
-    await expect(page.getByRole("button", { name: /4\s*Open offertes/ })).toBeVisible();
-    await expect(page.getByText("3 urgente taken")).toBeVisible();
+    await expect(page.getByRole("button", { name: /3\s*Bezoeken vandaag/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: /3\s*Open offertes/ })).toBeVisible();
+    await expect(page.getByText("4 urgente taken")).toBeVisible();
     const next = page.getByRole("button", { name: /Bakkerij Tarwelaan/ });
     await expect(next).toContainText("Bezig");
     await expect(page.getByText("Nu", { exact: true })).toHaveCount(0);
@@ -109,7 +110,7 @@ test.describe("the dashboard", () => {
       const title = overdue?.title ?? "";
 
       await signIn(page, jan, backOffice.demoPassword);
-      await page.getByRole("button", { name: /3 urgente taken/ }).click();
+      await page.getByRole("button", { name: /4 urgente taken/ }).click();
       await expect(page.getByRole("heading", { name: "Taken" })).toBeVisible();
       const task = page.getByRole("button", { name: new RegExp(title) });
       await task.click();
@@ -118,7 +119,7 @@ test.describe("the dashboard", () => {
       await expect(task).toHaveCount(0);
 
       await page.getByRole("button", { name: "Terug", exact: true }).click();
-      await expect(page.getByText("2 urgente taken")).toBeVisible();
+      await expect(page.getByText("3 urgente taken")).toBeVisible();
     });
   });
 });

@@ -113,7 +113,8 @@ export function ClayLoginScreen({
   };
 
   const sign = l10n.text("Aanmelden", "Sign in");
-  const submitSurface = blobSurface({ color: clayColors.sky, radius: 24, depth: 0.8 });
+  // The deep shade, so the white label reads on it.
+  const submitSurface = blobSurface({ color: clayColors.skyDeep, radius: 24, depth: 0.8 });
   const domainId = useId();
   const emailId = useId();
   const passwordId = useId();

@@ -147,7 +147,8 @@ function Pin({ checkpoint, selected, onTap }: PinProps) {
   const style = {
     left: `${checkpoint.xCoordinate * 100}%`,
     top: `${checkpoint.yCoordinate * 100}%`,
-    backgroundColor: selected ? clayColors.ocean : clayColors.sky,
+    // Deep shades, so the white label reads on them.
+    backgroundColor: selected ? clayColors.ink : clayColors.skyDeep,
   };
   const text = <span aria-hidden="true">{pinLabel(checkpoint.name)}</span>;
   if (!onTap) {

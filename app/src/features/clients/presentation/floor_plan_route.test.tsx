@@ -429,8 +429,8 @@ describe("FloorPlanRoute checkpoint sheet", () => {
     await drawingLoaded();
     await userEvent.click(pin("Voerpunt 4"));
     const sheet = await screen.findByRole("dialog", { name: "Voerpunt 4" });
-    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#2E7FB8" });
-    expect(pin("K2")).toHaveStyle({ backgroundColor: "#3B9EE0" });
+    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#0F172A" });
+    expect(pin("K2")).toHaveStyle({ backgroundColor: "#17608F" });
 
     expect(within(sheet).getByText("Bij de achterdeur")).toBeInTheDocument();
     expect(within(sheet).getByText("3 metingen")).toBeInTheDocument();
@@ -455,7 +455,7 @@ describe("FloorPlanRoute checkpoint sheet", () => {
 
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#3B9EE0" });
+    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#17608F" });
   });
 
   it.each([

@@ -341,7 +341,12 @@ function VisitCard({
   const l10n = useAppLocalizations();
   const done = isDone(visit);
   const highlighted = visit.status === VisitStatus.inProgress || visit.isNext;
-  const blockColor = done ? clayColors.mint : highlighted ? clayColors.sky : clayColors.mist;
+  // The time is white text on the block, so the coloured blocks take the hues' deep shades.
+  const blockColor = done
+    ? clayColors.mintDeep
+    : highlighted
+      ? clayColors.skyDeep
+      : clayColors.mist;
   const card = containerSurface({ radius: 24, depth: 1, padding: 12 });
   const block = blobSurface({
     color: blockColor,

@@ -94,7 +94,7 @@ export function ClayClientDetailScreen({
             <ClayIconButton
               icon={Icons.add}
               onPressed={onAddLocation}
-              size={42}
+              size={44}
               iconSize={20}
               color={clayColors.sky}
               tooltip={l10n.text("Locatie toevoegen", "Add location")}

@@ -218,7 +218,7 @@ describe("ClientFormRoute edit mode", () => {
 
   it("asks before deleting and deletes only when confirmed", async () => {
     const { user, sent, closed } = await openForm(5, {
-      "DELETE /clients/5": { status: 500 },
+      "DELETE /clients/5": { status: 204 },
     });
     await screen.findByDisplayValue("Els de Vries");
 
@@ -233,10 +233,33 @@ describe("ClientFormRoute edit mode", () => {
 
     await user.click(screen.getByRole("button", { name: "Klant verwijderen" }));
     await user.click(await screen.findByRole("button", { name: "Verwijderen" }));
-    // A failed delete closes the form as a successful one does.
     await waitFor(() => expect(closed).toEqual([true]));
     expect(changesIn(sent).map((request) => request.line)).toEqual([
       `DELETE /clients/5?tenantId=${tenantId}`,
     ]);
   });
+
+  it.each<[string, Answer, string | null]>([
+    [
+      "refused (403)",
+      { status: 403, body: {} },
+      "Dit mag alleen een beheerder. Er is niets gewijzigd.",
+    ],
+    ["failed on the server", { status: 500 }, "Dat is niet gelukt. Probeer het opnieuw."],
+    ["gone already (404)", { status: 404, body: {} }, null],
+  ])(
+    "after a delete that was %s says so and stays, or closes when the client is gone",
+    async (_case, answer, text) => {
+      const { user, closed } = await openForm(5, { "DELETE /clients/5": answer });
+      await screen.findByDisplayValue("Els de Vries");
+      await user.click(screen.getByRole("button", { name: "Klant verwijderen" }));
+      await user.click(await screen.findByRole("button", { name: "Verwijderen" }));
+      if (text === null) {
+        await waitFor(() => expect(closed).toEqual([true]));
+        return;
+      }
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(closed).toEqual([]);
+    },
+  );
 });

@@ -180,9 +180,11 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
       confirmLabel: l10n.text("Verwijderen", "Delete"),
     });
     if (confirmed !== true || !mounted()) return;
-    // A failed delete closes the form all the same; the page below reloads and shows the truth.
-    await registry.get(clientsProvider).remove(id, registry.get(tenantIdProvider));
-    if (mounted()) close(true);
+    const result = await registry.get(clientsProvider).remove(id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    // A client already gone is what the user wanted; any other failure is said, and the form stays.
+    if (result.ok || result.failure.kind === FailureKind.notFound) close(true);
+    else setError(changeRefusedText(l10n, result.failure));
   };
 
   const body = record.loading ? (

@@ -57,6 +57,9 @@ export function usePlanGestures(
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     const point = local(event);
+    // A primary pointer is the first one down: any other still listed was lifted elsewhere (over
+    // a dialog, outside the area) and would make this tap look like a pinch.
+    if (event.isPrimary) pointers.current.clear();
     pointers.current.set(event.pointerId, point);
     if (pointers.current.size === 1) {
       start.current = point;

@@ -55,7 +55,9 @@ describe("recording findings and products", () => {
     });
     expect(response.statusCode).toBe(201);
     const { recommendations } = await documentOf(jan, visitId);
-    expect(recommendations.at(-1)).toEqual({
+    // Found by its id: the findings are in time order, and the demo's own may lie later in the day.
+    const added = recommendations.find((row: { id: number }) => row.id === response.json().id);
+    expect(added).toEqual({
       id: response.json().id,
       locationSpace: "Zolder",
       description: "Klustervliegen",

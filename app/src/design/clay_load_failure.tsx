@@ -1,7 +1,6 @@
 // A load that failed, shown as such and never as an empty result: in place of the content when
 // nothing was shown yet, or as a banner above what was shown before.
-import type { ApiFailure } from "../core/network/api_result";
-import { FailureKind } from "../core/network/api_result";
+import { type ApiFailure, FailureKind } from "../core/network/api_result";
 import { ClayAction, ClayBlob, ClayContainer, ClayIcon, clayColors } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";

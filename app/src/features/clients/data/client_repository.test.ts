@@ -124,12 +124,12 @@ describe("ClientRepository.detail", () => {
     body: Array.from({ length: count }, (_, id) => ({ id })),
   });
 
-  it("gives the client with each location's floor count, a failed count as 0", async () => {
+  it("gives the client with each location's floor count", async () => {
     const { clients } = repositoryWith({
       "GET /clients/7": { status: 200, body: client },
       "GET /locations/client/7": { status: 200, body: { content: locations } },
       "GET /floor-plans/location/11": floors(2),
-      "GET /floor-plans/location/12": "offline",
+      "GET /floor-plans/location/12": floors(0),
       "GET /floor-plans/location/13": floors(1),
     });
     const result = await clients.detail(7, 3);
@@ -148,19 +148,33 @@ describe("ClientRepository.detail", () => {
   });
 
   it.each([
-    ["fails", { status: 500, body: {} }],
-    ["has rows that are no objects", { status: 200, body: ["Hal"] }],
-  ] as const)("shows the client without locations when its location list %s", async (_, answer) => {
-    const { clients, sent } = repositoryWith({
-      "GET /clients/7": { status: 200, body: { name: "Aalders" } },
-      "GET /locations/client/7": answer,
+    ["fails", { status: 500, body: {} }, FailureKind.server],
+    ["has rows that are no objects", { status: 200, body: ["Hal"] }, FailureKind.unknown],
+  ] as const)(
+    "fails, rather than show no locations, when its location list %s",
+    async (_, answer, kind) => {
+      const { clients, sent } = repositoryWith({
+        "GET /clients/7": { status: 200, body: { name: "Aalders" } },
+        "GET /locations/client/7": answer,
+      });
+      const result = await clients.detail(7, 3);
+      expect(outcome(result)).toMatchObject({ kind });
+      expect(lines(sent)).toEqual([
+        "GET /clients/7?tenantId=3",
+        "GET /locations/client/7?tenantId=3",
+      ]);
+    },
+  );
+
+  it("fails, rather than count 0 floors, when a location's floors cannot be loaded", async () => {
+    const { clients } = repositoryWith({
+      "GET /clients/7": { status: 200, body: client },
+      "GET /locations/client/7": { status: 200, body: locations },
+      "GET /floor-plans/location/11": floors(2),
+      "GET /floor-plans/location/12": "offline",
+      "GET /floor-plans/location/13": floors(1),
     });
-    const result = await clients.detail(7, 3);
-    expect(outcome(result)).toMatchObject({ id: 7, name: "Aalders", locations: [] });
-    expect(lines(sent)).toEqual([
-      "GET /clients/7?tenantId=3",
-      "GET /locations/client/7?tenantId=3",
-    ]);
+    expect(outcome(await clients.detail(7, 3))).toMatchObject({ kind: FailureKind.offline });
   });
 
   it("fails with the client's own failure and asks nothing more", async () => {
@@ -275,9 +289,9 @@ describe("ClientRepository.locationDetail", () => {
   it("leaves the client name empty when the location names no client", async () => {
     const { clients, sent } = repositoryWith({
       "GET /locations/11": { status: 200, body: { name: "Hal", clientId: null } },
+      "GET /floor-plans/location/11": { status: 200, body: [] },
     });
     const result = await clients.locationDetail("", 11, 3);
-    // The floors' failure (404) gives an empty floor list, not a failure.
     expect(outcome(result)).toEqual({
       id: 11,
       name: "Hal",
@@ -289,6 +303,15 @@ describe("ClientRepository.locationDetail", () => {
       "GET /locations/11?tenantId=3",
       "GET /floor-plans/location/11?tenantId=3",
     ]);
+  });
+
+  it("fails, rather than show no floors, when the floors cannot be loaded", async () => {
+    const { clients } = repositoryWith({
+      "GET /locations/11": { status: 200, body: location },
+      "GET /floor-plans/location/11": { status: 500, body: {} },
+    });
+    const result = await clients.locationDetail("Bakkerij", 11, 3);
+    expect(result.ok ? null : result.failure.kind).toBe(FailureKind.server);
   });
 
   it("fails with the location's own failure and asks nothing more", async () => {

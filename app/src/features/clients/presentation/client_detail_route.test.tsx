@@ -88,6 +88,7 @@ describe("ClientDetailRoute", () => {
     await screen.findByText("0 vestigingen");
     answers["POST /locations"] = { status: 201, body: { id: 1 } };
     answers["GET /locations/client/5"] = { status: 200, body: [locationRow(1)] };
+    answers["GET /floor-plans/location/1"] = { status: 200, body: [] };
     await user.click(screen.getByRole("button", { name: "Locatie toevoegen" }));
     await user.type(screen.getAllByLabelText("Naam")[0] as HTMLElement, "Vestiging 1");
     await user.click(screen.getByRole("button", { name: "Locatie aanmaken" }));
@@ -98,6 +99,20 @@ describe("ClientDetailRoute", () => {
     expect(
       sent.filter((request) => request.line === `GET /clients/5?tenantId=${tenantId}`),
     ).toHaveLength(2);
+  });
+
+  it("shows the failure, not an empty list, when the client's locations cannot be loaded", async () => {
+    const { user, answers } = await openPage(() => <ClientDetailRoute clientId={5} />, {
+      answers: {
+        "GET /clients/5": { status: 200, body: client },
+        "GET /locations/client/5": "offline",
+      },
+    });
+    expect(await screen.findByText("Geen verbinding")).toBeInTheDocument();
+    expect(screen.queryByText(/Nog geen locaties/)).toBeNull();
+    answers["GET /locations/client/5"] = { status: 200, body: [] };
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await screen.findByText("0 vestigingen")).toBeInTheDocument();
   });
 
   it("shows the failure with a retry when the client cannot be loaded", async () => {

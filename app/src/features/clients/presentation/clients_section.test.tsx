@@ -191,6 +191,7 @@ describe("ClientsSection pages", () => {
     const { sent, user } = showSection({
       "GET /clients": { status: 200, body: clients },
       "GET /clients/2": { status: 200, body: clients[1] },
+      "GET /locations/client/2": { status: 200, body: [] },
     });
     await user.click(await screen.findByText("Hotel Zeezicht"));
     expect(await screen.findByText("0 vestigingen")).toBeInTheDocument();

@@ -75,9 +75,12 @@ describe("Clay's text contrast", () => {
     expect(contrast(color, under)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(hues)("a tag in %s: its text on its 15 %% pill reaches 4.5:1", (_hue, hue) => {
-    for (const [, under] of cardBackgrounds) {
-      expect(contrast(deepShadeOf(hue), mixed(hue, 0.15, under))).toBeGreaterThanOrEqual(4.5);
+  // Tags are the hue at 15 % under their text, the menu's count pills at 16 %.
+  it.each(hues)("a tag or menu pill in %s: its text on its pill reaches 4.5:1", (_hue, hue) => {
+    for (const share of [0.15, 0.16]) {
+      for (const [, under] of cardBackgrounds) {
+        expect(contrast(deepShadeOf(hue), mixed(hue, share, under))).toBeGreaterThanOrEqual(4.5);
+      }
     }
   });
 

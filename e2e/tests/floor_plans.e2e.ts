@@ -182,5 +182,35 @@ test.describe("a floor plan opened from a location", () => {
     await placeAt(second);
     await page.getByRole("button", { name: "Klaar met plaatsen" }).click();
     await expectPinAt(page, pin(second), second);
+
+    // A second double tap shows the whole drawing again; two fingers spread apart zoom it too.
+    const zoomed = await box(drawing(page));
+    const here = { x: zoomed.x + 0.25 * zoomed.width, y: zoomed.y + 0.6 * zoomed.height };
+    await page.touchscreen.tap(here.x, here.y);
+    await page.touchscreen.tap(here.x, here.y);
+    await expect
+      .poll(async () => Math.round((await box(drawing(page))).width))
+      .toBe(Math.round(unzoomed));
+    const whole = await box(drawing(page));
+    const middle = { x: whole.x + 0.3 * whole.width, y: whole.y + 0.7 * whole.height };
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: middle.x - spread, y: middle.y, id: 1 },
+      { x: middle.x + spread, y: middle.y, id: 2 },
+    ];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+    for (const spread of [30, 45, 60, 80]) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: fingers(spread),
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(async () => (await box(drawing(page))).width)
+      .toBeGreaterThan(whole.width * 3);
+    for (const point of [first, second]) await expectPinAt(page, pin(point), point);
+    // Nothing was placed or opened by the pinch.
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });

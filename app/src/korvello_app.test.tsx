@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { type Answer, fakeBackOffice, tokenWith } from "../test/fake_back_office";
 import {
   apiProvider,
+  clockProvider,
   createRegistry,
   ProviderRegistry,
   tenantIdProvider,
@@ -38,6 +39,8 @@ function start(
   const registry = createRegistry();
   registry.set(tokenStoreProvider, tokens ?? office.tokens);
   registry.set(apiProvider, office.api);
+  // Wednesday 5 March 2025, 10:00.
+  registry.set(clockProvider, () => new Date(2025, 2, 5, 10, 0));
   render(
     <ProviderRegistry store={registry}>
       <KorvelloApp />
@@ -114,14 +117,42 @@ describe("KorvelloApp sign-in", () => {
       "Deze organisatie is niet actief.",
     ],
     [
-      "another refusal with the server's text",
+      "a server error while finding the organisation, in the app's words",
       {
         "GET /public/super-admin/tenants/subdomain/demo": {
-          status: 429,
-          body: { message: "Te veel pogingen" },
+          status: 500,
+          body: { message: "Internal Server Error" },
         },
       },
-      "Te veel pogingen",
+      "De server kan uw aanmelding nu niet verwerken. Probeer het over enkele minuten opnieuw.",
+    ],
+    [
+      "a server error while signing in, in the app's words",
+      {
+        "GET /public/super-admin/tenants/subdomain/demo": found,
+        "POST /auth/login": { status: 503, body: { message: "Service Unavailable" } },
+      },
+      "De server kan uw aanmelding nu niet verwerken. Probeer het over enkele minuten opnieuw.",
+    ],
+    [
+      "a lock-out after too many attempts, with when to try again",
+      {
+        "GET /public/super-admin/tenants/subdomain/demo": found,
+        "POST /auth/login": {
+          status: 429,
+          body: { message: "Too many failed sign-in attempts. Try again in 15 minutes." },
+          headers: { "Retry-After": "840" },
+        },
+      },
+      "Te veel mislukte pogingen: dit account is tijdelijk geblokkeerd. Probeer het over 14 minuten opnieuw (om 10:14).",
+    ],
+    [
+      "a lock-out without a Retry-After",
+      {
+        "GET /public/super-admin/tenants/subdomain/demo": found,
+        "POST /auth/login": { status: 429, body: { message: "Too many" } },
+      },
+      "Te veel mislukte pogingen: dit account is tijdelijk geblokkeerd. Probeer het over enkele minuten opnieuw.",
     ],
     [
       "a wrong password, whatever the server says",

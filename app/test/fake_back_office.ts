@@ -8,10 +8,12 @@ import { SecureTokenStore } from "../src/core/storage/token_store";
 const basePath = "/api/pestcontrol";
 
 /** An answer of the fake back office, or "offline" for a request that never reaches it. */
-export type Answer = { status: number; body?: unknown } | "offline" | AnswerByUrl;
+export type Answer = AnswerBody | "offline" | AnswerByUrl;
+
+type AnswerBody = { status: number; body?: unknown; headers?: Readonly<Record<string, string>> };
 
 /** An answer that depends on the request's address (its query, say). */
-export type AnswerByUrl = (url: URL) => { status: number; body?: unknown } | "offline";
+export type AnswerByUrl = (url: URL) => AnswerBody | "offline";
 
 export interface Sent {
   line: string;
@@ -42,9 +44,16 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
     const given = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
     const answer = typeof given === "function" ? given(url) : given;
     if (answer === "offline") throw new TypeError("Failed to fetch");
+    // Bytes are sent as they are (a drawing); anything else as JSON.
+    if (answer.body instanceof Uint8Array) {
+      return new Response(answer.body as Uint8Array<ArrayBuffer>, {
+        status: answer.status,
+        headers: { "Content-Type": "application/octet-stream", ...answer.headers },
+      });
+    }
     return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
       status: answer.status,
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...answer.headers },
     });
   };
   const api = new ApiClient({

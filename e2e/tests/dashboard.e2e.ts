@@ -17,7 +17,7 @@ test.describe("the dashboard", () => {
       const dashboardCalls = new Map<string, { start: number; end?: number }>();
       page.on("request", (request) => {
         const path = new URL(request.url()).pathname;
-        if (/\/(visits\/today|custom-visits|tasks\/stats)$/.test(path)) {
+        if (/\/(visits\/today|custom-visits|tasks)$/.test(path)) {
           dashboardCalls.set(path, { start: Date.now() });
         }
       });
@@ -29,7 +29,8 @@ test.describe("the dashboard", () => {
       await signIn(page, jan, backOffice.demoPassword);
       const opened = Date.now();
       await page.reload();
-      await expect(page.getByText("1 van 5 afgerond")).toBeVisible();
+      // Jan's own visits of the day: three of the organisation's five.
+      await expect(page.getByText("1 van 3 afgerond")).toBeVisible();
       testInfo.annotations.push({
         type: "dashboard drawn after reload",
         description: `${Date.now() - opened} ms`,
@@ -43,9 +44,9 @@ test.describe("the dashboard", () => {
       });
 
       await expect(page.getByText(/Goed(emorgen|emiddag|enavond), Jan/)).toBeVisible();
-      await expect(page.getByRole("button", { name: /5\s*Bezoeken vandaag/ })).toBeVisible();
-      await expect(page.getByRole("button", { name: /4\s*Open offertes/ })).toBeVisible();
-      await expect(page.getByText("3 urgente taken")).toBeVisible();
+      await expect(page.getByRole("button", { name: /3\s*Bezoeken vandaag/ })).toBeVisible();
+      await expect(page.getByRole("button", { name: /3\s*Open offertes/ })).toBeVisible();
+      await expect(page.getByText("4 urgente taken")).toBeVisible();
       const next = page.getByRole("button", { name: /Bakkerij Tarwelaan/ });
       await expect(next).toContainText("Bezig");
       await expect(page.getByText("Nu", { exact: true })).toHaveCount(0);
@@ -116,11 +117,16 @@ test.describe("the dashboard", () => {
       );
       expect(overdue).toBeDefined();
       const title = overdue?.title ?? "";
-      // The counts as the back office reckons them now: its seeded due dates are days around the
-      // date it started on, so near midnight they differ from the day before.
-      const stats = await get<{ overdue: number; highPriority: number }>("/tasks/stats");
-      const urgent = Math.max(stats.overdue, stats.highPriority);
-      const urgentAfter = Math.max(stats.overdue - 1, stats.highPriority);
+      // Urgent as the app reckons it, from the same list: open, and high priority or past due.
+      const open = (task: Task) => task.status !== "COMPLETED" && task.status !== "CANCELLED";
+      const urgent = tasks.filter(
+        (task) =>
+          open(task) &&
+          (task.priority === "HIGH" ||
+            (task.dueDate !== undefined && new Date(task.dueDate).getTime() < Date.now())),
+      ).length;
+      // Finishing the overdue task takes it off the list.
+      const urgentAfter = urgent - 1;
 
       await signIn(page, jan, backOffice.demoPassword);
       await page.getByRole("button", { name: `${urgent} urgente taken` }).click();

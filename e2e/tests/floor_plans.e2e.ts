@@ -131,4 +131,86 @@ test.describe("a floor plan opened from a location", () => {
     await expectPinAt(page, pin(kept), kept);
     await expect(pin(removed)).toHaveCount(0);
   });
+
+  test("zooms a wide drawing on a double tap, keeps the pins on their spot and places exactly", async ({
+    page,
+    backOffice,
+  }) => {
+    await page.setViewportSize(phone);
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Klanten");
+    await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
+    await page.getByRole("button", { name: /Hoofdgebouw/ }).click();
+    await openFloor(page, "Tweede verdieping");
+    // A wide drawing shows small on a phone: the reason it zooms.
+    const png = await drawingPng(page, 2400, 900);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Plattegrond uploaden" }).click();
+    await (await chooser).setFiles({ name: "breed.png", mimeType: "image/png", buffer: png });
+    await expect(drawing(page)).toBeVisible();
+
+    const first: Point = { name: "Z1", shown: "Z1", x: 0.6, y: 0.5 };
+    const placeAt = async (point: Point) => {
+      const image = await box(drawing(page));
+      await page.touchscreen.tap(image.x + point.x * image.width, image.y + point.y * image.height);
+      const prompt = page.getByRole("dialog", { name: "Controlepunt plaatsen" });
+      await prompt.getByRole("textbox", { name: "Naam of nummer" }).fill(point.name);
+      await prompt.getByRole("button", { name: "Plaatsen" }).click();
+      await expect(page.getByRole("img", { name: `Controlepunt ${point.name}` })).toBeVisible();
+    };
+    await page.getByRole("button", { name: "Punt plaatsen" }).click();
+    await placeAt(first);
+    await page.getByRole("button", { name: "Klaar met plaatsen" }).click();
+    const pin = (point: Point) =>
+      page.getByRole("button", { name: `Controlepunt ${point.name}`, exact: true });
+    await expectPinAt(page, pin(first), first);
+
+    // A double tap away from the pin (touch input snaps to a target nearby) zooms in there.
+    const unzoomed = (await box(drawing(page))).width;
+    const image = await box(drawing(page));
+    const spot = { x: image.x + 0.25 * image.width, y: image.y + 0.5 * image.height };
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect.poll(async () => (await box(drawing(page))).width).toBeGreaterThan(unzoomed * 2);
+    await expectPinAt(page, pin(first), first);
+    // The pin keeps its size, a finger's width, at any zoom.
+    expect(Math.round((await box(pin(first))).width)).toBe(44);
+
+    // Placing at this zoom lands exactly where the finger was on the drawing.
+    const second: Point = { name: "Z2", shown: "Z2", x: 0.45, y: 0.35 };
+    await page.getByRole("button", { name: "Punt plaatsen" }).click();
+    await placeAt(second);
+    await page.getByRole("button", { name: "Klaar met plaatsen" }).click();
+    await expectPinAt(page, pin(second), second);
+
+    // A second double tap shows the whole drawing again; two fingers spread apart zoom it too.
+    const zoomed = await box(drawing(page));
+    const here = { x: zoomed.x + 0.25 * zoomed.width, y: zoomed.y + 0.6 * zoomed.height };
+    await page.touchscreen.tap(here.x, here.y);
+    await page.touchscreen.tap(here.x, here.y);
+    await expect
+      .poll(async () => Math.round((await box(drawing(page))).width))
+      .toBe(Math.round(unzoomed));
+    const whole = await box(drawing(page));
+    const middle = { x: whole.x + 0.3 * whole.width, y: whole.y + 0.7 * whole.height };
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: middle.x - spread, y: middle.y, id: 1 },
+      { x: middle.x + spread, y: middle.y, id: 2 },
+    ];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+    for (const spread of [30, 45, 60, 80]) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: fingers(spread),
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(async () => (await box(drawing(page))).width)
+      .toBeGreaterThan(whole.width * 3);
+    for (const point of [first, second]) await expectPinAt(page, pin(point), point);
+    // Nothing was placed or opened by the pinch.
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
 });

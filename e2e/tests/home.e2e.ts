@@ -32,7 +32,7 @@ test.describe("the home frame", () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn(page, demo.adminEmail, backOffice.demoPassword);
     await expect(page.getByRole("heading", { name: demo.tenantName })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Meldingen" })).toContainText("3");
+    await expect(page.getByRole("button", { name: "Meldingen, 3 ongelezen" })).toContainText("3");
     await expect(page.getByRole("button", { name: "Route", exact: true })).toBeVisible();
     await page.getByRole("button", { name: "Afmelden" }).click();
 

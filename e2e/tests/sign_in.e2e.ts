@@ -26,6 +26,29 @@ test.describe("sign-in", () => {
     await expect(page.getByRole("button", { name: "Aanmelden" })).toBeEnabled();
   });
 
+  test.describe("with a back office of its own", () => {
+    test.use({ freshBackOffice: true });
+
+    test("after too many wrong passwords says the account is locked and until when", async ({
+      page,
+      backOffice,
+    }) => {
+      await page.goto("/");
+      await fillSignIn(page, demo.domain, demo.adminEmail, `${backOffice.demoPassword}x`);
+      const submit = page.getByRole("button", { name: "Aanmelden" });
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await submit.click();
+        await expect(page.getByText("Aanmelden mislukt. Controleer uw gegevens.")).toBeVisible();
+        await expect(submit).toHaveAttribute("aria-disabled", "false");
+      }
+      await page.getByLabel("Wachtwoord", { exact: true }).fill(backOffice.demoPassword);
+      await submit.click();
+      await expect(page.getByRole("alert")).toHaveText(
+        /^Te veel mislukte pogingen: dit account is tijdelijk geblokkeerd\. Probeer het over 15 minuten opnieuw \(om \d\d:\d\d\)\.$/,
+      );
+    });
+  });
+
   test("an empty organisation asks for the domain", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("button", { name: "Aanmelden" }).click();

@@ -5,6 +5,7 @@ import type { AuthUser } from "../features/auth/domain/auth_user";
 import {
   apiProvider,
   authProvider,
+  canDeleteOffersProvider,
   canManageClientsProvider,
   createRegistry,
   currentUserProvider,
@@ -29,13 +30,18 @@ describe("session values", () => {
     ["CLIENT", false],
     ["TENANT_ADMIN", true],
     ["SUPER_ADMIN", true],
-  ])("canManageClients for role %j is %s, following the user", (role, expected) => {
-    const registry = createRegistry();
-    const user: AuthUser | null = role === null ? null : { id: 1, email: "", role, tenantId: 1 };
-    registry.set(currentUserProvider, { id: 1, email: "", role: "SUPER_ADMIN", tenantId: 1 });
-    registry.set(currentUserProvider, user);
-    expect(registry.get(canManageClientsProvider)).toBe(expected);
-  });
+  ])(
+    "managing clients and deleting offers for role %j: %s, following the user",
+    (role, expected) => {
+      const registry = createRegistry();
+      const user: AuthUser | null = role === null ? null : { id: 1, email: "", role, tenantId: 1 };
+      registry.set(currentUserProvider, { id: 1, email: "", role: "SUPER_ADMIN", tenantId: 1 });
+      registry.set(currentUserProvider, user);
+      // The back office gives both rights to administrators alone.
+      expect(registry.get(canManageClientsProvider)).toBe(expected);
+      expect(registry.get(canDeleteOffersProvider)).toBe(expected);
+    },
+  );
 });
 
 describe("service providers", () => {

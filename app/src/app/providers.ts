@@ -20,7 +20,7 @@ import { SecureTokenStore, type TokenStore } from "../core/storage/token_store";
 import { type Clock, systemClock } from "../core/util/clock";
 import { AuthRepository } from "../features/auth/data/auth_repository";
 import "../features/auth/data/auth_password";
-import type { AuthUser } from "../features/auth/domain/auth_user";
+import { AuthUser } from "../features/auth/domain/auth_user";
 import type { UserProfile } from "../features/auth/domain/user_profile";
 
 /** A store of provider values; the app has one at its root, tests make their own. */
@@ -84,11 +84,18 @@ export const currentProfileProvider: StateProvider<UserProfile | null> = atom<Us
   null,
 );
 
-/** Whether the signed-in user may add and edit clients: by the role of the user, not the profile. */
-export const canManageClientsProvider: ReadableProvider<boolean> = atom((get) => {
-  const role = get(currentUserProvider)?.role;
-  return role === "SUPER_ADMIN" || role === "TENANT_ADMIN";
-});
+/**
+ * Whether the signed-in user may add, edit and delete clients: by the role of the user, not the
+ * profile, and by the rule the back office enforces.
+ */
+export const canManageClientsProvider: ReadableProvider<boolean> = atom((get) =>
+  AuthUser.isAdministrator(get(currentUserProvider)),
+);
+
+/** Whether the signed-in user may delete offers; the back office refuses anyone else. */
+export const canDeleteOffersProvider: ReadableProvider<boolean> = atom((get) =>
+  AuthUser.isAdministrator(get(currentUserProvider)),
+);
 
 /** The app's language code; the app root watches it. */
 export const localeProvider: StateProvider<string> = atom("nl");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { historySettled } from "../../test/history_settled";
-import { openBackEntries, openBackEntry } from "./back_stack";
+import { forgetStalePlaceholders, openBackEntries, openBackEntry } from "./back_stack";
 
 describe("the back stack", () => {
   const closers: (() => void)[] = [];
@@ -49,5 +49,24 @@ describe("the back stack", () => {
     await historySettled();
     expect(second).toHaveBeenCalledOnce();
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it("after a reload steps back over the placeholders left behind, so back leaves as on a fresh start", async () => {
+    const fresh = window.history.state;
+    // What a page and a dialog left in the history before the reload.
+    window.history.pushState({ korvello: true }, "");
+    window.history.pushState({ korvello: true }, "");
+    forgetStalePlaceholders();
+    // A page opened while the steps back are still under way keeps its own placeholder.
+    const page = vi.fn();
+    closers.push(openBackEntry(page));
+    await historySettled();
+    await historySettled();
+    expect(page).not.toHaveBeenCalled();
+
+    window.history.back();
+    await historySettled();
+    expect(page).toHaveBeenCalledOnce();
+    expect(window.history.state).toEqual(fresh);
   });
 });

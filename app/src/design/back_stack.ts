@@ -14,22 +14,40 @@ let ownPops = 0;
 // it waits for that step to land.
 let deferredPushes = 0;
 let listening = false;
+// Stepping back over placeholders a previous page load left behind (see forgetStalePlaceholders).
+let rewinding = false;
+
+const placeholderState = { korvello: true } as const;
+
+function isPlaceholder(state: unknown): boolean {
+  return typeof state === "object" && state !== null && "korvello" in state;
+}
 
 function pushPlaceholder() {
-  if (ownPops > 0) deferredPushes += 1;
-  else window.history.pushState({ korvello: true }, "");
+  if (ownPops > 0 || rewinding) deferredPushes += 1;
+  else window.history.pushState(placeholderState, "");
+}
+
+function pushDeferred() {
+  for (; deferredPushes > 0; deferredPushes -= 1) window.history.pushState(placeholderState, "");
 }
 
 function listen() {
   if (listening) return;
   listening = true;
   window.addEventListener("popstate", () => {
+    if (rewinding) {
+      if (isPlaceholder(window.history.state)) {
+        window.history.back();
+        return;
+      }
+      rewinding = false;
+      if (ownPops === 0) pushDeferred();
+      return;
+    }
     if (ownPops > 0) {
       ownPops -= 1;
-      if (ownPops === 0) {
-        for (; deferredPushes > 0; deferredPushes -= 1)
-          window.history.pushState({ korvello: true }, "");
-      }
+      if (ownPops === 0) pushDeferred();
       return;
     }
     entries.pop()?.onBack();
@@ -73,6 +91,18 @@ export function openBackEntry(onBack: () => void): () => void {
     ownPops += 1;
     window.history.back();
   };
+}
+
+/**
+ * A reload keeps the browser's history but not what the placeholders stood for: back would first
+ * land on a dead placeholder and do nothing. Called once at start, this steps back over them, so
+ * back behaves as if the app had just been opened.
+ */
+export function forgetStalePlaceholders(): void {
+  if (!isPlaceholder(window.history.state)) return;
+  listen();
+  rewinding = true;
+  window.history.back();
 }
 
 /** How many entries are open; for tests. */

@@ -106,7 +106,7 @@ export function ClayMenu({
         {!docked && (
           <ClayIconButton
             icon={Icons.close}
-            size={40}
+            size={44}
             iconSize={20}
             tooltip={l10n.text("Menu sluiten", "Close menu")}
             onPressed={() => scope?.dismiss()}
@@ -129,7 +129,8 @@ export function ClayMenu({
 
 /** The user's initials on a `sky` blob; in the rail, where the name is not written, its tooltip. */
 function InitialsBlob({ name, tooltip = false }: { name: string; tooltip?: boolean }) {
-  const blob = blobSurface({ color: clayColors.sky, radius: 18, size: 48, depth: 0.7 });
+  // The deep shade, so the white initials read on it.
+  const blob = blobSurface({ color: clayColors.skyDeep, radius: 18, size: 48, depth: 0.7 });
   const className = classNames(blob.className, styles.initials);
   if (!tooltip) {
     return (

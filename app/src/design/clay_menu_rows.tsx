@@ -9,6 +9,7 @@ import {
   clayWhite,
   containerSurface,
   cssVars,
+  deepShadeOf,
 } from "../core/theme/clay";
 import type { ClayMenuEntry } from "./clay_menu_entry";
 import styles from "./clay_menu_rows.module.css";
@@ -98,7 +99,10 @@ export function MenuRow({ entry, selected, onTap, danger = false }: MenuRowProps
         <span
           id={badgeId}
           className={styles.pill}
-          style={cssVars({ "--menu-accent": accentOf(entry) })}
+          style={cssVars({
+            "--menu-accent": accentOf(entry),
+            "--menu-accent-text": deepShadeOf(accentOf(entry)),
+          })}
         >
           {entry.badge}
         </span>

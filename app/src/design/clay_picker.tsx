@@ -111,7 +111,7 @@ export function ClayPickerBody<T>({
         <h2 className={styles.title}>{title}</h2>
         <ClayIconButton
           icon={Icons.close}
-          size={40}
+          size={44}
           iconSize={19}
           color={clayColors.slate}
           tooltip={l10n.text("Sluiten", "Close")}

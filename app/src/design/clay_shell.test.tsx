@@ -86,17 +86,20 @@ describe("ClayShell", () => {
   });
 
   it.each([
-    { count: 0, badge: "" },
-    { count: 9, badge: "9" },
-    { count: 12, badge: "9+" },
-  ])("shows $count notifications on the bell as '$badge'", async ({ count, badge }) => {
-    const onNotifications = vi.fn();
-    renderShell({ title: "Korvello", notificationCount: count, onNotifications });
-    const bell = screen.getByRole("button", { name: "Meldingen" });
-    expect(bell.textContent).toBe(badge);
-    await userEvent.click(bell);
-    expect(onNotifications).toHaveBeenCalledOnce();
-  });
+    { count: 0, badge: "", name: "Meldingen" },
+    { count: 9, badge: "9", name: "Meldingen, 9 ongelezen" },
+    { count: 12, badge: "9+", name: "Meldingen, 12 ongelezen" },
+  ])(
+    "shows $count notifications on the bell as '$badge', named '$name'",
+    async ({ count, badge, name }) => {
+      const onNotifications = vi.fn();
+      renderShell({ title: "Korvello", notificationCount: count, onNotifications });
+      const bell = screen.getByRole("button", { name });
+      expect(bell.textContent).toBe(badge);
+      await userEvent.click(bell);
+      expect(onNotifications).toHaveBeenCalledOnce();
+    },
+  );
 
   it("shows no bell without onNotifications, and the action at the end", () => {
     renderShell({

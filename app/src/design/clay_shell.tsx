@@ -100,7 +100,14 @@ export function ClayShell({
                 iconSize={22}
                 color={clayColors.slate}
                 badge={notificationCount}
-                tooltip={l10n.text("Meldingen", "Notifications")}
+                tooltip={
+                  notificationCount > 0
+                    ? l10n.text(
+                        `Meldingen, ${notificationCount} ongelezen`,
+                        `Notifications, ${notificationCount} unread`,
+                      )
+                    : l10n.text("Meldingen", "Notifications")
+                }
                 onPressed={onNotifications}
               />
             </div>

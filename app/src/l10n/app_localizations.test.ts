@@ -35,11 +35,7 @@ describe("the localisation delegate", () => {
   });
 
   it("names an unsupported locale in its error", () => {
-    expect(() => lookupAppLocalizations("de")).toThrow(
-      'AppLocalizations.delegate failed to load unsupported locale "de". This is likely an issue with ' +
-        "the localizations generation tool. Please file an issue on GitHub with a reproducible sample " +
-        "app and the gen-l10n configuration that was used.",
-    );
+    expect(() => lookupAppLocalizations("de")).toThrow('No localisation for "de"');
   });
 });
 

@@ -56,9 +56,8 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       return new AppLocalizationsNl();
   }
   throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue ` +
-      "with the localizations generation tool. Please file an issue on GitHub with a reproducible " +
-      "sample app and the gen-l10n configuration that was used.",
+    `No localisation for "${locale}": the app speaks only ${supportedLocales.join(" and ")}. ` +
+      "Resolve the requested locale with resolveAppLocale first.",
   );
 }
 

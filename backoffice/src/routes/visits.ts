@@ -2,7 +2,7 @@
 // starting and completing.
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
-import { isStaff } from "../auth/roles.js";
+import { isAdministrator, isStaff } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import {
@@ -91,7 +91,13 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
   app.get(
     "/visits/today",
     { schema: { querystring: tenantQuery, response: summaries } },
-    async (request) => visits.listOnDate(authOf(request).tenantId, localDate(now())),
+    async (request) => {
+      const auth = authOf(request);
+      const day = visits.listOnDate(auth.tenantId, localDate(now()));
+      // A technician's day is the visits planned for them; administrators oversee everyone's.
+      if (isAdministrator(auth.role)) return day;
+      return day.filter((visit) => visit.technician?.id === auth.userId);
+    },
   );
 
   app.get<{ Querystring: ListQuery }>(

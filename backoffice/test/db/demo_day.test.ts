@@ -2,7 +2,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../../src/db/database.js";
-import { demoTechnicianJan } from "../../src/db/seed_data.js";
+import { demoAdmin } from "../../src/db/seed_data.js";
 import { bakkerijTarwelaan } from "../../src/db/seed_work_data.js";
 import { build, freshFolder, localMoment, signedIn, testClock, testToday } from "../helpers.js";
 
@@ -20,9 +20,10 @@ interface Row {
 /** Starts the service on the data folder at a moment and answers the demo's visits of that day. */
 async function startAt(dataDir: string, at: number) {
   const app = await build({ config: { dataDir }, now: () => at });
-  const jan = await signedIn(app, demoTechnicianJan);
-  const today = (await jan({ path: "/visits/today" })).json<Row[]>();
-  const all = (await jan({ path: "/visits?size=200" })).json<{ content: Row[] }>().content;
+  // The administrator sees the whole organisation's day.
+  const admin = await signedIn(app, demoAdmin);
+  const today = (await admin({ path: "/visits/today" })).json<Row[]>();
+  const all = (await admin({ path: "/visits?size=200" })).json<{ content: Row[] }>().content;
   await app.close();
   // The full list is newest first; a day's visits are compared earliest first.
   const onDate = (date: string) =>
@@ -74,8 +75,8 @@ describe("the demo's day", () => {
     const clock = testClock(localMoment(testToday, "23:59"));
     // The session outlives the days the clock is moved by.
     const app = await build({ now: clock.now, config: { tokenTtlHours: 96 } });
-    const jan = await signedIn(app, demoTechnicianJan);
-    const todayAt = async () => (await jan({ path: "/visits/today" })).json<Row[]>();
+    const admin = await signedIn(app, demoAdmin);
+    const todayAt = async () => (await admin({ path: "/visits/today" })).json<Row[]>();
     expect(statuses(await todayAt())).toEqual(DAY_PLAN);
 
     clock.set(localMoment(thirdDay, "00:05"));

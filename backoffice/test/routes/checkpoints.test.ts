@@ -159,9 +159,9 @@ describe("readings", () => {
     >();
     openVisit = visits.find((visit) => visit.status === "IN_PROGRESS")?.id ?? 0;
     completedVisit = visits.find((visit) => visit.status === "COMPLETED")?.id ?? 0;
-    const todays = (await jan({ path: "/visits/today" })).json<
-      { id: number; scheduledDate: string }[]
-    >();
+    const todays = (await jan({ path: "/visits?size=200" })).json<{
+      content: { id: number; scheduledDate: string }[];
+    }>().content;
     visitElsewhere = todays.find((visit) => visit.scheduledDate === `${today}T11:00:00`)?.id ?? 0;
     noordVisit = (await noord({ path: "/visits/today" })).json<{ id: number }[]>()[0]?.id ?? 0;
     noordCheckpoint = (await listOf(noord, noordFloor))[0]?.id ?? 0;

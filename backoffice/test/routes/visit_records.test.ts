@@ -16,11 +16,14 @@ import { paddedPng } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
-/** The visit of today at that time: 08:00 is completed, 09:30 in progress, 11:00 scheduled. */
+/**
+ * The visit of today at that time: 08:00 is completed, 09:30 in progress, 11:00 scheduled. Read from
+ * the organisation's list, as today's list of a technician holds only their own.
+ */
 async function visitIdAt(send: Send, time: string): Promise<number> {
-  const rows = (await send({ path: "/visits/today" })).json<
-    { id: number; scheduledDate: string }[]
-  >();
+  const rows = (await send({ path: "/visits?size=200" })).json<{
+    content: { id: number; scheduledDate: string }[];
+  }>().content;
   const visit = rows.find((row) => row.scheduledDate === `${today}T${time}:00`);
   if (visit === undefined) throw new Error(`No demo visit at ${time} today`);
   return visit.id;
@@ -53,7 +56,9 @@ describe("recording findings and products", () => {
     });
     expect(response.statusCode).toBe(201);
     const { recommendations } = await documentOf(jan, visitId);
-    expect(recommendations.at(-1)).toEqual({
+    // Found by its id: the findings are in time order, and the demo's own may lie later in the day.
+    const added = recommendations.find((row: { id: number }) => row.id === response.json().id);
+    expect(added).toEqual({
       id: response.json().id,
       locationSpace: "Zolder",
       description: "Klustervliegen",

@@ -46,10 +46,10 @@ async function todaysVisits(send: Send): Promise<Summary[]> {
   return response.json();
 }
 
+/** Today's visit at that time, from the organisation's list: a technician's today holds only their own. */
 async function visitAt(send: Send, time: string): Promise<Summary> {
-  const visit = (await todaysVisits(send)).find(
-    (row) => row.scheduledDate === `${today}T${time}:00`,
-  );
+  const all = (await send({ path: "/visits?size=200" })).json<{ content: Summary[] }>().content;
+  const visit = all.find((row) => row.scheduledDate === `${today}T${time}:00`);
   if (visit === undefined) throw new Error(`No demo visit at ${time} today`);
   return visit;
 }
@@ -172,8 +172,8 @@ describe("visit lists", () => {
     all = (await jan({ path: "/visits?size=200" })).json<{ content: Summary[] }>().content;
   });
 
-  it("answers today's visits of the organisation, earliest first", async () => {
-    const rows = await todaysVisits(jan);
+  it("answers an administrator today's visits of the organisation, earliest first", async () => {
+    const rows = await todaysVisits(await signedIn(app, demoAdmin));
     expect(rows.map((row) => [row.scheduledDate.slice(11, 16), row.status])).toEqual([
       ["08:00", "COMPLETED"],
       ["09:30", "IN_PROGRESS"],
@@ -182,6 +182,14 @@ describe("visit lists", () => {
       ["15:00", "SCHEDULED"],
     ]);
     expect(rows.every((row) => row.scheduledDate.startsWith(today))).toBe(true);
+  });
+
+  it.each([
+    ["Jan", demoTechnicianJan, ["08:00", "09:30", "13:30"]],
+    ["Sanne", demoTechnicianSanne, ["11:00", "15:00"]],
+  ])("answers technician %s only the visits planned for them today", async (_n, user, times) => {
+    const rows = await todaysVisits(await signedIn(app, user));
+    expect(rows.map((row) => row.scheduledDate.slice(11, 16))).toEqual(times);
   });
 
   it("pages all visits newest first, with the total", async () => {

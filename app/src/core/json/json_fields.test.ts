@@ -42,12 +42,18 @@ describe("readRows", () => {
   it.each([
     ["a bare array", [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
     ["a page object", { content: [{ id: 3 }], totalElements: 1 }, [{ id: 3 }]],
-    ["a page whose content is not a list", { content: { id: 3 } }, []],
-    ["an object without content", { id: 3 }, []],
-    ["no body", undefined, []],
-    ["a text", "[]", []],
+    ["an empty page", { content: [] }, []],
   ])("reads %s", (_case, body, rows) => {
     expect(readRows(body)).toEqual(rows);
+  });
+
+  it.each([
+    ["a page whose content is not a list", { content: { id: 3 } }],
+    ["an object without content", { id: 3 }],
+    ["no body", undefined],
+    ["an HTML page", "<!doctype html><html></html>"],
+  ])("refuses %s instead of reading it as no rows", (_case, body) => {
+    expect(() => readRows(body)).toThrow(DecodeError);
   });
 
   it("rejects a row that is not an object", () => {

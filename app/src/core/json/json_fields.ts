@@ -84,13 +84,15 @@ export function readList<T>(o: JsonObject, key: string, readItem: (item: unknown
 }
 
 /**
- * The rows of a list answer: a bare JSON array, or the `content` array of a page object; anything
- * else has no rows. Every row must be an object.
+ * The rows of a list answer: a bare JSON array, or the `content` array of a page object. Anything
+ * else (an HTML page, an empty body) is not a list, and reading it as "no rows" would show a
+ * failure as an empty result. Every row must be an object.
  */
 export function readRows(body: unknown): JsonObject[] {
-  let rows: unknown[] = [];
+  let rows: unknown[];
   if (Array.isArray(body)) rows = body;
   else if (isJsonObject(body) && Array.isArray(body.content)) rows = body.content;
+  else throw new DecodeError("The answer is not a list");
   return rows.map(asObject);
 }
 

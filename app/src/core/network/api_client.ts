@@ -130,7 +130,7 @@ export class ApiClient {
     }
     const status = response.status || 0;
     if (status < 200 || status > 299) {
-      return new ApiFailed(ApiFailure.fromResponse(status, response.body));
+      return new ApiFailed(ApiFailure.fromResponse(status, response.body, response.headers));
     }
     try {
       return new ApiSuccess(parse(response.body));

@@ -12,15 +12,55 @@ export const FailureKind = {
 export type FailureKind = (typeof FailureKind)[keyof typeof FailureKind];
 
 export class ApiFailure {
+  // Kept private so that two failures of the same kind and message still compare equal.
+  readonly #statusCode: number;
+  readonly #retryAfterSeconds: number | null;
+
   constructor(
     readonly kind: FailureKind,
     readonly message: string,
-  ) {}
+    statusCode = 0,
+    retryAfterSeconds: number | null = null,
+  ) {
+    this.#statusCode = statusCode;
+    this.#retryAfterSeconds = retryAfterSeconds;
+  }
+
+  /** The answer's status; 0 when no answer arrived. */
+  get statusCode(): number {
+    return this.#statusCode;
+  }
+
+  /** Seconds the server asked to wait before trying again (`Retry-After`), or null. */
+  get retryAfterSeconds(): number | null {
+    return this.#retryAfterSeconds;
+  }
 
   /** The failure for an answer whose status lies outside 200 to 299. */
-  static fromResponse(statusCode: number, body: unknown): ApiFailure {
-    return new ApiFailure(kindOfStatus(statusCode), messageOf(statusCode, body));
+  static fromResponse(statusCode: number, body: unknown, headers?: Headers): ApiFailure {
+    return new ApiFailure(
+      kindOfStatus(statusCode),
+      messageOf(statusCode, body),
+      statusCode,
+      retryAfterOf(headers?.get("Retry-After") ?? null),
+    );
   }
+
+  /** The server understood the request and refused it for this user (403). */
+  get isForbidden(): boolean {
+    return this.statusCode === 403;
+  }
+
+  /** Too many attempts: the server will not try again for a while (429). */
+  get isRateLimited(): boolean {
+    return this.statusCode === 429;
+  }
+}
+
+/** `Retry-After` in seconds; an HTTP date is not sent by our server and counts as absent. */
+function retryAfterOf(header: string | null): number | null {
+  if (header === null || !/^\d+$/.test(header.trim())) return null;
+  return Number(header.trim());
 }
 
 function kindOfStatus(statusCode: number): FailureKind {

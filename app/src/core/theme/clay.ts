@@ -35,6 +35,7 @@ export {
   clayColorProperty,
   clayColors,
   clayWhite,
+  deepShadeOf,
   isFullyTransparent,
 } from "./clay_colors";
 export { ClayIcon, type ClayIconProps } from "./icon";

@@ -21,6 +21,14 @@ export const clayColors = {
   mist: "#DDE3EF",
   selection: "#E4F0FB",
   rule: "#E3E8F2",
+  // Deeper shades of the hues for text, and for fills that carry white text: the hues themselves
+  // stay for badges, icons and fills, but are too light to read text in or on.
+  mutedDeep: "#526177",
+  skyDeep: "#17608F",
+  mintDeep: "#1A6E55",
+  coralDeep: "#A93A26",
+  amberDeep: "#8A5300",
+  violetDeep: "#5C47B8",
 } as const satisfies Record<string, ClayColor>;
 
 /** The name of a palette token. */
@@ -38,6 +46,25 @@ export function isFullyTransparent(color: ClayColor): boolean {
   if (/^#(?:[0-9a-f]{3}0|[0-9a-f]{6}00)$/.test(value)) return true;
   const alpha = /^(?:rgba?|hsla?)\((?:[^,/)]+[,\s]+){3}\/?\s*([\d.]+)(%?)\s*\)$/.exec(value);
   return alpha?.[1] !== undefined && Number.parseFloat(alpha[1]) === 0;
+}
+
+const deepShades: Readonly<Record<string, ClayColor>> = {
+  [clayColors.muted]: clayColors.mutedDeep,
+  [clayColors.shade]: clayColors.mutedDeep,
+  [clayColors.sky]: clayColors.skyDeep,
+  [clayColors.ocean]: clayColors.skyDeep,
+  [clayColors.mint]: clayColors.mintDeep,
+  [clayColors.coral]: clayColors.coralDeep,
+  [clayColors.amber]: clayColors.amberDeep,
+  [clayColors.violet]: clayColors.violetDeep,
+};
+
+/**
+ * The shade of a hue that text can be written in, or that white text can be written on, at 4.5:1.
+ * A colour that is not one of the light hues is returned as it is.
+ */
+export function deepShadeOf(color: ClayColor): ClayColor {
+  return deepShades[color.toUpperCase()] ?? color;
 }
 
 /** White: icons and text on coloured bodies, the light shadow of raised surfaces. */

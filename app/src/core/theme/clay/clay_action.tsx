@@ -1,4 +1,4 @@
-import { type ClayColor, clayColors, clayWhite } from "../clay_colors";
+import { type ClayColor, clayColors, clayWhite, deepShadeOf } from "../clay_colors";
 import { ClayIcon } from "../icon";
 import type { ClayIconData } from "../icons";
 import styles from "./clay_action.module.css";
@@ -41,7 +41,8 @@ export function ClayAction({
 }: ClayActionProps) {
   const active = enabled && !busy;
   const surface = blobSurface({
-    color: active ? color : clayColors.disabled,
+    // The white label needs the hue's deep shade under it to read.
+    color: active ? deepShadeOf(color) : clayColors.disabled,
     radius: 24,
     depth: active ? 0.8 : 0.3,
     padding: { horizontal: 18, vertical: 17 },

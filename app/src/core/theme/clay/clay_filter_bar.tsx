@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef, useState } from "react";
 import { clayColors } from "../clay_colors";
 import { containerSurface } from "./clay_container";
 import styles from "./clay_filter_bar.module.css";
@@ -24,8 +25,27 @@ export interface ClayFilterBarProps {
 
 /** A sideways-scrolling row of filter chips, each a toggle button. */
 export function ClayFilterBar({ filters, selected, onSelected }: ClayFilterBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState<"start" | "end" | "both" | undefined>(undefined);
+  const measure = useCallback(() => {
+    const row = bar.current;
+    if (!row) return;
+    const before = row.scrollLeft > 1;
+    const after = row.scrollLeft + row.clientWidth < row.scrollWidth - 1;
+    setMore(before && after ? "both" : before ? "start" : after ? "end" : undefined);
+  }, []);
+  useEffect(() => {
+    measure();
+    const row = bar.current;
+    if (!row || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(row);
+    // The chips too: their counts and the web font change how far the row reaches.
+    for (const chip of row.children) observer.observe(chip);
+    return () => observer.disconnect();
+  }, [measure]);
   return (
-    <div className={styles.bar}>
+    <div ref={bar} className={styles.bar} data-more={more} onScroll={measure}>
       {filters.map((filter) => (
         <FilterChip
           key={filter.key}

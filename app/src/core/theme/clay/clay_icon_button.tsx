@@ -46,7 +46,12 @@ export function ClayIconButton({
       onClick={onPressed}
     >
       <ClayIcon icon={icon} size={iconSize} color={color} />
-      {count && <span className={styles.badge}>{count}</span>}
+      {count && (
+        // The button's name carries the count in words; the badge alone would read as a bare number.
+        <span className={styles.badge} aria-hidden="true">
+          {count}
+        </span>
+      )}
     </button>
   );
 }

@@ -13,6 +13,8 @@ export interface ClayListRowProps {
   title: string;
   /** Optional second line. */
   subtitle?: string;
+  /** Whether the subtitle wraps onto as many lines as it needs instead of being cut to one. */
+  wrapSubtitle?: boolean;
   /** Optional small third line, e.g. a date. */
   meta?: string;
   /** The icon in the disc, one of `Icons`. */
@@ -33,6 +35,7 @@ export interface ClayListRowProps {
 export function ClayListRow({
   title,
   subtitle,
+  wrapSubtitle = false,
   meta,
   icon,
   color = clayColors.sky,
@@ -54,7 +57,11 @@ export function ClayListRow({
             <span className={styles.title}>{title}</span>
             {tag && <ClayTag label={tag} color={tagColor} />}
           </div>
-          {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
+          {subtitle && (
+            <span className={wrapSubtitle ? styles.subtitleWrapped : styles.subtitle}>
+              {subtitle}
+            </span>
+          )}
           {meta && <span className={styles.meta}>{meta}</span>}
         </div>
         {end && <div className={styles.end}>{end}</div>}

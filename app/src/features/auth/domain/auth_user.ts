@@ -10,6 +10,11 @@ export interface AuthUser {
 }
 
 export const AuthUser = {
+  /** The organisation's administrators; the back office gives them alone the managing rights. */
+  isAdministrator(user: AuthUser | null): boolean {
+    return user?.role === "TENANT_ADMIN" || user?.role === "SUPER_ADMIN";
+  },
+
   fromJson(json: unknown): AuthUser {
     const o = asObject(json);
     return {

@@ -113,7 +113,8 @@ export function ClayLoginScreen({
   };
 
   const sign = l10n.text("Aanmelden", "Sign in");
-  const submitSurface = blobSurface({ color: clayColors.sky, radius: 24, depth: 0.8 });
+  // The deep shade, so the white label reads on it.
+  const submitSurface = blobSurface({ color: clayColors.skyDeep, radius: 24, depth: 0.8 });
   const domainId = useId();
   const emailId = useId();
   const passwordId = useId();
@@ -247,14 +248,17 @@ export function ClayLoginScreen({
   );
 }
 
+/** Below this screen height the card is tightened, so it fits whole with the error box shown. */
+const roomyHeight = 860;
+
 /** A plain column on narrow screens; from 700 wide a raised card. */
 function Sheet({ children }: { children: ReactNode }) {
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
   if (width < 700) return <div className={styles.column}>{children}</div>;
   const card = containerSurface({
     radius: 38,
     depth: 1,
-    padding: { horizontal: 32, vertical: 36 },
+    padding: { horizontal: 32, vertical: height < roomyHeight ? 24 : 36 },
   });
   return (
     <div className={classNames(card.className, styles.column)} style={card.style}>

@@ -2,6 +2,7 @@
 import { useCallback, useState } from "react";
 import {
   authProvider,
+  clockProvider,
   currentProfileProvider,
   currentUserProvider,
   tenantIdProvider,
@@ -16,6 +17,7 @@ import { type DomainLookup, DomainStatus } from "../domain/domain_lookup";
 import type { TenantSummary } from "../domain/tenant_summary";
 import type { UserProfile } from "../domain/user_profile";
 import { ClayLoginScreen } from "./clay_login_screen";
+import { serverTroubleText, signInFailureText } from "./sign_in_failure_text";
 
 export const supportEmail =
   import.meta.env.VITE_KORVELLO_SUPPORT_EMAIL || "support@korvello.example";
@@ -52,7 +54,7 @@ export function LoginRoute({ onSignedIn }: LoginRouteProps) {
     const found = await auth.resolveTenant(domain);
     if (!found.ok) {
       if (!mounted()) return;
-      const { kind, message } = found.failure;
+      const { kind } = found.failure;
       setBusy(false);
       if (kind === FailureKind.notFound) {
         setError(
@@ -70,10 +72,11 @@ export function LoginRoute({ onSignedIn }: LoginRouteProps) {
             "No connection. Check your network.",
           ),
         );
-      } else if (message !== "") {
-        setError(message);
-      } else {
+      } else if (kind === FailureKind.unauthorised) {
         setError(l10n.text("Deze organisatie is niet actief.", "This organisation is not active."));
+      } else {
+        // The server's own text is English and meant for developers; the screen says it in words.
+        setError(serverTroubleText(l10n));
       }
       return;
     }
@@ -83,17 +86,7 @@ export function LoginRoute({ onSignedIn }: LoginRouteProps) {
     if (!mounted()) return;
     if (!signedIn.ok) {
       setBusy(false);
-      setError(
-        signedIn.failure.kind === FailureKind.offline
-          ? l10n.text(
-              "Geen verbinding. Controleer uw netwerk.",
-              "No connection. Check your network.",
-            )
-          : l10n.text(
-              "Aanmelden mislukt. Controleer uw gegevens.",
-              "Sign-in failed. Check your details.",
-            ),
-      );
+      setError(signInFailureText(l10n, signedIn.failure, registry.get(clockProvider)()));
       return;
     }
 

@@ -33,11 +33,7 @@ describe("ClientRepository.list", () => {
   it.each([
     ["a bare array", [{ id: 1, name: "Aalders" }, { id: 2 }], ["Aalders", ""]],
     ["a page object", { content: [{ id: 1, name: "Aalders" }], totalElements: 1 }, ["Aalders"]],
-    ["a page object without content", { totalElements: 0 }, []],
-    ["a page object whose content is no list", { content: { id: 1 } }, []],
-    ["a single object", { id: 1, name: "Aalders" }, []],
-    ["a text", "Aalders", []],
-    ["no body", undefined, []],
+    ["an empty page", { content: [], totalElements: 0 }, []],
   ])("reads the rows of %s", async (_, body, names) => {
     const { clients } = repositoryWith({ "GET /clients": { status: 200, body } });
     const result = await clients.list(3);
@@ -46,6 +42,11 @@ describe("ClientRepository.list", () => {
 
   it.each([
     ["a row that is no object", [{ id: 1 }, "Aalders"], FailureKind.unknown],
+    ["a page object without content", { totalElements: 0 }, FailureKind.unknown],
+    ["a page object whose content is no list", { content: { id: 1 } }, FailureKind.unknown],
+    ["a single object", { id: 1, name: "Aalders" }, FailureKind.unknown],
+    ["a text", "Aalders", FailureKind.unknown],
+    ["no body", undefined, FailureKind.unknown],
     ["a row in a page that is no object", { content: [null] }, FailureKind.unknown],
     ["a field of the wrong type", [{ id: "1" }], FailureKind.unknown],
   ])("fails on %s", async (_, body, kind) => {
@@ -123,12 +124,12 @@ describe("ClientRepository.detail", () => {
     body: Array.from({ length: count }, (_, id) => ({ id })),
   });
 
-  it("gives the client with each location's floor count, a failed count as 0", async () => {
+  it("gives the client with each location's floor count", async () => {
     const { clients } = repositoryWith({
       "GET /clients/7": { status: 200, body: client },
       "GET /locations/client/7": { status: 200, body: { content: locations } },
       "GET /floor-plans/location/11": floors(2),
-      "GET /floor-plans/location/12": "offline",
+      "GET /floor-plans/location/12": floors(0),
       "GET /floor-plans/location/13": floors(1),
     });
     const result = await clients.detail(7, 3);
@@ -147,19 +148,33 @@ describe("ClientRepository.detail", () => {
   });
 
   it.each([
-    ["fails", { status: 500, body: {} }],
-    ["has rows that are no objects", { status: 200, body: ["Hal"] }],
-  ] as const)("shows the client without locations when its location list %s", async (_, answer) => {
-    const { clients, sent } = repositoryWith({
-      "GET /clients/7": { status: 200, body: { name: "Aalders" } },
-      "GET /locations/client/7": answer,
+    ["fails", { status: 500, body: {} }, FailureKind.server],
+    ["has rows that are no objects", { status: 200, body: ["Hal"] }, FailureKind.unknown],
+  ] as const)(
+    "fails, rather than show no locations, when its location list %s",
+    async (_, answer, kind) => {
+      const { clients, sent } = repositoryWith({
+        "GET /clients/7": { status: 200, body: { name: "Aalders" } },
+        "GET /locations/client/7": answer,
+      });
+      const result = await clients.detail(7, 3);
+      expect(outcome(result)).toMatchObject({ kind });
+      expect(lines(sent)).toEqual([
+        "GET /clients/7?tenantId=3",
+        "GET /locations/client/7?tenantId=3",
+      ]);
+    },
+  );
+
+  it("fails, rather than count 0 floors, when a location's floors cannot be loaded", async () => {
+    const { clients } = repositoryWith({
+      "GET /clients/7": { status: 200, body: client },
+      "GET /locations/client/7": { status: 200, body: locations },
+      "GET /floor-plans/location/11": floors(2),
+      "GET /floor-plans/location/12": "offline",
+      "GET /floor-plans/location/13": floors(1),
     });
-    const result = await clients.detail(7, 3);
-    expect(outcome(result)).toMatchObject({ id: 7, name: "Aalders", locations: [] });
-    expect(lines(sent)).toEqual([
-      "GET /clients/7?tenantId=3",
-      "GET /locations/client/7?tenantId=3",
-    ]);
+    expect(outcome(await clients.detail(7, 3))).toMatchObject({ kind: FailureKind.offline });
   });
 
   it("fails with the client's own failure and asks nothing more", async () => {
@@ -274,9 +289,9 @@ describe("ClientRepository.locationDetail", () => {
   it("leaves the client name empty when the location names no client", async () => {
     const { clients, sent } = repositoryWith({
       "GET /locations/11": { status: 200, body: { name: "Hal", clientId: null } },
+      "GET /floor-plans/location/11": { status: 200, body: [] },
     });
     const result = await clients.locationDetail("", 11, 3);
-    // The floors' failure (404) gives an empty floor list, not a failure.
     expect(outcome(result)).toEqual({
       id: 11,
       name: "Hal",
@@ -288,6 +303,15 @@ describe("ClientRepository.locationDetail", () => {
       "GET /locations/11?tenantId=3",
       "GET /floor-plans/location/11?tenantId=3",
     ]);
+  });
+
+  it("fails, rather than show no floors, when the floors cannot be loaded", async () => {
+    const { clients } = repositoryWith({
+      "GET /locations/11": { status: 200, body: location },
+      "GET /floor-plans/location/11": { status: 500, body: {} },
+    });
+    const result = await clients.locationDetail("Bakkerij", 11, 3);
+    expect(result.ok ? null : result.failure.kind).toBe(FailureKind.server);
   });
 
   it("fails with the location's own failure and asks nothing more", async () => {

@@ -37,14 +37,20 @@ export class ClientRepository {
       tenantId,
     });
     if (!client.ok) return client;
+    // A list or count that did not load fails the page: shown as "no locations" or "0 floors" it
+    // would invite adding what exists already.
     const locations = await this.locationsFor(id, tenantId);
-    const rows = locations.ok ? locations.value : [];
+    if (!locations.ok) return locations;
+    const rows = locations.value;
     // All at once; Promise.all keeps each answer at its location's place, whatever the arrival.
     const floors = await Promise.all(rows.map((row) => this.floorsFor(row.id, tenantId)));
-    const summaries = rows.map((row, index) => {
+    const summaries: LocationSummary[] = [];
+    for (const [index, row] of rows.entries()) {
       const answer = floors[index];
-      return LocationSummary.of(row, answer?.ok ? answer.value.length : 0);
-    });
+      if (answer === undefined) continue;
+      if (!answer.ok) return answer;
+      summaries.push(LocationSummary.of(row, answer.value.length));
+    }
     return new ApiSuccess({ ...client.value, locations: summaries });
   }
 
@@ -105,11 +111,9 @@ export class ClientRepository {
       if (client.ok) name = client.value;
     }
     const floors = await this.floorsFor(id, tenantId);
-    return new ApiSuccess({
-      ...detail,
-      clientName: name,
-      floors: floors.ok ? floors.value : [],
-    });
+    // Floors that did not load are not "no floors": the page would invite adding them again.
+    if (!floors.ok) return floors;
+    return new ApiSuccess({ ...detail, clientName: name, floors: floors.value });
   }
 
   createLocation(body: RecordBody, tenantId: number): Promise<ApiResult<LocationRow>> {

@@ -56,13 +56,24 @@ describe("FloorPlanRepository.byId", () => {
 });
 
 describe("FloorPlanRepository.planImage", () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
   it("fetches the drawing's bytes on the proxy path, without a tenant", async () => {
     const { repository, sent } = repositoryWith({
-      "GET /gs/plans/floor-1.png": { status: 200, body: "PNG" },
+      "GET /gs/plans/floor-1.png": { status: 200, body: png },
     });
     const bytes = succeeded(await repository.planImage("gs://bucket/plans/floor-1.png"));
-    expect(new TextDecoder().decode(bytes)).toBe('"PNG"');
+    expect([...bytes]).toEqual([...png]);
     expect(sent.map((request) => request.line)).toEqual(["GET /gs/plans/floor-1.png"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["an HTML page", new TextEncoder().encode("<!doctype html><html></html>")],
+    ["a JSON body", { message: "ok" }],
+    ["no bytes at all", new Uint8Array()],
+  ])("fails on a 200 with %s rather than show it as the drawing", async (_case, body) => {
+    const { repository } = repositoryWith({ "GET /gs/plans/floor-1.png": { status: 200, body } });
+    expect((await repository.planImage("gs://bucket/plans/floor-1.png")).ok).toBe(false);
   });
 
   it.each(["../../visits/today", "gs://bucket/plans/%2E%2E/%2e%2e/users", "plans\\..\\..\\x"])(
@@ -80,14 +91,22 @@ describe("FloorPlanRepository lists", () => {
   it.each<[string, unknown, string[]]>([
     ["a bare array", [{ name: "A" }, { name: "B" }], ["A", "B"]],
     ["a page object", { content: [{ name: "A" }, { name: "B" }] }, ["A", "B"]],
-    ["an array under another key", { items: [{ name: "A" }] }, []],
-    ["no body", undefined, []],
   ])("read checkpoints from %s", async (_case, body, names) => {
     const { repository } = repositoryWith({
       "GET /checkpoints/floor-plan/7": { status: 200, body },
     });
     const points = succeeded(await repository.checkpointsFor(7, 4));
     expect(points.map((point) => point.name)).toEqual(names);
+  });
+
+  it.each<[string, unknown]>([
+    ["an array under another key", { items: [{ name: "A" }] }],
+    ["no body", undefined],
+  ])("fail on %s rather than show a floor without checkpoints", async (_case, body) => {
+    const { repository } = repositoryWith({
+      "GET /checkpoints/floor-plan/7": { status: 200, body },
+    });
+    expect((await repository.checkpointsFor(7, 4)).ok).toBe(false);
   });
 
   it("leaves out only the checkpoints whose isActive is false, in server order", async () => {

@@ -12,6 +12,7 @@ import { Checkpoint } from "../domain/checkpoint";
 import type { Consumption } from "../domain/checkpoint_consumption";
 import { CheckpointLog } from "../domain/checkpoint_log";
 import { FloorPlan } from "../domain/floor_plan";
+import { isImageBytes } from "./image_bytes";
 
 /**
  * The path under the API server's `/gs/` tree that serves a stored drawing: a "gs://bucket/"
@@ -57,7 +58,11 @@ export class FloorPlanRepository {
   async planImage(floorPlanUrl: string): Promise<ApiResult<Uint8Array>> {
     const path = _proxyPath(floorPlanUrl);
     if (dotSegment.test(path)) return new ApiFailed(new ApiFailure(FailureKind.validation, ""));
-    return this.api.getBytes(path);
+    const result = await this.api.getBytes(path);
+    if (result.ok && !isImageBytes(result.value)) {
+      return new ApiFailed(new ApiFailure(FailureKind.unknown, "The drawing is not an image"));
+    }
+    return result;
   }
 
   /** The checkpoints in server order, without those the server marks inactive. */

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Answer } from "../../../../test/fake_back_office";
 import { ClientDetailRoute } from "./client_detail_route";
-import { openPage, tenantId } from "./client_pages_harness";
+import { openPage, type Role, tenantId } from "./client_pages_harness";
 
 const client = {
   id: 5,
@@ -23,7 +23,11 @@ function floorAnswers(counts: readonly number[]): Record<string, Answer> {
   );
 }
 
-function openClient(floorCounts: readonly number[], locale: "nl" | "en" = "nl") {
+function openClient(
+  floorCounts: readonly number[],
+  locale: "nl" | "en" = "nl",
+  role: Role = "TENANT_ADMIN",
+) {
   return openPage(() => <ClientDetailRoute clientId={5} />, {
     answers: {
       "GET /clients/5": { status: 200, body: client },
@@ -34,6 +38,7 @@ function openClient(floorCounts: readonly number[], locale: "nl" | "en" = "nl") 
       ...floorAnswers(floorCounts),
     },
     locale,
+    role,
   });
 }
 
@@ -57,6 +62,18 @@ describe("ClientDetailRoute", () => {
     },
   );
 
+  it.each<[Role, boolean]>([
+    ["TENANT_ADMIN", true],
+    ["SUPER_ADMIN", true],
+    ["TECHNICIAN", false],
+  ])("as %s offers editing the client: %s", async (role, offered) => {
+    await openClient([], "nl", role);
+    await screen.findAllByText("Els de Vries");
+    expect(screen.queryByRole("button", { name: "Klant bewerken" }) !== null).toBe(offered);
+    // Locations are the staff's to manage, whatever their role.
+    expect(screen.getByRole("button", { name: "Locatie toevoegen" })).toBeInTheDocument();
+  });
+
   it("shows the contact card with a dash for a missing e-mail", async () => {
     await openClient([]);
     expect(await screen.findAllByText("Els de Vries")).toHaveLength(2);
@@ -71,6 +88,7 @@ describe("ClientDetailRoute", () => {
     await screen.findByText("0 vestigingen");
     answers["POST /locations"] = { status: 201, body: { id: 1 } };
     answers["GET /locations/client/5"] = { status: 200, body: [locationRow(1)] };
+    answers["GET /floor-plans/location/1"] = { status: 200, body: [] };
     await user.click(screen.getByRole("button", { name: "Locatie toevoegen" }));
     await user.type(screen.getAllByLabelText("Naam")[0] as HTMLElement, "Vestiging 1");
     await user.click(screen.getByRole("button", { name: "Locatie aanmaken" }));
@@ -83,11 +101,26 @@ describe("ClientDetailRoute", () => {
     ).toHaveLength(2);
   });
 
-  it("shows the empty state when the client cannot be loaded", async () => {
+  it("shows the failure, not an empty list, when the client's locations cannot be loaded", async () => {
+    const { user, answers } = await openPage(() => <ClientDetailRoute clientId={5} />, {
+      answers: {
+        "GET /clients/5": { status: 200, body: client },
+        "GET /locations/client/5": "offline",
+      },
+    });
+    expect(await screen.findByText("Geen verbinding")).toBeInTheDocument();
+    expect(screen.queryByText(/Nog geen locaties/)).toBeNull();
+    answers["GET /locations/client/5"] = { status: 200, body: [] };
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await screen.findByText("0 vestigingen")).toBeInTheDocument();
+  });
+
+  it("shows the failure with a retry when the client cannot be loaded", async () => {
     await openPage(() => <ClientDetailRoute clientId={5} />, {
       answers: { "GET /clients/5": "offline" },
     });
-    expect(await screen.findByText("Klant niet geladen")).toBeInTheDocument();
+    expect(await screen.findByText("Geen verbinding")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Opnieuw proberen" })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText("Klant")).toBeInTheDocument());
   });
 });

@@ -1,10 +1,16 @@
 // The page of one client: its contact details and locations, and the pages that lead on from there.
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
-import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import { ClayEmpty, ClayProgress } from "../../../core/theme/clay";
-import * as Icons from "../../../core/theme/icon_set";
+import {
+  canManageClientsProvider,
+  tenantIdProvider,
+  useRegistry,
+  useWatch,
+} from "../../../app/providers";
+import type { ApiFailure } from "../../../core/network/api_result";
+import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -31,6 +37,8 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
   const mounted = useMounted();
   const [detail, setDetail] = useState<ClientDetail | null>(null);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<ApiFailure | null>(null);
+  const canManageClients = useWatch(canManageClientsProvider);
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -41,6 +49,7 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
     setLoading(false);
     // A failed reload drops the client shown before: it may have been deleted.
     setDetail(result.ok ? result.value : null);
+    setFailure(result.ok ? null : result.failure);
   }, [registry, mounted, clientId]);
 
   useEffect(() => {
@@ -54,15 +63,8 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
     body = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
   } else if (detail === null) {
     body = (
-      <div className={styles.empty}>
-        <ClayEmpty
-          icon={Icons.cloudOff}
-          title={l10n.text("Klant niet geladen", "Client not loaded")}
-          message={l10n.text(
-            "Controleer uw verbinding en probeer het opnieuw.",
-            "Check your connection and try again.",
-          )}
-        />
+      <div className={styles.failure}>
+        {failure && <ClayLoadFailure failure={failure} onRetry={() => void _load()} />}
       </div>
     );
   } else {
@@ -70,7 +72,11 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
     body = (
       <ClayClientDetailScreen
         detail={detail}
-        onEdit={() => void push(() => <ClientFormRoute clientId={clientId} />, "changed")}
+        onEdit={
+          canManageClients
+            ? () => void push(() => <ClientFormRoute clientId={clientId} />, "changed")
+            : undefined
+        }
         onAddLocation={() => void push(() => <LocationFormRoute clientId={clientId} />, "changed")}
         onOpenLocation={(location: LocationSummary) =>
           void push(

@@ -110,9 +110,17 @@ describe("ClientFormRoute create mode", () => {
   it.each<[string, Answer, string]>([
     ["offline", "offline", "Geen verbinding. De klant is niet opgeslagen."],
     [
-      "refused",
-      { status: 422, body: { message: "E-mail bestaat al" } },
+      "refused for its name",
+      { status: 422, body: { message: "name must not be blank" } },
       "Opslaan mislukt. Controleer de gegevens.",
+    ],
+    [
+      "refused for the role (403)",
+      {
+        status: 403,
+        body: { message: "Only administrators may create, change or delete clients" },
+      },
+      "Dit mag alleen een beheerder. Er is niets gewijzigd.",
     ],
   ])("stays open with the error under the name when %s", async (_case, answer, text) => {
     const { user, closed } = await openForm(undefined, { "POST /clients": answer });
@@ -124,6 +132,28 @@ describe("ClientFormRoute create mode", () => {
     expect(screen.getAllByLabelText("Naam")[0]).toHaveAttribute("aria-invalid", "true");
     expect(submit).toBeEnabled();
     expect(submit).not.toHaveAttribute("aria-busy");
+    expect(closed).toEqual([]);
+  });
+});
+
+describe("ClientFormRoute refused e-mail", () => {
+  it.each<[string, string, string]>([
+    [
+      "already signs in",
+      "This e-mail address already signs in to this organisation",
+      "Dit e-mailadres wordt al gebruikt om in te loggen bij deze organisatie.",
+    ],
+    ["is no address", 'body/email must match format "email"', "Dit is geen geldig e-mailadres."],
+  ])("shows a refused e-mail address that %s under the e-mail field", async (_c, message, text) => {
+    const { user, closed } = await openForm(undefined, {
+      "POST /clients": { status: 422, body: { message } },
+    });
+    await fill(user, { ...filled, password: "123456" });
+    await user.click(screen.getByRole("button", { name: "Klant aanmaken" }));
+
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByLabelText("E-mail")).toHaveAttribute("aria-invalid", "true");
+    expect(screen.getAllByLabelText("Naam")[0]).not.toHaveAttribute("aria-invalid", "true");
     expect(closed).toEqual([]);
   });
 });
@@ -159,14 +189,25 @@ describe("ClientFormRoute edit mode", () => {
     ]);
   });
 
-  it.each<[string, Answer]>([
-    ["the list fails", "offline"],
-    ["the client is not among the first 200", { status: 200, body: [{ ...stored, id: 6 }] }],
-  ])("leaves the fields empty when %s", async (_case, answer) => {
-    await openForm(5, { "GET /clients": answer });
-    const email = await screen.findByLabelText("E-mail");
-    expect(email).toHaveValue("");
-    expect(screen.getByRole("button", { name: "Wijzigingen opslaan" })).toBeDisabled();
+  it.each<[string, Answer, string]>([
+    ["the list fails offline", "offline", "Geen verbinding"],
+    ["the server fails", { status: 500, body: {} }, "Laden mislukt"],
+    [
+      "the client is not among the first 200",
+      { status: 200, body: [{ ...stored, id: 6 }] },
+      "Niet gevonden",
+    ],
+  ])("offers no form to save when %s, and loads again on retry", async (_c, answer, title) => {
+    const { user, sent } = await openForm(5, { "GET /clients": answer });
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.queryByLabelText("E-mail")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Wijzigingen opslaan" })).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    await waitFor(() =>
+      expect(sent.filter((r) => r.line.startsWith("GET /clients"))).toHaveLength(2),
+    );
+    expect(changesIn(sent)).toEqual([]);
   });
 
   it("offers no delete to a user who may not manage clients", async () => {
@@ -177,7 +218,7 @@ describe("ClientFormRoute edit mode", () => {
 
   it("asks before deleting and deletes only when confirmed", async () => {
     const { user, sent, closed } = await openForm(5, {
-      "DELETE /clients/5": { status: 500 },
+      "DELETE /clients/5": { status: 204 },
     });
     await screen.findByDisplayValue("Els de Vries");
 
@@ -192,10 +233,33 @@ describe("ClientFormRoute edit mode", () => {
 
     await user.click(screen.getByRole("button", { name: "Klant verwijderen" }));
     await user.click(await screen.findByRole("button", { name: "Verwijderen" }));
-    // A failed delete closes the form as a successful one does.
     await waitFor(() => expect(closed).toEqual([true]));
     expect(changesIn(sent).map((request) => request.line)).toEqual([
       `DELETE /clients/5?tenantId=${tenantId}`,
     ]);
   });
+
+  it.each<[string, Answer, string | null]>([
+    [
+      "refused (403)",
+      { status: 403, body: {} },
+      "Dit mag alleen een beheerder. Er is niets gewijzigd.",
+    ],
+    ["failed on the server", { status: 500 }, "Dat is niet gelukt. Probeer het opnieuw."],
+    ["gone already (404)", { status: 404, body: {} }, null],
+  ])(
+    "after a delete that was %s says so and stays, or closes when the client is gone",
+    async (_case, answer, text) => {
+      const { user, closed } = await openForm(5, { "DELETE /clients/5": answer });
+      await screen.findByDisplayValue("Els de Vries");
+      await user.click(screen.getByRole("button", { name: "Klant verwijderen" }));
+      await user.click(await screen.findByRole("button", { name: "Verwijderen" }));
+      if (text === null) {
+        await waitFor(() => expect(closed).toEqual([true]));
+        return;
+      }
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(closed).toEqual([]);
+    },
+  );
 });

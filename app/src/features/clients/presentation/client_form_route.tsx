@@ -1,6 +1,6 @@
 // The form that creates a client or, given its id, edits or deletes one. The contact person's
 // details double as the client's portal account, hence the password.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
 import {
   canManageClientsProvider,
@@ -8,7 +8,7 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
+import { ApiFailed, ApiFailure, ApiSuccess, FailureKind } from "../../../core/network/api_result";
 import {
   ClayField,
   ClayProgress,
@@ -18,12 +18,16 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { changeRefusedText } from "../../../design/change_refused_text";
 import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
-import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { useRecordLoad } from "../../../design/use_record_load";
+import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import { ClayFormScreen } from "../../records/presentation/clay_record_screens";
 import type { RecordBody } from "../data/client_repository";
+import type { ClientRow } from "../domain/client_row";
 import styles from "./client_pages.module.css";
 
 export interface ClientFormRouteProps {
@@ -68,6 +72,21 @@ function bodyOf(fields: ClientFields): RecordBody {
   };
 }
 
+/** The server refused the e-mail address (it names the field in its message). */
+function isEmailRefused(failure: ApiFailure): boolean {
+  return failure.kind === FailureKind.validation && /e-?mail/i.test(failure.message);
+}
+
+/** The refused address's reason in the app's words: in use already, or not an address. */
+function emailRefusalText(l10n: AppLocalizations, failure: ApiFailure): string {
+  return /already|in use/i.test(failure.message)
+    ? l10n.text(
+        "Dit e-mailadres wordt al gebruikt om in te loggen bij deze organisatie.",
+        "This e-mail address already signs in to this organisation.",
+      )
+    : l10n.text("Dit is geen geldig e-mailadres.", "This is not a valid e-mail address.");
+}
+
 /** Closes with true once the client was saved or deleted. */
 export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
   const l10n = useAppLocalizations();
@@ -86,8 +105,8 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
     password: useTextController(),
   };
   const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(isEdit);
   const [error, setError] = useState<string | null>(null);
+  const [emailError, setEmailError] = useState<string | null>(null);
   const { name, contactPerson, email, phone, address } = fields;
   const setName = name.setText;
   const setContactPerson = contactPerson.setText;
@@ -95,29 +114,32 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
   const setPhone = phone.setText;
   const setAddress = address.setText;
 
-  useEffect(() => {
-    if (clientId === undefined) return;
-    const _load = async () => {
-      setLoading(true);
-      const result = await registry
-        .get(clientsProvider)
-        .list(registry.get(tenantIdProvider), undefined, editLookupSize);
-      if (!mounted()) return;
-      setLoading(false);
-      const client = result.ok ? result.value.find((row) => row.id === clientId) : undefined;
-      if (!client) return;
+  const record = useRecordLoad(
+    clientId === undefined
+      ? null
+      : async () => {
+          const result = await registry
+            .get(clientsProvider)
+            .list(registry.get(tenantIdProvider), undefined, editLookupSize);
+          if (!result.ok) return result;
+          const client = result.value.find((row) => row.id === clientId);
+          return client
+            ? new ApiSuccess(client)
+            : new ApiFailed(new ApiFailure(FailureKind.notFound, "Client not found"));
+        },
+    (client: ClientRow) => {
       setName(client.name);
       setContactPerson(client.contactPerson);
       setEmail(client.email);
       setPhone(client.phone);
       setAddress(client.address);
-    };
-    void _load();
-  }, [registry, mounted, clientId, setName, setContactPerson, setEmail, setPhone, setAddress]);
+    },
+  );
 
   const _submit = async () => {
     setBusy(true);
     setError(null);
+    setEmailError(null);
     const repository = registry.get(clientsProvider);
     const tenantId = registry.get(tenantIdProvider);
     const body = bodyOf(fields);
@@ -131,17 +153,23 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
       return;
     }
     setBusy(false);
-    setError(
-      result.failure.kind === FailureKind.offline
-        ? l10n.text(
-            "Geen verbinding. De klant is niet opgeslagen.",
-            "No connection. The client was not saved.",
-          )
-        : l10n.text(
-            "Opslaan mislukt. Controleer de gegevens.",
-            "Saving failed. Check the details.",
-          ),
-    );
+    const { failure } = result;
+    if (isEmailRefused(failure)) {
+      setEmailError(emailRefusalText(l10n, failure));
+    } else if (failure.kind === FailureKind.offline) {
+      setError(
+        l10n.text(
+          "Geen verbinding. De klant is niet opgeslagen.",
+          "No connection. The client was not saved.",
+        ),
+      );
+    } else if (failure.kind === FailureKind.validation) {
+      setError(
+        l10n.text("Opslaan mislukt. Controleer de gegevens.", "Saving failed. Check the details."),
+      );
+    } else {
+      setError(changeRefusedText(l10n, failure));
+    }
   };
 
   const _delete = async (id: number) => {
@@ -152,13 +180,19 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
       confirmLabel: l10n.text("Verwijderen", "Delete"),
     });
     if (confirmed !== true || !mounted()) return;
-    // A failed delete closes the form all the same; the page below reloads and shows the truth.
-    await registry.get(clientsProvider).remove(id, registry.get(tenantIdProvider));
-    if (mounted()) close(true);
+    const result = await registry.get(clientsProvider).remove(id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    // A client already gone is what the user wanted; any other failure is said, and the form stays.
+    if (result.ok || result.failure.kind === FailureKind.notFound) close(true);
+    else setError(changeRefusedText(l10n, result.failure));
   };
 
-  const body = loading ? (
+  const body = record.loading ? (
     <ClayProgress label={l10n.text("Laden", "Loading")} centred />
+  ) : record.failure ? (
+    <div className={styles.failure}>
+      <ClayLoadFailure failure={record.failure} onRetry={record.retry} />
+    </div>
   ) : (
     <ClayFormScreen
       submitLabel={
@@ -211,6 +245,7 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
             icon={Icons.mail}
             keyboardType="email"
             required
+            error={emailError ?? undefined}
           />
           <ClayField
             label={l10n.text("Telefoon", "Phone")}

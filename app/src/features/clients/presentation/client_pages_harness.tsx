@@ -21,7 +21,7 @@ import { ClientRepository } from "../data/client_repository";
 
 export const tenantId = 3;
 
-export type Role = "TENANT_ADMIN" | "TECHNICIAN";
+export type Role = "SUPER_ADMIN" | "TENANT_ADMIN" | "TECHNICIAN";
 
 export interface ClientPagesOptions {
   /** The back office's answers by "METHOD /path"; the test may change them later. */

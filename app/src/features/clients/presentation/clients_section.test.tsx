@@ -106,25 +106,35 @@ describe("ClientsSection empty state", () => {
   const adminMessage = "Pas uw zoekopdracht aan of voeg een nieuwe klant toe.";
   const technicianMessage =
     "Pas uw zoekopdracht aan. Nieuwe klanten worden door uw beheerder aangemaakt.";
-  const offlineMessage = "Probeer het opnieuw zodra u weer verbinding heeft.";
+
+  it.each<[string, Answer]>([
+    ["no connection", "offline"],
+    ["a server error", { status: 500, body: { message: "boom" } }],
+    ["an HTML page", { status: 200, body: "<!doctype html><title>Proxy</title>" }],
+    ["no body", { status: 200 }],
+  ])("never reads %s as no clients, and recovers on retry", async (_case, failed) => {
+    const { answers, user } = showSection({ "GET /clients": failed });
+    expect(await screen.findByRole("button", { name: "Opnieuw proberen" })).toBeInTheDocument();
+    expect(screen.queryByText("Geen klanten gevonden")).toBeNull();
+
+    answers["GET /clients"] = { status: 200, body: clients };
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    await waitFor(() => expect(rowTitles()).toEqual(["Bakkerij Tarwelaan", "Hotel Zeezicht"]));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("keeps the clients shown when a reload fails, under the failure", async () => {
+    showSection({
+      "GET /clients": { status: 200, body: clients },
+      "GET /clients/search": "offline",
+    });
+    await waitFor(() => expect(rowTitles()).toHaveLength(2));
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "zee" } });
+    expect(await screen.findByText("Geen verbinding")).toBeInTheDocument();
+    expect(rowTitles()).toEqual(["Bakkerij Tarwelaan", "Hotel Zeezicht"]);
+  });
 
   it.each<[string, Answer, Role, string, string, boolean]>([
-    [
-      "offline, for an administrator",
-      "offline",
-      "TENANT_ADMIN",
-      "Geen verbinding. Klanten konden niet worden geladen.",
-      offlineMessage,
-      true,
-    ],
-    [
-      "refused, for a technician",
-      { status: 500 },
-      "TECHNICIAN",
-      "Klanten konden niet worden geladen.",
-      offlineMessage,
-      false,
-    ],
     [
       "empty, for an administrator",
       { status: 200, body: [] },
@@ -187,6 +197,7 @@ describe("ClientsSection pages", () => {
     const { sent, user } = showSection({
       "GET /clients": { status: 200, body: clients },
       "GET /clients/2": { status: 200, body: clients[1] },
+      "GET /locations/client/2": { status: 200, body: [] },
     });
     await user.click(await screen.findByText("Hotel Zeezicht"));
     expect(await screen.findByText("0 vestigingen")).toBeInTheDocument();

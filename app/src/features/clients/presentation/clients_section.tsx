@@ -8,7 +8,7 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
+import type { ApiFailure } from "../../../core/network/api_result";
 import { ClayAction, ClayListRow, clayColors, useTextController } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -28,7 +28,7 @@ export function ClientsSection() {
   const search = useTextController();
   const [rows, setRows] = useState<readonly ClientRow[]>([]);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<ApiFailure | null>(null);
   // Only the answer to the newest load is applied; older ones may arrive after it.
   const requests = useRef(0);
   const loadStarted = useRef(false);
@@ -46,19 +46,11 @@ export function ClientsSection() {
     setLoading(false);
     if (result.ok) {
       setRows(result.value);
-      setError(null);
+      setFailure(null);
     } else {
-      setRows([]);
-      setError(
-        result.failure.kind === FailureKind.offline
-          ? l10n.text(
-              "Geen verbinding. Klanten konden niet worden geladen.",
-              "No connection. Clients could not be loaded.",
-            )
-          : l10n.text("Klanten konden niet worden geladen.", "Clients could not be loaded."),
-      );
+      setFailure(result.failure);
     }
-  }, [registry, mounted, l10n]);
+  }, [registry, mounted]);
 
   useEffect(() => {
     if (loadStarted.current) return;
@@ -77,12 +69,7 @@ export function ClientsSection() {
   };
 
   let emptyMessage: string;
-  if (error !== null) {
-    emptyMessage = l10n.text(
-      "Probeer het opnieuw zodra u weer verbinding heeft.",
-      "Try again once you are back online.",
-    );
-  } else if (canManageClients) {
+  if (canManageClients) {
     emptyMessage = l10n.text(
       "Pas uw zoekopdracht aan of voeg een nieuwe klant toe.",
       "Adjust your search or add a new client.",
@@ -115,7 +102,9 @@ export function ClientsSection() {
       }}
       loading={loading}
       emptyIcon={Icons.apartment}
-      emptyTitle={error ?? l10n.text("Geen klanten gevonden", "No clients found")}
+      emptyTitle={l10n.text("Geen klanten gevonden", "No clients found")}
+      failure={failure}
+      onRetry={() => void _load()}
       emptyMessage={emptyMessage}
       action={
         canManageClients ? (

@@ -20,8 +20,8 @@ import styles from "./floor_plan_checkpoint_sheet.module.css";
 
 export interface ClayCheckpointSheetProps {
   checkpoint: Checkpoint;
-  /** Newest first. */
-  logs: readonly CheckpointLog[];
+  /** Newest first; null when the history could not be loaded. */
+  logs: readonly CheckpointLog[] | null;
   /** Records a reading; given only during a visit. */
   onRecord?: () => void;
   onRemove: () => void;
@@ -74,10 +74,21 @@ export function ClayCheckpointSheet({
 
       <div className={styles.caption}>
         <h3 className={styles.captionLabel}>{l10n.text("HISTORIE", "HISTORY")}</h3>
-        {logs.length > 0 && <span className={styles.count}>{logs.length} metingen</span>}
+        {logs !== null && logs.length > 0 && (
+          <span className={styles.count}>{logs.length} metingen</span>
+        )}
       </div>
 
-      {logs.length === 0 ? (
+      {logs === null ? (
+        <ClayContainer radius={24} depth={0.6} inset padding={18}>
+          <p className={styles.firstReading} role="alert">
+            {l10n.text(
+              "De eerdere metingen konden niet worden geladen. Sluit dit venster en open het punt opnieuw.",
+              "The earlier readings could not be loaded. Close this sheet and open the point again.",
+            )}
+          </p>
+        </ClayContainer>
+      ) : logs.length === 0 ? (
         <ClayContainer radius={24} depth={0.6} inset padding={18}>
           <p className={styles.firstReading}>
             {l10n.text(
@@ -99,6 +110,8 @@ export function ClayCheckpointSheet({
                     : l10n.text("Opname ", "Consumption ") + log.consumption.label
                 }
                 subtitle={[log.pestSpecies, log.notes].filter((text) => text !== "").join(" · ")}
+                // A technician's note is read in full, however long.
+                wrapSubtitle
                 icon={
                   log.consumption === null || log.consumption === Consumption.none
                     ? Icons.checkCircle

@@ -1,6 +1,7 @@
 // The drawing of a floor with its checkpoints as round pins. The drawing is fitted whole into the
-// area; pins and taps are placed on the drawing's own box, as fractions of its width and height, so
-// a checkpoint keeps its place on the drawing at any screen size and after a rotation.
+// area and can be zoomed and panned; pins and taps are placed on the drawing's own box, as fractions
+// of its width and height, so a checkpoint keeps its place on the drawing at any screen size, zoom
+// and after a rotation.
 import { useRef, useState } from "react";
 import {
   ClayIcon,
@@ -17,6 +18,7 @@ import styles from "./floor_plan_drawing.module.css";
 import { useObjectUrl } from "./floor_plan_object_url";
 import { pinLabel } from "./floor_plan_pin_label";
 import { tapFraction } from "./floor_plan_tap";
+import { usePlanGestures } from "./use_plan_gestures";
 
 export interface PlanProps {
   checkpoints: readonly Checkpoint[];
@@ -26,6 +28,8 @@ export interface PlanProps {
   /** A tap in place mode, at fractions of the drawing's width and height. */
   onPlace: (x: number, y: number) => void;
   onOpenCheckpoint: (checkpoint: Checkpoint) => void;
+  /** The bytes could not be shown as an image. */
+  onUnreadable: () => void;
 }
 
 /** The drawing area: the image, in place mode the layer that takes taps and the hint, the pins. */
@@ -36,9 +40,14 @@ export function Plan({
   selectedId,
   onPlace,
   onOpenCheckpoint,
+  onUnreadable,
 }: PlanProps) {
   const l10n = useAppLocalizations();
   const url = useObjectUrl(image);
+  const viewport = useRef<HTMLDivElement>(null);
+  // In place mode a second tap places a second point; zooming is by pinching there.
+  const gestures = usePlanGestures(viewport, !placeMode);
+  const { zoom } = gestures;
   // Width over height of the image; the drawing's box takes this shape once the image has loaded.
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   const drawing = useRef<HTMLDivElement>(null);
@@ -50,53 +59,75 @@ export function Plan({
   const measured = aspectRatio !== null;
 
   return (
-    <div className={classNames(area.className, styles.area)} style={area.style}>
-      <div
-        ref={drawing}
-        className={styles.drawing}
-        style={measured ? cssVars({ "--floor-plan-ratio": aspectRatio }) : { visibility: "hidden" }}
-      >
-        {url && (
-          <img
-            className={styles.image}
-            src={url}
-            alt=""
-            draggable={false}
-            onLoad={(event) => {
-              const { naturalWidth, naturalHeight } = event.currentTarget;
-              if (naturalWidth > 0 && naturalHeight > 0) {
-                setAspectRatio(naturalWidth / naturalHeight);
-              }
-            }}
-          />
-        )}
-        {measured &&
-          checkpoints.map((checkpoint) => (
-            <Pin
-              key={checkpoint.id}
-              checkpoint={checkpoint}
-              selected={checkpoint.id === selectedId}
-              onTap={placeMode ? undefined : () => onOpenCheckpoint(checkpoint)}
-            />
-          ))}
-      </div>
-      {placeMode && measured && (
-        <button
-          type="button"
-          className={styles.placeLayer}
-          aria-label={hint}
-          onClick={(event) => {
-            // A keyboard press has no position: the point goes to the middle of the drawing.
-            const box = drawing.current?.getBoundingClientRect();
-            if (event.detail === 0 || !box) {
-              onPlace(0.5, 0.5);
-              return;
-            }
-            const { x, y } = tapFraction(event.clientX, event.clientY, box);
-            onPlace(x, y);
+    <div
+      className={classNames(area.className, styles.area)}
+      style={area.style}
+      {...gestures.handlers}
+      // A drag or pinch ends in a click on whatever is under the finger: that click does nothing.
+      onClickCapture={(event) => {
+        if (gestures.consumeDrag()) event.stopPropagation();
+      }}
+    >
+      <div ref={viewport} className={styles.viewport}>
+        <div
+          className={styles.zoomLayer}
+          style={{
+            transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+            ...cssVars({ "--floor-plan-scale": zoom.scale }),
           }}
-        />
-      )}
+        >
+          <div
+            ref={drawing}
+            className={styles.drawing}
+            style={
+              measured ? cssVars({ "--floor-plan-ratio": aspectRatio }) : { visibility: "hidden" }
+            }
+          >
+            {url && (
+              <img
+                className={styles.image}
+                src={url}
+                alt=""
+                draggable={false}
+                onLoad={(event) => {
+                  const { naturalWidth, naturalHeight } = event.currentTarget;
+                  if (naturalWidth > 0 && naturalHeight > 0) {
+                    setAspectRatio(naturalWidth / naturalHeight);
+                  }
+                }}
+                onError={onUnreadable}
+              />
+            )}
+            {/* Inside the drawing's box, so a tap in the band beside the drawing places nothing. */}
+            {placeMode && measured && (
+              <button
+                type="button"
+                className={styles.placeLayer}
+                aria-label={hint}
+                onClick={(event) => {
+                  // A keyboard press has no position: the point goes to the middle of the drawing.
+                  const box = drawing.current?.getBoundingClientRect();
+                  if (event.detail === 0 || !box) {
+                    onPlace(0.5, 0.5);
+                    return;
+                  }
+                  const fraction = tapFraction(event.clientX, event.clientY, box);
+                  if (fraction !== null) onPlace(fraction.x, fraction.y);
+                }}
+              />
+            )}
+            {measured &&
+              checkpoints.map((checkpoint) => (
+                <Pin
+                  key={checkpoint.id}
+                  checkpoint={checkpoint}
+                  selected={checkpoint.id === selectedId}
+                  onTap={placeMode ? undefined : () => onOpenCheckpoint(checkpoint)}
+                />
+              ))}
+          </div>
+        </div>
+      </div>
       {placeMode && <Hint text={hint} />}
     </div>
   );
@@ -116,7 +147,8 @@ function Pin({ checkpoint, selected, onTap }: PinProps) {
   const style = {
     left: `${checkpoint.xCoordinate * 100}%`,
     top: `${checkpoint.yCoordinate * 100}%`,
-    backgroundColor: selected ? clayColors.ocean : clayColors.sky,
+    // Deep shades, so the white label reads on them.
+    backgroundColor: selected ? clayColors.ink : clayColors.skyDeep,
   };
   const text = <span aria-hidden="true">{pinLabel(checkpoint.name)}</span>;
   if (!onTap) {

@@ -30,6 +30,9 @@ interface LogJson {
   createdAt?: string;
 }
 
+/** The start of a PNG file: enough for the app to take it as a drawing. */
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
 const drawnPlan = {
   id: 7,
   name: "Begane grond",
@@ -90,7 +93,7 @@ function floorOffice(setup: OfficeSetup = {}) {
     if (replaced) return replaced;
     if (key === "GET /floor-plans/7") return { status: 200, body: plan };
     if (key === "GET /checkpoints/floor-plan/7") return { status: 200, body: points };
-    if (key === "GET /gs/plans/7.png") return { status: 200, body: "PNG" };
+    if (key === "GET /gs/plans/7.png") return { status: 200, body: pngBytes };
     if (key === "POST /checkpoints") {
       const { name, xCoordinate, yCoordinate } = lastBody();
       const point = {
@@ -267,19 +270,53 @@ describe("FloorPlanRoute loading", () => {
     expect(screen.getByText(line)).toBeInTheDocument();
   });
 
-  it.each([
-    ["has no drawing", { plan: { ...drawnPlan, floorPlanUrl: "" } }, false],
-    [
-      "has a drawing that cannot be fetched",
-      { answers: { "GET /gs/plans/7.png": "offline" } },
-      true,
-    ],
-  ] as const)("invites an upload when the floor %s", async (_case, setup, asked) => {
-    const { lines } = await openFloorPlan(setup);
+  it("invites an upload only when the floor has no drawing", async () => {
+    const { lines } = await openFloorPlan({ plan: { ...drawnPlan, floorPlanUrl: "" } });
     expect(screen.getByText("Nog geen plattegrond")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Plattegrond uploaden" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Punt plaatsen" })).toBeNull();
-    expect(lines().includes("GET /gs/plans/7.png")).toBe(asked);
+    expect(lines().includes("GET /gs/plans/7.png")).toBe(false);
+  });
+
+  it.each<[string, Answer, string]>([
+    ["offline", "offline", "Controleer uw internetverbinding en probeer het opnieuw."],
+    ["a server error", { status: 500, body: { message: "boom" } }, "Probeer het zo opnieuw."],
+    [
+      "a 200 that is not an image",
+      { status: 200, body: new TextEncoder().encode("<!doctype html><html></html>") },
+      "Probeer het zo opnieuw.",
+    ],
+  ])(
+    "says the drawing could not be loaded (%s), keeps the checkpoints listed, offers no upload",
+    async (_case, failed, message) => {
+      const answers: Record<string, Answer> = { "GET /gs/plans/7.png": failed };
+      const { lines } = await openFloorPlan({ answers });
+      expect(await screen.findByText("Plattegrond niet geladen")).toBeInTheDocument();
+      expect(screen.getByText(new RegExp(message.replace(/[.()]/g, "\\$&")))).toBeInTheDocument();
+      expect(screen.queryByText("Nog geen plattegrond")).toBeNull();
+      expect(screen.queryByRole("button", { name: /Plattegrond (uploaden|vervangen)/ })).toBeNull();
+      const listed = screen.getByRole("list", { name: "Controlepunten" });
+      expect(within(listed).getByText("Voerpunt 4")).toBeInTheDocument();
+      expect(within(listed).getByText("K2")).toBeInTheDocument();
+
+      delete answers["GET /gs/plans/7.png"];
+      await userEvent.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+      await drawingLoaded();
+      expect(pin("K2")).toBeInTheDocument();
+      expect(lines().filter((line) => line === "GET /gs/plans/7.png")).toHaveLength(2);
+    },
+  );
+
+  it("says the drawing could not be loaded when its bytes do not decode", async () => {
+    await openFloorPlan();
+    const image = await waitFor(() => {
+      const shown = document.querySelector("img");
+      if (!shown) throw new Error("No drawing is shown");
+      return shown;
+    });
+    fireEvent.error(image);
+    expect(await screen.findByText("Plattegrond niet geladen")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Plattegrond uploaden" })).toBeNull();
   });
 
   it("says the floor was not loaded when it cannot be fetched", async () => {
@@ -287,8 +324,9 @@ describe("FloorPlanRoute loading", () => {
     expect(screen.getByRole("heading", { name: "Verdieping" })).toBeInTheDocument();
     expect(screen.getByText("Verdieping niet geladen")).toBeInTheDocument();
     expect(
-      screen.getByText("Controleer uw verbinding en probeer het opnieuw."),
+      screen.getByText("Controleer uw internetverbinding en probeer het opnieuw."),
     ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Opnieuw proberen" })).toBeInTheDocument();
   });
 
   it("shows the drawing without pins when the checkpoints cannot be fetched", async () => {
@@ -358,9 +396,22 @@ describe("FloorPlanRoute place mode", () => {
     expect(screen.getByRole("button", { name: "Klaar met plaatsen" })).toBeInTheDocument();
   });
 
-  it("clamps a tap beyond the drawing's edge and leaves out a missing location", async () => {
+  it("places nothing for a tap in the band beside the drawing", async () => {
+    const { lines } = await openFloorPlan();
+    await drawingLoaded();
+    await userEvent.click(screen.getByRole("button", { name: "Punt plaatsen" }));
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 20, y: 40, width: 400, height: 200 }),
+    );
+    fireEvent.click(placeLayer(), { detail: 1, clientX: 460, clientY: 100 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(lines().filter((line) => line.startsWith("POST"))).toEqual([]);
+  });
+
+  it("places a tap on the drawing's very edge there, and leaves out a missing location", async () => {
     const { sent } = await openFloorPlan({ plan: { ...drawnPlan, locationId: null } });
-    const prompt = await tapToPlace(430, 10);
+    const prompt = await tapToPlace(420, 40);
     await userEvent.type(within(prompt).getByRole("textbox"), "R");
     await userEvent.click(within(prompt).getByRole("button", { name: "Plaatsen" }));
     await waitFor(() => expect(sent.some((request) => request.line.startsWith("POST"))).toBe(true));
@@ -423,8 +474,8 @@ describe("FloorPlanRoute checkpoint sheet", () => {
     await drawingLoaded();
     await userEvent.click(pin("Voerpunt 4"));
     const sheet = await screen.findByRole("dialog", { name: "Voerpunt 4" });
-    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#2E7FB8" });
-    expect(pin("K2")).toHaveStyle({ backgroundColor: "#3B9EE0" });
+    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#0F172A" });
+    expect(pin("K2")).toHaveStyle({ backgroundColor: "#17608F" });
 
     expect(within(sheet).getByText("Bij de achterdeur")).toBeInTheDocument();
     expect(within(sheet).getByText("3 metingen")).toBeInTheDocument();
@@ -449,22 +500,26 @@ describe("FloorPlanRoute checkpoint sheet", () => {
 
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#3B9EE0" });
+    expect(pin("Voerpunt 4")).toHaveStyle({ backgroundColor: "#17608F" });
   });
 
   it.each([
-    ["has no readings", {}],
-    ["cannot load its history", { answers: { "GET /checkpoints/5/history": "offline" as const } }],
-  ])("tells a checkpoint that %s is new", async (_case, setup) => {
+    [
+      "has no readings",
+      {},
+      "Dit punt is nog niet eerder gecontroleerd. De eerste meting wordt de nulmeting.",
+    ],
+    [
+      "cannot load its history",
+      { answers: { "GET /checkpoints/5/history": "offline" as const } },
+      "De eerdere metingen konden niet worden geladen. Sluit dit venster en open het punt opnieuw.",
+    ],
+  ])("tells a checkpoint that %s so", async (_case, setup, text) => {
     await openFloorPlan({ history: {}, ...setup });
     await drawingLoaded();
     await userEvent.click(pin("Voerpunt 4"));
     const sheet = await screen.findByRole("dialog", { name: "Voerpunt 4" });
-    expect(
-      within(sheet).getByText(
-        "Dit punt is nog niet eerder gecontroleerd. De eerste meting wordt de nulmeting.",
-      ),
-    ).toBeInTheDocument();
+    expect(within(sheet).getByText(text)).toBeInTheDocument();
     expect(within(sheet).queryByText(/metingen$/)).toBeNull();
   });
 

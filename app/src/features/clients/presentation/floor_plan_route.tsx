@@ -4,8 +4,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { floorPlansProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import { ClayEmpty, ClayProgress } from "../../../core/theme/clay";
-import * as Icons from "../../../core/theme/icon_set";
+import { ApiFailure, FailureKind } from "../../../core/network/api_result";
+import {
+  ClayProgress,
+} from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
 import {
@@ -15,6 +17,7 @@ import {
   showClaySheet,
   useClayContext,
 } from "../../../design/clay_dialogs";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
@@ -63,6 +66,10 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
   const [checkpoints, setCheckpoints] = useState<readonly Checkpoint[]>([]);
   const [image, setImage] = useState<Uint8Array | null>(null);
   const [loading, setLoading] = useState(true);
+  // Why the floor, its checkpoints or its drawing could not be loaded; null when they could.
+  const [planFailure, setPlanFailure] = useState<ApiFailure | null>(null);
+  const [checkpointsFailure, setCheckpointsFailure] = useState<ApiFailure | null>(null);
+  const [drawingFailure, setDrawingFailure] = useState<ApiFailure | null>(null);
   const [placeMode, setPlaceMode] = useState(false);
   const [selectedId, setSelectedId] = useState<number | null>(null);
   // Read after awaits, where the rendered value may be stale.
@@ -79,14 +86,21 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     const plan = await repository.byId(floorPlanId, registry.get(tenantIdProvider));
     const points = await repository.checkpointsFor(floorPlanId, registry.get(tenantIdProvider));
     let drawing: Uint8Array | null = null;
+    let drawingFailed: ApiFailure | null = null;
     if (plan.ok && plan.value.floorPlanUrl !== "") {
       const bytes = await repository.planImage(plan.value.floorPlanUrl);
-      drawing = bytes.ok ? bytes.value : null;
+      if (bytes.ok) drawing = bytes.value;
+      else drawingFailed = bytes.failure;
     }
     if (!mounted() || loadSeq.current !== mine) return;
     setLoading(false);
-    setFloorPlan(plan.ok ? plan.value : null);
-    setCheckpoints(points.ok ? points.value : []);
+    // What a failed reload could not fetch stays as it was shown, under its failure.
+    if (plan.ok) setFloorPlan(plan.value);
+    setPlanFailure(plan.ok ? null : plan.failure);
+    if (points.ok) setCheckpoints(points.value);
+    setCheckpointsFailure(points.ok ? null : points.failure);
+    if (!plan.ok) return;
+    setDrawingFailure(drawingFailed);
     setImage((shown) => (sameBytes(shown, drawing) ? shown : drawing));
   }, [registry, floorPlanId, mounted]);
 
@@ -126,7 +140,8 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
       .get(floorPlansProvider)
       .history(checkpoint.id, registry.get(tenantIdProvider));
     if (!mounted()) return;
-    const logs = history.ok ? history.value : [];
+    // A history that failed to load is not an empty one: the sheet says so.
+    const logs = history.ok ? history.value : null;
     const action = await showClaySheet<SheetAction>(clay, (closeSheet) => (
       <ClayCheckpointSheet
         checkpoint={checkpoint}
@@ -221,6 +236,13 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
         checkpoints={checkpoints}
         image={image}
         loading={loading}
+        failure={loading ? null : (planFailure ?? checkpointsFailure)}
+        drawingFailure={loading ? null : drawingFailure}
+        onRetry={() => void _load()}
+        onDrawingUnreadable={() => {
+          setImage(null);
+          setDrawingFailure(new ApiFailure(FailureKind.unknown, "The drawing cannot be shown"));
+        }}
         placeMode={placeMode}
         onUpload={() => void _upload()}
         onTogglePlaceMode={() => setPlaceMode((on) => !on)}
@@ -234,14 +256,13 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
   } else {
     body = (
       <div className={styles.notLoaded}>
-        <ClayEmpty
-          icon={Icons.cloudOff}
-          title={l10n.text("Verdieping niet geladen", "Floor not loaded")}
-          message={l10n.text(
-            "Controleer uw verbinding en probeer het opnieuw.",
-            "Check your connection and try again.",
-          )}
-        />
+        {planFailure && (
+          <ClayLoadFailure
+            failure={planFailure}
+            onRetry={() => void _load()}
+            title={l10n.text("Verdieping niet geladen", "Floor not loaded")}
+          />
+        )}
       </div>
     );
   }

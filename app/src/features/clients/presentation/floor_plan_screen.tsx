@@ -1,13 +1,17 @@
 // The body of the floor plan page: the drawing with its pins and, below it, the place-mode toggle and
-// the replace button; or, without a drawing, the invitation to upload one. It keeps no state.
+// the replace button; without a drawing, the invitation to upload one; with a drawing that could
+// not be loaded, that failure and the checkpoints as a list. It keeps no state.
+import type { ApiFailure } from "../../../core/network/api_result";
 import {
   ClayAction,
   ClayEmpty,
   ClayIconButton,
+  ClayListRow,
   ClayProgress,
   clayColors,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Plan } from "./floor_plan_drawing";
@@ -18,6 +22,13 @@ export interface ClayFloorPlanScreenProps {
   /** The drawing's bytes; null while there is none. */
   image: Uint8Array | null;
   loading: boolean;
+  /** The floor or its checkpoints could not be reloaded; what was shown stays, under it. */
+  failure: ApiFailure | null;
+  /** The floor has a drawing, but it could not be loaded: no upload is offered then. */
+  drawingFailure: ApiFailure | null;
+  onRetry: () => void;
+  /** The drawing's bytes arrived but cannot be shown as an image. */
+  onDrawingUnreadable: () => void;
   placeMode: boolean;
   onUpload: () => void;
   onTogglePlaceMode: () => void;
@@ -32,6 +43,10 @@ export function ClayFloorPlanScreen({
   checkpoints,
   image,
   loading,
+  failure,
+  drawingFailure,
+  onRetry,
+  onDrawingUnreadable,
   placeMode,
   onUpload,
   onTogglePlaceMode,
@@ -43,7 +58,15 @@ export function ClayFloorPlanScreen({
   return (
     <div className={styles.screen}>
       <div className={styles.content}>
-        {image === null ? (
+        {failure && <ClayLoadFailure failure={failure} onRetry={onRetry} variant="banner" />}
+        {image === null && drawingFailure && !loading ? (
+          <DrawingNotLoaded
+            failure={drawingFailure}
+            onRetry={onRetry}
+            checkpoints={checkpoints}
+            onOpenCheckpoint={onOpenCheckpoint}
+          />
+        ) : image === null ? (
           <NoPlan loading={loading} onUpload={onUpload} />
         ) : (
           <>
@@ -54,6 +77,7 @@ export function ClayFloorPlanScreen({
               selectedId={selectedId}
               onPlace={onPlace}
               onOpenCheckpoint={onOpenCheckpoint}
+              onUnreadable={onDrawingUnreadable}
             />
             <div className={styles.bar}>
               <div className={styles.toggle}>
@@ -87,6 +111,49 @@ export function ClayFloorPlanScreen({
           </>
         )}
       </div>
+    </div>
+  );
+}
+
+interface DrawingNotLoadedProps {
+  failure: ApiFailure;
+  onRetry: () => void;
+  checkpoints: readonly Checkpoint[];
+  onOpenCheckpoint: (checkpoint: Checkpoint) => void;
+}
+
+/** The floor's drawing could not be loaded: say so, and keep its checkpoints within reach. */
+function DrawingNotLoaded({
+  failure,
+  onRetry,
+  checkpoints,
+  onOpenCheckpoint,
+}: DrawingNotLoadedProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.notLoaded}>
+      <ClayLoadFailure
+        failure={failure}
+        onRetry={onRetry}
+        title={l10n.text("Plattegrond niet geladen", "Floor plan not loaded")}
+      />
+      {checkpoints.length > 0 && (
+        <ul
+          className={styles.checkpointList}
+          aria-label={l10n.text("Controlepunten", "Checkpoints")}
+        >
+          {checkpoints.map((checkpoint) => (
+            <li key={checkpoint.id}>
+              <ClayListRow
+                title={checkpoint.name}
+                icon={Icons.locationOn}
+                color={clayColors.sky}
+                onTap={() => onOpenCheckpoint(checkpoint)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 }

@@ -7,16 +7,24 @@ export interface DrawingFraction {
 
 const clampToUnit = (value: number) => Math.min(1, Math.max(0, value));
 
-/** The tap at (clientX, clientY) as fractions of `drawing`'s box, each clamped to 0.0 to 1.0. */
+/** Up to this far (CSS pixels) outside the drawing a tap still counts, on its edge. */
+const edgeSlop = 1;
+
+/**
+ * The tap at (clientX, clientY) as fractions of `drawing`'s box (zoomed or not), or null when it
+ * lies beside the drawing: a tap there must not land a point on the nearest edge.
+ */
 export function tapFraction(
   clientX: number,
   clientY: number,
   drawing: Pick<DOMRectReadOnly, "left" | "top" | "width" | "height">,
-): DrawingFraction {
-  const along = (offset: number, length: number) =>
-    length > 0 ? clampToUnit(offset / length) : 0.5;
-  return {
-    x: along(clientX - drawing.left, drawing.width),
-    y: along(clientY - drawing.top, drawing.height),
+): DrawingFraction | null {
+  const along = (offset: number, length: number) => {
+    if (length <= 0) return 0.5;
+    if (offset < -edgeSlop || offset > length + edgeSlop) return null;
+    return clampToUnit(offset / length);
   };
+  const x = along(clientX - drawing.left, drawing.width);
+  const y = along(clientY - drawing.top, drawing.height);
+  return x === null || y === null ? null : { x, y };
 }

@@ -171,12 +171,21 @@ describe("LocationDetailRoute loading", () => {
     expect(sent.map((request) => request.line)).toContain(`GET /clients/5?tenantId=${tenantId}`);
   });
 
-  it("shows the empty state when the location cannot be loaded", async () => {
-    await openLocation({ "GET /locations/11": { status: 404 } });
-    expect(await screen.findByText("Locatie niet geladen")).toBeInTheDocument();
-    expect(
-      screen.getByText("Controleer uw verbinding en probeer het opnieuw."),
-    ).toBeInTheDocument();
-    expect(screen.getByText("Locatie")).toBeInTheDocument();
-  });
+  it.each<[string, Record<string, Answer>, string]>([
+    ["the location", { "GET /locations/11": { status: 404 } }, "Dit bestaat niet (meer)."],
+    [
+      "its floors",
+      { "GET /floor-plans/location/11": "offline" },
+      "Controleer uw internetverbinding",
+    ],
+  ])(
+    "says the location was not loaded when %s cannot be, with a retry",
+    async (_c, answers, why) => {
+      await openLocation(answers);
+      expect(await screen.findByText("Locatie niet geladen")).toBeInTheDocument();
+      expect(screen.getByText(new RegExp(why.replace(/[()]/g, "\\$&")))).toBeInTheDocument();
+      expect(screen.queryByText(/Nog geen verdiepingen/)).toBeNull();
+      expect(screen.getByRole("button", { name: "Opnieuw proberen" })).toBeInTheDocument();
+    },
+  );
 });

@@ -2,10 +2,11 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { clientsProvider, visitsProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import { ClayEmpty, ClayProgress } from "../../../core/theme/clay";
-import * as Icons from "../../../core/theme/icon_set";
+import type { ApiFailure } from "../../../core/network/api_result";
+import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { showClayPrompt, useClayContext } from "../../../design/clay_dialogs";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -36,6 +37,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   const [detail, setDetail] = useState<LocationDetail | null>(null);
   const [visits, setVisits] = useState<readonly LocationVisit[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<ApiFailure | null>(null);
   const [visitsLoading, setVisitsLoading] = useState(true);
 
   const _load = useCallback(async () => {
@@ -50,6 +52,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
     setLoading(false);
     setVisitsLoading(false);
     setDetail(location.ok ? location.value : null);
+    setFailure(location.ok ? null : location.failure);
     setVisits(locationVisits.ok ? locationVisits.value.map(LocationVisit.fromSummary) : []);
   }, [registry, mounted, clientName, locationId]);
 
@@ -81,14 +84,13 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   } else if (detail === null) {
     body = (
       <div className={styles.empty}>
-        <ClayEmpty
-          icon={Icons.cloudOff}
-          title={l10n.text("Locatie niet geladen", "Location not loaded")}
-          message={l10n.text(
-            "Controleer uw verbinding en probeer het opnieuw.",
-            "Check your connection and try again.",
-          )}
-        />
+        {failure && (
+          <ClayLoadFailure
+            failure={failure}
+            onRetry={() => void _load()}
+            title={l10n.text("Locatie niet geladen", "Location not loaded")}
+          />
+        )}
       </div>
     );
   } else {

@@ -101,13 +101,28 @@ describe("LocationFormRoute edit mode", () => {
     ]);
   });
 
-  it("sends no client when the location could not be loaded", async () => {
-    const { user, sent } = await openForm({ locationId: 11 }, { "GET /locations/11": "offline" });
-    await user.type(await waitFor(nameField), "Magazijn");
-    await user.click(screen.getByRole("button", { name: "Wijzigingen opslaan" }));
-    await waitFor(() => expect(changesIn(sent)).toHaveLength(1));
-    expect(changesIn(sent)[0]?.body).not.toHaveProperty("clientId");
-  });
+  it.each<[string, Answer, string]>([
+    ["offline", "offline", "Geen verbinding"],
+    ["a server error", { status: 500, body: { message: "boom" } }, "Laden mislukt"],
+  ])(
+    "offers nothing to save when the load fails (%s), and fills the form on retry",
+    async (_case, failed, title) => {
+      const { user, sent, answers } = await openForm(
+        { locationId: 11 },
+        { "GET /locations/11": failed },
+      );
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      expect(screen.queryAllByLabelText("Naam")).toEqual([]);
+      expect(screen.queryByRole("button", { name: "Wijzigingen opslaan" })).toBeNull();
+
+      answers["GET /locations/11"] = { status: 200, body: stored };
+      await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+      expect(await screen.findByDisplayValue("Magazijn Noord")).toBeInTheDocument();
+      await user.click(screen.getByRole("button", { name: "Wijzigingen opslaan" }));
+      await waitFor(() => expect(changesIn(sent)).toHaveLength(1));
+      expect(changesIn(sent)[0]?.body).toMatchObject({ name: "Magazijn Noord", clientId: 5 });
+    },
+  );
 
   it("asks before deleting and then closes with true, whatever the outcome", async () => {
     const { user, sent, closed } = await openForm(

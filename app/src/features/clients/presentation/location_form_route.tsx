@@ -1,5 +1,5 @@
 // The form that creates a location for a client or, given its id, edits or deletes one.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
 import { apiProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
 import { FailureKind } from "../../../core/network/api_result";
@@ -12,9 +12,12 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { changeRefusedText } from "../../../design/change_refused_text";
 import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
+import { useRecordLoad } from "../../../design/use_record_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { ClayFormScreen } from "../../records/presentation/clay_record_screens";
 import type { RecordBody } from "../data/client_repository";
@@ -69,7 +72,6 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
   // The client to send: the one given, or, when editing, the one the location belongs to.
   const clientToSend = useRef<number | null>(clientId ?? null);
   const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(isEdit);
   const [error, setError] = useState<string | null>(null);
   const { name, address, contactPersonName, email, phone, notes } = fields;
   const setName = name.setText;
@@ -79,19 +81,14 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
   const setPhone = phone.setText;
   const setNotes = notes.setText;
 
-  useEffect(() => {
-    if (locationId === undefined) return;
-    const _load = async () => {
-      setLoading(true);
-      const result = await registry
-        .get(apiProvider)
-        .get(`/locations/${locationId}`, LocationRow.fromJson, {
-          tenantId: registry.get(tenantIdProvider),
-        });
-      if (!mounted()) return;
-      setLoading(false);
-      if (!result.ok) return;
-      const row = result.value;
+  const record = useRecordLoad(
+    locationId === undefined
+      ? null
+      : () =>
+          registry.get(apiProvider).get(`/locations/${locationId}`, LocationRow.fromJson, {
+            tenantId: registry.get(tenantIdProvider),
+          }),
+    (row: LocationRow) => {
       // A row without a client (0) names none; sending 0 would point at no client at all.
       if (row.clientId !== 0) clientToSend.current = row.clientId;
       setName(row.name);
@@ -100,19 +97,8 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
       setEmail(row.email);
       setPhone(row.phone);
       setNotes(row.notes);
-    };
-    void _load();
-  }, [
-    registry,
-    mounted,
-    locationId,
-    setName,
-    setAddress,
-    setContactPersonName,
-    setEmail,
-    setPhone,
-    setNotes,
-  ]);
+    },
+  );
 
   const _submit = async () => {
     setBusy(true);
@@ -130,16 +116,19 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
       return;
     }
     setBusy(false);
+    const { failure } = result;
     setError(
-      result.failure.kind === FailureKind.offline
+      failure.kind === FailureKind.offline
         ? l10n.text(
             "Geen verbinding. De locatie is niet opgeslagen.",
             "No connection. The location was not saved.",
           )
-        : l10n.text(
-            "Opslaan mislukt. Controleer de gegevens.",
-            "Saving failed. Check the details.",
-          ),
+        : failure.kind === FailureKind.validation
+          ? l10n.text(
+              "Opslaan mislukt. Controleer de gegevens.",
+              "Saving failed. Check the details.",
+            )
+          : changeRefusedText(l10n, failure),
     );
   };
 
@@ -156,8 +145,12 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     if (mounted()) close(true);
   };
 
-  const body = loading ? (
+  const body = record.loading ? (
     <ClayProgress label={l10n.text("Laden", "Loading")} centred />
+  ) : record.failure ? (
+    <div className={styles.failure}>
+      <ClayLoadFailure failure={record.failure} onRetry={record.retry} />
+    </div>
   ) : (
     <ClayFormScreen
       submitLabel={

@@ -8,7 +8,7 @@ import {
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { OfferListStatus } from "../../offers/domain/offer_list_status";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
-import type { TaskStats } from "../../tasks/data/task_repository";
+import { TaskRow } from "../../tasks/data/task_repository";
 import { VisitSummary } from "../../visits/domain/visit_summary";
 import { DashboardRepository } from "./dashboard_repository";
 
@@ -47,10 +47,14 @@ function offer(id: number, status: OfferListStatus): OfferSummary {
 
 const failed = new ApiFailed(new ApiFailure("offline", "Failed to fetch"));
 
+function task(id: number, fields: Record<string, unknown>): TaskRow {
+  return TaskRow.fromJson({ id, title: `Taak ${id}`, ...fields });
+}
+
 interface Answers {
   visits?: ApiResult<VisitSummary[]>;
   offers?: ApiResult<OfferSummary[]>;
-  stats?: ApiResult<TaskStats>;
+  tasks?: ApiResult<TaskRow[]>;
 }
 
 function repositoryWith(answers: Answers) {
@@ -58,11 +62,18 @@ function repositoryWith(answers: Answers) {
   const list = vi.fn(
     async (_tenantId: number, _size?: number) => answers.offers ?? new ApiSuccess([]),
   );
-  const stats = vi.fn(
-    async (_tenantId: number) => answers.stats ?? new ApiSuccess({ overdue: 0, highPriority: 0 }),
+  const tasks = vi.fn(
+    async (_search: string, _tenantId: number) => answers.tasks ?? new ApiSuccess([]),
   );
-  const repository = new DashboardRepository({ today }, { list }, { stats }, () => now);
-  return { repository, today, list, stats };
+  const repository = new DashboardRepository({ today }, { list }, { list: tasks }, () => now);
+  return { repository, today, list, tasks };
+}
+
+/** The state of a load that must succeed. */
+async function loaded(repository: DashboardRepository, l10n = nl, code = "nl") {
+  const result = await repository.load(l10n, code, "An", 7);
+  if (!result.ok) throw new Error(`the load failed: ${result.failure.message}`);
+  return result.value;
 }
 
 describe("DashboardRepository.greeting", () => {
@@ -108,7 +119,7 @@ describe("DashboardRepository._time", () => {
 
 describe("DashboardRepository.load", () => {
   it("gathers today's visits, the open offers and the urgent tasks", async () => {
-    const { repository, today, list, stats } = repositoryWith({
+    const { repository, today, list, tasks } = repositoryWith({
       visits: new ApiSuccess([
         visit(11, "COMPLETED", "2025-03-05T07:05:00", {
           client: { name: "Bakkerij De Korf" },
@@ -126,21 +137,30 @@ describe("DashboardRepository.load", () => {
         offer(4, OfferListStatus.approved),
         offer(5, OfferListStatus.cancelled),
       ]),
-      stats: new ApiSuccess({ overdue: 3, highPriority: 5 }),
+      tasks: new ApiSuccess([
+        task(1, { priority: "HIGH" }),
+        task(2, { dueDate: "2025-03-04" }),
+        task(3, { priority: "HIGH", dueDate: "2025-03-01", status: "IN_PROGRESS" }),
+        task(4, { priority: "HIGH", status: "COMPLETED" }),
+        task(5, { dueDate: "2025-03-04", status: "CANCELLED" }),
+        task(6, { dueDate: "2025-03-09" }),
+      ]),
     });
 
-    const state = await repository.load(nl, "nl", "An de Vries", 7);
+    const result = await repository.load(nl, "nl", "An de Vries", 7);
 
     expect(today).toHaveBeenCalledWith(7);
     expect(list).toHaveBeenCalledWith(7, 100);
-    expect(stats).toHaveBeenCalledWith(7);
-    expect(state).toEqual({
+    expect(tasks).toHaveBeenCalledWith("", 7);
+    expect(result.ok && result.value).toEqual({
       userName: "An de Vries",
       dateLabel: "woensdag 5 maart",
       greeting: "Goedemiddag",
       visitsToday: 4,
-      openOffers: 3,
-      urgentTasks: 5,
+      // Draft and generated; a signed offer is no longer open.
+      openOffers: 2,
+      // Open and high priority or overdue: tasks 1, 2 and 3.
+      urgentTasks: 3,
       visits: [
         {
           id: 11,
@@ -167,7 +187,7 @@ describe("DashboardRepository.load", () => {
   });
 
   it("writes the greeting and the date in the language it is given", async () => {
-    const state = await repositoryWith({}).repository.load(en, "en", "An", 7);
+    const state = await loaded(repositoryWith({}).repository, en, "en");
     expect([state.greeting, state.dateLabel]).toEqual(["Good afternoon", "Wednesday 5 March"]);
   });
 
@@ -183,7 +203,7 @@ describe("DashboardRepository.load", () => {
     const { repository } = repositoryWith({
       visits: new ApiSuccess(statuses.map((status, index) => visit(index + 1, status))),
     });
-    const state = await repository.load(nl, "nl", "An", 7);
+    const state = await loaded(repository);
     expect(state.visits.filter((v) => v.isNext).map((v) => v.id)).toEqual(
       nextId === null ? [] : [nextId],
     );
@@ -191,8 +211,13 @@ describe("DashboardRepository.load", () => {
 
   it.each([
     [
-      "draft, signed and approved",
-      [OfferListStatus.draft, OfferListStatus.signed, OfferListStatus.approved],
+      "draft, generated, signed and approved",
+      [
+        OfferListStatus.draft,
+        OfferListStatus.generated,
+        OfferListStatus.signed,
+        OfferListStatus.approved,
+      ],
       2,
     ],
     ["only closed ones", [OfferListStatus.approved, OfferListStatus.cancelled], 0],
@@ -201,66 +226,65 @@ describe("DashboardRepository.load", () => {
     const { repository } = repositoryWith({
       offers: new ApiSuccess(statuses.map((status, index) => offer(index, status))),
     });
-    expect((await repository.load(nl, "nl", "An", 7)).openOffers).toBe(open);
+    expect((await loaded(repository)).openOffers).toBe(open);
   });
 
   it.each([
-    ["visits", { visits: failed }, { visitsToday: 0, openOffers: 1, urgentTasks: 2 }],
-    ["offers", { offers: failed }, { visitsToday: 1, openOffers: 0, urgentTasks: 2 }],
-    ["task statistics", { stats: failed }, { visitsToday: 1, openOffers: 1, urgentTasks: 0 }],
-    [
-      "all three (a quiet day)",
-      { visits: failed, offers: failed, stats: failed },
-      { visitsToday: 0, openOffers: 0, urgentTasks: 0 },
-    ],
-  ])("counts failed %s as empty", async (_, failures: Answers, counts) => {
-    const { repository } = repositoryWith({
-      visits: new ApiSuccess([visit(1, "SCHEDULED")]),
-      offers: new ApiSuccess([offer(1, OfferListStatus.draft)]),
-      stats: new ApiSuccess({ overdue: 2, highPriority: 1 }),
-      ...failures,
-    });
-    const state = await repository.load(nl, "nl", "An", 7);
-    expect(state).toMatchObject({ ...counts, greeting: "Goedemiddag" });
-    expect(state.visits).toHaveLength(counts.visitsToday);
+    ["visits", { visits: failed }],
+    ["offers", { offers: failed }],
+    ["tasks", { tasks: failed }],
+  ])(
+    "fails as a whole when the %s cannot be loaded, never counting them as 0",
+    async (_, answers) => {
+      const { repository } = repositoryWith(answers);
+      const result = await repository.load(nl, "nl", "An", 7);
+      expect(result.ok).toBe(false);
+    },
+  );
+
+  it("reports no connection before a server error when both happen", async () => {
+    const serverError = new ApiFailed(ApiFailure.fromResponse(500, { message: "boom" }));
+    const { repository } = repositoryWith({ visits: serverError, tasks: failed });
+    const result = await repository.load(nl, "nl", "An", 7);
+    expect(!result.ok && result.failure.kind).toBe("offline");
   });
 
-  it("still gives a state when a source throws instead of answering", async () => {
+  it("fails when a source throws instead of answering", async () => {
     const repository = new DashboardRepository(
       { today: () => Promise.reject(new Error("decoder bug")) },
       { list: async () => new ApiSuccess([offer(1, OfferListStatus.signed)]) },
-      { stats: async () => new ApiSuccess({ overdue: 0, highPriority: 0 }) },
+      { list: async () => new ApiSuccess([]) },
       () => now,
     );
-    await expect(repository.load(nl, "nl", "An", 7)).resolves.toMatchObject({
-      visitsToday: 0,
-      openOffers: 1,
-    });
+    await expect(repository.load(nl, "nl", "An", 7)).resolves.toMatchObject({ ok: false });
   });
 
   it("starts all three requests before any of them has answered", async () => {
     const visits = deferred<ApiResult<VisitSummary[]>>();
     const offers = deferred<ApiResult<OfferSummary[]>>();
-    const stats = deferred<ApiResult<TaskStats>>();
+    const tasks = deferred<ApiResult<TaskRow[]>>();
     const today = vi.fn(() => visits.promise);
     const list = vi.fn(() => offers.promise);
-    const statsOf = vi.fn(() => stats.promise);
-    const repository = new DashboardRepository({ today }, { list }, { stats: statsOf }, () => now);
+    const tasksOf = vi.fn(() => tasks.promise);
+    const repository = new DashboardRepository({ today }, { list }, { list: tasksOf }, () => now);
 
     const loading = repository.load(nl, "nl", "An", 7);
     let done = false;
     void loading.then(() => {
       done = true;
     });
-    expect([today, list, statsOf].map((request) => request.mock.calls.length)).toEqual([1, 1, 1]);
+    expect([today, list, tasksOf].map((request) => request.mock.calls.length)).toEqual([1, 1, 1]);
 
-    stats.resolve(new ApiSuccess({ overdue: 1, highPriority: 0 }));
+    tasks.resolve(new ApiSuccess([task(1, { priority: "HIGH" })]));
     visits.resolve(new ApiSuccess([visit(1, "SCHEDULED")]));
     await Promise.resolve();
     expect(done).toBe(false);
 
     offers.resolve(new ApiSuccess([]));
-    await expect(loading).resolves.toMatchObject({ visitsToday: 1, openOffers: 0, urgentTasks: 1 });
+    await expect(loading).resolves.toMatchObject({
+      ok: true,
+      value: { visitsToday: 1, openOffers: 0, urgentTasks: 1 },
+    });
   });
 });
 

@@ -1,58 +1,58 @@
 // Gathers today's visits, the open offers and the urgent tasks into one dashboard state.
-import type { ApiResult } from "../../../core/network/api_result";
+import {
+  ApiFailed,
+  ApiFailure,
+  type ApiResult,
+  ApiSuccess,
+  FailureKind,
+} from "../../../core/network/api_result";
 import type { Clock } from "../../../core/util/clock";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { OfferRepository } from "../../offers/data/offer_repository";
-import { OfferListStatus } from "../../offers/domain/offer_list_status";
+import { isOpenOfferStatus, offerReadSize } from "../../offers/domain/offer_list_status";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
-import type { TaskRepository, TaskStats } from "../../tasks/data/task_repository";
+import { type TaskRepository, TaskRow } from "../../tasks/data/task_repository";
 import type { VisitRepository } from "../../visits/data/visit_repository";
 import { VisitStatusCode, visitStatusOf } from "../../visits/domain/visit_status";
 import type { VisitSummary } from "../../visits/domain/visit_summary";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 
-/** Only this many offers are read and counted. */
-const offerPageSize = 100;
-
-const openOfferStatuses: ReadonlySet<string> = new Set([
-  OfferListStatus.draft,
-  OfferListStatus.generated,
-  OfferListStatus.signed,
-]);
-
-const noTasks: TaskStats = { overdue: 0, highPriority: 0 };
-
 export class DashboardRepository {
   constructor(
     readonly visits: Pick<VisitRepository, "today">,
     readonly offers: Pick<OfferRepository, "list">,
-    readonly tasks: Pick<TaskRepository, "stats">,
+    readonly tasks: Pick<TaskRepository, "list">,
     private readonly _now: Clock,
   ) {}
 
-  /** The dashboard of today; a request that fails counts as empty, so this always gives a state. */
+  /**
+   * The dashboard of today. When any of its requests fails the whole load fails: a count of 0 from
+   * a request that never answered would tell the user something false.
+   */
   async load(
     l10n: AppLocalizations,
     languageCode: string,
     userName: string,
     tenantId: number,
-  ): Promise<DashboardState> {
+  ): Promise<ApiResult<DashboardState>> {
     const now = this._now();
-    const [visits, offers, stats] = await Promise.all([
-      valueOr(() => this.visits.today(tenantId), []),
-      valueOr(() => this.offers.list(tenantId, offerPageSize), []),
-      valueOr(() => this.tasks.stats(tenantId), noTasks),
+    const [visits, offers, tasks] = await Promise.all([
+      settled(() => this.visits.today(tenantId)),
+      settled(() => this.offers.list(tenantId, offerReadSize)),
+      // The same list and rule as the task page's "Urgent" filter, so the two counts agree.
+      settled(() => this.tasks.list("", tenantId)),
     ]);
-    const next = visits.find((visit) => visit.status !== VisitStatusCode.completed);
-    return {
+    if (!visits.ok || !offers.ok || !tasks.ok) return firstFailure([visits, offers, tasks]);
+    const next = visits.value.find((visit) => visit.status !== VisitStatusCode.completed);
+    return new ApiSuccess({
       userName,
       dateLabel: this.dateLabel(now, languageCode),
       greeting: this.greeting(l10n, now),
-      visitsToday: visits.length,
-      openOffers: countOpen(offers),
-      urgentTasks: Math.max(stats.overdue, stats.highPriority),
-      visits: visits.map((visit) => this._visit(visit, visit === next)),
-    };
+      visitsToday: visits.value.length,
+      openOffers: countOpen(offers.value),
+      urgentTasks: tasks.value.filter((task) => TaskRow.isUrgent(task, now)).length,
+      visits: visits.value.map((visit) => this._visit(visit, visit === next)),
+    });
   }
 
   greeting(l10n: AppLocalizations, time: Date): string {
@@ -97,16 +97,23 @@ export class DashboardRepository {
 }
 
 function countOpen(offers: readonly OfferSummary[]): number {
-  return offers.slice(0, offerPageSize).filter((offer) => openOfferStatuses.has(offer.status))
-    .length;
+  return offers.slice(0, offerReadSize).filter((offer) => isOpenOfferStatus(offer.status)).length;
 }
 
-/** The request's value, or `empty` when it failed (or, against the rule, threw). */
-async function valueOr<T>(request: () => Promise<ApiResult<T>>, empty: T): Promise<T> {
+/** The request's result; one that throws, against the rule, is a failure like any other. */
+async function settled<T>(request: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
   try {
-    const result = await request();
-    return result.ok ? result.value : empty;
-  } catch {
-    return empty;
+    return await request();
+  } catch (error) {
+    return new ApiFailed(
+      new ApiFailure(FailureKind.unknown, error instanceof Error ? error.message : ""),
+    );
   }
+}
+
+/** The first failure, an offline one before any other: that is what the user can act on. */
+function firstFailure(results: readonly ApiResult<unknown>[]): ApiFailed {
+  const failures = results.filter((result): result is ApiFailed => !result.ok);
+  const offline = failures.find((result) => result.failure.kind === FailureKind.offline);
+  return offline ?? failures[0] ?? new ApiFailed(new ApiFailure(FailureKind.unknown, ""));
 }

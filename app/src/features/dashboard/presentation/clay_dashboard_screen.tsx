@@ -1,5 +1,5 @@
 // The overview of the day: greeting, today's numbers, the assistant, quick actions and the visits.
-import { useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
 import {
   blobSurface,
   ClayBlob,
@@ -45,6 +45,8 @@ export interface ClayDashboardScreenProps {
   onOpenOffers: () => void;
   /** Whether "Nieuwe klant" is offered. */
   canManageClients: boolean;
+  /** Shown above the dashboard when its last reload failed, so the numbers are not taken as fresh. */
+  failure?: ReactNode;
 }
 
 export function ClayDashboardScreen({
@@ -56,6 +58,7 @@ export function ClayDashboardScreen({
   onSeeAllVisits,
   onOpenOffers,
   canManageClients,
+  failure = null,
 }: ClayDashboardScreenProps) {
   const l10n = useAppLocalizations();
   const area = useRef<HTMLDivElement>(null);
@@ -140,6 +143,7 @@ export function ClayDashboardScreen({
     <div ref={area} className={styles.screen} data-layout={wide ? "wide" : "narrow"}>
       <div className={styles.content}>
         <Greeting state={state} />
+        {failure && <div className={styles.failure}>{failure}</div>}
         {wide ? (
           <div className={styles.columns}>
             <div className={styles.column}>{overview}</div>
@@ -337,7 +341,12 @@ function VisitCard({
   const l10n = useAppLocalizations();
   const done = isDone(visit);
   const highlighted = visit.status === VisitStatus.inProgress || visit.isNext;
-  const blockColor = done ? clayColors.mint : highlighted ? clayColors.sky : clayColors.mist;
+  // The time is white text on the block, so the coloured blocks take the hues' deep shades.
+  const blockColor = done
+    ? clayColors.mintDeep
+    : highlighted
+      ? clayColors.skyDeep
+      : clayColors.mist;
   const card = containerSurface({ radius: 24, depth: 1, padding: 12 });
   const block = blobSurface({
     color: blockColor,

@@ -18,6 +18,7 @@ import {
 } from "../../../app/feature_providers";
 import {
   authProvider,
+  canDeleteOffersProvider,
   canManageClientsProvider,
   currentUserProvider,
   localeProvider,
@@ -26,14 +27,16 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
+import { type ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
+import { changeRefusedText } from "../../../design/change_refused_text";
 import {
   showClayPasswordDialog,
   showClaySnackBar,
   useClayContext,
 } from "../../../design/clay_dialogs";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayMenu } from "../../../design/clay_menu";
 import { ClayShell } from "../../../design/clay_shell";
 import { PageStack, useNavigator } from "../../../design/navigator";
@@ -42,6 +45,7 @@ import { UserProfile } from "../../auth/domain/user_profile";
 import { ClientFormRoute, ClientsSection } from "../../clients/presentation/client_routes";
 import type { DashboardState } from "../../dashboard/domain/dashboard_state";
 import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
+import { offerReadSize } from "../../offers/domain/offer_list_status";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
 import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list_screen";
 import { OfferDocumentRoute } from "../../offers/presentation/offer_document_route";
@@ -88,6 +92,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const l10n = useAppLocalizations();
   const language = useWatch(localeProvider);
   const canManageClients = useWatch(canManageClientsProvider);
+  const canDeleteOffers = useWatch(canDeleteOffersProvider);
   const clay = useClayContext();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -96,8 +101,11 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const [section, setSection] = useState("dashboard");
   const [dashboard, setDashboard] = useState<DashboardState | null>(null);
   const [dashboardLoading, setDashboardLoading] = useState(true);
+  const [dashboardFailure, setDashboardFailure] = useState<ApiFailure | null>(null);
   const [offers, setOffers] = useState<readonly OfferSummary[]>([]);
   const [offersLoading, setOffersLoading] = useState(false);
+  const [offersFailure, setOffersFailure] = useState<ApiFailure | null>(null);
+  const [offersFilter, setOffersFilter] = useState("all");
   const [unread, setUnread] = useState(0);
   const [routeEnabled, setRouteEnabled] = useState(false);
   const dashboardRequested = useRef(false);
@@ -108,20 +116,25 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const _loadDashboard = useCallback(async () => {
     setDashboardLoading(true);
     const { l10n: current, language: code } = loadContext.current;
-    const state = await registry
+    const result = await registry
       .get(dashboardProvider)
       .load(current, code, UserProfile.displayName(profile), registry.get(tenantIdProvider));
     if (!mounted()) return;
     setDashboardLoading(false);
-    setDashboard(state);
+    // A failed reload keeps the dashboard shown before, under the failure.
+    if (result.ok) setDashboard(result.value);
+    setDashboardFailure(result.ok ? null : result.failure);
   }, [registry, profile, mounted]);
 
   const _loadOffers = useCallback(async () => {
     setOffersLoading(true);
-    const result = await registry.get(offersProvider).list(registry.get(tenantIdProvider));
+    const result = await registry
+      .get(offersProvider)
+      .list(registry.get(tenantIdProvider), offerReadSize);
     if (!mounted()) return;
     setOffersLoading(false);
-    setOffers(result.ok ? result.value : []);
+    if (result.ok) setOffers(result.value);
+    setOffersFailure(result.ok ? null : result.failure);
   }, [registry, mounted]);
 
   const _loadUnread = useCallback(async () => {
@@ -199,7 +212,11 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   };
 
   const _deleteOffer = async (offer: OfferSummary) => {
-    await registry.get(offersProvider).remove(offer.id, registry.get(tenantIdProvider));
+    const result = await registry
+      .get(offersProvider)
+      .remove(offer.id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    if (!result.ok) showClaySnackBar(clay, changeRefusedText(l10n, result.failure));
     await _loadOffers();
     await _loadDashboard();
   };
@@ -236,8 +253,9 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     void registry.get(tokenStoreProvider).writeLanguage(code);
   };
 
-  const _select = (key: string) => {
+  const _select = (key: string, offersFilterKey = "all") => {
     setSection(key);
+    if (key === "offers") setOffersFilter(offersFilterKey);
     if (key === "offers") void _loadOffers();
     if (key === "dashboard") void _loadDashboard();
   };
@@ -265,16 +283,25 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   let body: ReactNode;
   switch (section) {
     case "offers":
-      body = offersLoading ? (
-        progress
-      ) : (
-        <ClayOffersListScreen
-          offers={offers}
-          onOpen={(offer) => void _openOfferDocument(offer)}
-          onNew={() => void _openOffer()}
-          onDelete={(offer) => void _deleteOffer(offer)}
-        />
-      );
+      body =
+        offersLoading && offers.length === 0 ? (
+          progress
+        ) : offersFailure && offers.length === 0 ? (
+          <div className={styles.failure}>
+            <ClayLoadFailure failure={offersFailure} onRetry={() => void _loadOffers()} />
+          </div>
+        ) : (
+          <ClayOffersListScreen
+            offers={offers}
+            failure={offersLoading ? null : offersFailure}
+            onRetry={() => void _loadOffers()}
+            filterKey={offersFilter}
+            onFilter={setOffersFilter}
+            onOpen={(offer) => void _openOfferDocument(offer)}
+            onNew={() => void _openOffer()}
+            onDelete={canDeleteOffers ? (offer) => void _deleteOffer(offer) : undefined}
+          />
+        );
       break;
     case "profile":
       body = (
@@ -315,14 +342,27 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
         ) : dashboard ? (
           <ClayDashboardScreen
             state={dashboard}
+            failure={
+              dashboardFailure && !dashboardLoading ? (
+                <ClayLoadFailure
+                  failure={dashboardFailure}
+                  onRetry={() => void _loadDashboard()}
+                  variant="banner"
+                />
+              ) : null
+            }
             onOpenVisit={(visit) => void _openVisit(visit.id)}
             onQuickAction={onQuickAction}
             onAssistant={() => _select("assistant")}
             onTasks={() => void _openTasks()}
             onSeeAllVisits={() => _select("visits")}
-            onOpenOffers={() => _select("offers")}
+            onOpenOffers={() => _select("offers", "open")}
             canManageClients={canManageClients}
           />
+        ) : dashboardFailure ? (
+          <div className={styles.failure}>
+            <ClayLoadFailure failure={dashboardFailure} onRetry={() => void _loadDashboard()} />
+          </div>
         ) : null;
   }
 

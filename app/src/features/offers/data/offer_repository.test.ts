@@ -24,8 +24,7 @@ describe("OfferRepository.list", () => {
   it.each([
     ["a bare array", [row], ["OF-0007"]],
     ["a page object", { content: [row, { id: 8 }], totalElements: 2 }, ["OF-0007", ""]],
-    ["a page object without content", { totalElements: 0 }, []],
-    ["no body", undefined, []],
+    ["an empty page", { content: [], totalElements: 0 }, []],
   ])("reads the offers of %s", async (_, body, numbers) => {
     const { offers } = repositoryWith({ "GET /custom-visits": { status: 200, body } });
     const result = await offers.list(3);
@@ -34,6 +33,8 @@ describe("OfferRepository.list", () => {
 
   it.each([
     ["a row of the wrong type", { status: 200, body: [row, "OF-0008"] }, FailureKind.unknown],
+    ["a page without content", { status: 200, body: { totalElements: 0 } }, FailureKind.unknown],
+    ["no body", { status: 200 }, FailureKind.unknown],
     ["a field of the wrong type", { status: 200, body: [{ id: "7" }] }, FailureKind.unknown],
     ["a refusal", { status: 403, body: { message: "Geen toegang" } }, FailureKind.unauthorised],
     ["no connection", "offline", FailureKind.offline],

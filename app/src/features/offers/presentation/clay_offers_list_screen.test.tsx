@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import { OfferListStatus } from "../domain/offer_list_status";
@@ -30,12 +31,20 @@ const mixed = [
   offer(5, OfferListStatus.cancelled),
 ];
 
-function renderScreen(offers: readonly OfferSummary[], locale: "nl" | "en" = "nl") {
+function renderScreen(
+  offers: readonly OfferSummary[],
+  locale: "nl" | "en" = "nl",
+  mayDelete = true,
+) {
   const callbacks = { onOpen: vi.fn(), onNew: vi.fn(), onDelete: vi.fn() };
   const wrap = (list: readonly OfferSummary[]) => (
     <AppLocalizationsProvider locale={locale}>
       <ClayOverlayHost>
-        <ClayOffersListScreen offers={list} {...callbacks} />
+        <ClayOffersListScreen
+          offers={list}
+          {...callbacks}
+          onDelete={mayDelete ? callbacks.onDelete : undefined}
+        />
       </ClayOverlayHost>
     </AppLocalizationsProvider>
   );
@@ -243,5 +252,37 @@ describe("ClayOffersListScreen delete", () => {
     });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(onDelete).not.toHaveBeenCalled();
+  });
+});
+
+describe("ClayOffersListScreen for a user who may not delete offers", () => {
+  it("offers no delete button, and still opens an offer", () => {
+    const { onOpen } = renderScreen(mixed, "nl", false);
+    expect(screen.queryAllByRole("button", { name: "Verwijderen" })).toEqual([]);
+    fireEvent.click(text("OF-0003"));
+    expect(onOpen).toHaveBeenCalledWith(mixed[2]);
+  });
+});
+
+describe("ClayOffersListScreen after a failed reload", () => {
+  it("keeps the offers shown, under the failure with a retry", () => {
+    const onRetry = vi.fn();
+    render(
+      <AppLocalizationsProvider locale="en">
+        <ClayOverlayHost>
+          <ClayOffersListScreen
+            offers={mixed}
+            onOpen={vi.fn()}
+            onNew={vi.fn()}
+            failure={new ApiFailure(FailureKind.offline, "Failed to fetch")}
+            onRetry={onRetry}
+          />
+        </ClayOverlayHost>
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByText("No connection")).toBeInTheDocument();
+    expect(shownNumbers()).toHaveLength(5);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(onRetry).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,6 @@
 // The offers section's body: search, filter by state, open, delete or start an offer.
 import { useState } from "react";
+import type { ApiFailure } from "../../../core/network/api_result";
 import {
   ClayAction,
   ClayBlob,
@@ -19,7 +20,11 @@ import { showClayConfirm } from "../../../design/clay_dialogs";
 import { useClayContext } from "../../../design/clay_overlay_host";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import { ClayRecordListScreen } from "../../records/presentation/clay_record_screens";
-import { OfferListStatus, OfferListStatusStyle } from "../domain/offer_list_status";
+import {
+  isOpenOfferStatus,
+  OfferListStatus,
+  OfferListStatusStyle,
+} from "../domain/offer_list_status";
 import { OfferSummary } from "../domain/offer_summary";
 import styles from "./clay_offers_list_screen.module.css";
 
@@ -30,20 +35,28 @@ export interface ClayOffersListScreenProps {
   onOpen: (offer: OfferSummary) => void;
   /** Called by "Nieuwe offerte". */
   onNew: () => void;
-  /** Called with an offer once the user has confirmed deleting it. */
-  onDelete: (offer: OfferSummary) => void;
+  /** Called with an offer once the user has confirmed deleting it; without it no delete is offered. */
+  onDelete?: (offer: OfferSummary) => void;
+  /** Why the last reload failed, or null; the offers shown stay under it. */
+  failure?: ApiFailure | null;
+  /** Loads the offers again after a failure. */
+  onRetry?: () => void;
+  /** The chosen filter's key, when the opener chooses it; "all" otherwise. */
+  filterKey?: string;
+  /** Called with a filter's key when its chip is tapped. */
+  onFilter?: (key: string) => void;
 }
 
-const filterStatuses: Readonly<Record<string, readonly OfferListStatus[]>> = {
-  open: [OfferListStatus.draft, OfferListStatus.generated],
-  signed: [OfferListStatus.signed],
-  closed: [OfferListStatus.approved, OfferListStatus.cancelled],
+const filterStatuses: Readonly<Record<string, (status: OfferListStatus) => boolean>> = {
+  open: isOpenOfferStatus,
+  signed: (status) => status === OfferListStatus.signed,
+  closed: (status) => status === OfferListStatus.approved || status === OfferListStatus.cancelled,
 };
 
 /** Whether the filter lets the offer through; "all" and any unknown key let every offer through. */
 function admits(filterKey: string, offer: OfferSummary): boolean {
-  const statuses = Object.hasOwn(filterStatuses, filterKey) ? filterStatuses[filterKey] : undefined;
-  return statuses === undefined || statuses.includes(offer.status);
+  const keeps = Object.hasOwn(filterStatuses, filterKey) ? filterStatuses[filterKey] : undefined;
+  return keeps === undefined || keeps(offer.status);
 }
 
 /** The four filters, each counted over all offers, whatever the query. */
@@ -66,13 +79,22 @@ export function ClayOffersListScreen({
   onOpen,
   onNew,
   onDelete,
+  failure = null,
+  onRetry,
+  filterKey: chosenFilter,
+  onFilter,
 }: ClayOffersListScreenProps) {
   const l10n = useAppLocalizations();
   const context = useClayContext();
   const mounted = useMounted();
   const searchController = useTextController();
   const [query, setQuery] = useState("");
-  const [filterKey, setFilterKey] = useState("all");
+  const [ownFilter, setOwnFilter] = useState("all");
+  const filterKey = chosenFilter ?? ownFilter;
+  const setFilterKey = (key: string) => {
+    setOwnFilter(key);
+    onFilter?.(key);
+  };
 
   const results = offers.filter(
     (offer) => admits(filterKey, offer) && OfferSummary.matches(offer, query),
@@ -88,7 +110,7 @@ export function ClayOffersListScreen({
       confirmLabel: l10n.text("Verwijderen", "Delete"),
       danger: true,
     });
-    if (confirmed === true && mounted()) onDelete(offer);
+    if (confirmed === true && mounted()) onDelete?.(offer);
   };
 
   const searchHint = l10n.text(
@@ -118,7 +140,12 @@ export function ClayOffersListScreen({
     <div className={styles.screen}>
       <ClayRecordListScreen
         rows={results.map((offer) => (
-          <OfferRow key={offer.id} offer={offer} onOpen={onOpen} onDelete={_confirmDelete} />
+          <OfferRow
+            key={offer.id}
+            offer={offer}
+            onOpen={onOpen}
+            onDelete={onDelete ? _confirmDelete : undefined}
+          />
         ))}
         searchHint={searchHint}
         searchController={searchController}
@@ -127,6 +154,8 @@ export function ClayOffersListScreen({
         filters={filtersOf(offers, l10n)}
         selectedFilter={filterKey}
         onFilter={setFilterKey}
+        failure={failure}
+        onRetry={onRetry}
         emptyIcon={Icons.description}
         emptyTitle={empty.title}
         emptyMessage={empty.message}
@@ -150,7 +179,8 @@ export function ClayOffersListScreen({
 interface OfferRowProps {
   offer: OfferSummary;
   onOpen: (offer: OfferSummary) => void;
-  onDelete: (offer: OfferSummary) => void;
+  /** Left out for a user who may not delete offers. */
+  onDelete: ((offer: OfferSummary) => void) | undefined;
 }
 
 /** One offer: tapping the card opens it; the delete button asks first (the screen's `onDelete`). */
@@ -171,14 +201,16 @@ function OfferRow({ offer, onOpen, onDelete }: OfferRowProps) {
           <span className={styles.line}>{offer.clientName}</span>
           {offer.locationName !== "" && <span className={styles.line}>{offer.locationName}</span>}
         </div>
-        <ClayIconButton
-          icon={Icons.delete}
-          onPressed={() => onDelete(offer)}
-          size={40}
-          iconSize={20}
-          color={clayColors.coral}
-          tooltip={l10n.text("Verwijderen", "Delete")}
-        />
+        {onDelete && (
+          <ClayIconButton
+            icon={Icons.delete}
+            onPressed={() => onDelete(offer)}
+            size={44}
+            iconSize={20}
+            color={clayColors.coral}
+            tooltip={l10n.text("Verwijderen", "Delete")}
+          />
+        )}
       </div>
       <div className={styles.foot}>
         <span className={styles.date}>{offer.createdAt}</span>

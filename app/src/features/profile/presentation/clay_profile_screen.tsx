@@ -50,7 +50,7 @@ export function ClayProfileScreen({ state, onChangePassword, onLanguage }: ClayP
       <div className={styles.column}>
         <ClayContainer radius={30} depth={1} padding={{ horizontal: 24, vertical: 28 }}>
           <div className={styles.identity}>
-            <ClayBlob color={clayColors.sky} radius={30} size={84} depth={0.9}>
+            <ClayBlob color={clayColors.skyDeep} radius={30} size={84} depth={0.9}>
               <span className={styles.initials} aria-hidden="true">
                 {state.initials}
               </span>

@@ -22,8 +22,8 @@ import page from "./record_page.module.css";
 
 export interface ClayClientDetailScreenProps {
   detail: ClientDetail;
-  /** The edit button of the contact card. */
-  onEdit: () => void;
+  /** The edit button of the contact card; left out for a user who may not edit clients. */
+  onEdit?: () => void;
   /** The add button of the locations. */
   onAddLocation: () => void;
   /** A location row was tapped. */
@@ -58,14 +58,16 @@ export function ClayClientDetailScreen({
               </span>
               <span className={page.headerValue}>{detail.contactPerson}</span>
             </div>
-            <ClayIconButton
-              icon={Icons.edit}
-              onPressed={onEdit}
-              size={42}
-              iconSize={20}
-              color={clayColors.slate}
-              tooltip={l10n.text("Klant bewerken", "Edit client")}
-            />
+            {onEdit && (
+              <ClayIconButton
+                icon={Icons.edit}
+                onPressed={onEdit}
+                size={44}
+                iconSize={20}
+                color={clayColors.slate}
+                tooltip={l10n.text("Klant bewerken", "Edit client")}
+              />
+            )}
           </div>
           <div className={styles.contactLines}>
             <ContactLine icon={Icons.mail} text={detail.email} />
@@ -92,7 +94,7 @@ export function ClayClientDetailScreen({
             <ClayIconButton
               icon={Icons.add}
               onPressed={onAddLocation}
-              size={42}
+              size={44}
               iconSize={20}
               color={clayColors.sky}
               tooltip={l10n.text("Locatie toevoegen", "Add location")}

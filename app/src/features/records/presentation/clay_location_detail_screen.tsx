@@ -61,7 +61,7 @@ export function ClayLocationDetailScreen({
             <ClayIconButton
               icon={Icons.edit}
               onPressed={onEdit}
-              size={42}
+              size={44}
               iconSize={20}
               color={clayColors.slate}
               tooltip={l10n.text("Locatie bewerken", "Edit location")}
@@ -78,7 +78,7 @@ export function ClayLocationDetailScreen({
             <ClayIconButton
               icon={Icons.add}
               onPressed={onAddFloor}
-              size={42}
+              size={44}
               iconSize={20}
               color={clayColors.sky}
               tooltip={l10n.text("Verdieping toevoegen", "Add floor")}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { ApiFailure } from "../../../core/network/api_result";
 import {
   ClayEmpty,
   type ClayFilter,
@@ -9,6 +10,7 @@ import {
   type ClayTextController,
   useTextController,
 } from "../../../core/theme/clay";
+import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import styles from "./clay_record_list_screen.module.css";
 import { LazyRowList } from "./lazy_row_list";
@@ -36,6 +38,10 @@ export interface ClayRecordListScreenProps {
   emptyMessage: string;
   /** An optional `ClayAction`: under the list when there are rows, inside the empty state without. */
   action?: ReactNode;
+  /** Why the last load failed, or null; the rows shown before stay, under a banner. */
+  failure?: ApiFailure | null;
+  /** Loads again after a failure. */
+  onRetry?: () => void;
 }
 
 /** The stock list page body: search, filters, the rows, or a progress indicator or empty state. */
@@ -52,6 +58,8 @@ export function ClayRecordListScreen({
   emptyTitle,
   emptyMessage,
   action,
+  failure = null,
+  onRetry = () => {},
 }: ClayRecordListScreenProps) {
   const l10n = useAppLocalizations();
   const ownSearch = useTextController();
@@ -61,8 +69,23 @@ export function ClayRecordListScreen({
   if (loading && !hasRows) {
     content = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
   } else if (hasRows) {
-    // Rows already shown stay while a reload runs.
-    content = <LazyRowList rows={rows} busy={loading} />;
+    // Rows already shown stay while a reload runs, and when it fails.
+    content = (
+      <>
+        {failure && !loading && (
+          <div className={styles.banner}>
+            <ClayLoadFailure failure={failure} onRetry={onRetry} variant="banner" />
+          </div>
+        )}
+        <LazyRowList rows={rows} busy={loading} />
+      </>
+    );
+  } else if (failure) {
+    content = (
+      <div className={styles.empty}>
+        <ClayLoadFailure failure={failure} onRetry={onRetry} />
+      </div>
+    );
   } else {
     content = (
       <div className={styles.empty}>

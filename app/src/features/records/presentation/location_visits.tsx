@@ -46,7 +46,7 @@ export function LocationVisits({
           <ClayIconButton
             icon={Icons.editCalendar}
             onPressed={onPlanVisit}
-            size={42}
+            size={44}
             iconSize={20}
             color={clayColors.sky}
             tooltip={l10n.text("Bezoek plannen", "Plan a visit")}

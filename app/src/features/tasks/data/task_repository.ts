@@ -61,12 +61,13 @@ export const TaskRow = {
     return task.status !== TaskStatus.completed && task.status !== TaskStatus.cancelled;
   },
 
-  /** High priority, or open and past its due date at `now`. */
+  /**
+   * Open, and high priority or past its due date at `now`. A completed or cancelled task asks for
+   * nothing more, whatever its priority. The dashboard counts by this rule too.
+   */
   isUrgent(task: TaskRow, now: Date): boolean {
-    if (task.priority === TaskPriority.high) return true;
-    if (task.dueDate === null) return false;
     if (!TaskRow.isOpen(task)) return false;
-    return TaskRow.isOverdue(task, now);
+    return task.priority === TaskPriority.high || TaskRow.isOverdue(task, now);
   },
 
   /** The due date lies before `now`; a task due today is overdue all day. */

@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { TaskRow } from "../data/task_repository";
 import { _due } from "./task_due";
 
-const dueOn = (dueDate: string | null) => TaskRow.fromJson({ dueDate });
+const dueOn = (dueDate: string | null, status = "PENDING") => TaskRow.fromJson({ dueDate, status });
 
 describe("_due", () => {
   it.each([
@@ -17,5 +17,12 @@ describe("_due", () => {
     ["en", "2025-03-04", new Date(2025, 2, 5, 10), "Expired on 04-03-2025"],
   ])("in %s, due %s at %s reads %j", (locale, dueDate, now, text) => {
     expect(_due(lookupAppLocalizations(locale), dueOn(dueDate), now)).toBe(text);
+  });
+
+  it.each(["COMPLETED", "CANCELLED"])("a %s task past its date has not expired", (status) => {
+    const task = dueOn("2025-03-04", status);
+    expect(_due(lookupAppLocalizations("nl"), task, new Date(2025, 2, 5, 10))).toBe(
+      "Uiterlijk 04-03-2025",
+    );
   });
 });

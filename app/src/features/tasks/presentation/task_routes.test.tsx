@@ -163,7 +163,8 @@ describe("TasksRoute filters", () => {
   it.each([
     [
       "Urgent",
-      ["Klant terugbellen", "Rapport nalopen", "Vallen controleren"],
+      // "Rapport nalopen" is high priority but completed: nothing left to do.
+      ["Klant terugbellen", "Vallen controleren"],
       "Wat als eerste aandacht vraagt",
     ],
     [
@@ -185,33 +186,26 @@ describe("TasksRoute filters", () => {
     await openTasks();
     expect(screen.getByText("Taken")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Urgent" })).toHaveAttribute("aria-pressed", "true");
-    expect(shownTitles()).toEqual(["Klant terugbellen", "Rapport nalopen", "Vallen controleren"]);
+    expect(shownTitles()).toEqual(["Klant terugbellen", "Vallen controleren"]);
+  });
+
+  it("an empty list, on open, shows the empty state", async () => {
+    await openTasks({ listAnswer: { status: 200, body: [] } });
+    await userEvent.click(screen.getByRole("button", { name: "Open" }));
+    expect(
+      await screen.findByText("Er staan geen taken open voor deze selectie."),
+    ).toBeInTheDocument();
   });
 
   it.each([
-    [
-      "a failed list, on urgent",
-      "offline" as const,
-      null,
-      "Er staat op dit moment niets urgents open.",
-    ],
-    [
-      "a refused list, on urgent",
-      { status: 403 },
-      null,
-      "Er staat op dit moment niets urgents open.",
-    ],
-    [
-      "an empty list, on open",
-      { status: 200, body: [] },
-      "Open",
-      "Er staan geen taken open voor deze selectie.",
-    ],
-  ])("%s shows the empty state", async (_case, listAnswer, chip, message) => {
+    ["no connection", "offline" as const, "Geen verbinding"],
+    ["a server error", { status: 500, body: { message: "boom" } }, "Laden mislukt"],
+    ["an HTML page instead of a list", { status: 200, body: "<html></html>" }, "Laden mislukt"],
+  ])("%s shows the failure with a retry, not an empty list", async (_case, listAnswer, title) => {
     await openTasks({ listAnswer });
-    if (chip) await userEvent.click(screen.getByRole("button", { name: chip }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(screen.getByText("Geen taken")).toBeInTheDocument();
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.queryByText("Er staat op dit moment niets urgents open.")).toBeNull();
+    expect(screen.getByRole("button", { name: "Opnieuw proberen" })).toBeInTheDocument();
   });
 });
 
@@ -231,7 +225,7 @@ describe("TasksRoute rows", () => {
       icon: "check_circle",
       tag: null,
     },
-    { title: "Rapport nalopen", subtitle: null, meta: null, icon: "priority_high", tag: "Klaar" },
+    { title: "Rapport nalopen", subtitle: null, meta: null, icon: "check_circle", tag: "Klaar" },
     {
       title: "Vallen controleren",
       subtitle: null,
@@ -274,6 +268,7 @@ describe("TasksRoute rows", () => {
 
   it("offers no tap on a completed task", async () => {
     await openTasks();
+    await userEvent.click(screen.getByRole("button", { name: "Alles" }));
     expect(within(rowOf("Rapport nalopen")).queryByRole("button")).toBeNull();
     expect(within(rowOf("Klant terugbellen")).getByRole("button")).toBeInTheDocument();
   });
@@ -288,7 +283,8 @@ describe("TasksRoute rows", () => {
       within(rowOf("Klant terugbellen")).getByText("Expired on 04-03-2025"),
     ).toBeInTheDocument();
     expect(within(rowOf("Vallen controleren")).getByText("In progress")).toBeInTheDocument();
-    expect(within(rowOf("Rapport nalopen")).getByText("Done")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "All" }));
+    expect(await waitFor(() => within(rowOf("Rapport nalopen")).getByText("Done"))).toBeTruthy();
   });
 });
 
@@ -326,7 +322,7 @@ describe("TasksRoute search", () => {
     const release = repository.hold("lokaas");
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "lokaas" } });
     await waitFor(() => expect(repository.answered.has("lokaas")).toBe(true));
-    expect(shownTitles()).toHaveLength(3);
+    expect(shownTitles()).toHaveLength(2);
     expect(screen.queryByRole("progressbar")).toBeNull();
     release();
     await waitFor(() => expect(screen.getByText("Er staat op dit moment niets urgents open.")));

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { tasksProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import type { ApiFailure } from "../../../core/network/api_result";
 import {
   type ClayFilter,
   ClayListRow,
@@ -67,6 +68,7 @@ export function TasksRoute() {
   const [tasks, setTasks] = useState<readonly TaskRow[]>([]);
   const [filter, setFilter] = useState<TaskFilterKey>("urgent");
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<ApiFailure | null>(null);
   const seq = useRef(0);
   // What the next load asks for; read after awaits, where the rendered values may be stale.
   const query = useRef<{ search: string; filter: TaskFilterKey }>({ search: "", filter: "urgent" });
@@ -81,9 +83,13 @@ export function TasksRoute() {
     const result = await repository.list(text, registry.get(tenantIdProvider));
     if (!mounted() || seq.current !== mine) return;
     const now = repository.now();
-    const rows = result.ok ? result.value : [];
-    setTasks(rows.filter((task) => keeps(key, task, now)));
     setLoading(false);
+    if (!result.ok) {
+      setFailure(result.failure);
+      return;
+    }
+    setFailure(null);
+    setTasks(result.value.filter((task) => keeps(key, task, now)));
   }, [registry, mounted]);
 
   useEffect(() => {
@@ -124,6 +130,8 @@ export function TasksRoute() {
             void _load();
           }}
           loading={loading}
+          failure={failure}
+          onRetry={() => void _load()}
           filters={taskFilters(l10n)}
           selectedFilter={filter}
           onFilter={(key) => {
@@ -181,6 +189,7 @@ function TaskListRow({ task, now, onStep }: TaskListRowProps) {
 function tagOf(l10n: AppLocalizations, task: TaskRow): string | undefined {
   if (task.status === TaskStatus.inProgress) return l10n.text("Bezig", "In progress");
   if (task.status === TaskStatus.completed) return l10n.text("Klaar", "Done");
+  if (task.status === TaskStatus.cancelled) return l10n.text("Geannuleerd", "Cancelled");
   if (task.priority === TaskPriority.high) return l10n.text("Hoog", "High");
   return undefined;
 }

@@ -110,9 +110,9 @@ describe("VisitRepository requests", () => {
     ],
     [
       "addMaterial",
-      (v: VisitRepository) => v.addMaterial("Racumin", tenantId, 42, 2.5),
+      (v: VisitRepository) => v.addMaterial("Lokaaspasta muis", tenantId, 42, 2.5),
       "POST /materials-used?tenantId=3",
-      { materialName: "Racumin", quantity: 2.5, visitId: 42 },
+      { materialName: "Lokaaspasta muis", quantity: 2.5, visitId: 42 },
     ],
   ])("%s sends its body with the keys in order", async (_operation, call, line, body) => {
     const { visits, sent } = repositoryWith();
@@ -167,9 +167,9 @@ describe("VisitRepository answers", () => {
   it.each([
     ["an object without content", { visits: rows }],
     ["no body", undefined],
-  ])("a list answer of %s has no visits", async (_case, body) => {
+  ])("a list answer of %s is a failure, not a day without visits", async (_case, body) => {
     const { visits } = repositoryWith({ "GET /visits/today": { status: 200, body } });
-    expect(valueIn(await visits.today(tenantId))).toEqual([]);
+    expect((await visits.today(tenantId)).ok).toBe(false);
   });
 
   it("create gives the created visit", async () => {
@@ -229,7 +229,11 @@ describe("VisitRepository failures", () => {
     ["byId", "GET /visits/42", (v) => v.byId(42, tenantId)],
     ["create", "POST /visits", (v) => v.create(12, new Date(2025, 2, 5, 9, 0), 7, tenantId)],
     ["start", "POST /visits/42/start", (v) => v.start(42, tenantId)],
-    ["addMaterial", "POST /materials-used", (v) => v.addMaterial("Racumin", tenantId, 42, 1)],
+    [
+      "addMaterial",
+      "POST /materials-used",
+      (v) => v.addMaterial("Lokaaspasta muis", tenantId, 42, 1),
+    ],
     ["signOff", "POST /signatures", (v) => v.signOff("P. Jansen", new Uint8Array(), tenantId, 42)],
     ["templates", "GET /visit-templates", (v) => v.templates(nl, tenantId)],
   ];

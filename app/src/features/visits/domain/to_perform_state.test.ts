@@ -26,7 +26,7 @@ const startedUnsigned: VisitDocument = {
     { description: "Sporen bij de deur", createdAt: "gisteren" },
   ],
   materialsUsed: [
-    { materialName: "Racumin", quantity: 2.5, placedAt: "2025-03-05T09:30:00" },
+    { materialName: "Lokaaspasta muis", quantity: 2.5, placedAt: "2025-03-05T09:30:00" },
     { quantity: "", createdAt: "2025-03-05T09:40:00" },
   ],
 };
@@ -161,7 +161,7 @@ describe("toPerformState of a started visit without signature", () => {
       summary: null,
       count: 2,
       entries: [
-        { title: "Racumin", description: "Aantal: 2.5", stamp: "Vastgelegd om 09:30" },
+        { title: "Lokaaspasta muis", description: "Aantal: 2.5", stamp: "Vastgelegd om 09:30" },
         { title: "Middel", description: null, stamp: "Vastgelegd om 09:40" },
       ],
     });
@@ -169,7 +169,7 @@ describe("toPerformState of a started visit without signature", () => {
 
   it("speaks English in the English localisation", () => {
     expect(section(startedUnsigned, "materials", en).entries[0]).toEqual({
-      title: "Racumin",
+      title: "Lokaaspasta muis",
       description: "Amount: 2.5",
       stamp: "Recorded at 09:30",
     });

@@ -27,8 +27,8 @@ describe("VisitTemplate.listFromJson", () => {
     expect(VisitTemplate.listFromJson([{ id: 3 }], en)).toEqual([{ id: 3, name: "Template" }]);
   });
 
-  it("has no templates in an object without content", () => {
-    expect(VisitTemplate.listFromJson({ templates: rows }, nl)).toEqual([]);
+  it("refuses an object without content rather than read it as no templates", () => {
+    expect(() => VisitTemplate.listFromJson({ templates: rows }, nl)).toThrow();
   });
 });
 

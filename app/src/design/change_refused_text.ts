@@ -1,0 +1,29 @@
+// What a screen says when a change it sent was not made, in the app's words: the server's own
+// message is English and meant for developers.
+import { type ApiFailure, FailureKind } from "../core/network/api_result";
+import type { AppLocalizations } from "../l10n/app_localizations";
+
+export function changeRefusedText(l10n: AppLocalizations, failure: ApiFailure): string {
+  if (failure.kind === FailureKind.offline) {
+    return l10n.text(
+      "Geen verbinding. Er is niets gewijzigd.",
+      "No connection. Nothing was changed.",
+    );
+  }
+  if (failure.isForbidden) {
+    return l10n.text(
+      "Dit mag alleen een beheerder. Er is niets gewijzigd.",
+      "Only an administrator may do this. Nothing was changed.",
+    );
+  }
+  if (failure.kind === FailureKind.notFound) {
+    return l10n.text(
+      "Dit bestaat niet meer. Het overzicht wordt bijgewerkt.",
+      "This no longer exists. The overview is being updated.",
+    );
+  }
+  return l10n.text(
+    "Dat is niet gelukt. Probeer het opnieuw.",
+    "That did not work. Please try again.",
+  );
+}

@@ -1,0 +1,69 @@
+// A load that failed, shown as such and never as an empty result: in place of the content when
+// nothing was shown yet, or as a banner above what was shown before.
+import { type ApiFailure, FailureKind } from "../core/network/api_result";
+import { ClayAction, ClayBlob, ClayContainer, ClayIcon, clayColors } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
+import { useAppLocalizations } from "../l10n/app_localizations";
+import styles from "./clay_load_failure.module.css";
+import { loadFailureText } from "./load_failure_text";
+
+export interface ClayLoadFailureProps {
+  failure: ApiFailure;
+  /** Loads again. */
+  onRetry: () => void;
+  /** "card" stands in for the content; "banner" sits above content that is kept. */
+  variant?: "card" | "banner";
+  /** Names what failed to load, in place of the general title. */
+  title?: string;
+}
+
+export function ClayLoadFailure({
+  failure,
+  onRetry,
+  variant = "card",
+  title: ownTitle,
+}: ClayLoadFailureProps) {
+  const l10n = useAppLocalizations();
+  const text = loadFailureText(l10n, failure);
+  const title = ownTitle ?? text.title;
+  const { message } = text;
+  const offline = failure.kind === FailureKind.offline;
+  const icon = offline ? Icons.cloudOff : Icons.error;
+  const retryLabel = l10n.text("Opnieuw proberen", "Try again");
+  if (variant === "banner") {
+    return (
+      <ClayContainer radius={24} depth={0.8} padding={14}>
+        <div className={styles.banner} role="alert">
+          <ClayIcon icon={icon} size={24} color={clayColors.coral} />
+          <div className={styles.bannerTexts}>
+            <span className={styles.bannerTitle}>{title}</span>
+            <span className={styles.bannerMessage}>
+              {l10n.text(
+                "U ziet de laatst geladen gegevens. ",
+                "You are seeing the last data loaded. ",
+              )}
+              {message}
+            </span>
+          </div>
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            {retryLabel}
+          </button>
+        </div>
+      </ClayContainer>
+    );
+  }
+  return (
+    <ClayContainer radius={30} depth={1} padding={{ horizontal: 24, vertical: 38 }}>
+      <div className={styles.column} role="alert">
+        <ClayBlob color={clayColors.wellError} radius={24} size={60} depth={0.6}>
+          <ClayIcon icon={icon} size={27} color={clayColors.coral} />
+        </ClayBlob>
+        <p className={styles.title}>{title}</p>
+        <p className={styles.message}>{message}</p>
+        <div className={styles.action}>
+          <ClayAction label={retryLabel} icon={Icons.cloudSync} onPressed={onRetry} />
+        </div>
+      </div>
+    </ClayContainer>
+  );
+}

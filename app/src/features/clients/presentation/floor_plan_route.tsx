@@ -5,9 +5,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { floorPlansProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
 import { ApiFailure, FailureKind } from "../../../core/network/api_result";
-import {
-  ClayProgress,
-} from "../../../core/theme/clay";
+import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
 import {

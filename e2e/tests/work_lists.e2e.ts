@@ -9,7 +9,8 @@ test.describe("the day route", () => {
     page,
     backOffice,
   }) => {
-    await signIn(page, jan, backOffice.demoPassword);
+    // The administrator sees the whole organisation's day; a technician only their own visits.
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
     await openHomeSection(page, "Route");
     await expect(page.getByText("5 stops vandaag")).toBeVisible();
     await expect(page.getByText(/^\d+(\.\d)? km$/)).toBeVisible();
@@ -41,7 +42,8 @@ test.describe("the notifications", () => {
     backOffice,
   }) => {
     await signIn(page, demo.adminEmail, backOffice.demoPassword);
-    const bell = page.getByRole("button", { name: "Meldingen", exact: true });
+    // Its name carries the unread count for screen readers.
+    const bell = page.getByRole("button", { name: /^Meldingen(, \d+ ongelezen)?$/ });
     await expect(bell).toContainText("3");
     await bell.click();
 

@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { registerTextSearch } from "../repositories/text_search.js";
 
 export type Db = Database.Database;
 
@@ -14,5 +15,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("foreign_keys = ON");
   // Another process (a second start, a test) may hold the write lock for a moment.
   db.pragma("busy_timeout = 5000");
+  // Triggers keep folded search columns, so every connection that writes needs the function.
+  registerTextSearch(db);
   return db;
 }

@@ -33,6 +33,7 @@ function start(
   stored: Record<string, string>,
   answers: Record<string, Answer> = {},
   tokens?: TokenStore,
+  storedToken?: boolean,
 ) {
   const office = fakeBackOffice({ stored, answers });
   const registry = createRegistry();
@@ -40,7 +41,7 @@ function start(
   registry.set(apiProvider, office.api);
   render(
     <ProviderRegistry store={registry}>
-      <KorvelloApp />
+      <KorvelloApp storedToken={storedToken} />
     </ProviderRegistry>,
   );
   return { ...office, registry };
@@ -75,6 +76,23 @@ describe("KorvelloApp start", () => {
     start({ session_token: token }, { "GET /users/7": "offline" });
     expect(await screen.findByText(jan.email)).toBeInTheDocument();
     expect(screen.getByText("Technicus")).toBeInTheDocument();
+  });
+
+  it("draws the sign-in form in its first render when the entry found no token", () => {
+    const { sent } = start({}, {}, undefined, false);
+    expect(screen.getByRole("button", { name: "Aanmelden" })).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it("shows the loading screen, not the form, while a token the entry found is checked", async () => {
+    start(
+      { session_token: token, tenant_name: "Korvello Demo" },
+      { "GET /users/7": { status: 200, body: jan } },
+      undefined,
+      true,
+    );
+    expect(screen.queryByRole("button", { name: "Aanmelden" })).toBeNull();
+    expect(await screen.findByText("Jan Jansen")).toBeInTheDocument();
   });
 
   it("does not keep the loading screen up when restoring fails unexpectedly", async () => {

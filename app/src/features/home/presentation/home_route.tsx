@@ -1,6 +1,6 @@
 // The signed-in app: one page in the frame with the navigation menu, showing one section at a time
 // and pushing full pages on top, reloading what those pages may have changed when they close.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import {
   dashboardProvider,
   notificationsProvider,
@@ -105,7 +105,8 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     if (mounted()) setUnread(result.ok ? result.value : 0);
   }, [registry, mounted]);
 
-  useEffect(() => {
+  // Before the first paint rather than after it: these requests are what the page waits for.
+  useLayoutEffect(() => {
     // Once per home route: the frame's count and whether the day route exists, and the first
     // dashboard, all started together.
     if (dashboardRequested.current) return;

@@ -1,7 +1,7 @@
 // Writes a brotli and a gzip copy beside every text file of the build, so the server sends the
 // encoding a browser accepts without compressing per request.
 import { readdir, readFile, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin, ResolvedConfig } from "vite";
@@ -46,7 +46,7 @@ export function precompress(): Plugin {
       config = resolved;
     },
     async closeBundle() {
-      const outDir = join(config.root, config.build.outDir);
+      const outDir = resolve(config.root, config.build.outDir);
       const work: Promise<void>[] = [];
       for await (const path of filesIn(outDir)) {
         if (compressible.test(path)) work.push(precompressFile(path));

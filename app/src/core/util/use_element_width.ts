@@ -1,5 +1,4 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
-import { flushSync } from "react-dom";
 
 /**
  * The content width of the referenced element in CSS pixels, kept current with a ResizeObserver;
@@ -10,23 +9,29 @@ export function useElementWidth(ref: RefObject<Element | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
-    // The observer reports after the browser's own layout of the frame, so nothing is measured by
-    // force. Its first report is drawn in that same frame, so a layout does not flash at width 0.
-    let first = true;
+    if (!element) return;
+    // Measured once before the first paint, so a layout does not flash at width 0.
+    setWidth(contentWidth(element));
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (!entry) return;
-      const measured = entry.contentRect.width;
-      if (first) {
-        first = false;
-        flushSync(() => setWidth(measured));
-      } else {
-        setWidth(measured);
-      }
+      if (entry) setWidth(entry.contentRect.width);
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
   return width;
+}
+
+function contentWidth(element: Element): number {
+  const style = getComputedStyle(element);
+  const edges = [
+    style.paddingLeft,
+    style.paddingRight,
+    style.borderLeftWidth,
+    style.borderRightWidth,
+  ]
+    .map((edge) => Number.parseFloat(edge) || 0)
+    .reduce((sum, edge) => sum + edge, 0);
+  return Math.max(0, element.getBoundingClientRect().width - edges);
 }

@@ -77,12 +77,13 @@ export function createClientRepository(db: Db): ClientRepository {
   const searchPage = db.prepare<Window & { search: string }, ClientRow>(
     `SELECT ${COLUMNS} ${searched} ${order}`,
   );
-  const count = db.prepare<{ tenantId: number }, number>(`SELECT count(*) ${listed}`).pluck();
-  // The folded text is in the index, so counting never reads the table.
+  // Counted in the partial index, which holds the active clients with their folded text, so
+  // counting never reads the table.
+  const counted = `FROM clients INDEXED BY clients_active_by_name WHERE ${ACTIVE}`;
+  const count = db.prepare<{ tenantId: number }, number>(`SELECT count(*) ${counted}`).pluck();
   const searchCount = db
     .prepare<{ tenantId: number; search: string }, number>(
-      `SELECT count(*) FROM clients INDEXED BY clients_active_by_name
-       WHERE ${ACTIVE} AND instr(search_text, @search) > 0`,
+      `SELECT count(*) ${counted} AND instr(search_text, @search) > 0`,
     )
     .pluck();
   const active = db.prepare<{ tenantId: number; id: number }, ClientRow>(

@@ -184,6 +184,13 @@ describe("KorvelloApp sign-in", () => {
     expect(sent.find((request) => request.line.startsWith("GET /users/7"))?.authorization).toBe(
       `Bearer ${token}`,
     );
+    // The home page's first requests start with the session, once each.
+    await waitFor(() =>
+      expect(sent.filter((request) => request.line.startsWith("GET /visits/today"))).toHaveLength(
+        1,
+      ),
+    );
+    expect(sent.filter((request) => request.line.startsWith("GET /tasks/stats"))).toHaveLength(1);
 
     await user.click(screen.getByRole("button", { name: "Afmelden" }));
     expect(await screen.findByRole("button", { name: "Aanmelden" })).toBeInTheDocument();

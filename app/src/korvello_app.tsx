@@ -13,6 +13,7 @@ import {
   currentProfileProvider,
   currentUserProvider,
   localeProvider,
+  type Registry,
   tenantIdProvider,
   tokenStoreProvider,
   useRegistry,
@@ -104,6 +105,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       registry.set(tenantIdProvider, user.tenantId);
       registry.set(currentUserProvider, user);
       registry.set(currentProfileProvider, profile);
+      startHome(registry, user, profile);
       // A transition: the loading screen stays until the home page is ready to be drawn.
       startTransition(() =>
         setSession({
@@ -120,6 +122,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   }, [registry, mounted, storedToken]);
 
   const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
+    startHome(registry, user, profile);
     // A transition: the sign-in page stays (busy) until the home page is ready, instead of a
     // loading screen that React would keep up for a minimum time.
     startTransition(() =>
@@ -151,15 +154,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
         tenantName={session.tenantName}
         tenantDomain={session.tenantDomain}
         currency={session.tenantCurrency}
-        profile={
-          session.profile ?? {
-            id: user.id,
-            email: user.email,
-            firstName: "",
-            lastName: "",
-            role: user.role,
-          }
-        }
+        profile={profileOrFallback(user, session.profile)}
         onSignOut={() => void onSignOut()}
       />
     );
@@ -171,6 +166,20 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
         <Suspense fallback={<LoadingScreen />}>{page}</Suspense>
       </ClayOverlayHost>
     </AppLocalizationsProvider>
+  );
+}
+
+/** Without a loaded profile the home page shows the user as the token describes them. */
+function profileOrFallback(user: AuthUser, profile: UserProfile | null): UserProfile {
+  return (
+    profile ?? { id: user.id, email: user.email, firstName: "", lastName: "", role: user.role }
+  );
+}
+
+// The home page's requests start with the session, while its code is readied and it is drawn.
+function startHome(registry: Registry, user: AuthUser, profile: UserProfile | null) {
+  void loadHomeRoute().then((home) =>
+    home.startHomeFirstLoads(registry, profileOrFallback(user, profile)),
   );
 }
 

@@ -17,7 +17,7 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
+import { type ApiResult, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import {
@@ -38,6 +38,7 @@ import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list
 import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
 import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
+import { takeHomeFirstLoads } from "./home_first_loads";
 import { homeMenuEntries } from "./home_menu_entries";
 import styles from "./home_route.module.css";
 
@@ -49,6 +50,8 @@ export interface HomeRouteProps {
   profile: UserProfile;
   onSignOut: () => void;
 }
+
+export { startHomeFirstLoads } from "./home_first_loads";
 
 export function HomeRoute(props: HomeRouteProps) {
   return (
@@ -79,16 +82,20 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const loadContext = useRef({ l10n, language });
   loadContext.current = { l10n, language };
 
-  const _loadDashboard = useCallback(async () => {
-    setDashboardLoading(true);
-    const { l10n: current, language: code } = loadContext.current;
-    const state = await registry
-      .get(dashboardProvider)
-      .load(current, code, UserProfile.displayName(profile), registry.get(tenantIdProvider));
-    if (!mounted()) return;
-    setDashboardLoading(false);
-    setDashboard(state);
-  }, [registry, profile, mounted]);
+  const _loadDashboard = useCallback(
+    async (started?: Promise<DashboardState>) => {
+      setDashboardLoading(true);
+      const { l10n: current, language: code } = loadContext.current;
+      const state = await (started ??
+        registry
+          .get(dashboardProvider)
+          .load(current, code, UserProfile.displayName(profile), registry.get(tenantIdProvider)));
+      if (!mounted()) return;
+      setDashboardLoading(false);
+      setDashboard(state);
+    },
+    [registry, profile, mounted],
+  );
 
   const _loadOffers = useCallback(async () => {
     setOffersLoading(true);
@@ -98,12 +105,14 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     setOffers(result.ok ? result.value : []);
   }, [registry, mounted]);
 
-  const _loadUnread = useCallback(async () => {
-    const result = await registry
-      .get(notificationsProvider)
-      .unreadCount(registry.get(tenantIdProvider));
-    if (mounted()) setUnread(result.ok ? result.value : 0);
-  }, [registry, mounted]);
+  const _loadUnread = useCallback(
+    async (started?: Promise<ApiResult<number>>) => {
+      const result = await (started ??
+        registry.get(notificationsProvider).unreadCount(registry.get(tenantIdProvider)));
+      if (mounted()) setUnread(result.ok ? result.value : 0);
+    },
+    [registry, mounted],
+  );
 
   // Before the first paint rather than after it: these requests are what the page waits for.
   useLayoutEffect(() => {
@@ -111,13 +120,15 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     // dashboard, all started together.
     if (dashboardRequested.current) return;
     dashboardRequested.current = true;
-    void _loadUnread();
+    const first = takeHomeFirstLoads(registry, profile);
+    void _loadUnread(first?.unread);
     void (async () => {
-      const result = await registry.get(routesProvider).status(registry.get(tenantIdProvider));
+      const result = await (first?.routeEnabled ??
+        registry.get(routesProvider).status(registry.get(tenantIdProvider)));
       if (mounted()) setRouteEnabled(result.ok && result.value);
     })();
-    void _loadDashboard();
-  }, [registry, mounted, _loadUnread, _loadDashboard]);
+    void _loadDashboard(first?.dashboard);
+  }, [registry, mounted, profile, _loadUnread, _loadDashboard]);
 
   const comingSoon = (title: string) =>
     navigator.push<boolean>(() => <ComingSoonRoute title={title} />);

@@ -184,7 +184,8 @@ describe("KorvelloApp sign-in", () => {
     expect(sent.find((request) => request.line.startsWith("GET /users/7"))?.authorization).toBe(
       `Bearer ${token}`,
     );
-    // The home page's first requests start with the session, once each.
+    // The home page's first requests start with the session, once each, and are shown.
+    expect(await screen.findByText("Snel starten")).toBeInTheDocument();
     await waitFor(() =>
       expect(sent.filter((request) => request.line.startsWith("GET /visits/today"))).toHaveLength(
         1,

@@ -1,6 +1,6 @@
 // The signed-in app: one page in the frame with the navigation menu, showing one section at a time
 // and pushing full pages on top, reloading what those pages may have changed when they close.
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import {
   dashboardProvider,
   notificationsProvider,
@@ -114,10 +114,10 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     [registry, mounted],
   );
 
-  // Before the first paint rather than after it: these requests are what the page waits for.
-  useLayoutEffect(() => {
+  useEffect(() => {
     // Once per home route: the frame's count and whether the day route exists, and the first
-    // dashboard, all started together.
+    // dashboard, all started together (or taken over from the session's start). Taken after the
+    // mounted check is set, since a load started earlier may already have its answer.
     if (dashboardRequested.current) return;
     dashboardRequested.current = true;
     const first = takeHomeFirstLoads(registry, profile);

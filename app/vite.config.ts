@@ -2,9 +2,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { materialIcons } from "./build/material_icons";
+import { precompress } from "./build/precompress";
 
 export default defineConfig({
-  plugins: [materialIcons(), react()],
+  plugins: [materialIcons(), react(), precompress()],
   base: "/",
   build: {
     outDir: "dist",

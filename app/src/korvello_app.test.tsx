@@ -34,6 +34,7 @@ function start(
   stored: Record<string, string>,
   answers: Record<string, Answer> = {},
   tokens?: TokenStore,
+  storedToken?: boolean,
 ) {
   const office = fakeBackOffice({ stored, answers });
   const registry = createRegistry();
@@ -43,7 +44,7 @@ function start(
   registry.set(clockProvider, () => new Date(2025, 2, 5, 10, 0));
   render(
     <ProviderRegistry store={registry}>
-      <KorvelloApp />
+      <KorvelloApp storedToken={storedToken} />
     </ProviderRegistry>,
   );
   return { ...office, registry };
@@ -78,6 +79,23 @@ describe("KorvelloApp start", () => {
     start({ session_token: token }, { "GET /users/7": "offline" });
     expect(await screen.findByText(jan.email)).toBeInTheDocument();
     expect(screen.getByText("Technicus")).toBeInTheDocument();
+  });
+
+  it("draws the sign-in form in its first render when the entry found no token", () => {
+    const { sent } = start({}, {}, undefined, false);
+    expect(screen.getByRole("button", { name: "Aanmelden" })).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it("shows the loading screen, not the form, while a token the entry found is checked", async () => {
+    start(
+      { session_token: token, tenant_name: "Korvello Demo" },
+      { "GET /users/7": { status: 200, body: jan } },
+      undefined,
+      true,
+    );
+    expect(screen.queryByRole("button", { name: "Aanmelden" })).toBeNull();
+    expect(await screen.findByText("Jan Jansen")).toBeInTheDocument();
   });
 
   it("does not keep the loading screen up when restoring fails unexpectedly", async () => {
@@ -197,6 +215,14 @@ describe("KorvelloApp sign-in", () => {
     expect(sent.find((request) => request.line.startsWith("GET /users/7"))?.authorization).toBe(
       `Bearer ${token}`,
     );
+    // The home page's first requests start with the session, once each, and are shown.
+    expect(await screen.findByText("Snel starten")).toBeInTheDocument();
+    await waitFor(() =>
+      expect(sent.filter((request) => request.line.startsWith("GET /visits/today"))).toHaveLength(
+        1,
+      ),
+    );
+    expect(sent.filter((request) => request.line.startsWith("GET /tasks/stats"))).toHaveLength(1);
 
     await user.click(screen.getByRole("button", { name: "Afmelden" }));
     expect(await screen.findByRole("button", { name: "Aanmelden" })).toBeInTheDocument();

@@ -1,16 +1,25 @@
 // The session gate: applies the stored language, restores the stored session, then shows sign-in or home.
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import {
   authProvider,
   currentProfileProvider,
   currentUserProvider,
   localeProvider,
+  type Registry,
   tenantIdProvider,
   tokenStoreProvider,
   useRegistry,
   useWatch,
 } from "./app/providers";
-import { ClayProgress } from "./core/theme/clay";
+import { ClayProgress } from "./core/theme/clay/clay_progress";
 import { useMounted } from "./core/util/use_mounted";
 import { ClayOverlayHost } from "./design/clay_overlay_host";
 import type { AuthUser } from "./features/auth/domain/auth_user";
@@ -18,11 +27,12 @@ import type { RestoredSession } from "./features/auth/domain/restored_session";
 import type { TenantSummary } from "./features/auth/domain/tenant_summary";
 import type { UserProfile } from "./features/auth/domain/user_profile";
 import { LoginRoute } from "./features/auth/presentation/login_route";
+import { loadHomeRoute } from "./features/home/presentation/home_route_loader";
 import styles from "./korvello_app.module.css";
 import { AppLocalizationsProvider, resolveAppLocale } from "./l10n/app_localizations";
 
 const HomeRoute = lazy(() =>
-  import("./features/home/presentation/home_route").then((module) => ({
+  loadHomeRoute().then((module) => ({
     default: module.HomeRoute,
   })),
 );
@@ -45,11 +55,24 @@ const restoring: SessionState = {
   tenantCurrency: "",
 };
 
-export function KorvelloApp() {
+const signedOut: SessionState = { ...restoring, loading: false };
+
+export interface KorvelloAppProps {
+  /**
+   * Whether the entry found a session token before the first render (it applies the stored
+   * language then too). Without one the sign-in page is drawn at once, with nothing to restore;
+   * left out, the gate reads the store itself behind the loading screen.
+   */
+  storedToken?: boolean;
+}
+
+export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   const registry = useRegistry();
   const locale = resolveAppLocale(useWatch(localeProvider));
   const mounted = useMounted();
-  const [session, setSession] = useState<SessionState>(restoring);
+  const [session, setSession] = useState<SessionState>(
+    storedToken === false ? signedOut : restoring,
+  );
   const started = useRef(false);
 
   useEffect(() => {
@@ -59,11 +82,13 @@ export function KorvelloApp() {
 
   useEffect(() => {
     // Runs once per start, also under React's development double effects.
-    if (started.current) return;
+    if (started.current || storedToken === false) return;
     started.current = true;
     const _restore = async () => {
-      const language = await registry.get(tokenStoreProvider).readLanguage();
-      if (language && mounted()) registry.set(localeProvider, language);
+      if (storedToken === undefined) {
+        const language = await registry.get(tokenStoreProvider).readLanguage();
+        if (language && mounted()) registry.set(localeProvider, language);
+      }
       let restored: RestoredSession | null;
       try {
         restored = await registry.get(authProvider).restore();
@@ -80,27 +105,36 @@ export function KorvelloApp() {
       registry.set(tenantIdProvider, user.tenantId);
       registry.set(currentUserProvider, user);
       registry.set(currentProfileProvider, profile);
+      startHome(registry, user, profile);
+      // A transition: the loading screen stays until the home page is ready to be drawn.
+      startTransition(() =>
+        setSession({
+          loading: false,
+          user,
+          profile,
+          tenantName: tenant?.name ?? "",
+          tenantDomain: tenant?.subdomain ?? "",
+          tenantCurrency: tenant?.currencyCode ?? "",
+        }),
+      );
+    };
+    void _restore();
+  }, [registry, mounted, storedToken]);
+
+  const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
+    startHome(registry, user, profile);
+    // A transition: the sign-in page stays (busy) until the home page is ready, instead of a
+    // loading screen that React would keep up for a minimum time.
+    startTransition(() =>
       setSession({
         loading: false,
         user,
         profile,
-        tenantName: tenant?.name ?? "",
-        tenantDomain: tenant?.subdomain ?? "",
-        tenantCurrency: tenant?.currencyCode ?? "",
-      });
-    };
-    void _restore();
-  }, [registry, mounted]);
-
-  const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
-    setSession({
-      loading: false,
-      user,
-      profile,
-      tenantName: tenant.name,
-      tenantDomain: tenant.subdomain,
-      tenantCurrency: tenant.currencyCode ?? "",
-    });
+        tenantName: tenant.name,
+        tenantDomain: tenant.subdomain,
+        tenantCurrency: tenant.currencyCode ?? "",
+      }),
+    );
   };
 
   const onSignOut = async () => {
@@ -112,34 +146,40 @@ export function KorvelloApp() {
   if (session.loading) {
     page = <LoadingScreen />;
   } else if (!session.user) {
-    page = <LoginRoute onSignedIn={onSignedIn} />;
+    page = <LoginRoute onSigningIn={() => void loadHomeRoute()} onSignedIn={onSignedIn} />;
   } else {
     const { user } = session;
     page = (
-      <Suspense fallback={<LoadingScreen />}>
-        <HomeRoute
-          tenantName={session.tenantName}
-          tenantDomain={session.tenantDomain}
-          currency={session.tenantCurrency}
-          profile={
-            session.profile ?? {
-              id: user.id,
-              email: user.email,
-              firstName: "",
-              lastName: "",
-              role: user.role,
-            }
-          }
-          onSignOut={() => void onSignOut()}
-        />
-      </Suspense>
+      <HomeRoute
+        tenantName={session.tenantName}
+        tenantDomain={session.tenantDomain}
+        currency={session.tenantCurrency}
+        profile={profileOrFallback(user, session.profile)}
+        onSignOut={() => void onSignOut()}
+      />
     );
   }
 
   return (
     <AppLocalizationsProvider locale={locale}>
-      <ClayOverlayHost>{page}</ClayOverlayHost>
+      <ClayOverlayHost>
+        <Suspense fallback={<LoadingScreen />}>{page}</Suspense>
+      </ClayOverlayHost>
     </AppLocalizationsProvider>
+  );
+}
+
+/** Without a loaded profile the home page shows the user as the token describes them. */
+function profileOrFallback(user: AuthUser, profile: UserProfile | null): UserProfile {
+  return (
+    profile ?? { id: user.id, email: user.email, firstName: "", lastName: "", role: user.role }
+  );
+}
+
+// The home page's requests start with the session, while its code is readied and it is drawn.
+function startHome(registry: Registry, user: AuthUser, profile: UserProfile | null) {
+  void loadHomeRoute().then((home) =>
+    home.startHomeFirstLoads(registry, profileOrFallback(user, profile)),
   );
 }
 

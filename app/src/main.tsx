@@ -1,20 +1,46 @@
-// The entry point: the provider registry at the root and the session gate under it.
+// The entry point: reads the stored language and whether a session token is kept, then draws the
+// provider registry at the root and the session gate under it in one go, so the first screen is
+// drawn once (the sign-in form, or the loading screen of a restore) and not in two steps.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme";
-import { ProviderRegistry } from "./app/providers";
+import {
+  createRegistry,
+  localeProvider,
+  ProviderRegistry,
+  tokenStoreProvider,
+} from "./app/providers";
 import { forgetStalePlaceholders } from "./design/back_stack";
+import { loadHomeRoute } from "./features/home/presentation/home_route_loader";
 import { KorvelloApp } from "./korvello_app";
 
+async function storedStart(registry: ReturnType<typeof createRegistry>): Promise<boolean> {
+  const tokens = registry.get(tokenStoreProvider);
+  try {
+    const [language, token] = await Promise.all([tokens.readLanguage(), tokens.read()]);
+    if (language) registry.set(localeProvider, language);
+    return token !== null;
+  } catch {
+    // A store that cannot be read holds no session.
+    return false;
+  }
+}
+
+// A reload leaves the history entries of the pages that were open; step back over them first.
 forgetStalePlaceholders();
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <ProviderRegistry>
-        <KorvelloApp />
-      </ProviderRegistry>
-    </StrictMode>,
-  );
+  const registry = createRegistry();
+  void storedStart(registry).then((storedToken) => {
+    // A session to restore opens the home page: its code loads while the token is checked.
+    if (storedToken) void loadHomeRoute();
+    createRoot(root).render(
+      <StrictMode>
+        <ProviderRegistry store={registry}>
+          <KorvelloApp storedToken={storedToken} />
+        </ProviderRegistry>
+      </StrictMode>,
+    );
+  });
 }

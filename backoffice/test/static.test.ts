@@ -1,5 +1,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import {
+  brotliCompressSync,
+  brotliDecompressSync as brotliDecompress,
+  gunzipSync as gunzip,
+  gzipSync,
+} from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { build, freshFolder } from "./helpers.js";
@@ -59,6 +65,53 @@ describe("serving the built app", () => {
   ])("does not serve a file outside the app folder for %s", async (url) => {
     const response = await app.inject({ url, headers: html });
     expect(response.body).not.toContain(OUTSIDE);
+  });
+});
+
+describe("serving the built app compressed and cached", () => {
+  const script = `console.log("${"korvello ".repeat(200)}");`;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const appDir = freshFolder();
+    const assets = join(appDir, "assets");
+    mkdirSync(assets, { recursive: true });
+    writeFileSync(join(appDir, "index.html"), INDEX);
+    writeFileSync(join(appDir, "index.html.gz"), gzipSync(INDEX));
+    writeFileSync(join(assets, "index-B0fjGVeZ.js"), script);
+    writeFileSync(join(assets, "index-B0fjGVeZ.js.br"), brotliCompressSync(script));
+    writeFileSync(join(assets, "index-B0fjGVeZ.js.gz"), gzipSync(script));
+    writeFileSync(join(assets, "plain.js"), script);
+    app = await build({ config: { appDir } });
+  });
+
+  it.each([
+    ["brotli first", "gzip, deflate, br", "br"],
+    ["gzip without brotli", "gzip", "gzip"],
+    ["the file itself without either", "identity", undefined],
+  ])("sends %s", async (_case, acceptEncoding, encoding) => {
+    const response = await app.inject({
+      url: "/assets/index-B0fjGVeZ.js",
+      headers: { "accept-encoding": acceptEncoding },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    expect(response.headers["content-type"]).toContain("javascript");
+    expect(response.headers.vary).toContain("accept-encoding");
+    const body = response.rawPayload;
+    const decoded =
+      encoding === undefined ? body : encoding === "br" ? brotliDecompress(body) : gunzip(body);
+    expect(decoded.toString()).toBe(script);
+  });
+
+  it.each([
+    ["a hashed asset", "/assets/index-B0fjGVeZ.js", {}, "public, max-age=31536000, immutable"],
+    ["an asset without a hash", "/assets/plain.js", {}, "no-cache"],
+    ["the index page", "/", {}, "no-cache"],
+    ["the index page of an app route", "/clients/3", html, "no-cache"],
+  ])("caches %s by its name", async (_case, url, headers, cacheControl) => {
+    const response = await app.inject({ url, headers: { ...headers, "accept-encoding": "gzip" } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["cache-control"]).toBe(cacheControl);
   });
 });
 

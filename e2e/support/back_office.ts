@@ -13,6 +13,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export interface BackOffice {
   url: string;
   demoPassword: string;
+  /** The temporary data folder, removed on stop. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -45,7 +47,8 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
   throw new Error(`back office did not answer at ${url}:\n${output()}`);
 }
 
-export async function startBackOffice(): Promise<BackOffice> {
+/** `env` adds settings, such as another `KORVELLO_APP_DIR`. */
+export async function startBackOffice(env: Record<string, string> = {}): Promise<BackOffice> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "korvello-e2e-"));
   const demoPassword = randomBytes(12).toString("base64url");
@@ -62,6 +65,7 @@ export async function startBackOffice(): Promise<BackOffice> {
         KORVELLO_PORT: String(port),
         KORVELLO_DATA_DIR: dataDir,
         KORVELLO_DEMO_PASSWORD: demoPassword,
+        ...env,
       },
       stdio: ["ignore", "pipe", "pipe"],
     },
@@ -83,6 +87,7 @@ export async function startBackOffice(): Promise<BackOffice> {
   return {
     url,
     demoPassword,
+    dataDir,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once("exit", resolve));

@@ -1,7 +1,7 @@
 // One stack of what the back action closes, newest first: an open dialog or sheet, the drawer, a
 // pushed page. Each open entry holds one placeholder in the browser's history, so the browser's back
 // (and Android's back button, which goes back in history) closes the newest entry, not the app.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../core/util/native_platform";
 
 interface Entry {
   readonly onBack: () => void;
@@ -52,7 +52,7 @@ function listen() {
     }
     entries.pop()?.onBack();
   });
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void import("@capacitor/app").then(({ App }) =>
       App.addListener("backButton", () => {
         if (entries.length > 0) window.history.back();

@@ -1,7 +1,7 @@
 // The floating snack bar of the theme, inside a polite live region that is always present, so
 // assistive technology announces each new message without moving focus.
 import { AppTheme } from "../core/theme/app_theme";
-import { classNames } from "../core/theme/clay";
+import { classNames } from "../core/theme/clay/style_helpers";
 import styles from "./clay_overlay_host_snack_bar.module.css";
 
 export interface ClaySnackBarMessage {

@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { OWNER_ONLY_FILE, writeOwnerOnlyFile } from "../files/owner_only.js";
+import { registerTextSearch } from "../repositories/text_search.js";
 
 export type Db = Database.Database;
 
@@ -18,6 +19,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("busy_timeout = 5000");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
+  // Triggers keep folded search columns, so every connection that writes needs the function.
+  registerTextSearch(db);
   return db;
 }
 

@@ -4,7 +4,7 @@ import { Role } from "../auth/roles.js";
 import type { Db } from "../db/database.js";
 import type { PageRequest } from "../http/paging.js";
 import { deleteOrArchive, type Removal } from "./delete_or_archive.js";
-import { matchesSearch, registerTextSearch } from "./text_search.js";
+import { foldForSearch } from "./text_search.js";
 import { normalizeEmail } from "./users.js";
 
 export interface Client {
@@ -68,15 +68,24 @@ const COLUMNS = "id, name, contact_person, email, phone, address";
 const ACTIVE = "tenant_id = @tenantId AND archived_at IS NULL";
 
 export function createClientRepository(db: Db): ClientRepository {
-  registerTextSearch(db);
-
-  const filter = `WHERE ${ACTIVE} AND ${matchesSearch(["name", "contact_person", "email", "address"])}`;
-  type FilterParams = { tenantId: number; search: string | null };
-  const page = db.prepare<FilterParams & { limit: number; offset: number }, ClientRow>(
-    `SELECT ${COLUMNS} FROM clients ${filter}
-     ORDER BY name COLLATE NOCASE, id LIMIT @limit OFFSET @offset`,
+  // Both walk clients_active_by_name: in list order, stopping at the page's end.
+  const listed = `FROM clients WHERE ${ACTIVE}`;
+  const searched = `${listed} AND instr(search_text, @search) > 0`;
+  const order = "ORDER BY name COLLATE NOCASE, id LIMIT @limit OFFSET @offset";
+  type Window = { tenantId: number; limit: number; offset: number };
+  const page = db.prepare<Window, ClientRow>(`SELECT ${COLUMNS} ${listed} ${order}`);
+  const searchPage = db.prepare<Window & { search: string }, ClientRow>(
+    `SELECT ${COLUMNS} ${searched} ${order}`,
   );
-  const count = db.prepare<FilterParams, number>(`SELECT count(*) FROM clients ${filter}`).pluck();
+  // Counted in the partial index, which holds the active clients with their folded text, so
+  // counting never reads the table.
+  const counted = `FROM clients INDEXED BY clients_active_by_name WHERE ${ACTIVE}`;
+  const count = db.prepare<{ tenantId: number }, number>(`SELECT count(*) ${counted}`).pluck();
+  const searchCount = db
+    .prepare<{ tenantId: number; search: string }, number>(
+      `SELECT count(*) ${counted} AND instr(search_text, @search) > 0`,
+    )
+    .pluck();
   const active = db.prepare<{ tenantId: number; id: number }, ClientRow>(
     `SELECT ${COLUMNS} FROM clients WHERE ${ACTIVE} AND id = @id`,
   );
@@ -180,12 +189,20 @@ export function createClientRepository(db: Db): ClientRepository {
   });
 
   return {
-    list: (tenantId, search, request) => ({
-      rows: page
-        .all({ tenantId, search, limit: request.size, offset: request.offset })
-        .map(toClient),
-      total: count.get({ tenantId, search }) ?? 0,
-    }),
+    list: (tenantId, search, request) => {
+      const window = { tenantId, limit: request.size, offset: request.offset };
+      const folded = search === null ? null : foldForSearch(search);
+      const rows =
+        folded === null ? page.all(window) : searchPage.all({ ...window, search: folded });
+      // A page that is not full ends the list, so it tells the total without counting.
+      const total =
+        rows.length < request.size && (rows.length > 0 || request.offset === 0)
+          ? request.offset + rows.length
+          : ((folded === null
+              ? count.get({ tenantId })
+              : searchCount.get({ tenantId, search: folded })) ?? 0);
+      return { rows: rows.map(toClient), total };
+    },
     findInTenant: find,
     // Immediate: the e-mail check and the writes must see the same state.
     create: (...args) => create.immediate(...args),

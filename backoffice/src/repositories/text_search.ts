@@ -1,12 +1,22 @@
-// Case-insensitive "contains" for searches. SQLite's LIKE and lower() fold ASCII letters only,
-// so a function of our own folds the rest ("zoë" finds "Zoë").
+// Case- and accent-insensitive "contains" for searches. SQLite's LIKE and lower() fold ASCII
+// letters only, so texts are folded by a function of our own ("zoë" and "Zoe" find "Zoë").
 import type { Db } from "../db/database.js";
 
 const FOLD = "fold_case";
+const MARKS = /\p{M}/gu;
 
+/**
+ * The text as searches compare it: lower case, compatibility forms split ("ĳ" becomes "ij",
+ * "ﬁ" becomes "fi") and accents dropped ("Café" becomes "cafe").
+ */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().normalize("NFKD").replace(MARKS, "");
+}
+
+/** Makes the folding function known to SQL; every connection that writes searched rows needs it. */
 export function registerTextSearch(db: Db): void {
   db.function(FOLD, { deterministic: true }, (text: unknown) =>
-    typeof text === "string" ? text.toLowerCase() : text,
+    typeof text === "string" ? foldForSearch(text) : text,
   );
 }
 

@@ -1,5 +1,6 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../../src/db/database.js";
 import { migrate } from "../../src/db/migrate.js";
@@ -52,6 +53,25 @@ describe("migrate", () => {
     });
     const db = openDatabase(freshFolder());
     expect(migrate(db, () => testMoment, dir)).toEqual(["002_first.sql", "010_second.sql"]);
+    db.close();
+  });
+
+  it("fills the client search text of clients that existed before it was added", () => {
+    const projectDir = fileURLToPath(new URL("../../src/db/migrations/", import.meta.url));
+    const earlier = freshFolder();
+    mkdirSync(earlier, { recursive: true });
+    for (const name of readdirSync(projectDir).filter((file) => file < "010")) {
+      copyFileSync(join(projectDir, name), join(earlier, name));
+    }
+    const db = openDatabase(freshFolder());
+    migrate(db, () => testMoment, earlier);
+    db.exec(`INSERT INTO tenants (id, name, subdomain) VALUES (1, 'Demo', 'demo');
+      INSERT INTO clients (tenant_id, name, contact_person, email, address, created_at)
+      VALUES (1, 'Café Ĳssel', 'Zoë', 'INFO@CAFE.example', 'Kade 1', '2025-03-05T09:00:00')`);
+    migrate(db, () => testMoment);
+    expect(db.prepare("SELECT search_text FROM clients").pluck().get()).toBe(
+      "cafe ijssel\u001fzoe\u001finfo@cafe.example\u001fkade 1",
+    );
     db.close();
   });
 });

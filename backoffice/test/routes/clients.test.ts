@@ -49,21 +49,32 @@ function snapshot(dataDir: string) {
 
 describe("the client list", () => {
   let jan: Send;
+  let admin: Send;
   beforeAll(async () => {
     const app = await build();
     jan = await signedIn(app, demoTechnicianJan);
-    const admin = await signedIn(app, demoAdmin);
+    admin = await signedIn(app, demoAdmin);
     // Folding beyond ASCII is what a plain lower() would miss.
     await admin({
       method: "POST",
       path: "/clients",
       payload: { ...slagerij, contactPerson: "Zoë Ångström", password: PASSWORD },
     });
+    await admin({
+      method: "POST",
+      path: "/clients",
+      payload: {
+        ...slagerij,
+        name: "Café Ĳsselzicht",
+        email: "info@ijsselzicht.example",
+        password: PASSWORD,
+      },
+    });
   });
 
   it("answers the organisation's clients by name, with every field the app reads", async () => {
     const { content, totalElements } = await clientPage(jan, "?size=200");
-    expect(totalElements).toBe(demoClients.length + 1);
+    expect(totalElements).toBe(demoClients.length + 2);
     const sorted = content.map((client) => client.name);
     expect(sorted).toEqual([...sorted].sort((a, b) => a.localeCompare(b)));
     expect(content.find((client) => client.id === bakkerijTarwelaan.id)).toEqual({
@@ -93,6 +104,46 @@ describe("the client list", () => {
     ["a text no client has", "nergens", []],
   ])("searches %s, ignoring case", async (_field, search, expected) => {
     expect(await names(jan, `/search?search=${encodeURIComponent(search)}`)).toEqual(expected);
+  });
+
+  it("finds a client whatever the accents and case of the search or the record", async () => {
+    for (const search of ["cafe", "CAFÉ", "Café", "ijssel", "IJSSEL", "Ĳssel"]) {
+      expect(await names(jan, `/search?search=${encodeURIComponent(search)}`)).toEqual([
+        "Café Ĳsselzicht",
+      ]);
+    }
+  });
+
+  it("answers the total of a search, whether its page is full or not", async () => {
+    const all = (await clientPage(jan, "/search?search=e&size=200")).content;
+    expect(all.length).toBeGreaterThan(3);
+    for (const query of ["size=3", "page=1&size=3", `size=${all.length}`, "page=50&size=3"]) {
+      const page = await clientPage(jan, `/search?search=e&${query}`);
+      expect(page.totalElements).toBe(all.length);
+    }
+  });
+
+  it("keeps a changed client's search text current", async () => {
+    const created = await admin({
+      method: "POST",
+      path: "/clients",
+      payload: {
+        ...slagerij,
+        name: "Tijdelijk",
+        email: "tijdelijk@example.com",
+        password: PASSWORD,
+      },
+    });
+    const id = created.json<ClientRow>().id;
+    await admin({
+      method: "PUT",
+      path: `/clients/${id}`,
+      payload: { ...slagerij, name: "Crêperie Zuid", email: "tijdelijk@example.com" },
+    });
+    expect(await names(jan, "/search?search=tijdelijk")).toEqual(["Crêperie Zuid"]);
+    expect(await names(jan, "/search?search=creperie")).toEqual(["Crêperie Zuid"]);
+    await admin({ method: "DELETE", path: `/clients/${id}` });
+    expect(await names(jan, "/search?search=creperie")).toEqual([]);
   });
 
   it("answers every client for a search of blanks", async () => {

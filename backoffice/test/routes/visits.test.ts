@@ -2,7 +2,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DATABASE_FILE } from "../../src/db/database.js";
+import { DATABASE_FILE, openDatabase } from "../../src/db/database.js";
 import {
   demoAdmin,
   demoTechnicianJan,
@@ -246,7 +246,7 @@ describe("visit lists", () => {
   it("folds letters beyond ASCII when searching", async () => {
     const dataDir = freshFolder();
     const accented = await build({ config: { dataDir } });
-    const db = new Database(join(dataDir, DATABASE_FILE));
+    const db = openDatabase(dataDir);
     db.prepare("UPDATE clients SET name = 'Crêperie Ébène' WHERE id = ?").run(bakkerijTarwelaan.id);
     db.close();
     const send = await signedIn(accented, demoTechnicianJan);

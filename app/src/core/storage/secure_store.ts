@@ -1,5 +1,5 @@
 // The device's secure key-value store behind one interface, and the one place that picks its adapter.
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../util/native_platform";
 import { CapacitorSecureStore } from "./secure_store_capacitor";
 import { LocalSecureStore } from "./secure_store_local";
 import { MemorySecureStore } from "./secure_store_memory";
@@ -14,6 +14,6 @@ export interface SecureStore {
 /** The Android Keystore in the app, localStorage in a plain browser, a fresh map under test. */
 export function createSecureStore(): SecureStore {
   if (import.meta.env.MODE === "test") return new MemorySecureStore();
-  if (Capacitor.isNativePlatform()) return new CapacitorSecureStore();
+  if (isNativePlatform()) return new CapacitorSecureStore();
   return new LocalSecureStore();
 }

@@ -1,4 +1,8 @@
-/** The Clay design system: tokens, icons and every building block the screens are made of. */
+/**
+ * The Clay design system: tokens, icons and every building block the screens are made of. The
+ * first screen (the session gate and the sign-in page) imports its few pieces from their own files
+ * instead, so the rest stays out of its bundle.
+ */
 export { AppTheme, type AppThemeData } from "./app_theme";
 export { badgeText } from "./clay/badge_text";
 export { ClayAction, type ClayActionProps, type ClayAlignment } from "./clay/clay_action";

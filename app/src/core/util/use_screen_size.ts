@@ -1,4 +1,6 @@
 // The measured size of the screen (the window's viewport), for layout decisions made in code.
+// Reading the window's size may force the browser to lay the page out, so it is read once and
+// then again only when the window says it was resized, never while React renders.
 import { useSyncExternalStore } from "react";
 
 export interface ScreenSize {
@@ -7,8 +9,9 @@ export interface ScreenSize {
 }
 
 let current: ScreenSize | null = null;
+const listeners = new Set<() => void>();
 
-function read(): ScreenSize {
+function measure(): ScreenSize {
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (!current || current.width !== width || current.height !== height) {
@@ -17,9 +20,21 @@ function read(): ScreenSize {
   return current;
 }
 
+function onResize() {
+  measure();
+  for (const listener of listeners) listener();
+}
+
+function read(): ScreenSize {
+  if (current) return current;
+  // One listener for the whole run keeps the size current even while nothing is subscribed.
+  window.addEventListener("resize", onResize);
+  return measure();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 export function useScreenSize(): ScreenSize {

@@ -9,16 +9,15 @@ import {
   useRef,
   useState,
 } from "react";
-import {
-  blobSurface,
-  ClayBlob,
-  ClayButtonSpinner,
-  ClayIcon,
-  type ClayIconData,
-  classNames,
-  clayColors,
-  containerSurface,
-} from "../../../core/theme/clay";
+// The sign-in page is the first screen: its pieces are imported one by one, not through the
+// Clay barrel, which would bring components only signed-in screens use into its bundle.
+import { blobSurface, ClayBlob } from "../../../core/theme/clay/clay_blob";
+import { ClayButtonSpinner } from "../../../core/theme/clay/clay_button_spinner";
+import { containerSurface } from "../../../core/theme/clay/clay_container";
+import { classNames } from "../../../core/theme/clay/style_helpers";
+import { clayColors } from "../../../core/theme/clay_colors";
+import { ClayIcon } from "../../../core/theme/icon";
+import type { ClayIconData } from "../../../core/theme/icon_data";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useScreenSize } from "../../../core/util/use_screen_size";

@@ -24,10 +24,12 @@ export const supportEmail =
 const version = "0.1.0";
 
 export interface LoginRouteProps {
+  /** A sign-in starts; called before its first request, so the caller can prepare what follows. */
+  onSigningIn?: () => void;
   onSignedIn: (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => void;
 }
 
-export function LoginRoute({ onSignedIn }: LoginRouteProps) {
+export function LoginRoute({ onSigningIn, onSignedIn }: LoginRouteProps) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
@@ -48,6 +50,7 @@ export function LoginRoute({ onSignedIn }: LoginRouteProps) {
 
   const _submit = async (domain: string, email: string, password: string) => {
     const auth = registry.get(authProvider);
+    onSigningIn?.();
     setBusy(true);
     setError(null);
 

@@ -64,11 +64,7 @@ export class DashboardRepository {
 
   /** "EEEE d MMMM": the full weekday, the day without a leading zero and the full month. */
   dateLabel(time: Date, languageCode: string): string {
-    const parts = new Intl.DateTimeFormat(languageCode, {
-      weekday: "long",
-      day: "numeric",
-      month: "long",
-    }).formatToParts(time);
+    const parts = dateLabelFormat(languageCode).formatToParts(time);
     // Some locales put the month first or add a comma ("Wednesday, March 5" in "en"), so the
     // pattern's order is rebuilt from the parts rather than taken from the formatted text.
     const part = (type: Intl.DateTimeFormatPartTypes) =>
@@ -94,6 +90,22 @@ export class DashboardRepository {
       status: visitStatusOf(visit.status),
     };
   }
+}
+
+// Making a formatter loads its locale's data, which takes longer than formatting: one per language.
+const dateLabelFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateLabelFormat(languageCode: string): Intl.DateTimeFormat {
+  let format = dateLabelFormats.get(languageCode);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(languageCode, {
+      weekday: "long",
+      day: "numeric",
+      month: "long",
+    });
+    dateLabelFormats.set(languageCode, format);
+  }
+  return format;
 }
 
 function countOpen(offers: readonly OfferSummary[]): number {

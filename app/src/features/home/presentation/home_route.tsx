@@ -27,7 +27,7 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { type ApiFailure, FailureKind } from "../../../core/network/api_result";
+import { type ApiFailure, type ApiResult, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { changeRefusedText } from "../../../design/change_refused_text";
@@ -54,6 +54,7 @@ import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
+import { takeHomeFirstLoads } from "./home_first_loads";
 import { homeMenuEntries } from "./home_menu_entries";
 import { type HomePages, HomePagesContext } from "./home_pages";
 import styles from "./home_route.module.css";
@@ -78,6 +79,8 @@ export interface HomeRouteProps {
   profile: UserProfile;
   onSignOut: () => void;
 }
+
+export { startHomeFirstLoads } from "./home_first_loads";
 
 export function HomeRoute(props: HomeRouteProps) {
   return (
@@ -113,18 +116,22 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const loadContext = useRef({ l10n, language });
   loadContext.current = { l10n, language };
 
-  const _loadDashboard = useCallback(async () => {
-    setDashboardLoading(true);
-    const { l10n: current, language: code } = loadContext.current;
-    const result = await registry
-      .get(dashboardProvider)
-      .load(current, code, UserProfile.displayName(profile), registry.get(tenantIdProvider));
-    if (!mounted()) return;
-    setDashboardLoading(false);
-    // A failed reload keeps the dashboard shown before, under the failure.
-    if (result.ok) setDashboard(result.value);
-    setDashboardFailure(result.ok ? null : result.failure);
-  }, [registry, profile, mounted]);
+  const _loadDashboard = useCallback(
+    async (started?: Promise<ApiResult<DashboardState>>) => {
+      setDashboardLoading(true);
+      const { l10n: current, language: code } = loadContext.current;
+      const result = await (started ??
+        registry
+          .get(dashboardProvider)
+          .load(current, code, UserProfile.displayName(profile), registry.get(tenantIdProvider)));
+      if (!mounted()) return;
+      setDashboardLoading(false);
+      // A failed reload keeps the dashboard shown before, under the failure.
+      if (result.ok) setDashboard(result.value);
+      setDashboardFailure(result.ok ? null : result.failure);
+    },
+    [registry, profile, mounted],
+  );
 
   const _loadOffers = useCallback(async () => {
     setOffersLoading(true);
@@ -137,25 +144,30 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     setOffersFailure(result.ok ? null : result.failure);
   }, [registry, mounted]);
 
-  const _loadUnread = useCallback(async () => {
-    const result = await registry
-      .get(notificationsProvider)
-      .unreadCount(registry.get(tenantIdProvider));
-    if (mounted()) setUnread(result.ok ? result.value : 0);
-  }, [registry, mounted]);
+  const _loadUnread = useCallback(
+    async (started?: Promise<ApiResult<number>>) => {
+      const result = await (started ??
+        registry.get(notificationsProvider).unreadCount(registry.get(tenantIdProvider)));
+      if (mounted()) setUnread(result.ok ? result.value : 0);
+    },
+    [registry, mounted],
+  );
 
   useEffect(() => {
     // Once per home route: the frame's count and whether the day route exists, and the first
-    // dashboard, all started together.
+    // dashboard, all started together (or taken over from the session's start). Taken after the
+    // mounted check is set, since a load started earlier may already have its answer.
     if (dashboardRequested.current) return;
     dashboardRequested.current = true;
-    void _loadUnread();
+    const first = takeHomeFirstLoads(registry, profile);
+    void _loadUnread(first?.unread);
     void (async () => {
-      const result = await registry.get(routesProvider).status(registry.get(tenantIdProvider));
+      const result = await (first?.routeEnabled ??
+        registry.get(routesProvider).status(registry.get(tenantIdProvider)));
       if (mounted()) setRouteEnabled(result.ok && result.value);
     })();
-    void _loadDashboard();
-  }, [registry, mounted, _loadUnread, _loadDashboard]);
+    void _loadDashboard(first?.dashboard);
+  }, [registry, mounted, profile, _loadUnread, _loadDashboard]);
 
   const comingSoon = (title: string) =>
     navigator.push<boolean>(() => <ComingSoonRoute title={title} />);

@@ -1,0 +1,221 @@
+// The app's screens as a technician meets them, each measured once per call in a fresh context.
+import type { Browser, Page } from "playwright-core";
+import {
+  apiTimings,
+  paintedAt,
+  paintProbe,
+  phoneContext,
+  type RequestTiming,
+  slowPage,
+} from "./browser.js";
+
+const submit = "button[type=submit]";
+// The dashboard's quick start heading is drawn only with the dashboard's data.
+const dashboardDrawn = ["h3", "Snel starten"] as const;
+/** The requests the dashboard waits for; the frame's unread count and route status do not hold it up. */
+export const dashboardRequests = ["/visits/today", "/custom-visits", "/tasks/stats"];
+
+export interface Account {
+  email: string;
+  password: string;
+  domain: string;
+}
+
+/** Navigation start to the sign-in button painted and enabled (or the bare page's button). */
+export async function pageReady(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript(`${paintProbe}; window.__ready = window.__paintedAt("${submit}");`);
+  const page = await slowPage(context);
+  await page.goto(url);
+  const ready = await page.evaluate(
+    () => (window as unknown as { __ready: Promise<number> }).__ready,
+  );
+  await context.close();
+  return ready;
+}
+
+export interface SignInRun {
+  /** The click to the dashboard painted with its data. */
+  total: number;
+  /** The sign-in's requests one after the other, then the slowest of the dashboard's. */
+  chain: number;
+  /** The end of the profile's answer (the last sign-in request) to the dashboard painted. */
+  afterSignIn: number;
+}
+
+const lasting = (timing: RequestTiming | undefined) => (timing ? timing.end - timing.start : 0);
+
+function chainOf(timings: RequestTiming[]) {
+  const first = (prefix: string) => timings.find((timing) => timing.path.startsWith(prefix));
+  const signIn = [first("/public/super-admin/tenants/"), first("/auth/login"), first("/users/")];
+  const dashboard = dashboardRequests.map(first);
+  const missing = [...signIn, ...dashboard].some((timing) => timing === undefined);
+  if (missing) throw new Error(`a request is missing: ${timings.map((t) => t.path).join(", ")}`);
+  return {
+    chain:
+      signIn.reduce((sum, timing) => sum + lasting(timing), 0) +
+      Math.max(...dashboard.map(lasting)),
+    signedInAt: signIn[2]?.end ?? 0,
+  };
+}
+
+/** Delays of the dashboard's requests in ms, by request; none when empty. */
+export type Delays = Record<string, number>;
+
+async function delayRequests(page: Page, delays: Delays) {
+  for (const [path, ms] of Object.entries(delays)) {
+    await page.route(`**/api/pestcontrol${path}?*`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    });
+  }
+}
+
+export async function signInToDashboard(
+  browser: Browser,
+  url: string,
+  account: Account,
+  delays: Delays = {},
+): Promise<SignInRun> {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript(paintProbe);
+  const page = await slowPage(context);
+  await delayRequests(page, delays);
+  await page.goto(url);
+  await paintedAt(page, submit);
+  await page.getByLabel("Organisatie", { exact: true }).fill(account.domain);
+  await page.getByLabel("E-mailadres", { exact: true }).fill(account.email);
+  await page.getByLabel("Wachtwoord", { exact: true }).fill(account.password);
+  // Let the lookup while typing finish, so only the sign-in's own requests follow the click.
+  await page.waitForTimeout(700);
+  await page.evaluate(() => {
+    document.addEventListener(
+      "click",
+      (event) => {
+        (window as unknown as { __clickAt: number }).__clickAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+  const drawn = paintedAt(page, ...dashboardDrawn);
+  await page.locator(submit).click();
+  const painted = await drawn;
+  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
+  const { chain, signedInAt } = chainOf(await apiTimings(page, clickAt));
+  await context.close();
+  return { total: painted - clickAt, chain, afterSignIn: painted - signedInAt };
+}
+
+export interface RestoredRun {
+  /** Navigation start to the dashboard painted with its data. */
+  total: number;
+  /** The restore's requests one after the other, then the slowest of the dashboard's. */
+  chain: number;
+}
+
+/** A start with a stored session: signs in through the UI once, then measures a new page. */
+export async function restoredStart(
+  browser: Browser,
+  url: string,
+  account: Account,
+): Promise<RestoredRun> {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript(paintProbe);
+  const first = await slowPage(context);
+  await first.goto(url);
+  await first.getByLabel("Organisatie", { exact: true }).fill(account.domain);
+  await first.getByLabel("E-mailadres", { exact: true }).fill(account.email);
+  await first.getByLabel("Wachtwoord", { exact: true }).fill(account.password);
+  await first.locator(submit).click();
+  await paintedAt(first, ...dashboardDrawn);
+  await first.close();
+
+  await context.addInitScript(`window.__restored = window.__paintedAt("h3", "Snel starten");`);
+  const page = await slowPage(context);
+  await page.goto(url);
+  const total = await page.evaluate(
+    () => (window as unknown as { __restored: Promise<number> }).__restored,
+  );
+  const timings = await apiTimings(page, 0);
+  const dashboardStart = Math.min(
+    ...timings
+      .filter((t) => dashboardRequests.some((p) => t.path.startsWith(p)))
+      .map((t) => t.start),
+  );
+  const restore = timings.filter((t) => t.end <= dashboardStart);
+  const dashboard = timings.filter((t) => dashboardRequests.some((p) => t.path.startsWith(p)));
+  const chain =
+    restore.reduce((sum, t) => sum + (t.end - t.start), 0) +
+    Math.max(...dashboard.map((t) => t.end - t.start));
+  await context.close();
+  return { total, chain };
+}
+
+export interface ClientsRun {
+  /** The menu entry's click to the first row painted. */
+  firstRows: number;
+  /** Elements in the document once the first rows are shown. */
+  domSize: number;
+  /** Scrolling the list 150 px a frame for 60 frames: the time taken and the longest frame. */
+  scrollMs: number;
+  longestFrame: number;
+}
+
+export async function clientsList(
+  browser: Browser,
+  url: string,
+  session: Record<string, string>,
+  firstClient: string,
+): Promise<ClientsRun> {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript(
+    `${paintProbe}; for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem("korvello." + k, v);`,
+  );
+  const page = await slowPage(context);
+  await page.goto(url);
+  await paintedAt(page, ...dashboardDrawn);
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  const entry = page.getByRole("button", { name: "Klanten", exact: true });
+  await entry.waitFor();
+  await page.evaluate(() => {
+    document.addEventListener(
+      "click",
+      (event) => {
+        (window as unknown as { __clickAt: number }).__clickAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+  const shown = paintedAt(page, "li", firstClient);
+  await entry.click();
+  const painted = await shown;
+  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
+  const domSize = await page.evaluate(() => document.getElementsByTagName("*").length);
+  // A script text, not a function: the bench's compiler would wrap named inner functions in
+  // helpers that do not exist in the page.
+  const scroll = (await page.evaluate(`(async () => {
+    const name = ${JSON.stringify(firstClient)};
+    const row = [...document.querySelectorAll("li")].find((li) => li.textContent.includes(name));
+    let scroller = row ?? null;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 &&
+        getComputedStyle(scroller).overflowY !== "visible")) scroller = scroller.parentElement;
+    const target = scroller ?? document.scrollingElement;
+    return await new Promise((resolve) => {
+      let frames = 0;
+      let last = performance.now();
+      const start = last;
+      let longest = 0;
+      const step = (now) => {
+        longest = Math.max(longest, now - last);
+        last = now;
+        target.scrollBy(0, 150);
+        frames += 1;
+        if (frames < 60) requestAnimationFrame(step);
+        else resolve({ scrollMs: now - start, longestFrame: longest });
+      };
+      requestAnimationFrame(step);
+    });
+  })()`)) as { scrollMs: number; longestFrame: number };
+  await context.close();
+  return { firstRows: painted - clickAt, domSize, ...scroll };
+}

@@ -203,6 +203,9 @@ describe("KorvelloApp sign-in", () => {
         "GET /public/super-admin/tenants/subdomain/demo": found,
         "POST /auth/login": { status: 200, body: { token, user: { ...jan, tenantId: 1 } } },
         "GET /users/7": { status: 200, body: jan },
+        "GET /visits/today": { status: 200, body: [] },
+        "GET /custom-visits": { status: 200, body: { content: [] } },
+        "GET /tasks": { status: 200, body: { content: [] } },
       },
       "https://DEMO.korvello.example/login",
     );
@@ -222,7 +225,7 @@ describe("KorvelloApp sign-in", () => {
         1,
       ),
     );
-    expect(sent.filter((request) => request.line.startsWith("GET /tasks/stats"))).toHaveLength(1);
+    expect(sent.filter((request) => request.line.startsWith("GET /tasks"))).toHaveLength(1);
 
     await user.click(screen.getByRole("button", { name: "Afmelden" }));
     expect(await screen.findByRole("button", { name: "Aanmelden" })).toBeInTheDocument();

@@ -14,6 +14,7 @@ import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
 import { localDate } from "./local_time.js";
+import { createAssistantSessionRepository } from "./repositories/assistant_sessions.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
 import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
@@ -27,6 +28,7 @@ import { createTenantRepository } from "./repositories/tenants.js";
 import { createUserRepository } from "./repositories/users.js";
 import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
 import { createVisitRepository } from "./repositories/visits.js";
+import { assistantRoutes } from "./routes/assistant.js";
 import { authRoutes } from "./routes/auth.js";
 import { checkpointRoutes } from "./routes/checkpoints.js";
 import { clientRoutes } from "./routes/clients.js";
@@ -46,6 +48,7 @@ import { visitRoutes } from "./routes/visits.js";
 import { registerAppStatic } from "./static.js";
 
 export const API_PREFIX = "/api/pestcontrol";
+export const AGENT_PREFIX = "/api/ai-agent";
 
 export interface BuildOptions {
   /** Lower limits let tests reach the sign-in lock-out quickly. */
@@ -53,6 +56,10 @@ export interface BuildOptions {
   /** Milliseconds since the epoch; tests move it to pass time-outs and expiry. */
   now?: () => number;
   logger?: boolean;
+  /** Pause between the assistant's answer pieces; tests read the stream without it. */
+  assistantPieceDelayMs?: number;
+  /** How often a comment line keeps a quiet assistant stream open. */
+  assistantHeartbeatMs?: number;
 }
 
 declare module "fastify" {
@@ -146,6 +153,19 @@ export async function buildApp(
         await api.register(floorPlanRoutes, { floorPlans, locations, now });
       },
       { prefix: API_PREFIX },
+    );
+    await app.register(
+      async (agentApi) => {
+        registerGuard(agentApi, { tokens, users });
+        await agentApi.register(assistantRoutes, {
+          agent: { clients, locations, visits, users, templates, tasks, now },
+          sessions: createAssistantSessionRepository(db),
+          llm: config.llm,
+          pieceDelayMs: options.assistantPieceDelayMs ?? 12,
+          heartbeatMs: options.assistantHeartbeatMs ?? 15_000,
+        });
+      },
+      { prefix: AGENT_PREFIX },
     );
     await registerAppStatic(app, config.appDir);
 

@@ -1,6 +1,7 @@
 // The service's settings: read from the environment only, validated once at start.
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { LlmSettings } from "./ai/llm_agent.js";
 import { passwordRuleViolation } from "./auth/password_rule.js";
 
 export interface Config {
@@ -15,6 +16,8 @@ export interface Config {
   /** Signing key for session tokens; null: generate one per data folder. */
   jwtSecret: string | null;
   tokenTtlHours: number;
+  /** The optional language model of the assistant; null: the rule-based agent answers alone. */
+  llm: LlmSettings | null;
 }
 
 export class ConfigError extends Error {}
@@ -31,6 +34,7 @@ export const defaultConfig: Config = {
   demoPassword: null,
   jwtSecret: null,
   tokenTtlHours: 12,
+  llm: null,
 };
 
 type Env = Record<string, string | undefined>;
@@ -61,7 +65,42 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
 
-  return { host, port, dataDir, appDir, demoPassword, jwtSecret, tokenTtlHours };
+  const llm = parseLlm(
+    read("KORVELLO_LLM_URL"),
+    read("KORVELLO_LLM_MODEL"),
+    read("KORVELLO_LLM_API_KEY"),
+  );
+
+  return { host, port, dataDir, appDir, demoPassword, jwtSecret, tokenTtlHours, llm };
+}
+
+const LLM_TIMEOUT_MS = 60_000;
+
+// Both settings or neither: a model without an address (or the reverse) is a mistake worth naming.
+function parseLlm(
+  url: string | undefined,
+  model: string | undefined,
+  apiKey: string | undefined,
+): LlmSettings | null {
+  if (url === undefined && model === undefined) return null;
+  if (url === undefined || model === undefined) {
+    throw new ConfigError("KORVELLO_LLM_URL and KORVELLO_LLM_MODEL must be set together");
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    throw new ConfigError("KORVELLO_LLM_URL must be an http or https address");
+  }
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
+    throw new ConfigError("KORVELLO_LLM_URL must be an http or https address");
+  }
+  return {
+    url: parsed.toString(),
+    model: model.trim(),
+    apiKey: apiKey?.trim() ?? null,
+    timeoutMs: LLM_TIMEOUT_MS,
+  };
 }
 
 function parsePort(text: string | undefined): number {

@@ -1,5 +1,6 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
+import { AssistantRepository } from "../features/assistant/data/assistant_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
 import { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
@@ -31,4 +32,8 @@ export const tasksProvider = serviceProvider((read) => new TaskRepository(read(a
 export const dashboardProvider = serviceProvider(
   (read) =>
     new DashboardRepository(read(visitsProvider), read(offersProvider), read(tasksProvider)),
+);
+
+export const assistantProvider = serviceProvider(
+  (read) => new AssistantRepository(read(apiProvider)),
 );

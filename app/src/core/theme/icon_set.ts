@@ -10,6 +10,7 @@ export { default as alternateEmail } from "@material-symbols/svg-400/rounded/alt
 export { default as apartment } from "@material-symbols/svg-400/rounded/apartment.svg?clay-icon";
 export { default as arrowBack } from "@material-symbols/svg-400/rounded/arrow_back.svg?clay-icon";
 export { default as arrowForward } from "@material-symbols/svg-400/rounded/arrow_forward.svg?clay-icon";
+export { default as arrowUpward } from "@material-symbols/svg-400/rounded/arrow_upward.svg?clay-icon";
 export { default as call } from "@material-symbols/svg-400/rounded/call.svg?clay-icon";
 export { default as check } from "@material-symbols/svg-400/rounded/check.svg?clay-icon";
 export { default as checkCircle } from "@material-symbols/svg-400/rounded/check_circle.svg?clay-icon";
@@ -43,6 +44,7 @@ export { default as mail } from "@material-symbols/svg-400/rounded/mail.svg?clay
 export { default as map } from "@material-symbols/svg-400/rounded/map.svg?clay-icon";
 export { default as menu } from "@material-symbols/svg-400/rounded/menu.svg?clay-icon";
 export { default as moreHoriz } from "@material-symbols/svg-400/rounded/more_horiz.svg?clay-icon";
+export { default as northEast } from "@material-symbols/svg-400/rounded/north_east.svg?clay-icon";
 export { default as northWest } from "@material-symbols/svg-400/rounded/north_west.svg?clay-icon";
 export { default as noteAdd } from "@material-symbols/svg-400/rounded/note_add.svg?clay-icon";
 export { default as notifications } from "@material-symbols/svg-400/rounded/notifications.svg?clay-icon";

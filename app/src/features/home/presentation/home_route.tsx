@@ -1,6 +1,6 @@
 // The signed-in app: one page in the frame with the navigation menu, showing one section at a time
 // and pushing full pages on top, reloading what those pages may have changed when they close.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import {
   dashboardProvider,
   notificationsProvider,
@@ -40,6 +40,13 @@ import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
 import { homeMenuEntries } from "./home_menu_entries";
 import styles from "./home_route.module.css";
+
+// The assistant loads when it is first shown, not with the home.
+const AssistantSection = lazy(() =>
+  import("../../assistant/presentation/assistant_routes").then((module) => ({
+    default: module.AssistantSection,
+  })),
+);
 
 export interface HomeRouteProps {
   tenantName: string;
@@ -206,6 +213,9 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     if (key === "dashboard") void _loadDashboard();
   };
 
+  /** Shows the assistant section; pages that offer the assistant close themselves and call this. */
+  const _openAssistant = () => _select("assistant");
+
   const onQuickAction = (key: string) => {
     if (key === "offer") void _openOffer();
     else if (key === "visit") void _planVisit();
@@ -252,10 +262,16 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     case "clients":
       body = <ClientsSection />;
       break;
+    case "assistant":
+      body = (
+        <Suspense fallback={progress}>
+          <AssistantSection />
+        </Suspense>
+      );
+      break;
     case "visits":
     case "route":
     case "products":
-    case "assistant":
       body = <ComingSoonSection key={section} />;
       break;
     default:
@@ -267,7 +283,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
             state={dashboard}
             onOpenVisit={(visit) => void _openVisit(visit)}
             onQuickAction={onQuickAction}
-            onAssistant={() => _select("assistant")}
+            onAssistant={_openAssistant}
             onTasks={() => void _openTasks()}
             onSeeAllVisits={() => _select("visits")}
             onOpenOffers={() => _select("offers")}

@@ -1,0 +1,38 @@
+// Scrolling the message list to its end after the next frame, in 220 ms easing out.
+
+const DURATION_MS = 220;
+const animations = new WeakMap<HTMLElement, number>();
+
+const nextFrame = (callback: (time: number) => void): number =>
+  typeof requestAnimationFrame === "function"
+    ? requestAnimationFrame(callback)
+    : (setTimeout(() => callback(performance.now()), 16) as unknown as number);
+
+const cancelFrame = (handle: number) => {
+  if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(handle);
+  else clearTimeout(handle);
+};
+
+/** Runs `callback` before the next frame is drawn (or about then, where frames are not drawn). */
+export function onNextFrame(callback: () => void): void {
+  nextFrame(() => callback());
+}
+
+export function scrollToEnd(element: HTMLElement | null): void {
+  if (element === null) return;
+  const running = animations.get(element);
+  if (running !== undefined) cancelFrame(running);
+  const start = element.scrollTop;
+  let began: number | null = null;
+  const step = (time: number) => {
+    began ??= time;
+    const progress = Math.min(1, (time - began) / DURATION_MS);
+    const eased = 1 - (1 - progress) ** 3;
+    // The end is measured anew each frame: text may still be arriving.
+    const end = element.scrollHeight - element.clientHeight;
+    element.scrollTop = start + (end - start) * eased;
+    if (progress < 1) animations.set(element, nextFrame(step));
+    else animations.delete(element);
+  };
+  animations.set(element, nextFrame(step));
+}

@@ -60,6 +60,8 @@ export interface BuildOptions {
   assistantPieceDelayMs?: number;
   /** How often a comment line keeps a quiet assistant stream open. */
   assistantHeartbeatMs?: number;
+  /** How long the assistant shows a change coming before it makes it. */
+  assistantWriteNoticeMs?: number;
 }
 
 declare module "fastify" {
@@ -163,6 +165,7 @@ export async function buildApp(
           llm: config.llm,
           pieceDelayMs: options.assistantPieceDelayMs ?? 12,
           heartbeatMs: options.assistantHeartbeatMs ?? 15_000,
+          writeNoticeMs: options.assistantWriteNoticeMs ?? 700,
         });
       },
       { prefix: AGENT_PREFIX },

@@ -42,6 +42,11 @@ export const TOOL_NAMES = [
 ] as const;
 export type ToolName = (typeof TOOL_NAMES)[number];
 
+/** The one tool that changes data. */
+export function isWriteTool(name: string): boolean {
+  return name === "schedule_new_visit";
+}
+
 export function isToolName(name: string): name is ToolName {
   return (TOOL_NAMES as readonly string[]).includes(name);
 }

@@ -7,6 +7,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { AgentDeps } from "../ai/agent_deps.js";
 import type { AgentEvent, AgentOutcome, Emit } from "../ai/agent_events.js";
+import { isWriteTool } from "../ai/agent_tools.js";
 import { type LlmSettings, runLlmAgent } from "../ai/llm_agent.js";
 import { languageOf, runRuleAgent } from "../ai/rule_agent.js";
 import { authOf } from "../auth/guard.js";
@@ -22,6 +23,8 @@ export interface AssistantRouteDeps {
   /** Pause between the pieces of an answer, so that it reads as it streams in. */
   pieceDelayMs: number;
   heartbeatMs: number;
+  /** Pause after announcing a tool that changes data, so the user sees it coming. */
+  writeNoticeMs: number;
 }
 
 interface StreamBody {
@@ -156,6 +159,9 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
         if (event.kind === "toolStarted") await writer.comment(`working: ${event.name}`);
         if (event.kind === "text" && event.text === "") return;
         await writer.data(eventFrame(event));
+        if (event.kind === "toolStarted" && isWriteTool(event.name)) {
+          await pause(deps.writeNoticeMs);
+        }
       };
       const scope = { deps: deps.agent, user: { tenantId, userId, role } };
       try {

@@ -40,14 +40,19 @@ export function clientLocations(scope: ToolScope, client: Client): Location[] {
   return scope.deps.locations.listByClient(scope.user.tenantId, client.id);
 }
 
+/** The location of the client that a text names, or null. */
+export function namedLocation(scope: ToolScope, client: Client, text: string): Location | null {
+  return bestNameMatch(
+    text,
+    clientLocations(scope, client).map((location) => ({ item: location, names: [location.name] })),
+  );
+}
+
 /** The location of the client that a text names, or the client's main one (at its own address). */
 export function locationOf(scope: ToolScope, client: Client, text: string): Location | null {
-  const locations = clientLocations(scope, client);
-  const named = bestNameMatch(
-    text,
-    locations.map((location) => ({ item: location, names: [location.name] })),
-  );
+  const named = namedLocation(scope, client, text);
   if (named !== null) return named;
+  const locations = clientLocations(scope, client);
   const sameAddress = locations.find(
     (location) => normaliseName(location.address) === normaliseName(client.address),
   );

@@ -235,7 +235,7 @@ export const pestKnowledge: readonly PestKnowledge[] = [
   {
     key: "bee",
     name: b("Bij", "Bee"),
-    words: ["bij", "bijen", "bijenzwerm", "bee", "bees", "bee swarm"],
+    words: ["bijen", "bijenzwerm", "bijennest", "honingbij", "bee", "bees", "bee swarm"],
     risks: [
       risk(
         "MEDIUM",

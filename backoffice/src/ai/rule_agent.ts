@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import { addDays, localDate } from "../local_time.js";
 import { type Language, say, type ToolScope } from "./agent_deps.js";
 import type { AgentOutcome, Emit } from "./agent_events.js";
-import { currentVisit, findClient, findTechnician } from "./agent_lookup.js";
+import { currentVisit, findClient, findTechnician, namedLocation } from "./agent_lookup.js";
 import { runTool, type ToolArgs, type ToolName, type ToolResult } from "./agent_tools.js";
 import { dateRangeIn, timeIn } from "./date_words.js";
 import { pestsNamedIn } from "./pest_knowledge.js";
@@ -41,12 +41,12 @@ interface Remembered {
 }
 
 const DUTCH = new Set(
-  "de het een en van wat wie waar wanneer hoe er bij op voor met morgen volgende vorige deze dit geef mij mijn welke zijn heeft niet nog ook klant klanten bezoek bezoeken taken plan keer gedaan locatie overzicht vandaag maandag dinsdag woensdag donderdag vrijdag zaterdag zondag graag kun kunt u je ik staat staan hier welk gaat".split(
+  "de het een en van wat wie waar wanneer hoe er bij op voor met vertel over laat zien hoeveel onze ons uw naar wordt zal zou moet alle lijst morgen volgende vorige deze dit geef mij mijn welke zijn heeft niet nog ook klant klanten bezoek bezoeken taken plan keer gedaan locatie overzicht vandaag maandag dinsdag woensdag donderdag vrijdag zaterdag zondag graag kun kunt u je ik staat staan hier welk gaat".split(
     " ",
   ),
 );
 const ENGLISH = new Set(
-  "the a an and of what who where when how are there at on for with tomorrow next last this that give my which has have not still also client clients visit visits tasks schedule time done location overview today monday tuesday wednesday thursday friday saturday sunday please can you i here was were does do".split(
+  "the a an and of what who where when how are there at on for with tell about show get rid our us your from to it be been will would should all any list much many tomorrow next last this that give my which has have not still also client clients visit visits tasks schedule time done location overview today monday tuesday wednesday thursday friday saturday sunday please can you i here was were does do".split(
     " ",
   ),
 );
@@ -227,8 +227,10 @@ export async function runRuleAgent(
         );
       }
       const time = timeIn(message);
+      const location = client === null ? null : namedLocation(tools, client, message);
       const result = await call("schedule_new_visit", {
         client: name,
+        ...(location ? { location: location.name } : {}),
         ...period(),
         ...(time ? { time } : {}),
         ...(next.technician ? { technician: next.technician } : {}),

@@ -78,5 +78,12 @@ export async function assistantAs(app: FastifyInstance, user: SeedUser) {
       ...readFrames(response.body),
     };
   };
-  return { token, newSession, ask, restart: () => { session = null; } };
+  return {
+    token,
+    newSession,
+    ask,
+    restart: () => {
+      session = null;
+    },
+  };
 }

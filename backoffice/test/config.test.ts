@@ -15,6 +15,7 @@ describe("loadConfig", () => {
       demoPassword: null,
       jwtSecret: null,
       tokenTtlHours: 12,
+      llm: null,
     });
   });
 

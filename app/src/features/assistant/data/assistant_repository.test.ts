@@ -70,22 +70,20 @@ describe("the agent base", () => {
 });
 
 describe("createSession", () => {
+  const failed = (kind: string) => ({ ok: false, failure: { kind, message: "" } });
+
   it.each([
     [201, '{"id":"s-1"}', { ok: true, value: "s-1" }],
     [200, '{"id":"s-2"}', { ok: true, value: "s-2" }],
-    [201, '{"id":""}', { ok: false, kind: FailureKind.server }],
-    [200, '{"id":7}', { ok: false, kind: FailureKind.server }],
-    [200, "not json", { ok: false, kind: FailureKind.server }],
-    [401, '{"message":"Sign-in required"}', { ok: false, kind: FailureKind.unauthorised }],
-    [403, "", { ok: false, kind: FailureKind.server }],
-    [500, "", { ok: false, kind: FailureKind.server }],
+    [201, '{"id":""}', failed(FailureKind.server)],
+    [200, '{"id":7}', failed(FailureKind.server)],
+    [200, "not json", failed(FailureKind.server)],
+    [401, '{"message":"Sign-in required"}', failed(FailureKind.unauthorised)],
+    [403, "", failed(FailureKind.server)],
+    [500, "", failed(FailureKind.server)],
   ])("status %i with %s", async (status, body, expected) => {
     const result = await repositoryWith(async () => new Response(body, { status })).createSession();
-    if (expected.ok) {
-      expect(result).toMatchObject({ ok: true, value: expected.value });
-    } else {
-      expect(result).toMatchObject({ ok: false, failure: { kind: expected.kind, message: "" } });
-    }
+    expect(result).toMatchObject(expected);
   });
 
   it("without a connection is offline with the client's description, and posts an empty object", async () => {

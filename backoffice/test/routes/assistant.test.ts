@@ -1,3 +1,4 @@
+import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AGENT_PREFIX } from "../../src/app.js";
@@ -7,7 +8,7 @@ import {
   demoTechnicianSanne,
   noordAdmin,
 } from "../../src/db/seed_data.js";
-import { assistantAs } from "../ai/agent_stream.js";
+import { assistantAs, readFrames } from "../ai/agent_stream.js";
 import { build, signedIn } from "../helpers.js";
 
 // Tuesday 10 March 2026, 10:00: Jan is at Winkel Tarwelaan since 09:36.
@@ -128,6 +129,43 @@ describe("the answer stream", () => {
     // A greeting does not repeat the previous question.
     const hello = await admin.ask("hallo");
     expect(hello.calls).toEqual([]);
+  });
+});
+
+describe("the answer stream over a real connection", () => {
+  it("arrives piece by piece, not all at once, with heartbeats while it is quiet", async () => {
+    const app = await build({
+      now: () => now,
+      assistantPieceDelayMs: 20,
+      assistantWriteNoticeMs: 0,
+      assistantHeartbeatMs: 15,
+    });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const admin = await assistantAs(app, demoAdmin);
+    const response = await fetch(`http://127.0.0.1:${port}${AGENT_PREFIX}/agent/stream`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${admin.token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        session_id: await admin.newSession(),
+        message: "Welke taken staan nog open?",
+        streaming: true,
+      }),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toMatch(/^text\/event-stream/);
+    const decoder = new TextDecoder();
+    let body = "";
+    let chunks = 0;
+    for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
+      chunks += 1;
+      body += decoder.decode(chunk, { stream: true });
+    }
+    const read = readFrames(body);
+    expect(chunks).toBeGreaterThan(read.pieces.length / 2);
+    expect(read.comments).toContain("heartbeat");
+    expect(read.pieces.join("")).toBe(read.answer);
+    expect(read.answer).toMatch(/^7 open taken/);
   });
 });
 

@@ -2,11 +2,12 @@
 // location, technician, period or pest it names (or that the previous question named), runs the
 // matching tools over the organisation's data and writes the answer in the question's language.
 import { randomBytes } from "node:crypto";
-import { addDays, localDate } from "../local_time.js";
+import { addDays, localDate, localDateTime } from "../local_time.js";
 import { type Language, say, type ToolScope } from "./agent_deps.js";
 import type { AgentOutcome, Emit } from "./agent_events.js";
 import { currentVisit, findClient, findTechnician, namedLocation } from "./agent_lookup.js";
 import { runTool, type ToolArgs, type ToolName, type ToolResult } from "./agent_tools.js";
+import { formatDay } from "./answer_format.js";
 import { dateRangeIn, timeIn } from "./date_words.js";
 import { pestsNamedIn } from "./pest_knowledge.js";
 import * as answers from "./rule_answers.js";
@@ -25,6 +26,9 @@ type Intent =
   | "pestAll"
   | "templates"
   | "technicianSchedule"
+  | "nextVisit"
+  | "offers"
+  | "thanks"
   | "clientVisits"
   | "clientOverview";
 
@@ -37,7 +41,10 @@ interface Remembered {
   technician?: string;
   dateFrom?: string;
   dateUntil?: string;
+  time?: string;
   pest?: string;
+  /** Whether the last scheduling question planned a visit; a follow-up then plans no second one. */
+  planned?: boolean;
 }
 
 const DUTCH = new Set(
@@ -84,7 +91,15 @@ function intentOf(message: string): Intent | null {
   if (
     has(
       message,
-      /vorige keer|laatste keer|last time|previous visit|vorig bezoek|laatste bezoek|last visit|geschiedenis|history|gedaan|was done|were done/,
+      /volgende bezoek|next visit|waar moet ik|where (do|should|must) i go|mijn bezoeken|my visits/,
+    )
+  ) {
+    return "nextVisit";
+  }
+  if (
+    has(
+      message,
+      /vorige keer|laatste keer|last time|previous visit|vorig bezoek|laatste bezoek|last visit|geschiedenis|history|gedaan|was done|were done|bevinding|finding|aangetroffen|gebruikte? (middelen|producten)|products used|used last/,
     )
   ) {
     return "history";
@@ -117,6 +132,7 @@ function intentOf(message: string): Intent | null {
     return "pestAll";
   }
   if (has(message, /sjabloon|sjablonen|template/)) return "templates";
+  if (has(message, /offerte|quotation|\boffers?\b|\bquotes?\b/)) return "offers";
   if (
     has(
       message,
@@ -132,6 +148,8 @@ function intentOf(message: string): Intent | null {
   ) {
     return "clientOverview";
   }
+  if (has(message, /^\s*(dank|bedankt|thanks|thank you|top|prima|super|ok(é|e|ay)?)\b/))
+    return "thanks";
   return null;
 }
 
@@ -196,6 +214,7 @@ export async function runRuleAgent(
           : undefined,
     dateFrom: range?.from ?? (following ? before.dateFrom : undefined),
     dateUntil: range ? addDays(range.until, -1) : following ? before.dateUntil : undefined,
+    time: timeIn(message) ?? (following ? before.time : undefined),
     pest: pest?.key ?? before.pest,
   };
 
@@ -217,6 +236,18 @@ export async function runRuleAgent(
   switch (intent) {
     case "schedule": {
       const name = next.client ?? guessedClient;
+      if (following && before.planned === true) {
+        // "en vrijdag?" after a planned visit may mean instead or as well: plan nothing on a guess.
+        next.planned = true;
+        const when = range ? formatDay(range.from, language) : say(language, "morgen", "tomorrow");
+        return finish(
+          say(
+            language,
+            `Dat bezoek staat al ingepland. Wilt u nog een bezoek, vraag dan bijvoorbeeld: "Plan ${when} nog een bezoek in bij ${name}".`,
+            `That visit is already scheduled. For another one, ask for instance: "Schedule another visit at ${name} on ${when}".`,
+          ),
+        );
+      }
       if (name === "") {
         return finish(
           say(
@@ -226,7 +257,7 @@ export async function runRuleAgent(
           ),
         );
       }
-      const time = timeIn(message);
+      const time = next.time;
       const location = client === null ? null : namedLocation(tools, client, message);
       const result = await call("schedule_new_visit", {
         client: name,
@@ -246,6 +277,7 @@ export async function runRuleAgent(
             : failedAnswer(result),
         );
       }
+      next.planned = result.scheduled === true;
       return finish(answers.scheduleAnswer(result, language));
     }
     case "availability": {
@@ -405,6 +437,30 @@ export async function runRuleAgent(
         ),
       );
     }
+    case "nextVisit": {
+      const self = scope.deps.users.findInTenant(scope.user.tenantId, scope.user.userId);
+      const who = next.technician ?? (self ? `${self.firstName} ${self.lastName}` : undefined);
+      const result = await call("get_technician_schedule", {
+        ...(who ? { technician: who } : {}),
+        date_from: range?.from ?? today,
+        date_until: range ? addDays(range.until, -1) : addDays(today, 13),
+      });
+      return finish(
+        typeof result === "string"
+          ? failedAnswer(result)
+          : answers.nextVisitAnswer(result, localDateTime(scope.deps.now()), language),
+      );
+    }
+    case "offers":
+      return finish(
+        say(
+          language,
+          "Offertes zoek ik niet op; u vindt ze met hun status onder Offertes in het menu. Ik help wel met klanten, bezoeken, taken en plaagdieren.",
+          "I do not look up offers; you find them with their status under Offers in the menu. I can help with clients, visits, tasks and pests.",
+        ),
+      );
+    case "thanks":
+      return finish(say(language, "Graag gedaan!", "You're welcome!"));
     default:
       return finish(answers.helpAnswer(language));
   }

@@ -243,6 +243,43 @@ export function scheduleListAnswer(result: Row, language: Language): string {
   return lines.join("\n");
 }
 
+export function nextVisitAnswer(result: Row, now: string, language: Language): string {
+  const visits = rows(result, "visits");
+  const who = str(result, "technician");
+  const next =
+    visits.find((visit) => str(visit, "status") === "IN_PROGRESS") ??
+    visits.find((visit) => str(visit, "status") === "SCHEDULED" && str(visit, "date") >= now);
+  if (!next) {
+    return t(
+      language,
+      `${who || "Er"} ${who ? "heeft" : "is"} de komende twee weken geen bezoek meer.`,
+      `${who || "There"} ${who ? "has" : "is"} no visit in the coming two weeks.`,
+    );
+  }
+  const place = `${str(next, "client")}, ${str(next, "location")} (${str(next, "address")})`;
+  const lines = [
+    str(next, "status") === "IN_PROGRESS"
+      ? t(
+          language,
+          `Nu bezig: ${place}, sinds ${formatMoment(str(next, "date"), language)}.`,
+          `Under way: ${place}, since ${formatMoment(str(next, "date"), language)}.`,
+        )
+      : t(
+          language,
+          `Volgende bezoek: ${formatMoment(str(next, "date"), language)}, ${place}.`,
+          `Next visit: ${formatMoment(str(next, "date"), language)}, ${place}.`,
+        ),
+  ];
+  const later = visits.filter(
+    (visit) => str(visit, "status") === "SCHEDULED" && str(visit, "date") > str(next, "date"),
+  );
+  if (later.length > 0) {
+    lines.push(t(language, "Daarna:", "After that:"));
+    for (const visit of later.slice(0, 5)) lines.push(visitLine(visit, language));
+  }
+  return lines.join("\n");
+}
+
 export function availabilityAnswer(result: Row, language: Language): string {
   const lines = [t(language, "Vrije momenten:", "Free moments:")];
   for (const person of rows(result, "technicians")) {

@@ -365,6 +365,25 @@ describe("scheduling a visit", () => {
     expect(clash.answer).toMatch(/^There is no free moment for Jan Bakker at Hotel Zeezicht/);
   });
 
+  it("retries a follow-up after finding no free moment, but plans no second visit on a guess", async () => {
+    const app = await buildAssistant();
+    const admin = await assistantAs(app, demoAdmin);
+    const full = await admin.ask("Plan morgen om 14:00 een bezoek in bij Hotel Zeezicht met Jan");
+    expect(full.answer).toMatch(/^Er is geen vrij moment voor Jan Bakker/);
+    const before = await allVisits(app);
+    const retried = await admin.ask("en vrijdag?");
+    expect(retried.calls[0]?.args).toMatchObject({
+      client: "Hotel Zeezicht",
+      date_from: "2026-03-13",
+      time: "14:00",
+    });
+    expect(retried.answer).toMatch(/^Ingepland: vrijdag 13 maart om 14:00 bij Hotel Zeezicht/);
+    const again = await admin.ask("en maandag?");
+    expect(again.calls).toEqual([]);
+    expect(again.answer).toMatch(/^Dat bezoek staat al ingepland/);
+    expect(await allVisits(app)).toHaveLength(before.length + 1);
+  });
+
   it("refuses a client of another organisation or one it does not know, planning nothing", async () => {
     const app = await buildAssistant();
     const before = [...(await allVisits(app)), ...(await allVisits(app, noordAdmin))];

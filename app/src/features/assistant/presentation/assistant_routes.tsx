@@ -51,8 +51,9 @@ export function AssistantSection() {
     if (events.length === 0 || !mounted()) return;
     pending.current = [];
     setThread((current) => events.reduce((next, event) => next.apply(event), current));
-    const lastFailure = events.findLast((event) => event.kind === "failed");
-    if (lastFailure?.kind === "failed") setFailure(lastFailure.error || unreachable);
+    for (const event of events) {
+      if (event.kind === "failed") setFailure(event.error || unreachable);
+    }
     _scrollToEnd();
   }, [mounted, unreachable, _scrollToEnd]);
 

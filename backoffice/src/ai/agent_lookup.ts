@@ -33,7 +33,15 @@ export function findClient(scope: ToolScope, text: string): Client | null {
       clientLocations(scope, client).map((location) => ({ item: client, names: [location.name] })),
     ),
   );
-  return located;
+  if (located !== null) return located;
+  // "de supermarkt" names the one client whose name has that word.
+  const words = new Set(normaliseName(text).split(" "));
+  const sharing = clients.filter((client) =>
+    normaliseName(client.name)
+      .split(" ")
+      .some((word) => word.length >= 5 && words.has(word)),
+  );
+  return sharing.length === 1 ? (sharing[0] ?? null) : null;
 }
 
 export function clientLocations(scope: ToolScope, client: Client): Location[] {

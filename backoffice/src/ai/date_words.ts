@@ -109,7 +109,7 @@ export function dateRangeIn(text: string, today: string): DateRange | null {
   for (const [index, words] of WEEKDAYS.entries()) {
     const names = words.join("|");
     const ahead = (index - weekdayOf(today) + 7) % 7 || 7;
-    if (has(new RegExp(`\\b${next}\\s+(${names})\\b`))) {
+    if (has(new RegExp(`\\b${next}\\s+(?:week\\s+)?(${names})\\b`))) {
       // "next Tuesday": the Tuesday of next week.
       return day(addDays(mondayOf(today), 7 + ((index + 6) % 7)));
     }

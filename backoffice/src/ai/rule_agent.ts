@@ -82,7 +82,7 @@ function intentOf(message: string): Intent | null {
   if (
     has(
       message,
-      /beschikba|\bavailab|\bvrij(e)? (tijd|moment|plek)|\bfree (slot|time|moment)|\btijd voor\b/,
+      /beschikba|\bavailab|\bvrij(e)? (tijd|moment|plek)|\bfree (slot|time|moment)|\btijd voor\b|\b(heeft|hebben) (er )?(\w+ )?tijd\b|\bwie kan\b|\bwho can\b|\b(has|have) time\b|^\s*kan \w+/,
     )
   ) {
     return "availability";
@@ -99,7 +99,7 @@ function intentOf(message: string): Intent | null {
   if (
     has(
       message,
-      /vorige keer|laatste keer|last time|previous visit|vorig bezoek|laatste bezoek|last visit|geschiedenis|history|gedaan|was done|were done|bevinding|finding|aangetroffen|gebruikte? (middelen|producten)|products used|used last/,
+      /vorige keer|laatste keer|last time|previous visit|vorig bezoek|laatste bezoek|last visit|geschiedenis|history|gedaan|was done|were done|bevinding|finding|aangetroffen|gezien|been seen|were seen|gebruikte? (middelen|producten)|products used|used last/,
     )
   ) {
     return "history";
@@ -144,7 +144,10 @@ function intentOf(message: string): Intent | null {
   if (has(message, /\b(bezoeken|visits|afspraken|appointments|wanneer|when)\b/))
     return "clientVisits";
   if (
-    has(message, /overzicht|overview|gegevens|details|\binfo|contact|adres|address|telefoon|phone/)
+    has(
+      message,
+      /overzicht|overview|gegevens|details|\binfo|contact|adres|address|telefoon|phone|aan de hand|going on|moet ik weten|should i know/,
+    )
   ) {
     return "clientOverview";
   }
@@ -168,6 +171,11 @@ function guessedClientName(message: string): string {
     );
   return match?.[1]?.trim() ?? "";
 }
+
+/** "hun taken", "their tasks": the client of the previous question. */
+const REFERS_BACK = /\b(hun|their|deze klant|die klant|this client|that client)\b/i;
+/** "de vorige keer daar": the place of the previous question. */
+const THERE = /\b(daar|there)\b/i;
 
 const THIS_LOCATION = /\b(deze locatie|deze plek|this location|this site|this place|hier|here)\b/i;
 
@@ -198,7 +206,11 @@ export async function runRuleAgent(
   if (client !== null) rememberedClient = client.name;
   // A name the agent does not know is never swapped for the previous question's client.
   else if (guessedClient !== "" && intent === "schedule") rememberedClient = undefined;
-  else if (following || (intent !== null && CLIENT_INTENTS.has(intent))) {
+  else if (
+    following ||
+    (intent !== null && CLIENT_INTENTS.has(intent)) ||
+    REFERS_BACK.test(message)
+  ) {
     rememberedClient = before.client;
   }
 
@@ -304,8 +316,14 @@ export async function runRuleAgent(
       let args: ToolArgs;
       if (client !== null && !THIS_LOCATION.test(message)) {
         args = { client: client.name };
-      } else if (client === null && !THIS_LOCATION.test(message) && following && next.client) {
-        args = { client: next.client };
+      } else if (
+        client === null &&
+        !THIS_LOCATION.test(message) &&
+        (following || THERE.test(message) || REFERS_BACK.test(message)) &&
+        (next.client ?? before.client)
+      ) {
+        next.client ??= before.client;
+        args = { client: next.client ?? "" };
       } else {
         const visit = currentVisit(tools);
         if (visit === null) {
@@ -344,7 +362,7 @@ export async function runRuleAgent(
       );
     }
     case "tasks": {
-      const result = await call("get_pending_tasks", client ? { client: client.name } : {});
+      const result = await call("get_pending_tasks", next.client ? { client: next.client } : {});
       return finish(
         typeof result === "string" ? failedAnswer(result) : answers.tasksAnswer(result, language),
       );
@@ -358,7 +376,7 @@ export async function runRuleAgent(
       );
     }
     case "trends": {
-      const result = await call("analyze_visit_trends", client ? { client: client.name } : {});
+      const result = await call("analyze_visit_trends", next.client ? { client: next.client } : {});
       return finish(
         typeof result === "string" ? failedAnswer(result) : answers.trendsAnswer(result, language),
       );

@@ -18,6 +18,7 @@ describe("date words", () => {
     ["donderdag", "2026-03-12", "2026-03-13"],
     ["next Tuesday", "2026-03-17", "2026-03-18"],
     ["volgende vrijdag", "2026-03-20", "2026-03-21"],
+    ["Kan Sanne volgende week woensdag?", "2026-03-18", "2026-03-19"],
     ["op 2026-04-02", "2026-04-02", "2026-04-03"],
     ["op 3-4", "2026-04-03", "2026-04-04"],
     // A date that has passed this year is next year's.

@@ -126,6 +126,11 @@ describe("the answer stream", () => {
     });
     expect(next.answer).toContain("Restaurant De Gouden Lepel");
     expect(next.answer).toMatch(/^Planning van Jan Bakker/);
+    const theirs = await admin.ask("Give me an overview of the gouden lepel");
+    expect(theirs.answer).toMatch(/^Restaurant De Gouden Lepel/);
+    const tasks = await admin.ask("and their open tasks?");
+    expect(tasks.calls[0]?.args).toEqual({ client: "Restaurant De Gouden Lepel" });
+    expect(tasks.answer).toMatch(/^1 open task for Restaurant De Gouden Lepel/);
     // A greeting does not repeat the previous question.
     const hello = await admin.ask("hallo");
     expect(hello.calls).toEqual([]);
@@ -235,6 +240,18 @@ describe("the tools over the demo data", () => {
       "check_technician_availability",
       "Jan Bakker: Wednesday 11 March 08:00",
       "en",
+    ],
+    [
+      "Wie heeft er morgen tijd?",
+      "check_technician_availability",
+      "Sanne Jansen: woensdag 11",
+      "nl",
+    ],
+    [
+      "Wat was er aan de hand bij de supermarkt?",
+      "get_client_details",
+      "Contact: Erik van Dam",
+      "nl",
     ],
     ["Laat bezoek 1 zien", "get_visit_details", "Opslag meel: Knaagsporen", "nl"],
     ["Show visit 1", "get_visit_details", "Signed by Henk Verbeek", "en"],

@@ -1,6 +1,15 @@
 // The signed-in app: one page in the frame with the navigation menu, showing one section at a time
 // and pushing full pages on top, reloading what those pages may have changed when they close.
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import {
   dashboardProvider,
   notificationsProvider,
@@ -40,6 +49,7 @@ import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
 import { homeMenuEntries } from "./home_menu_entries";
 import styles from "./home_route.module.css";
+import { HomeSectionProvider, type ShowHomeSection } from "./home_sections";
 
 // The assistant loads when it is first shown, not with the home.
 const AssistantSection = lazy(() =>
@@ -58,14 +68,26 @@ export interface HomeRouteProps {
 }
 
 export function HomeRoute(props: HomeRouteProps) {
+  // Pushed pages sit beside the home page in the stack; they reach its section switch through this.
+  const sectionSwitch = useRef<ShowHomeSection | null>(null);
+  const show = useCallback((key: string) => sectionSwitch.current?.(key), []);
   return (
-    <PageStack>
-      <HomePage {...props} />
-    </PageStack>
+    <HomeSectionProvider show={show}>
+      <PageStack>
+        <HomePage {...props} sectionSwitch={sectionSwitch} />
+      </PageStack>
+    </HomeSectionProvider>
   );
 }
 
-function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: HomeRouteProps) {
+function HomePage({
+  tenantName,
+  tenantDomain,
+  currency,
+  profile,
+  onSignOut,
+  sectionSwitch,
+}: HomeRouteProps & { sectionSwitch: RefObject<ShowHomeSection | null> }) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const language = useWatch(localeProvider);
@@ -213,8 +235,10 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     if (key === "dashboard") void _loadDashboard();
   };
 
-  /** Shows the assistant section; pages that offer the assistant close themselves and call this. */
   const _openAssistant = () => _select("assistant");
+  useEffect(() => {
+    sectionSwitch.current = _select;
+  });
 
   const onQuickAction = (key: string) => {
     if (key === "offer") void _openOffer();

@@ -62,4 +62,66 @@ test.describe("the assistant", () => {
     ).toBeVisible();
     await expect(page.getByText(/Opslag meel: Knaagsporen/)).toBeVisible();
   });
+
+  test("a long answer follows the end until the reader scrolls up, and stays where they are", async ({
+    page,
+    backOffice,
+  }, testInfo) => {
+    // The answer is played into the page by a stand-in for the agent: many small pieces.
+    await page.addInitScript(() => {
+      const original = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (!url.includes("/agent/stream")) return original(input, init);
+        const encoder = new TextEncoder();
+        let sent = 0;
+        const frame = (object: unknown) => encoder.encode(`data: ${JSON.stringify(object)}\n\n`);
+        const body = new ReadableStream({
+          async pull(controller) {
+            await new Promise((resolve) => setTimeout(resolve, 4));
+            sent += 1;
+            if (sent > 800) {
+              controller.enqueue(
+                frame({ content: { parts: [{ text: "Einde van het antwoord." }] } }),
+              );
+              controller.close();
+              return;
+            }
+            const text = sent % 12 === 0 ? `regel ${sent}\n` : `woord${sent} `;
+            controller.enqueue(frame({ content: { parts: [{ text }] }, partial: true }));
+          },
+        });
+        return new Response(body, {
+          status: 200,
+          headers: { "Content-Type": "text/event-stream" },
+        });
+      };
+    });
+    await signIn(page, "jan@korvello.example", backOffice.demoPassword);
+    await openHomeSection(page, "Assistent");
+    await page.getByPlaceholder("Dicteer bevindingen of stel een vraag.").fill("Vertel alles");
+    await page.getByRole("button", { name: "Versturen" }).click();
+    const list = page.locator("ol").locator("..");
+    const distanceToEnd = () =>
+      list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+
+    await expect(page.getByText(/regel 240/)).toBeVisible();
+    expect(await distanceToEnd()).toBeLessThan(150);
+
+    if (testInfo.project.use.hasTouch && testInfo.project.use.isMobile) {
+      // A finger moving the list: the touch marks the scroll that follows as the reader's.
+      await list.evaluate((element) => {
+        element.dispatchEvent(new Event("touchmove"));
+        element.scrollTop -= 600;
+      });
+    } else {
+      await list.hover();
+      await page.mouse.wheel(0, -600);
+    }
+    await expect.poll(distanceToEnd).toBeGreaterThan(300);
+    const readingAt = await list.evaluate((element) => element.scrollTop);
+    await expect(page.getByText(/regel 600/)).toBeAttached();
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(readingAt);
+    await expect(page.getByText("Einde van het antwoord.")).toBeAttached({ timeout: 20_000 });
+  });
 });

@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { AssistantEvent } from "../domain/assistant_event";
 import { AssistantThread } from "../domain/assistant_thread";
 import { ClayAssistantScreen } from "./clay_assistant_screen";
-import { onNextFrame, scrollToEnd } from "./scroll_to_end";
+import { onNextFrame, scrollToEnd, stopScrollingToEnd } from "./scroll_to_end";
 
 export function AssistantSection() {
   const l10n = useAppLocalizations();
@@ -39,11 +39,24 @@ export function AssistantSection() {
     [],
   );
 
-  const _scrollToEnd = useCallback(() => {
-    onNextFrame(() => {
-      if (mounted()) scrollToEnd(scrollRef.current);
-    });
-  }, [mounted]);
+  // The list follows the answer while the user is at its end; scrolling up to read stops that,
+  // and scrolling back down (or sending) starts it again.
+  const followEnd = useRef(true);
+  const _onScrolled = useCallback((list: HTMLElement, byUser: boolean) => {
+    const nearEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 120;
+    if (byUser || nearEnd) followEnd.current = nearEnd;
+    if (!followEnd.current) stopScrollingToEnd(list);
+  }, []);
+
+  const _scrollToEnd = useCallback(
+    (force = false) => {
+      if (force) followEnd.current = true;
+      onNextFrame(() => {
+        if (mounted() && followEnd.current) scrollToEnd(scrollRef.current);
+      });
+    },
+    [mounted],
+  );
 
   const _flush = useCallback(() => {
     flushQueued.current = false;
@@ -72,7 +85,7 @@ export function AssistantSection() {
       setThread((current) => current.addUserMessage(text));
       setWaiting(true);
       setFailure(null);
-      _scrollToEnd();
+      _scrollToEnd(true);
       const repository = registry.get(assistantProvider);
       if (sessionId.current === null) {
         const created = await repository.createSession();
@@ -131,6 +144,7 @@ export function AssistantSection() {
       suggestions={suggestions}
       onSuggestion={waiting ? undefined : (text) => void _send(text)}
       scrollRef={scrollRef}
+      onScrolled={_onScrolled}
     />
   );
 }

@@ -1,7 +1,7 @@
 // The conversation with the assistant: the opening with its suggestions, the messages, the tool
 // rows that show what the agent looks up or changes, and the composer above the keyboard. Items
 // that did not change are not drawn again, so a long answer streaming in stays smooth.
-import { memo, type RefObject, useState } from "react";
+import { memo, type RefObject, useEffect, useState } from "react";
 import {
   ClayBlob,
   ClayContainer,
@@ -37,6 +37,8 @@ export interface ClayAssistantScreenProps {
   onSuggestion?: (text: string) => void;
   /** The scrolling message list. */
   scrollRef: RefObject<HTMLDivElement | null>;
+  /** The list scrolled; `byUser` when a wheel, touch or key moved it. Stable across renders. */
+  onScrolled?: (list: HTMLElement, byUser: boolean) => void;
 }
 
 export function ClayAssistantScreen({
@@ -48,6 +50,7 @@ export function ClayAssistantScreen({
   suggestions,
   onSuggestion,
   scrollRef,
+  onScrolled,
 }: ClayAssistantScreenProps) {
   const _send = () => {
     const text = composer.text.trim();
@@ -59,7 +62,12 @@ export function ClayAssistantScreen({
     <div className={styles.screen}>
       <div className={styles.conversation}>
         {items.length > 0 ? (
-          <Conversation items={items} waiting={waiting} scrollRef={scrollRef} />
+          <Conversation
+            items={items}
+            waiting={waiting}
+            scrollRef={scrollRef}
+            onScrolled={onScrolled}
+          />
         ) : (
           <Opening suggestions={suggestions} onSuggestion={onSuggestion} />
         )}
@@ -78,11 +86,35 @@ const Conversation = memo(function Conversation({
   items,
   waiting,
   scrollRef,
+  onScrolled,
 }: {
   items: readonly ThreadItem[];
   waiting: boolean;
   scrollRef: RefObject<HTMLDivElement | null>;
+  onScrolled?: (list: HTMLElement, byUser: boolean) => void;
 }) {
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (list === null || onScrolled === undefined) return;
+    // A wheel, touch or key marks the scroll that follows as the user's own.
+    let userMoving = false;
+    const moving = () => {
+      userMoving = true;
+    };
+    const scrolled = () => {
+      onScrolled(list, userMoving);
+      userMoving = false;
+    };
+    const passive = { passive: true } as const;
+    for (const type of ["wheel", "touchmove", "pointerdown"])
+      list.addEventListener(type, moving, passive);
+    list.addEventListener("scroll", scrolled, passive);
+    return () => {
+      for (const type of ["wheel", "touchmove", "pointerdown"])
+        list.removeEventListener(type, moving);
+      list.removeEventListener("scroll", scrolled);
+    };
+  }, [scrollRef, onScrolled]);
   return (
     <div className={styles.list} ref={scrollRef}>
       <ol className={styles.items} aria-live="polite" aria-busy={waiting}>

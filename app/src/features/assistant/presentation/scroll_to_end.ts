@@ -18,10 +18,18 @@ export function onNextFrame(callback: () => void): void {
   nextFrame(() => callback());
 }
 
-export function scrollToEnd(element: HTMLElement | null): void {
-  if (element === null) return;
+/** Stops a scroll to the end that is still moving the element. */
+export function stopScrollingToEnd(element: HTMLElement): void {
   const running = animations.get(element);
   if (running !== undefined) cancelFrame(running);
+  animations.delete(element);
+}
+
+export function scrollToEnd(element: HTMLElement | null): void {
+  if (element === null) return;
+  // One already under way measures the end anew each frame, so it takes in the new text too;
+  // starting over on every piece would never get anywhere.
+  if (animations.has(element)) return;
   const start = element.scrollTop;
   let began: number | null = null;
   const step = (time: number) => {

@@ -109,9 +109,13 @@ test.describe("the assistant", () => {
     expect(await distanceToEnd()).toBeLessThan(150);
 
     if (testInfo.project.use.hasTouch && testInfo.project.use.isMobile) {
-      // A finger moving the list: the touch marks the scroll that follows as the reader's.
+      // A finger drawing the text down.
       await list.evaluate((element) => {
-        element.dispatchEvent(new Event("touchmove"));
+        const touch = (clientY: number) => [
+          new Touch({ identifier: 1, target: element, clientX: 100, clientY }),
+        ];
+        element.dispatchEvent(new TouchEvent("touchstart", { touches: touch(100) }));
+        element.dispatchEvent(new TouchEvent("touchmove", { touches: touch(700) }));
         element.scrollTop -= 600;
       });
     } else {

@@ -42,10 +42,17 @@ export function AssistantSection() {
   // The list follows the answer while the user is at its end; scrolling up to read stops that,
   // and scrolling back down (or sending) starts it again.
   const followEnd = useRef(true);
-  const _onScrolled = useCallback((list: HTMLElement, byUser: boolean) => {
-    const nearEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 120;
-    if (byUser || nearEnd) followEnd.current = nearEnd;
-    if (!followEnd.current) stopScrollingToEnd(list);
+  // A smooth scroll up passes near the end at first; that must not count as coming back.
+  const heldUntil = useRef(0);
+  const _onScrolled = useCallback((list: HTMLElement, how: "up" | "scroll") => {
+    if (how === "up") {
+      followEnd.current = false;
+      heldUntil.current = performance.now() + 400;
+      stopScrollingToEnd(list);
+      return;
+    }
+    if (performance.now() < heldUntil.current) return;
+    if (list.scrollHeight - list.scrollTop - list.clientHeight < 120) followEnd.current = true;
   }, []);
 
   const _scrollToEnd = useCallback(

@@ -37,8 +37,8 @@ export interface ClayAssistantScreenProps {
   onSuggestion?: (text: string) => void;
   /** The scrolling message list. */
   scrollRef: RefObject<HTMLDivElement | null>;
-  /** The list scrolled; `byUser` when a wheel, touch or key moved it. Stable across renders. */
-  onScrolled?: (list: HTMLElement, byUser: boolean) => void;
+  /** The reader moved the list up, or the list scrolled. Stable across renders. */
+  onScrolled?: (list: HTMLElement, how: "up" | "scroll") => void;
 }
 
 export function ClayAssistantScreen({
@@ -91,28 +91,35 @@ const Conversation = memo(function Conversation({
   items: readonly ThreadItem[];
   waiting: boolean;
   scrollRef: RefObject<HTMLDivElement | null>;
-  onScrolled?: (list: HTMLElement, byUser: boolean) => void;
+  onScrolled?: (list: HTMLElement, how: "up" | "scroll") => void;
 }) {
   useEffect(() => {
     const list = scrollRef.current;
     if (list === null || onScrolled === undefined) return;
-    // A wheel, touch or key marks the scroll that follows as the user's own.
-    let userMoving = false;
-    const moving = () => {
-      userMoving = true;
+    // A wheel or finger moving the text down is the reader going back up.
+    let touchY: number | null = null;
+    const wheel = (event: WheelEvent) => {
+      if (event.deltaY < 0) onScrolled(list, "up");
     };
-    const scrolled = () => {
-      onScrolled(list, userMoving);
-      userMoving = false;
+    const touchStart = (event: TouchEvent) => {
+      touchY = event.touches[0]?.clientY ?? null;
     };
+    const touchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY ?? null;
+      if (touchY !== null && y !== null && y > touchY) onScrolled(list, "up");
+      touchY = y;
+    };
+    const scroll = () => onScrolled(list, "scroll");
     const passive = { passive: true } as const;
-    for (const type of ["wheel", "touchmove", "pointerdown"])
-      list.addEventListener(type, moving, passive);
-    list.addEventListener("scroll", scrolled, passive);
+    list.addEventListener("wheel", wheel, passive);
+    list.addEventListener("touchstart", touchStart, passive);
+    list.addEventListener("touchmove", touchMove, passive);
+    list.addEventListener("scroll", scroll, passive);
     return () => {
-      for (const type of ["wheel", "touchmove", "pointerdown"])
-        list.removeEventListener(type, moving);
-      list.removeEventListener("scroll", scrolled);
+      list.removeEventListener("wheel", wheel);
+      list.removeEventListener("touchstart", touchStart);
+      list.removeEventListener("touchmove", touchMove);
+      list.removeEventListener("scroll", scroll);
     };
   }, [scrollRef, onScrolled]);
   return (

@@ -21,6 +21,7 @@ import {
   WriteRateLimiter,
 } from "./http/write_rate_limit.js";
 import { createWorkNotices } from "./notices/work_notices.js";
+import { createAssistantSessionRepository } from "./repositories/assistant_sessions.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
 import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
@@ -37,6 +38,7 @@ import { createUserRepository } from "./repositories/users.js";
 import { createVisitReportRepository } from "./repositories/visit_reports.js";
 import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
 import { createVisitRepository } from "./repositories/visits.js";
+import { assistantRoutes } from "./routes/assistant.js";
 import { authRoutes } from "./routes/auth.js";
 import { checkpointRoutes } from "./routes/checkpoints.js";
 import { clientRoutes } from "./routes/clients.js";
@@ -60,6 +62,7 @@ import { travelTimesOf } from "./routing/travel_times_of.js";
 import { registerAppStatic } from "./static.js";
 
 export const API_PREFIX = "/api/pestcontrol";
+export const AGENT_PREFIX = "/api/ai-agent";
 
 export interface BuildOptions {
   /** Lower limits let tests reach the sign-in lock-out quickly. */
@@ -69,6 +72,12 @@ export interface BuildOptions {
   /** Milliseconds since the epoch; tests move it to pass time-outs and expiry. */
   now?: () => number;
   logger?: boolean;
+  /** Pause between the assistant's answer pieces; tests read the stream without it. */
+  assistantPieceDelayMs?: number;
+  /** How often a comment line keeps a quiet assistant stream open. */
+  assistantHeartbeatMs?: number;
+  /** How long the assistant shows a change coming before it makes it. */
+  assistantWriteNoticeMs?: number;
 }
 
 declare module "fastify" {
@@ -201,6 +210,20 @@ export async function buildApp(
         await api.register(offerDocumentRoutes, { offerDocuments, documents, signatures, now });
       },
       { prefix: API_PREFIX },
+    );
+    await app.register(
+      async (agentApi) => {
+        registerGuard(agentApi, { tokens, users });
+        await agentApi.register(assistantRoutes, {
+          agent: { clients, locations, visits, users, templates, tasks, notices, transaction, now },
+          sessions: createAssistantSessionRepository(db),
+          llm: config.llm,
+          pieceDelayMs: options.assistantPieceDelayMs ?? 12,
+          heartbeatMs: options.assistantHeartbeatMs ?? 15_000,
+          writeNoticeMs: options.assistantWriteNoticeMs ?? 700,
+        });
+      },
+      { prefix: AGENT_PREFIX },
     );
     await registerAppStatic(app, config.appDir);
 

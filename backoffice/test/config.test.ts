@@ -18,6 +18,7 @@ describe("loadConfig", () => {
       idleTimeoutSeconds: 20,
       requestTimeoutSeconds: 120,
       route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
+      llm: null,
     });
   });
 

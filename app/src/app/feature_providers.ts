@@ -1,5 +1,6 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
+import { AssistantRepository } from "../features/assistant/data/assistant_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
 import { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
@@ -47,3 +48,6 @@ export const dashboardProvider = serviceProvider(
 );
 
 export const reportsProvider = serviceProvider((read) => new ReportRepository(read(apiProvider)));
+export const assistantProvider = serviceProvider(
+  (read) => new AssistantRepository(read(apiProvider)),
+);

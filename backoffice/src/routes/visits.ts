@@ -2,7 +2,7 @@
 // starting and completing.
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
-import { isAdministrator, isStaff } from "../auth/roles.js";
+import { isAdministrator } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import {
@@ -15,11 +15,7 @@ import {
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { visitDocumentJson, visitSummaryJson } from "../http/visit_schemas.js";
 import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
-import type { WorkNotices } from "../notices/work_notices.js";
-import type { LocationRepository } from "../repositories/locations.js";
 import { searchText } from "../repositories/text_search.js";
-import type { UserRepository } from "../repositories/users.js";
-import type { VisitTemplateRepository } from "../repositories/visit_templates.js";
 import {
   VISIT_STATUSES,
   type VisitDocument,
@@ -27,18 +23,10 @@ import {
   type VisitState,
   type VisitStatus,
 } from "../repositories/visits.js";
+import { planVisit, type VisitPlanningDeps } from "./visit_planning.js";
 import { closedReason, findState } from "./visit_state.js";
 
-export interface VisitRoutesDeps {
-  visits: VisitRepository;
-  locations: LocationRepository;
-  users: UserRepository;
-  templates: VisitTemplateRepository;
-  notices: WorkNotices;
-  /** Runs the work as one transaction. */
-  transaction: <T>(work: () => T) => T;
-  now: () => number;
-}
+export type VisitRoutesDeps = VisitPlanningDeps;
 
 interface VisitRequest {
   Params: { id: string };
@@ -151,56 +139,15 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
           "scheduledDate must be a local date and time such as 2025-03-05T09:30:00",
         );
       }
-      // Checked inside the insert's transaction: a location archived or a technician removed
-      // in the meantime cannot slip in.
-      const verify = () => {
-        const location = deps.locations.findInTenant(tenantId, locationId);
-        if (location === null || location.isArchived) {
-          throw new HttpError(422, "The location is not one of this organisation's locations");
-        }
-        const technician = deps.users.findInTenant(tenantId, technicianId);
-        if (technician === null || !isStaff(technician.role)) {
-          throw new HttpError(422, "The technician is not one of this organisation's staff");
-        }
-        if (visitTemplateId !== null) {
-          const template = deps.templates.findInTenant(tenantId, visitTemplateId);
-          if (template === null || template.status !== "ACTIVE") {
-            throw new HttpError(
-              422,
-              "The visit template is not an active template of this organisation",
-            );
-          }
-        }
-      };
-
-      const createdAt = localDateTime(now());
-      const id = deps.transaction(() => {
-        const created = visits.create(
-          {
-            tenantId,
-            locationId,
-            technicianId,
-            visitTemplateId,
-            scheduledAt,
-            createdAt,
-          },
-          verify,
-        );
-        const planned = visits.findDocument(tenantId, created);
-        deps.notices.visitPlanned(
-          {
-            tenantId,
-            technicianId,
-            plannedBy: authOf(request).userId,
-            clientName: planned?.client.name ?? "",
-            locationName: planned?.location.name ?? "",
-            scheduledAt,
-          },
-          createdAt,
-        );
-        return created;
+      const outcome = planVisit(deps, tenantId, {
+        locationId,
+        technicianId,
+        visitTemplateId,
+        scheduledAt,
+        plannedBy: authOf(request).userId,
       });
-      return reply.code(201).send(findDocument(visits, tenantId, String(id)));
+      if (!outcome.planned) throw new HttpError(422, outcome.message);
+      return reply.code(201).send(findDocument(visits, tenantId, String(outcome.id)));
     },
   );
 

@@ -175,7 +175,8 @@ class Exchange {
   private _reason: HttpClientErrorType | null = null;
   private _message = "";
   private readonly _headersTimer: ReturnType<typeof setTimeout>;
-  private readonly _wholeTimer: ReturnType<typeof setTimeout>;
+  private _wholeTimer: ReturnType<typeof setTimeout>;
+  private readonly _wholeMs: number;
   private readonly _external: AbortSignal | undefined;
   private readonly _onExternalAbort = () => this._abort("cancel", "");
 
@@ -190,10 +191,8 @@ class Exchange {
       () => this._abort(headersReason, `No response within ${headersMs} ms`),
       headersMs,
     );
-    this._wholeTimer = setTimeout(
-      () => this._abort("receiveTimeout", `No complete response within ${wholeMs} ms`),
-      wholeMs,
-    );
+    this._wholeMs = wholeMs;
+    this._wholeTimer = this._startWholeTimer();
     this._external = request.signal;
     if (this._external?.aborted) this._onExternalAbort();
     else this._external?.addEventListener("abort", this._onExternalAbort);
@@ -201,6 +200,13 @@ class Exchange {
 
   get signal(): AbortSignal {
     return this._controller.signal;
+  }
+
+  private _startWholeTimer(): ReturnType<typeof setTimeout> {
+    return setTimeout(
+      () => this._abort("receiveTimeout", `No complete response within ${this._wholeMs} ms`),
+      this._wholeMs,
+    );
   }
 
   headersArrived(): void {
@@ -221,7 +227,10 @@ class Exchange {
     return new HttpClientError("other", descriptionOf(error));
   }
 
-  /** The body stream, ending the exchange when it is read to its end, fails or is cancelled. */
+  /**
+   * The body stream, ending the exchange when it is read to its end, fails or is cancelled. A
+   * streamed body may take as long as it likes; the receive time-out limits each silence.
+   */
   guard(body: ReadableStream<Uint8Array> | null): ReadableStream<Uint8Array> {
     if (body === null) {
       this.finish();
@@ -236,6 +245,8 @@ class Exchange {
             this.finish();
             controller.close();
           } else {
+            clearTimeout(this._wholeTimer);
+            this._wholeTimer = this._startWholeTimer();
             controller.enqueue(value);
           }
         } catch (error) {

@@ -10,6 +10,7 @@ export { default as alternateEmail } from "@material-symbols/svg-400/rounded/alt
 export { default as apartment } from "@material-symbols/svg-400/rounded/apartment.svg?clay-icon";
 export { default as arrowBack } from "@material-symbols/svg-400/rounded/arrow_back.svg?clay-icon";
 export { default as arrowForward } from "@material-symbols/svg-400/rounded/arrow_forward.svg?clay-icon";
+export { default as arrowUpward } from "@material-symbols/svg-400/rounded/arrow_upward.svg?clay-icon";
 export { default as badge } from "@material-symbols/svg-400/rounded/badge.svg?clay-icon";
 export { default as book } from "@material-symbols/svg-400/rounded/book.svg?clay-icon";
 export { default as calendarMonth } from "@material-symbols/svg-400/rounded/calendar_month.svg?clay-icon";
@@ -56,6 +57,7 @@ export { default as menu } from "@material-symbols/svg-400/rounded/menu.svg?clay
 export { default as mic } from "@material-symbols/svg-400/rounded/mic.svg?clay-icon";
 export { default as moreHoriz } from "@material-symbols/svg-400/rounded/more_horiz.svg?clay-icon";
 export { default as nearMe } from "@material-symbols/svg-400/rounded/near_me.svg?clay-icon";
+export { default as northEast } from "@material-symbols/svg-400/rounded/north_east.svg?clay-icon";
 export { default as northWest } from "@material-symbols/svg-400/rounded/north_west.svg?clay-icon";
 export { default as noteAdd } from "@material-symbols/svg-400/rounded/note_add.svg?clay-icon";
 export { default as notifications } from "@material-symbols/svg-400/rounded/notifications.svg?clay-icon";

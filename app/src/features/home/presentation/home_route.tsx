@@ -3,6 +3,7 @@
 import {
   lazy,
   type ReactNode,
+  type RefObject,
   Suspense,
   useCallback,
   useEffect,
@@ -53,11 +54,19 @@ import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/cl
 import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
-import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
+import { ComingSoonRoute } from "./coming_soon";
 import { takeHomeFirstLoads } from "./home_first_loads";
 import { homeMenuEntries } from "./home_menu_entries";
 import { type HomePages, HomePagesContext } from "./home_pages";
 import styles from "./home_route.module.css";
+import { HomeSectionProvider, type ShowHomeSection } from "./home_sections";
+
+// The assistant loads when it is first shown, not with the home.
+const AssistantSection = lazy(() =>
+  import("../../assistant/presentation/assistant_routes").then((module) => ({
+    default: module.AssistantSection,
+  })),
+);
 
 // Loaded when first shown, so the home's first screen stays small.
 const RouteSection = lazy(async () => ({
@@ -83,14 +92,26 @@ export interface HomeRouteProps {
 export { startHomeFirstLoads } from "./home_first_loads";
 
 export function HomeRoute(props: HomeRouteProps) {
+  // Pushed pages sit beside the home page in the stack; they reach its section switch through this.
+  const sectionSwitch = useRef<ShowHomeSection | null>(null);
+  const show = useCallback((key: string) => sectionSwitch.current?.(key), []);
   return (
-    <PageStack>
-      <HomePage {...props} />
-    </PageStack>
+    <HomeSectionProvider show={show}>
+      <PageStack>
+        <HomePage {...props} sectionSwitch={sectionSwitch} />
+      </PageStack>
+    </HomeSectionProvider>
   );
 }
 
-function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: HomeRouteProps) {
+function HomePage({
+  tenantName,
+  tenantDomain,
+  currency,
+  profile,
+  onSignOut,
+  sectionSwitch,
+}: HomeRouteProps & { sectionSwitch: RefObject<ShowHomeSection | null> }) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const language = useWatch(localeProvider);
@@ -272,6 +293,11 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     if (key === "dashboard") void _loadDashboard();
   };
 
+  const _openAssistant = () => _select("assistant");
+  useEffect(() => {
+    sectionSwitch.current = _select;
+  });
+
   const onQuickAction = (key: string) => {
     if (key === "offer") void _openOffer();
     else if (key === "visit") void _planVisit();
@@ -327,6 +353,13 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     case "clients":
       body = <ClientsSection />;
       break;
+    case "assistant":
+      body = (
+        <Suspense fallback={progress}>
+          <AssistantSection />
+        </Suspense>
+      );
+      break;
     case "visits":
       body = <VisitsSection />;
       break;
@@ -343,9 +376,6 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
           <ProductLookupSection />
         </Suspense>
       );
-      break;
-    case "assistant":
-      body = <ComingSoonSection key={section} />;
       break;
     default:
       body =
@@ -365,7 +395,7 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
             }
             onOpenVisit={(visit) => void _openVisit(visit.id)}
             onQuickAction={onQuickAction}
-            onAssistant={() => _select("assistant")}
+            onAssistant={_openAssistant}
             onTasks={() => void _openTasks()}
             onSeeAllVisits={() => _select("visits")}
             onOpenOffers={() => _select("offers", "open")}

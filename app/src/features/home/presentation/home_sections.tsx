@@ -1,0 +1,24 @@
+// Lets the pages pushed over the home route show one of its sections, such as the assistant from
+// a visit page's assist strip: the page closes itself, then calls `useShowAssistant()`.
+import { createContext, type ReactNode, useContext } from "react";
+
+/** Shows a section of the home route by its menu key. */
+export type ShowHomeSection = (key: string) => void;
+
+const HomeSectionContext = createContext<ShowHomeSection | null>(null);
+
+export function HomeSectionProvider({
+  show,
+  children,
+}: {
+  show: ShowHomeSection;
+  children: ReactNode;
+}) {
+  return <HomeSectionContext.Provider value={show}>{children}</HomeSectionContext.Provider>;
+}
+
+/** Shows the assistant section; does nothing outside the home route. */
+export function useShowAssistant(): () => void {
+  const show = useContext(HomeSectionContext);
+  return () => show?.("assistant");
+}

@@ -1,0 +1,125 @@
+// Finding the records a question is about: clients and locations by name (typos allowed),
+// technicians by name, and the location of the user's current or next visit today.
+import { Role } from "../auth/roles.js";
+import { addDays, localDate, localDateTime } from "../local_time.js";
+import type { Client } from "../repositories/clients.js";
+import type { Location } from "../repositories/locations.js";
+import type { User } from "../repositories/users.js";
+import type { VisitSummary } from "../repositories/visits.js";
+import type { ToolScope } from "./agent_deps.js";
+import { bestNameMatch, normaliseName } from "./fuzzy_names.js";
+
+const ALL = { page: 0, size: 500, offset: 0 } as const;
+
+export function organisationClients(scope: ToolScope): Client[] {
+  return scope.deps.clients.list(scope.user.tenantId, null, ALL).rows;
+}
+
+/** The client a text names; a client id given as digits is taken as it is. */
+export function findClient(scope: ToolScope, text: string): Client | null {
+  if (/^\d+$/.test(text.trim())) {
+    return scope.deps.clients.findInTenant(scope.user.tenantId, Number(text.trim()));
+  }
+  const clients = organisationClients(scope);
+  const byName = bestNameMatch(
+    text,
+    clients.map((client) => ({ item: client, names: [client.name] })),
+  );
+  if (byName !== null) return byName;
+  // A location's name names its client too ("Winkel Tarwelaan").
+  const located = bestNameMatch(
+    text,
+    clients.flatMap((client) =>
+      clientLocations(scope, client).map((location) => ({ item: client, names: [location.name] })),
+    ),
+  );
+  if (located !== null) return located;
+  // "de supermarkt" names the one client whose name has that word.
+  const words = new Set(normaliseName(text).split(" "));
+  const sharing = clients.filter((client) =>
+    normaliseName(client.name)
+      .split(" ")
+      .some((word) => word.length >= 5 && words.has(word)),
+  );
+  return sharing.length === 1 ? (sharing[0] ?? null) : null;
+}
+
+export function clientLocations(scope: ToolScope, client: Client): Location[] {
+  return scope.deps.locations.listByClient(scope.user.tenantId, client.id);
+}
+
+/** The location of the client that a text names, or null. */
+export function namedLocation(scope: ToolScope, client: Client, text: string): Location | null {
+  return bestNameMatch(
+    text,
+    clientLocations(scope, client).map((location) => ({ item: location, names: [location.name] })),
+  );
+}
+
+/** The location of the client that a text names, or the client's main one (at its own address). */
+export function locationOf(scope: ToolScope, client: Client, text: string): Location | null {
+  const named = namedLocation(scope, client, text);
+  if (named !== null) return named;
+  const locations = clientLocations(scope, client);
+  const sameAddress = locations.find(
+    (location) => normaliseName(location.address) === normaliseName(client.address),
+  );
+  return sameAddress ?? locations[0] ?? null;
+}
+
+/** The organisation's people who carry out visits. */
+export function organisationTechnicians(scope: ToolScope): User[] {
+  return scope.deps.users.listByRole(scope.user.tenantId, Role.technician);
+}
+
+/** A technician a text names by first or full name; "mij"/"me"/"mijn"/"my" is the user. */
+export function findTechnician(scope: ToolScope, text: string): User | null {
+  const staff = [
+    ...organisationTechnicians(scope),
+    ...scope.deps.users.listByRole(scope.user.tenantId, Role.tenantAdmin),
+  ];
+  const words = ` ${normaliseName(text)} `;
+  for (const user of staff) {
+    const first = normaliseName(user.firstName);
+    const full = normaliseName(`${user.firstName} ${user.lastName}`);
+    if ((first !== "" && words.includes(` ${first} `)) || words.includes(` ${full} `)) return user;
+  }
+  if (/ (mij|me|mijn|my|myself) /.test(words)) {
+    return scope.deps.users.findInTenant(scope.user.tenantId, scope.user.userId);
+  }
+  return null;
+}
+
+/**
+ * The visit the user is at or going to next today: their own first, else the organisation's
+ * (an administrator plans, others drive). Null when nothing is left today.
+ */
+export function currentVisit(scope: ToolScope): VisitSummary | null {
+  const now = scope.deps.now();
+  const today = localDate(now);
+  const moment = localDateTime(now);
+  const visits = scope.deps.visits.listOnDate(scope.user.tenantId, today);
+  const pick = (rows: VisitSummary[]) =>
+    rows.find((visit) => visit.status === "IN_PROGRESS") ??
+    rows.find((visit) => visit.status === "SCHEDULED" && visit.scheduledDate >= moment) ??
+    rows.find((visit) => visit.status === "SCHEDULED") ??
+    null;
+  const own = visits.filter((visit) => visit.technician?.id === scope.user.userId);
+  return pick(own) ?? pick(visits);
+}
+
+/** The visits of a technician (or everyone's, without one) from one date up to another. */
+export function visitsBetween(
+  scope: ToolScope,
+  from: string,
+  until: string,
+  technicianId: number | null,
+): VisitSummary[] {
+  const rows: VisitSummary[] = [];
+  for (let date = from; date < until; date = addDays(date, 1)) {
+    for (const visit of scope.deps.visits.listOnDate(scope.user.tenantId, date)) {
+      if (technicianId === null || visit.technician?.id === technicianId) rows.push(visit);
+    }
+  }
+  return rows;
+}

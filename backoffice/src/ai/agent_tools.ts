@@ -1,0 +1,535 @@
+// The assistant's tools: look-ups over the organisation's own data, and the one tool that plans
+// a visit. Each takes plain arguments (names, date words), so a language model can call them as
+// well as the rule-based agent, and each answers a JSON value, or a text starting with "error:".
+import { addDays, localDate, localDateTime } from "../local_time.js";
+import type { Client } from "../repositories/clients.js";
+import type { VisitSummary } from "../repositories/visits.js";
+import { planVisit } from "../routes/visit_planning.js";
+import { type Language, say, type ToolScope } from "./agent_deps.js";
+import {
+  clientLocations,
+  findClient,
+  findTechnician,
+  locationOf,
+  organisationTechnicians,
+  visitsBetween,
+} from "./agent_lookup.js";
+import { type DateRange, dateRangeIn, timeIn } from "./date_words.js";
+import { bestNameMatch } from "./fuzzy_names.js";
+import { type PestKnowledge, pestByKey, pestKnowledge, pestsNamedIn } from "./pest_knowledge.js";
+import { earliestHourIn, freeSlots } from "./visit_slots.js";
+
+export type ToolArgs = Record<string, unknown>;
+export type ToolResult = string | Record<string, unknown>;
+
+export const TOOL_NAMES = [
+  "get_client_details",
+  "get_client_visits",
+  "get_client_visit_history",
+  "get_technician_schedule",
+  "get_visit_details",
+  "analyze_visit_trends",
+  "get_unpaid_invoices",
+  "get_invoice_summary_by_client",
+  "get_pending_tasks",
+  "get_task_summary",
+  "analyze_pest_risks",
+  "get_recommendations_for_pest",
+  "get_complete_pest_analysis",
+  "check_technician_availability",
+  "list_visit_templates",
+  "schedule_new_visit",
+] as const;
+export type ToolName = (typeof TOOL_NAMES)[number];
+
+/** The one tool that changes data. */
+export function isWriteTool(name: string): boolean {
+  return name === "schedule_new_visit";
+}
+
+export function isToolName(name: string): name is ToolName {
+  return (TOOL_NAMES as readonly string[]).includes(name);
+}
+
+const text = (args: ToolArgs, key: string): string => {
+  const value = args[key];
+  if (typeof value === "string") return value.trim();
+  return typeof value === "number" ? String(value) : "";
+};
+
+function failed(scope: ToolScope, nl: string, en: string): string {
+  return `error: ${say(scope.language, nl, en)}`;
+}
+
+function clientArg(scope: ToolScope, args: ToolArgs): Client | null {
+  const named = text(args, "client_id") || text(args, "client");
+  return named === "" ? null : findClient(scope, named);
+}
+
+function unknownClient(scope: ToolScope, args: ToolArgs): string {
+  const named = text(args, "client");
+  return named === ""
+    ? failed(scope, "geen klant genoemd", "no client named")
+    : failed(scope, `geen klant gevonden voor "${named}"`, `no client found for "${named}"`);
+}
+
+/**
+ * The period of `date_from` and `date_until` (ISO dates, both included), or of `date` (date words
+ * or an ISO date); today when none is given.
+ */
+function rangeArg(scope: ToolScope, args: ToolArgs, fallbackDays = 1): DateRange {
+  const today = localDate(scope.deps.now());
+  const from = isoDate(text(args, "date_from"));
+  if (from !== null) {
+    const last = isoDate(text(args, "date_until"));
+    return { from, until: addDays(last !== null && last >= from ? last : from, 1) };
+  }
+  const words = text(args, "date");
+  return (
+    (words === "" ? null : dateRangeIn(words, today)) ?? {
+      from: today,
+      until: addDays(today, fallbackDays),
+    }
+  );
+}
+
+function isoDate(value: string): string | null {
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) && addDays(value, 0) === value ? value : null;
+}
+
+/** Whether the arguments name a period at all. */
+function hasPeriod(args: ToolArgs): boolean {
+  return text(args, "date") !== "" || text(args, "date_from") !== "";
+}
+
+export function visitBrief(visit: VisitSummary): Record<string, unknown> {
+  return {
+    id: visit.id,
+    date: visit.scheduledDate,
+    status: visit.status,
+    client: visit.client.name,
+    location: visit.location.name,
+    address: visit.location.address,
+    technician: visit.technician
+      ? `${visit.technician.firstName} ${visit.technician.lastName}`.trim()
+      : "",
+    template: visit.visitTemplateName,
+  };
+}
+
+function clientVisits(scope: ToolScope, client: Client): VisitSummary[] {
+  return clientLocations(scope, client)
+    .flatMap((location) => scope.deps.visits.listByLocation(scope.user.tenantId, location.id))
+    .sort((a, b) => b.scheduledDate.localeCompare(a.scheduledDate) || b.id - a.id);
+}
+
+function pestArg(args: ToolArgs): PestKnowledge | null {
+  const named = text(args, "pest");
+  return pestByKey(named) ?? pestsNamedIn(named)[0] ?? null;
+}
+
+function pestView(
+  pest: PestKnowledge,
+  language: Language,
+  parts: { risks: boolean; measures: boolean },
+) {
+  return {
+    pest: { key: pest.key, name: pest.name[language] },
+    ...(parts.risks
+      ? {
+          risks: pest.risks.map((risk) => ({
+            severity: risk.severity,
+            name: risk.name[language],
+            description: risk.description[language],
+          })),
+        }
+      : {}),
+    ...(parts.measures
+      ? {
+          measures: pest.measures.map((measure) => ({
+            name: measure.name[language],
+            description: measure.description[language],
+          })),
+        }
+      : {}),
+  };
+}
+
+function pestTool(scope: ToolScope, args: ToolArgs, parts: { risks: boolean; measures: boolean }) {
+  const pest = pestArg(args);
+  if (pest === null) {
+    const known = pestKnowledge.map((entry) => entry.name[scope.language]).join(", ");
+    return failed(
+      scope,
+      `onbekend plaagdier "${text(args, "pest")}"; bekend zijn: ${known}`,
+      `unknown pest "${text(args, "pest")}"; known are: ${known}`,
+    );
+  }
+  return pestView(pest, scope.language, parts);
+}
+
+const OPEN_TASK = new Set(["PENDING", "IN_PROGRESS"]);
+
+type Tool = (scope: ToolScope, args: ToolArgs) => ToolResult;
+
+const tools: Record<ToolName, Tool> = {
+  get_client_details(scope, args) {
+    const client = clientArg(scope, args);
+    if (client === null) return unknownClient(scope, args);
+    return {
+      ...client,
+      locations: clientLocations(scope, client).map((location) => ({
+        id: location.id,
+        name: location.name,
+        address: location.address,
+        contactPerson: location.contactPersonName,
+        phone: location.phone,
+        notes: location.notes,
+      })),
+    };
+  },
+
+  get_client_visits(scope, args) {
+    const client = clientArg(scope, args);
+    if (client === null) return unknownClient(scope, args);
+    const now = localDateTime(scope.deps.now());
+    const visits = clientVisits(scope, client);
+    const open = (visit: VisitSummary) =>
+      visit.status === "IN_PROGRESS" ||
+      (visit.status === "SCHEDULED" && visit.scheduledDate >= now);
+    return {
+      client: client.name,
+      upcoming: visits.filter(open).reverse().map(visitBrief),
+      recent: visits
+        .filter((visit) => !open(visit) && visit.scheduledDate < now)
+        .slice(0, 5)
+        .map(visitBrief),
+    };
+  },
+
+  get_client_visit_history(scope, args) {
+    const locationName = text(args, "location");
+    let client = clientArg(scope, args);
+    let locationIds: number[];
+    if (client === null && locationName === "") return unknownClient(scope, args);
+    if (client === null) client = findClient(scope, locationName);
+    if (client === null) {
+      return failed(
+        scope,
+        `geen locatie gevonden voor "${locationName}"`,
+        `no location found for "${locationName}"`,
+      );
+    }
+    const locations = clientLocations(scope, client);
+    const named =
+      locationName === ""
+        ? null
+        : bestNameMatch(
+            locationName,
+            locations.map((location) => ({ item: location, names: [location.name] })),
+          );
+    locationIds = named === null ? locations.map((location) => location.id) : [named.id];
+    const completed = clientVisits(scope, client)
+      .filter((visit) => visit.status === "COMPLETED" && locationIds.includes(visit.location.id))
+      .slice(0, 3);
+    return {
+      client: client.name,
+      location: named?.name ?? "",
+      visits: completed.map((visit) => {
+        const document = scope.deps.visits.findDocument(scope.user.tenantId, visit.id);
+        return {
+          ...visitBrief(visit),
+          completedAt: visit.completedAt ?? "",
+          findings: (document?.recommendations ?? []).map((finding) => ({
+            where: finding.locationSpace,
+            what: finding.description,
+          })),
+          products: (document?.materialsUsed ?? []).map((material) => ({
+            name: material.materialName,
+            quantity: material.quantity,
+          })),
+          riskAssessment: document?.riskAssessment ?? null,
+          signedBy: document?.signature?.clientName ?? "",
+        };
+      }),
+    };
+  },
+
+  get_technician_schedule(scope, args) {
+    const named = text(args, "technician");
+    const technician = named === "" ? null : findTechnician(scope, named);
+    if (named !== "" && technician === null) {
+      return failed(
+        scope,
+        `geen technicus gevonden voor "${named}"`,
+        `no technician found for "${named}"`,
+      );
+    }
+    const range = rangeArg(scope, args);
+    return {
+      technician: technician ? `${technician.firstName} ${technician.lastName}` : "",
+      from: range.from,
+      until: addDays(range.until, -1),
+      visits: visitsBetween(scope, range.from, range.until, technician?.id ?? null).map(visitBrief),
+    };
+  },
+
+  check_technician_availability(scope, args) {
+    const named = text(args, "technician");
+    const one = named === "" ? null : findTechnician(scope, named);
+    if (named !== "" && one === null) {
+      return failed(
+        scope,
+        `geen technicus gevonden voor "${named}"`,
+        `no technician found for "${named}"`,
+      );
+    }
+    const range = rangeArg(scope, args);
+    const people = one ? [one] : organisationTechnicians(scope);
+    return {
+      from: range.from,
+      until: addDays(range.until, -1),
+      technicians: people.map((person) => ({
+        name: `${person.firstName} ${person.lastName}`,
+        free: freeSlots({
+          range,
+          time: timeIn(text(args, "date")),
+          busy: visitsBetween(scope, range.from, range.until, person.id),
+          now: scope.deps.now(),
+          limit: 12,
+        }),
+      })),
+    };
+  },
+
+  get_visit_details(scope, args) {
+    const id = Number(text(args, "visit_id"));
+    const visit =
+      Number.isSafeInteger(id) && id > 0
+        ? scope.deps.visits.findDocument(scope.user.tenantId, id)
+        : null;
+    if (visit === null) {
+      return failed(
+        scope,
+        `bezoek ${text(args, "visit_id")} niet gevonden`,
+        `visit ${text(args, "visit_id")} not found`,
+      );
+    }
+    return {
+      ...visitBrief(visit),
+      startedAt: visit.startedAt ?? "",
+      completedAt: visit.completedAt ?? "",
+      findings: visit.recommendations.map((finding) => ({
+        where: finding.locationSpace,
+        what: finding.description,
+      })),
+      products: visit.materialsUsed.map((material) => ({
+        name: material.materialName,
+        quantity: material.quantity,
+      })),
+      floors: visit.floorPlans.map((floor) => floor.name),
+      riskAssessment: visit.riskAssessment ?? null,
+      signedBy: visit.signature?.clientName ?? "",
+    };
+  },
+
+  analyze_visit_trends(scope, args) {
+    const client = text(args, "client") === "" ? null : clientArg(scope, args);
+    if (text(args, "client") !== "" && client === null) return unknownClient(scope, args);
+    const months = Math.min(Math.max(Number(text(args, "months")) || 3, 1), 24);
+    const today = localDate(scope.deps.now());
+    const from = addDays(today, -months * 30);
+    const rows = (
+      client === null
+        ? scope.deps.visits.search(
+            scope.user.tenantId,
+            { search: null, status: null },
+            { page: 0, size: 5000, offset: 0 },
+          ).rows
+        : clientVisits(scope, client)
+    ).filter((visit) => visit.scheduledDate >= from && visit.scheduledDate < addDays(today, 1));
+    const count = (key: (visit: VisitSummary) => string) => {
+      const counts: Record<string, number> = {};
+      for (const visit of rows) counts[key(visit)] = (counts[key(visit)] ?? 0) + 1;
+      return counts;
+    };
+    const byWeek = count((visit) => {
+      const date = visit.scheduledDate.slice(0, 10);
+      const weeksAgo = Math.floor((Date.parse(today) - Date.parse(date)) / (7 * 86_400_000));
+      return String(weeksAgo);
+    });
+    return {
+      client: client?.name ?? "",
+      from,
+      until: today,
+      total: rows.length,
+      byStatus: count((visit) => visit.status),
+      byClient: count((visit) => visit.client.name),
+      visitsPerWeekAgo: byWeek,
+    };
+  },
+
+  get_unpaid_invoices(scope) {
+    return {
+      available: false,
+      note: say(
+        scope.language,
+        "Facturen worden niet in Korvello bijgehouden maar in de boekhouding van de organisatie.",
+        "Invoices are not kept in Korvello but in the organisation's accounting system.",
+      ),
+    };
+  },
+
+  get_invoice_summary_by_client(scope, args) {
+    return {
+      ...(tools.get_unpaid_invoices(scope, args) as Record<string, unknown>),
+      client: text(args, "client"),
+    };
+  },
+
+  get_pending_tasks(scope, args) {
+    const client = text(args, "client") === "" ? null : clientArg(scope, args);
+    if (text(args, "client") !== "" && client === null) return unknownClient(scope, args);
+    const now = localDateTime(scope.deps.now());
+    const open = scope.deps.tasks
+      .list(scope.user.tenantId, null, { page: 0, size: 500, offset: 0 })
+      .rows.filter((task) => OPEN_TASK.has(task.status))
+      .filter((task) => client === null || task.client?.id === client.id);
+    return {
+      client: client?.name ?? "",
+      tasks: open.map((task) => ({
+        id: task.id,
+        title: task.title,
+        description: task.description,
+        priority: task.priority,
+        status: task.status,
+        dueDate: task.dueDate ?? "",
+        overdue: task.dueDate !== undefined && task.dueDate < now,
+        client: task.client?.name ?? "",
+      })),
+    };
+  },
+
+  get_task_summary(scope) {
+    return { ...scope.deps.tasks.stats(scope.user.tenantId, localDateTime(scope.deps.now())) };
+  },
+
+  analyze_pest_risks: (scope, args) => pestTool(scope, args, { risks: true, measures: false }),
+  get_recommendations_for_pest: (scope, args) =>
+    pestTool(scope, args, { risks: false, measures: true }),
+  get_complete_pest_analysis: (scope, args) =>
+    pestTool(scope, args, { risks: true, measures: true }),
+
+  list_visit_templates(scope) {
+    return {
+      templates: scope.deps.templates
+        .list(scope.user.tenantId)
+        .filter((template) => template.status === "ACTIVE")
+        .map((template) => ({
+          id: template.id,
+          name: template.name,
+          description: template.description,
+        })),
+    };
+  },
+
+  schedule_new_visit(scope, args) {
+    const client = clientArg(scope, args);
+    if (client === null) return unknownClient(scope, args);
+    const location = locationOf(scope, client, text(args, "location"));
+    if (location === null) {
+      return failed(scope, `${client.name} heeft geen locatie`, `${client.name} has no location`);
+    }
+    const named = text(args, "technician");
+    const chosen = named === "" ? null : findTechnician(scope, named);
+    if (named !== "" && chosen === null) {
+      return failed(
+        scope,
+        `geen technicus gevonden voor "${named}"`,
+        `no technician found for "${named}"`,
+      );
+    }
+    const today = localDate(scope.deps.now());
+    const range = !hasPeriod(args)
+      ? { from: addDays(today, 1), until: addDays(today, 15) }
+      : rangeArg(scope, args);
+    const time = timeIn(text(args, "time")) ?? timeIn(text(args, "date"));
+    const self = scope.deps.users.findInTenant(scope.user.tenantId, scope.user.userId);
+    const candidates = chosen
+      ? [chosen]
+      : self?.role === "TECHNICIAN"
+        ? [self]
+        : organisationTechnicians(scope)
+            .map((person) => ({
+              person,
+              load: visitsBetween(scope, range.from, range.until, person.id).length,
+            }))
+            .sort((a, b) => a.load - b.load)
+            .map(({ person }) => person);
+    for (const technician of candidates) {
+      const [slot] = freeSlots({
+        range,
+        time,
+        busy: visitsBetween(scope, range.from, range.until, technician.id),
+        now: scope.deps.now(),
+        earliestHour: earliestHourIn(location.notes),
+        limit: 1,
+      });
+      if (slot === undefined) continue;
+      const template = templateFor(scope, args, location.id);
+      const outcome = planVisit({ ...scope.deps }, scope.user.tenantId, {
+        locationId: location.id,
+        technicianId: technician.id,
+        visitTemplateId: template?.id ?? null,
+        scheduledAt: slot,
+        plannedBy: scope.user.userId,
+      });
+      if (!outcome.planned) return `error: ${outcome.message}`;
+      const visit = scope.deps.visits.findDocument(scope.user.tenantId, outcome.id);
+      return { scheduled: true, ...(visit ? visitBrief(visit) : { id: outcome.id, date: slot }) };
+    }
+    return {
+      scheduled: false,
+      client: client.name,
+      location: location.name,
+      from: range.from,
+      until: addDays(range.until, -1),
+      technicians: candidates.map((person) => `${person.firstName} ${person.lastName}`),
+      reason: say(
+        scope.language,
+        "geen vrij moment in deze periode",
+        "no free moment in this period",
+      ),
+    };
+  },
+};
+
+/** The named template, else the one of the location's last visit, else the first active one. */
+function templateFor(scope: ToolScope, args: ToolArgs, locationId: number) {
+  const active = scope.deps.templates
+    .list(scope.user.tenantId)
+    .filter((template) => template.status === "ACTIVE");
+  const named = text(args, "template");
+  if (named !== "") {
+    const match = bestNameMatch(
+      named,
+      active.map((template) => ({ item: template, names: [template.name] })),
+    );
+    if (match !== null) return match;
+  }
+  const lastTemplate = scope.deps.visits
+    .listByLocation(scope.user.tenantId, locationId)
+    .find((visit) => visit.visitTemplateId !== undefined)?.visitTemplateId;
+  return (
+    active.find((template) => template.id === lastTemplate) ??
+    [...active].sort((a, b) => a.id - b.id)[0] ??
+    null
+  );
+}
+
+/** Runs a tool; an unknown tool or a tool that fails answers an error text, never throws. */
+export function runTool(scope: ToolScope, name: string, args: ToolArgs): ToolResult {
+  if (!isToolName(name))
+    return failed(scope, `onbekend hulpmiddel ${name}`, `unknown tool ${name}`);
+  return tools[name](scope, args);
+}

@@ -1,0 +1,52 @@
+// Dates, moments and codes written out for the assistant's answers, in Dutch or English.
+import type { Language } from "./agent_deps.js";
+
+const locales: Record<Language, string> = { nl: "nl-NL", en: "en-GB" };
+
+/** "maandag 28 december" / "Monday 28 December" for "2026-12-28". */
+export function formatDay(date: string, language: Language): string {
+  const [year = 0, month = 1, day = 1] = date.slice(0, 10).split("-").map(Number);
+  return new Intl.DateTimeFormat(locales[language], {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    timeZone: "UTC",
+  }).format(new Date(Date.UTC(year, month - 1, day)));
+}
+
+/** "maandag 28 december om 08:00" / "Monday 28 December at 08:00". */
+export function formatMoment(moment: string, language: Language): string {
+  const time = moment.slice(11, 16);
+  return `${formatDay(moment, language)} ${language === "nl" ? "om" : "at"} ${time}`;
+}
+
+const statuses: Record<string, [string, string]> = {
+  SCHEDULED: ["gepland", "scheduled"],
+  IN_PROGRESS: ["bezig", "in progress"],
+  COMPLETED: ["afgerond", "completed"],
+  CANCELLED: ["geannuleerd", "cancelled"],
+  PENDING: ["open", "open"],
+};
+
+export function statusWord(code: string, language: Language): string {
+  const words = statuses[code];
+  return words ? words[language === "nl" ? 0 : 1] : code.toLowerCase();
+}
+
+const levels: Record<string, [string, string]> = {
+  HIGH: ["hoog", "high"],
+  MEDIUM: ["gemiddeld", "medium"],
+  LOW: ["laag", "low"],
+};
+
+export function levelWord(code: string, language: Language): string {
+  const words = levels[code];
+  return words ? words[language === "nl" ? 0 : 1] : code.toLowerCase();
+}
+
+/** "a, b en c" / "a, b and c". */
+export function listWords(words: readonly string[], language: Language): string {
+  if (words.length <= 1) return words.join("");
+  const and = language === "nl" ? " en " : " and ";
+  return `${words.slice(0, -1).join(", ")}${and}${words[words.length - 1]}`;
+}

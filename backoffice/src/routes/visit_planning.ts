@@ -1,0 +1,96 @@
+// The rules for planning a visit, shared by the visits API and the assistant's scheduling tool.
+import { isStaff } from "../auth/roles.js";
+import { localDateTime } from "../local_time.js";
+import type { WorkNotices } from "../notices/work_notices.js";
+import type { LocationRepository } from "../repositories/locations.js";
+import type { UserRepository } from "../repositories/users.js";
+import type { VisitTemplateRepository } from "../repositories/visit_templates.js";
+import type { VisitRepository } from "../repositories/visits.js";
+
+export interface VisitPlanningDeps {
+  visits: VisitRepository;
+  locations: LocationRepository;
+  users: UserRepository;
+  templates: VisitTemplateRepository;
+  notices: WorkNotices;
+  /** Runs the work as one transaction. */
+  transaction: <T>(work: () => T) => T;
+  now: () => number;
+}
+
+export interface VisitPlan {
+  locationId: number;
+  technicianId: number;
+  visitTemplateId: number | null;
+  /** A local date-time already checked to be one ("2025-03-05T09:30:00"). */
+  scheduledAt: string;
+  /** Who plans it: the technician is told unless they planned it themselves. */
+  plannedBy: number;
+}
+
+export type PlanOutcome = { planned: true; id: number } | { planned: false; message: string };
+
+class PlanRefused extends Error {}
+
+/** Why the plan cannot be carried out, or null when its location, technician and template fit. */
+function planRefusal(deps: VisitPlanningDeps, tenantId: number, plan: VisitPlan): string | null {
+  const location = deps.locations.findInTenant(tenantId, plan.locationId);
+  if (location === null || location.isArchived) {
+    return "The location is not one of this organisation's locations";
+  }
+  const technician = deps.users.findInTenant(tenantId, plan.technicianId);
+  if (technician === null || !isStaff(technician.role)) {
+    return "The technician is not one of this organisation's staff";
+  }
+  if (plan.visitTemplateId !== null) {
+    const template = deps.templates.findInTenant(tenantId, plan.visitTemplateId);
+    if (template === null || template.status !== "ACTIVE") {
+      return "The visit template is not an active template of this organisation";
+    }
+  }
+  return null;
+}
+
+/**
+ * Plans the visit when its location, technician and template belong to the organisation. The
+ * checks, the insert and the technician's notification are one transaction, so a location
+ * archived or a technician removed in the meantime cannot slip in.
+ */
+export function planVisit(deps: VisitPlanningDeps, tenantId: number, plan: VisitPlan): PlanOutcome {
+  const createdAt = localDateTime(deps.now());
+  try {
+    const id = deps.transaction(() => {
+      const created = deps.visits.create(
+        {
+          tenantId,
+          locationId: plan.locationId,
+          technicianId: plan.technicianId,
+          visitTemplateId: plan.visitTemplateId,
+          scheduledAt: plan.scheduledAt,
+          createdAt,
+        },
+        () => {
+          const refusal = planRefusal(deps, tenantId, plan);
+          if (refusal !== null) throw new PlanRefused(refusal);
+        },
+      );
+      const planned = deps.visits.findDocument(tenantId, created);
+      deps.notices.visitPlanned(
+        {
+          tenantId,
+          technicianId: plan.technicianId,
+          plannedBy: plan.plannedBy,
+          clientName: planned?.client.name ?? "",
+          locationName: planned?.location.name ?? "",
+          scheduledAt: plan.scheduledAt,
+        },
+        createdAt,
+      );
+      return created;
+    });
+    return { planned: true, id };
+  } catch (error) {
+    if (error instanceof PlanRefused) return { planned: false, message: error.message };
+    throw error;
+  }
+}

@@ -17,8 +17,8 @@ export function HomeSectionProvider({
   return <HomeSectionContext.Provider value={show}>{children}</HomeSectionContext.Provider>;
 }
 
-/** Shows the assistant section; does nothing outside the home route. */
-export function useShowAssistant(): () => void {
+/** Shows the assistant section; null outside the home route, where there is none to show. */
+export function useShowAssistant(): (() => void) | null {
   const show = useContext(HomeSectionContext);
-  return () => show?.("assistant");
+  return show ? () => show("assistant") : null;
 }

@@ -26,6 +26,7 @@ import { useNavigator, usePageClose } from "../../../design/navigator";
 import { pushSignaturePage, rasteriseSignatureLazily } from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
+import { useShowAssistant } from "../../home/presentation/home_sections";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
 import { materialAmount } from "../domain/material_amount";
 import type { PerformVisitState } from "../domain/perform_visit_state";
@@ -50,6 +51,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const navigator = useNavigator();
   const close = usePageClose<boolean>();
   const mounted = useMounted();
+  const showAssistant = useShowAssistant();
 
   const [document, setDocument] = useState<VisitDocument | null>(null);
   const [view, setView] = useState<PerformVisitState | null>(null);
@@ -328,6 +330,14 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const completed =
     document !== null && VisitDocument.fields(document).status === VisitStatusCode.completed;
 
+  // The assistant is a section of the home route: the visit page makes way for it, once what it
+  // was sending has been answered.
+  const _assist = (show: () => void) => {
+    if (busy) return;
+    close();
+    show();
+  };
+
   let body: ReactNode;
   if (view !== null) {
     body = (
@@ -336,7 +346,13 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
         onOpenSection={(key, twoPanes) => void _openSection(key, twoPanes)}
         onFinish={() => void _finish()}
         onAdd={(key) => void _add(key)}
-        onAssist={onAssist ? () => onAssist(visitId) : undefined}
+        onAssist={
+          onAssist
+            ? () => onAssist(visitId)
+            : showAssistant
+              ? () => _assist(showAssistant)
+              : undefined
+        }
         busy={busy || loading}
       />
     );

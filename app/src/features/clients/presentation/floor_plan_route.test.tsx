@@ -397,16 +397,23 @@ describe("FloorPlanRoute place mode", () => {
   });
 
   it("places nothing for a tap in the band beside the drawing", async () => {
-    const { lines } = await openFloorPlan();
+    const { sent } = await openFloorPlan();
     await drawingLoaded();
     await userEvent.click(screen.getByRole("button", { name: "Punt plaatsen" }));
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
       DOMRect.fromRect({ x: 20, y: 40, width: 400, height: 200 }),
     );
     fireEvent.click(placeLayer(), { detail: 1, clientX: 460, clientY: 100 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(lines().filter((line) => line.startsWith("POST"))).toEqual([]);
+    // The next tap, on the drawing, is the only one that asks for a name and places a point.
+    fireEvent.click(placeLayer(), { detail: 1, clientX: 300, clientY: 140 });
+    const prompt = await screen.findByRole("dialog", { name: "Controlepunt plaatsen" });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await userEvent.type(within(prompt).getByRole("textbox"), "R");
+    await userEvent.click(within(prompt).getByRole("button", { name: "Plaatsen" }));
+    await waitFor(() => expect(sent.some((request) => request.line.startsWith("POST"))).toBe(true));
+    const posts = sent.filter((request) => request.line.startsWith("POST"));
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.body).toMatchObject({ xCoordinate: 0.7, yCoordinate: 0.5 });
   });
 
   it("places a tap on the drawing's very edge there, and leaves out a missing location", async () => {

@@ -38,6 +38,9 @@ const failureTitle: Record<Breakage, string> = {
 };
 
 test.describe("a back office that fails", () => {
+  // The numbers shown are the demo's own: other tests on a shared back office change them.
+  test.use({ freshBackOffice: true });
+
   for (const breakage of ["stopped", "500"] as const) {
     test(`the dashboard says so when the back office is ${breakage}, and recovers on retry`, async ({
       page,
@@ -129,6 +132,8 @@ test.describe("a back office that fails", () => {
 });
 
 test.describe("numbers that agree", () => {
+  test.use({ freshBackOffice: true });
+
   test("the dashboard's counts match the lists they open", async ({ page, backOffice }) => {
     await signIn(page, jan, backOffice.demoPassword);
     await page.getByRole("button", { name: /3\s*Open offertes/ }).click();

@@ -39,12 +39,18 @@ test.describe("the assistant", () => {
     await expect(toolRow).toContainText(`"id": ${added[0]?.id}`);
   });
 
-  test("the visit page's assist strip makes way for the assistant", async ({ page, backOffice }) => {
+  test("the visit page's assist strip makes way for the assistant", async ({
+    page,
+    backOffice,
+  }) => {
     // The strip belongs to the one-column visit page.
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, "jan@korvello.example", backOffice.demoPassword);
     await openHomeSection(page, "Bezoeken");
-    await page.getByRole("button", { name: /Bakkerij Tarwelaan/ }).first().click();
+    await page
+      .getByRole("button", { name: /Bakkerij Tarwelaan/ })
+      .first()
+      .click();
     await page.getByRole("button", { name: /^Spreek uw bevindingen in/ }).click();
     await expect(page.getByRole("heading", { name: "Waarmee kan ik helpen?" })).toBeVisible();
     await expect(page.getByRole("progressbar", { name: "Voortgang bezoek" })).toHaveCount(0);

@@ -13,7 +13,7 @@ const submit = "button[type=submit]";
 // The dashboard's quick start heading is drawn only with the dashboard's data.
 const dashboardDrawn = ["h3", "Snel starten"] as const;
 /** The requests the dashboard waits for; the frame's unread count and route status do not hold it up. */
-export const dashboardRequests = ["/visits/today", "/custom-visits", "/tasks/stats"];
+export const dashboardRequests = ["/visits/today", "/custom-visits", "/tasks"];
 
 export interface Account {
   email: string;

@@ -5,6 +5,7 @@ import { authOf } from "../auth/guard.js";
 import { isAdministrator, isStaff } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import {
   type PageQuery,
   pageJson,
@@ -37,6 +38,7 @@ export interface VisitRoutesDeps {
   notices: WorkNotices;
   /** Runs the work as one transaction. */
   transaction: <T>(work: () => T) => T;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -207,26 +209,30 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
   app.post<VisitRequest>(
     "/visits/:id/start",
     { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
-    async (request) => {
+    async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      if (!visits.start(tenantId, id, localDateTime(now()))) {
-        throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
-      }
-      return findDocument(visits, tenantId, request.params.id);
+      return deps.writes.run(request, reply, [], () => {
+        if (!visits.start(tenantId, id, localDateTime(now()))) {
+          throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
+        }
+        return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
+      });
     },
   );
 
   app.post<VisitRequest>(
     "/visits/:id/complete",
     { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
-    async (request) => {
+    async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      if (!visits.complete(tenantId, id, localDateTime(now()))) {
-        throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
-      }
-      return findDocument(visits, tenantId, request.params.id);
+      return deps.writes.run(request, reply, [], () => {
+        if (!visits.complete(tenantId, id, localDateTime(now()))) {
+          throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
+        }
+        return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
+      });
     },
   );
 };

@@ -51,6 +51,8 @@ import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list
 import { OfferDocumentRoute } from "../../offers/presentation/offer_document_route";
 import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
 import { TasksRoute } from "../../tasks/presentation/task_routes";
+import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
+import { lastSyncClock, useOutbox } from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
 import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
@@ -97,6 +99,13 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   const navigator = useNavigator();
   const mounted = useMounted();
   const visitPages = useVisitPages();
+  const outbox = useOutbox();
+  const user = useWatch(currentUserProvider);
+
+  useEffect(() => {
+    outbox.setUser(user?.id ?? null);
+    return () => outbox.setUser(null);
+  }, [outbox, user]);
 
   const [section, setSection] = useState("dashboard");
   const [dashboard, setDashboard] = useState<DashboardState | null>(null);
@@ -248,6 +257,10 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     }
   };
 
+  const _signOut = async () => {
+    if (await confirmSignOut(clay, l10n, outbox)) onSignOut();
+  };
+
   const _switchLanguage = (code: string) => {
     registry.set(localeProvider, code);
     void registry.get(tokenStoreProvider).writeLanguage(code);
@@ -275,7 +288,9 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
       secondaryEntries={secondaryEntries}
       selected={section}
       onSelected={_select}
-      onSignOut={onSignOut}
+      pendingChanges={outbox.pendingCount}
+      lastSyncedAt={lastSyncClock(outbox)}
+      onSignOut={() => void _signOut()}
     />
   );
 

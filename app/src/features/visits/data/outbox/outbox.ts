@@ -44,7 +44,7 @@ export class Outbox {
   private _actions: OutboxAction[] = [];
   private _loading: Promise<void> | null = null;
   private _userId: number | null = null;
-  private _sending = false;
+  private _sending: Promise<void> | null = null;
   private _sendAgain = false;
   private _failures = 0;
   private _timer: unknown = null;
@@ -147,23 +147,28 @@ export class Outbox {
     void this.flush();
   }
 
-  /** Sends the waiting actions in order until the queue is empty, blocked or offline. */
-  async flush(): Promise<void> {
-    await this.load();
-    if (this._sending) {
+  /**
+   * Sends the waiting actions in order until the queue is empty, blocked or offline; resolves when
+   * that run has ended. A call during a run makes the run look once more before it ends.
+   */
+  flush(): Promise<void> {
+    if (this._sending !== null) {
       this._sendAgain = true;
-      return;
+      return this._sending;
     }
-    this._sending = true;
-    this._cancelTimer();
-    try {
-      do {
-        this._sendAgain = false;
-        await this._sendAll();
-      } while (this._sendAgain);
-    } finally {
-      this._sending = false;
-    }
+    this._sending = (async () => {
+      try {
+        await this.load();
+        do {
+          this._cancelTimer();
+          this._sendAgain = false;
+          await this._sendAll();
+        } while (this._sendAgain);
+      } finally {
+        this._sending = null;
+      }
+    })();
+    return this._sending;
   }
 
   private async _sendAll(): Promise<void> {

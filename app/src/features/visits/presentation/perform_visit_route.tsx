@@ -23,7 +23,11 @@ import {
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
-import { pushSignaturePage, rasteriseSignatureLazily } from "../../../design/signature_page";
+import {
+  preloadSignatureModules,
+  pushSignaturePage,
+  rasteriseSignatureLazily,
+} from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
@@ -114,6 +118,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
+    preloadSignatureModules();
     void _load();
   }, [_load]);
 

@@ -43,7 +43,7 @@ export class OfflineFloorPlanRepository extends FloorPlanRepository {
     visitId: number,
   ): Promise<ApiResult<CheckpointLog>> {
     try {
-      const action = await this.outbox.enqueue(tenantId, visitId, {
+      const action = await this.outbox.record(tenantId, visitId, {
         kind: "reading",
         checkpointId,
         consumption: consumption.code,

@@ -89,7 +89,7 @@ export class OfflineVisitRepository extends VisitRepository {
     payload: OutboxPayload,
   ): Promise<ApiResult<void>> {
     try {
-      await this.outbox.enqueue(tenantId, visitId, payload);
+      await this.outbox.record(tenantId, visitId, payload);
     } catch (error) {
       // Not kept on the device, so not done: the screen says so.
       const message = error instanceof Error ? error.message : "";

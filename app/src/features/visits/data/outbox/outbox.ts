@@ -128,6 +128,28 @@ export class Outbox {
     return action;
   }
 
+  /**
+   * Queues the action and, with a connection, gives the send up to `waitMs` to finish, so a page
+   * that reads the visit back right after sees the server's own record.
+   */
+  async record(
+    tenantId: number,
+    visitId: number,
+    payload: OutboxPayload,
+    waitMs = 3_000,
+  ): Promise<OutboxAction> {
+    const action = await this.enqueue(tenantId, visitId, payload);
+    let timer: unknown = null;
+    await Promise.race([
+      this.flush(),
+      new Promise<void>((resolve) => {
+        timer = this.timers.setTimeout(resolve, waitMs);
+      }),
+    ]);
+    this.timers.clearTimeout(timer);
+    return action;
+  }
+
   /** Sends a refused action again, as it was (the same key). */
   async retry(id: string): Promise<void> {
     const action = this._actions.find((candidate) => candidate.id === id);

@@ -5,9 +5,11 @@ import { type ApiResult, ApiSuccess, FailureKind } from "../../../../core/networ
 import type { QueryParams } from "../../../../core/network/http_client";
 import type { DeviceStore } from "./device_store";
 
-/** Today's visits, one visit, templates, floor plans with their drawings, checkpoints and readings. */
+/**
+ * One visit, its template, floor plans with their drawings, checkpoints and readings. Lists are
+ * not answered from the device: a list screen shows that it is offline and keeps what it showed.
+ */
 const kept = [
-  /^\/visits\/today$/,
   /^\/visits\/\d+$/,
   /^\/visit-templates\/\d+$/,
   /^\/floor-plans\/\d+$/,

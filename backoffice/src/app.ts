@@ -13,6 +13,7 @@ import { createDocumentStore } from "./files/document_store.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
+import { createIdempotentWrites } from "./http/idempotent_writes.js";
 import { refuseControlCharacters } from "./http/text_rules.js";
 import {
   defaultWriteLimits,
@@ -26,6 +27,7 @@ import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
 import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
 import { createFloorPlanRepository } from "./repositories/floor_plans.js";
+import { createIdempotentRequestRepository } from "./repositories/idempotent_requests.js";
 import { createLocationRepository } from "./repositories/locations.js";
 import { createNotificationRepository } from "./repositories/notifications.js";
 import { createOfferDocumentRepository } from "./repositories/offer_documents.js";
@@ -163,6 +165,7 @@ export async function buildApp(
     const products = createProductRepository(db);
     const notices = createWorkNotices(db, notifications);
     const transaction = <T>(work: () => T): T => db.transaction(work)();
+    const writes = createIdempotentWrites(createIdempotentRequestRepository(db), transaction, now);
     const reports = createVisitReportRepository(db);
     const offerDocuments = createOfferDocumentRepository(db);
     const tokens = createTokenService(jwtSecret, config.tokenTtlHours, now);
@@ -189,9 +192,10 @@ export async function buildApp(
           templates,
           notices,
           transaction,
+          writes,
           now,
         });
-        await api.register(visitRecordRoutes, { visits, signatures, now });
+        await api.register(visitRecordRoutes, { visits, signatures, writes, now });
         await api.register(visitTemplateRoutes, { templates });
         await api.register(offerRoutes, { offers });
         await api.register(taskRoutes, { tasks, now });
@@ -201,6 +205,7 @@ export async function buildApp(
           checkpoints,
           floorPlans: floorPlanDrawings,
           visits,
+          writes,
           now,
         });
         await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });

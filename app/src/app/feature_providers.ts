@@ -2,21 +2,31 @@
 // page does not load the repositories of the signed-in app.
 import { AssistantRepository } from "../features/assistant/data/assistant_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
-import { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
+import type { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
 import { OfferCatalogueRepository } from "../features/offers/data/offer_catalogue_repository";
 import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
+import { dayKeeper } from "../features/visits/data/outbox/day_prefetch";
+import { OfflineFloorPlanRepository } from "../features/visits/data/outbox/offline_floor_plan_repository";
+import { OfflineVisitRepository } from "../features/visits/data/outbox/offline_visit_repository";
+import {
+  deviceApiProvider,
+  deviceStoreProvider,
+  outboxProvider,
+} from "../features/visits/data/outbox/outbox_providers";
 import { ReportRepository } from "../features/visits/data/report_repository";
-import { VisitRepository } from "../features/visits/data/visit_repository";
+import type { VisitRepository } from "../features/visits/data/visit_repository";
 import { apiProvider, clockProvider, serviceProvider } from "./providers";
+
+export { deviceStoreProvider, outboxProvider };
 
 export const clientsProvider = serviceProvider((read) => new ClientRepository(read(apiProvider)));
 
-export const floorPlansProvider = serviceProvider(
-  (read) => new FloorPlanRepository(read(apiProvider)),
+export const floorPlansProvider = serviceProvider<FloorPlanRepository>(
+  (read) => new OfflineFloorPlanRepository(read(deviceApiProvider), read(outboxProvider)),
 );
 
 export const notificationsProvider = serviceProvider(
@@ -25,7 +35,12 @@ export const notificationsProvider = serviceProvider(
 
 export const routesProvider = serviceProvider((read) => new RouteRepository(read(apiProvider)));
 
-export const visitsProvider = serviceProvider((read) => new VisitRepository(read(apiProvider)));
+export const visitsProvider = serviceProvider<VisitRepository>((read) => {
+  const visits = new OfflineVisitRepository(read(deviceApiProvider), read(outboxProvider));
+  const keepDay = dayKeeper(visits, read(floorPlansProvider), read(clockProvider));
+  visits.onToday = keepDay;
+  return visits;
+});
 
 export const offersProvider = serviceProvider((read) => new OfferRepository(read(apiProvider)));
 

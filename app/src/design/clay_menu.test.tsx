@@ -98,6 +98,18 @@ describe("ClayMenu, full form", () => {
     expect(button("Overzicht")).not.toHaveAccessibleDescription();
   });
 
+  it.each<[number, string | null, "nl" | "en", string[]]>([
+    [1, "09:41", "nl", ["1 wijziging wacht", "Laatst gesynchroniseerd om 09:41"]],
+    [3, null, "nl", ["3 wijzigingen wachten"]],
+    [3, "16:05", "en", ["3 changes waiting", "Last synced at 16:05"]],
+    [0, "16:05", "nl", ["Direct opgeslagen", "Laatst gesynchroniseerd om 16:05"]],
+  ])("with %s waiting, synced at %s, the card reads (%s) %j", (pending, at, locale, texts) => {
+    renderMenu("drawer", { pendingChanges: pending, lastSyncedAt: at }, locale);
+    const card = screen.getByRole("status");
+    for (const text of texts) expect(within(card).getByText(text)).toBeInTheDocument();
+    if (at === null) expect(within(card).queryByText(/gesynchroniseerd/)).toBeNull();
+  });
+
   it.each([
     [
       "nl" as const,
@@ -137,17 +149,16 @@ describe("ClayMenu, rail", () => {
     expect(button("Bezoeken")).toHaveAccessibleDescription("12");
   });
 
-  it.each<[number | undefined, string]>([
-    [undefined, "Direct opgeslagen: wijzigingen gaan direct naar de server"],
-    [0, "Direct opgeslagen: wijzigingen gaan direct naar de server"],
-    [3, "3 wijzigingen wachten op verbinding"],
-  ])(
-    "with %s pending changes has the sync tooltip %j, in Dutch also in English",
-    (pending, tooltip) => {
-      renderMenu("rail", { pendingChanges: pending }, "en");
-      expect(screen.getByRole("img", { name: tooltip })).toHaveAttribute("title", tooltip);
-    },
-  );
+  it.each<[number | undefined, "nl" | "en", string]>([
+    [undefined, "nl", "Direct opgeslagen: wijzigingen gaan direct naar de server"],
+    [0, "en", "Saved immediately: changes go straight to the server"],
+    [1, "nl", "1 wijziging wacht op verbinding"],
+    [3, "nl", "3 wijzigingen wachten op verbinding"],
+    [1, "en", "1 change waiting for a connection"],
+  ])("with %s pending changes in %s has the sync tooltip %j", (pending, locale, tooltip) => {
+    renderMenu("rail", { pendingChanges: pending }, locale);
+    expect(screen.getByRole("img", { name: tooltip })).toHaveAttribute("title", tooltip);
+  });
 });
 
 describe("ClayMenu taps", () => {

@@ -11,7 +11,7 @@ import {
   clayWhite,
 } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
-import { useAppLocalizations } from "../l10n/app_localizations";
+import { type AppLocalizations, useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_menu.module.css";
 import type { ClayMenuEntry } from "./clay_menu_entry";
 import { CompactRow, MenuRow } from "./clay_menu_rows";
@@ -25,8 +25,10 @@ export interface ClayMenuProps {
   name: string;
   /** The user's role, in the current language. */
   roleLabel: string;
-  /** Changes waiting to be sent; shown only by the rail's sync indicator. */
+  /** Changes waiting on the device to be sent; shown by the sync card and the rail's indicator. */
   pendingChanges?: number;
+  /** When the device last handed a change to the server, "HH:mm"; none before the first. */
+  lastSyncedAt?: string | null;
   entries: readonly ClayMenuEntry[];
   /** Shown after `entries`. */
   secondaryEntries: readonly ClayMenuEntry[];
@@ -43,6 +45,7 @@ export function ClayMenu({
   name,
   roleLabel,
   pendingChanges,
+  lastSyncedAt = null,
   entries,
   secondaryEntries,
   selected,
@@ -86,7 +89,7 @@ export function ClayMenu({
               onTap={select}
             />
           ))}
-          <SyncIndicator pendingChanges={pendingChanges} />
+          <SyncIndicator pendingChanges={pendingChanges} lastSyncedAt={lastSyncedAt} />
         </nav>
         <div className={styles.railFooter}>
           <CompactRow entry={signOutEntry} selected={false} onTap={signOut} danger />
@@ -120,7 +123,7 @@ export function ClayMenu({
         {allEntries.map((entry) => (
           <MenuRow key={entry.key} entry={entry} selected={entry.key === selected} onTap={select} />
         ))}
-        <SyncStatus />
+        <SyncStatus pendingChanges={pendingChanges ?? 0} lastSyncedAt={lastSyncedAt} />
         <MenuRow entry={signOutEntry} selected={false} onTap={signOut} danger />
       </nav>
     </div>
@@ -146,24 +149,56 @@ function InitialsBlob({ name, tooltip = false }: { name: string; tooltip?: boole
   );
 }
 
-/** Tells that the app keeps nothing back: every change is sent at once. */
-function SyncStatus() {
+/** "1 wijziging wacht" / "3 wijzigingen wachten"; null when nothing waits. */
+function pendingText(l10n: AppLocalizations, pending: number): string | null {
+  if (pending <= 0) return null;
+  return pending === 1
+    ? l10n.text("1 wijziging wacht", "1 change waiting")
+    : l10n.text(`${pending} wijzigingen wachten`, `${pending} changes waiting`);
+}
+
+function lastSyncText(l10n: AppLocalizations, lastSyncedAt: string | null): string | null {
+  return lastSyncedAt === null
+    ? null
+    : l10n.text("Laatst gesynchroniseerd om ", "Last synced at ") + lastSyncedAt;
+}
+
+/** Whether every change has reached the server, or how many still wait on the device. */
+function SyncStatus({
+  pendingChanges,
+  lastSyncedAt,
+}: {
+  pendingChanges: number;
+  lastSyncedAt: string | null;
+}) {
   const l10n = useAppLocalizations();
+  const waiting = pendingText(l10n, pendingChanges);
+  const lastSync = lastSyncText(l10n, lastSyncedAt);
   return (
     <div className={styles.syncStatus}>
       <ClayContainer radius={20} depth={0.6} padding={14}>
-        <div className={styles.syncRow}>
-          <ClayIcon icon={Icons.cloud} size={22} color={clayColors.mint} />
+        <div className={styles.syncRow} role="status">
+          <ClayIcon
+            icon={waiting === null ? Icons.cloud : Icons.cloudSync}
+            size={22}
+            color={waiting === null ? clayColors.mint : clayColors.amber}
+          />
           <div className={styles.syncTexts}>
             <span className={styles.syncTitle}>
-              {l10n.text("Direct opgeslagen", "Saved immediately")}
+              {waiting ?? l10n.text("Direct opgeslagen", "Saved immediately")}
             </span>
             <span className={styles.syncNote}>
-              {l10n.text(
-                "Wijzigingen gaan direct naar de server",
-                "Changes go straight to the server",
-              )}
+              {waiting === null
+                ? l10n.text(
+                    "Wijzigingen gaan direct naar de server",
+                    "Changes go straight to the server",
+                  )
+                : l10n.text(
+                    "Ze worden verstuurd zodra er verbinding is",
+                    "They are sent as soon as there is a connection",
+                  )}
             </span>
+            {lastSync !== null && <span className={styles.syncNote}>{lastSync}</span>}
           </div>
         </div>
       </ClayContainer>
@@ -171,19 +206,33 @@ function SyncStatus() {
   );
 }
 
-/**
- * The rail's sync indicator. Its tooltip is Dutch in both languages; without a count (the app keeps
- * no queue, so it never has one) it says that changes are saved at once.
- */
-function syncIndicatorTooltip(pendingChanges: number | undefined): string {
-  if (pendingChanges !== undefined && pendingChanges > 0) {
-    return `${pendingChanges} wijzigingen wachten op verbinding`;
-  }
-  return "Direct opgeslagen: wijzigingen gaan direct naar de server";
+/** The rail's sync indicator: the pending count, or that changes are saved at once. */
+function syncIndicatorTooltip(
+  l10n: AppLocalizations,
+  pendingChanges: number | undefined,
+  lastSyncedAt: string | null,
+): string {
+  const waiting = pendingText(l10n, pendingChanges ?? 0);
+  const base =
+    waiting === null
+      ? l10n.text(
+          "Direct opgeslagen: wijzigingen gaan direct naar de server",
+          "Saved immediately: changes go straight to the server",
+        )
+      : waiting + l10n.text(" op verbinding", " for a connection");
+  const lastSync = lastSyncText(l10n, lastSyncedAt);
+  return lastSync === null ? base : `${base}. ${lastSync}`;
 }
 
-function SyncIndicator({ pendingChanges }: { pendingChanges: number | undefined }) {
-  const tooltip = syncIndicatorTooltip(pendingChanges);
+function SyncIndicator({
+  pendingChanges,
+  lastSyncedAt,
+}: {
+  pendingChanges: number | undefined;
+  lastSyncedAt: string | null;
+}) {
+  const l10n = useAppLocalizations();
+  const tooltip = syncIndicatorTooltip(l10n, pendingChanges, lastSyncedAt);
   const blob = blobSurface({ color: clayColors.amber, radius: 14, size: 40, depth: 0.55 });
   return (
     <span

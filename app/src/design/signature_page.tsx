@@ -26,3 +26,9 @@ export async function rasteriseSignatureLazily(strokes: SignatureStrokes): Promi
   const { rasteriseSignature } = await import("../core/util/signature_image");
   return rasteriseSignature(strokes);
 }
+
+/** Fetches the pad's code ahead, so a client can sign where the device has no connection. */
+export function preloadSignatureModules(): void {
+  void import("./signature_route").catch(() => undefined);
+  void import("../core/util/signature_image").catch(() => undefined);
+}

@@ -5,6 +5,7 @@ import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { checkpointJson, checkpointLogJson } from "../http/checkpoint_schemas.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
@@ -23,6 +24,7 @@ export interface CheckpointRoutesDeps {
   checkpoints: CheckpointRepository;
   floorPlans: FloorPlanDrawingRepository;
   visits: VisitRepository;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -176,23 +178,28 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
       if (!OPEN_VISIT_STATUSES.includes(state.status))
         throw new HttpError(422, closedReason(state));
 
-      const log = {
-        consumption,
-        pestSpecies: request.body.pestSpecies?.trim() ?? "",
-        notes: request.body.notes?.trim() ?? "",
-        createdAt: localDateTime(now()),
-      };
-      const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
-      if (id === FULL) {
-        throw new HttpError(
-          422,
-          `A checkpoint keeps at most ${RecordLimits.readingsPerCheckpoint} readings, and a visit takes at most ${RecordLimits.readingsPerVisit}`,
-        );
-      }
-      if (id === null) {
-        throw new HttpError(422, "The visit takes place at another location than this checkpoint");
-      }
-      return reply.code(201).send({ id, checkpointId, visitId, ...log });
+      return deps.writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const log = {
+          consumption,
+          pestSpecies: request.body.pestSpecies?.trim() ?? "",
+          notes: request.body.notes?.trim() ?? "",
+          createdAt: localDateTime(now()),
+        };
+        const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
+        if (id === FULL) {
+          throw new HttpError(
+            422,
+            `A checkpoint keeps at most ${RecordLimits.readingsPerCheckpoint} readings, and a visit takes at most ${RecordLimits.readingsPerVisit}`,
+          );
+        }
+        if (id === null) {
+          throw new HttpError(
+            422,
+            "The visit takes place at another location than this checkpoint",
+          );
+        }
+        return { status: 201, body: { id, checkpointId, visitId, ...log } };
+      });
     },
   );
 };

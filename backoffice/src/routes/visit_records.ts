@@ -6,6 +6,7 @@ import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageUploadLimits, readPngUpload } from "../http/png_upload.js";
 import { idNumber, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
@@ -18,6 +19,7 @@ import { closedReason, findState } from "./visit_state.js";
 export interface VisitRecordRoutesDeps {
   visits: VisitRepository;
   signatures: SignatureStore;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -68,7 +70,7 @@ const withVisitId = <Schema extends { required: readonly string[]; properties: o
 });
 
 export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = async (app, deps) => {
-  const { visits, signatures, now } = deps;
+  const { visits, signatures, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: imageUploadLimits });
 
@@ -91,19 +93,24 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       const { visitId } = request.body;
       const description = request.body.description.trim();
       if (description === "") throw new HttpError(422, "Describe what was found");
-      const recommendation = {
-        locationSpace: request.body.locationSpace?.trim() ?? "",
-        description,
-        type: request.body.type ?? "OTHER",
-        owner: request.body.owner?.trim() ?? "",
-        createdAt: localDateTime(now()),
-      };
-      const id = visits.addRecommendation({ tenantId, visitId, ...recommendation });
-      if (id === FULL) {
-        throw new HttpError(422, `A visit holds at most ${RecordLimits.findingsPerVisit} findings`);
-      }
-      if (id === null) return refuseRecord(tenantId, visitId);
-      return reply.code(201).send({ id, visitId, ...recommendation });
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const recommendation = {
+          locationSpace: request.body.locationSpace?.trim() ?? "",
+          description,
+          type: request.body.type ?? "OTHER",
+          owner: request.body.owner?.trim() ?? "",
+          createdAt: localDateTime(now()),
+        };
+        const id = visits.addRecommendation({ tenantId, visitId, ...recommendation });
+        if (id === FULL) {
+          throw new HttpError(
+            422,
+            `A visit holds at most ${RecordLimits.findingsPerVisit} findings`,
+          );
+        }
+        if (id === null) return refuseRecord(tenantId, visitId);
+        return { status: 201, body: { id, visitId, ...recommendation } };
+      });
     },
   );
 
@@ -124,16 +131,18 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       if (!(quantity > 0 && quantity <= MAX_QUANTITY)) {
         throw new HttpError(422, `The quantity must be above 0 and at most ${MAX_QUANTITY}`);
       }
-      const createdAt = localDateTime(now());
-      const id = visits.addMaterial({ tenantId, visitId, materialName, quantity, createdAt });
-      if (id === FULL) {
-        throw new HttpError(
-          422,
-          `A visit holds at most ${RecordLimits.materialsPerVisit} products used`,
-        );
-      }
-      if (id === null) return refuseRecord(tenantId, visitId);
-      return reply.code(201).send({ id, visitId, materialName, quantity, createdAt });
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const createdAt = localDateTime(now());
+        const id = visits.addMaterial({ tenantId, visitId, materialName, quantity, createdAt });
+        if (id === FULL) {
+          throw new HttpError(
+            422,
+            `A visit holds at most ${RecordLimits.materialsPerVisit} products used`,
+          );
+        }
+        if (id === null) return refuseRecord(tenantId, visitId);
+        return { status: 201, body: { id, visitId, materialName, quantity, createdAt } };
+      });
     },
   );
 
@@ -149,29 +158,31 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       if (clientName === "") throw new HttpError(422, "Name the person who signed");
       if (clientName.length > 200) throw new HttpError(422, "clientName is too long");
 
-      // The file is written first; it is removed again when the visit takes no signature.
-      const fileName = signatures.save(png);
-      let outcome: ReturnType<VisitRepository["replaceSignature"]>;
-      try {
-        outcome = visits.replaceSignature({
-          tenantId,
-          visitId,
-          clientName,
-          fileName,
-          createdAt: localDateTime(now()),
-        });
-      } catch (error) {
-        signatures.remove(fileName);
-        throw error;
-      }
-      if (outcome === null) {
-        signatures.remove(fileName);
-        return refuseRecord(tenantId, visitId);
-      }
-      if (outcome.replacedFile !== null) signatures.remove(outcome.replacedFile);
+      return writes.run(request, reply, [String(visitId), clientName, png], () => {
+        // The file is written first; it is removed again when the visit takes no signature.
+        const fileName = signatures.save(png);
+        let outcome: ReturnType<VisitRepository["replaceSignature"]>;
+        try {
+          outcome = visits.replaceSignature({
+            tenantId,
+            visitId,
+            clientName,
+            fileName,
+            createdAt: localDateTime(now()),
+          });
+        } catch (error) {
+          signatures.remove(fileName);
+          throw error;
+        }
+        if (outcome === null) {
+          signatures.remove(fileName);
+          return refuseRecord(tenantId, visitId);
+        }
+        if (outcome.replacedFile !== null) signatures.remove(outcome.replacedFile);
 
-      const signature = visits.findDocument(tenantId, visitId)?.signature;
-      return reply.code(201).send({ ...signature, visitId });
+        const signature = visits.findDocument(tenantId, visitId)?.signature;
+        return { status: 201, body: { ...signature, visitId } };
+      });
     },
   );
 };

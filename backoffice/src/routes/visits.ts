@@ -5,6 +5,7 @@ import { authOf } from "../auth/guard.js";
 import { isAdministrator } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import {
   type PageQuery,
   pageJson,
@@ -26,7 +27,9 @@ import {
 import { planVisit, type VisitPlanningDeps } from "./visit_planning.js";
 import { closedReason, findState } from "./visit_state.js";
 
-export type VisitRoutesDeps = VisitPlanningDeps;
+export interface VisitRoutesDeps extends VisitPlanningDeps {
+  writes: IdempotentWrites;
+}
 
 interface VisitRequest {
   Params: { id: string };
@@ -154,26 +157,30 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
   app.post<VisitRequest>(
     "/visits/:id/start",
     { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
-    async (request) => {
+    async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      if (!visits.start(tenantId, id, localDateTime(now()))) {
-        throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
-      }
-      return findDocument(visits, tenantId, request.params.id);
+      return deps.writes.run(request, reply, [], () => {
+        if (!visits.start(tenantId, id, localDateTime(now()))) {
+          throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
+        }
+        return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
+      });
     },
   );
 
   app.post<VisitRequest>(
     "/visits/:id/complete",
     { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
-    async (request) => {
+    async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      if (!visits.complete(tenantId, id, localDateTime(now()))) {
-        throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
-      }
-      return findDocument(visits, tenantId, request.params.id);
+      return deps.writes.run(request, reply, [], () => {
+        if (!visits.complete(tenantId, id, localDateTime(now()))) {
+          throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
+        }
+        return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
+      });
     },
   );
 };

@@ -71,9 +71,10 @@ export class ApiClient {
     body?: JsonBody,
     query?: QueryParams,
     receiveTimeoutMs?: number,
+    headers?: Readonly<Record<string, string>>,
   ): Promise<ApiResult<T>> {
     return this._run(
-      () => this._raw.send({ method: "POST", path, query, json: body, receiveTimeoutMs }),
+      () => this._raw.send({ method: "POST", path, query, json: body, receiveTimeoutMs, headers }),
       parse,
     );
   }
@@ -108,6 +109,7 @@ export class ApiClient {
     parse: Parse<T>,
     query: QueryParams,
     fields: Readonly<Record<string, string>> = {},
+    headers?: Readonly<Record<string, string>>,
   ): Promise<ApiResult<T>> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -115,7 +117,7 @@ export class ApiClient {
       type: contentTypeOfFile(filename),
     });
     form.append("file", file, filename);
-    return this._run(() => this._raw.send({ method: "POST", path, query, form }), parse);
+    return this._run(() => this._raw.send({ method: "POST", path, query, form, headers }), parse);
   }
 
   private async _run<T>(

@@ -52,6 +52,8 @@ import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list
 import { OfferDocumentRoute } from "../../offers/presentation/offer_document_route";
 import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
 import { TasksRoute } from "../../tasks/presentation/task_routes";
+import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
+import { lastSyncClock, useOutbox } from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
 import { ComingSoonRoute } from "./coming_soon";
@@ -121,6 +123,13 @@ function HomePage({
   const navigator = useNavigator();
   const mounted = useMounted();
   const visitPages = useVisitPages();
+  const outbox = useOutbox();
+  const user = useWatch(currentUserProvider);
+
+  useEffect(() => {
+    outbox.setUser(user?.id ?? null);
+    return () => outbox.setUser(null);
+  }, [outbox, user]);
 
   const [section, setSection] = useState("dashboard");
   const [dashboard, setDashboard] = useState<DashboardState | null>(null);
@@ -281,6 +290,10 @@ function HomePage({
     }
   };
 
+  const _signOut = async () => {
+    if (await confirmSignOut(clay, l10n, outbox)) onSignOut();
+  };
+
   const _switchLanguage = (code: string) => {
     registry.set(localeProvider, code);
     void registry.get(tokenStoreProvider).writeLanguage(code);
@@ -313,7 +326,9 @@ function HomePage({
       secondaryEntries={secondaryEntries}
       selected={section}
       onSelected={_select}
-      onSignOut={onSignOut}
+      pendingChanges={outbox.pendingCount}
+      lastSyncedAt={lastSyncClock(outbox)}
+      onSignOut={() => void _signOut()}
     />
   );
 

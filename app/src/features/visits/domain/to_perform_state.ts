@@ -83,7 +83,7 @@ export function toPerformState(
         (finding): SectionEntry => ({
           title: finding.locationSpace || t("Bevinding", "Finding"),
           description: finding.description || null,
-          stamp: _stamp(l10n, finding.createdAt),
+          stamp: finding.waiting ? waitingStamp(l10n) : _stamp(l10n, finding.createdAt),
         }),
       ),
     },
@@ -110,7 +110,9 @@ export function toPerformState(
           title: material.materialName || t("Middel", "Product"),
           description:
             material.quantity.trim() === "" ? null : t("Aantal: ", "Amount: ") + material.quantity,
-          stamp: _stamp(l10n, material.placedAt ?? material.createdAt),
+          stamp: material.waiting
+            ? waitingStamp(l10n)
+            : _stamp(l10n, material.placedAt ?? material.createdAt),
         }),
       ),
     },
@@ -142,6 +144,11 @@ export function toPerformState(
             "Check in first: the visit has not been started yet.",
           ),
   });
+}
+
+/** The line of an entry kept on the device until the server has it. */
+export function waitingStamp(l10n: AppLocalizations): string {
+  return l10n.text("Wacht op verbinding", "Waiting for connection");
 }
 
 /** When an entry was recorded, as its line shows it; null for a missing or unreadable moment. */

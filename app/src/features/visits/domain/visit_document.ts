@@ -13,6 +13,9 @@ import {
   readTextOrNumber,
 } from "../../../core/json/json_fields";
 
+/** Marks a record of the document that is still on its way to the server. */
+export const waitingKey = "waitingToSync";
+
 /** The server's visit object, unchanged. */
 export type VisitDocument = JsonObject;
 
@@ -28,6 +31,8 @@ export interface VisitFinding {
   readonly description: string;
   /** The ISO texts of dates are kept as sent (null when missing or not a text). */
   readonly createdAt: string | null;
+  /** Recorded on the device and not yet taken by the server. */
+  readonly waiting: boolean;
 }
 
 export interface VisitMaterial {
@@ -36,6 +41,7 @@ export interface VisitMaterial {
   readonly quantity: string;
   readonly placedAt: string | null;
   readonly createdAt: string | null;
+  readonly waiting: boolean;
 }
 
 export interface VisitDocumentFields {
@@ -97,6 +103,7 @@ function findingOf(json: unknown): VisitFinding {
     locationSpace: readText(o, "locationSpace"),
     description: readText(o, "description"),
     createdAt: readLenientText(o, "createdAt"),
+    waiting: o[waitingKey] === true,
   };
 }
 
@@ -107,5 +114,6 @@ function materialOf(json: unknown): VisitMaterial {
     quantity: readTextOrNumber(o, "quantity"),
     placedAt: readLenientText(o, "placedAt"),
     createdAt: readLenientText(o, "createdAt"),
+    waiting: o[waitingKey] === true,
   };
 }

@@ -1,6 +1,6 @@
-// The visit page: a technician carries out one visit here, step by step. Every action goes to the
-// server at once and the visit is read back, so the page always shows the server's view; the only
-// choice kept here is which step is open.
+// The visit page: a technician carries out one visit here, step by step. Every action is kept on
+// the device and sent at once when there is a connection; the visit is read back as the server's
+// view with the waiting actions on top. The only choice kept here is which step is open.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { visitsProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
@@ -23,7 +23,11 @@ import {
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
-import { pushSignaturePage, rasteriseSignatureLazily } from "../../../design/signature_page";
+import {
+  preloadSignatureModules,
+  pushSignaturePage,
+  rasteriseSignatureLazily,
+} from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
 import { useShowAssistant } from "../../home/presentation/home_sections";
@@ -35,6 +39,8 @@ import type { VisitSectionKey } from "../domain/visit_section";
 import { VisitStatusCode } from "../domain/visit_status";
 import { ClayPerformVisitScreen } from "./clay_perform_visit_screen";
 import styles from "./perform_visit_route.module.css";
+import { useOutbox } from "./use_outbox";
+import { VisitOutboxRefusals } from "./visit_outbox_refusals";
 import { visitReportPage } from "./visit_report_page";
 import { newVisitPageHolder, VisitSectionRoute } from "./visit_section_route";
 
@@ -69,6 +75,9 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const loadStarted = useRef(false);
   const holder = useRef(newVisitPageHolder()).current;
   const busy = actions > 0;
+  const outbox = useOutbox();
+  const waiting = outbox.pendingFor(visitId);
+  const refused = waiting.filter((action) => action.refusal !== null);
 
   useEffect(() => {
     holder.value = { state: view, notice, busy };
@@ -111,8 +120,20 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
+    preloadSignatureModules();
     void _load();
   }, [_load]);
+
+  // Sent, refused or discarded elsewhere: read the visit again, so the page shows the new truth.
+  const waitingCount = waiting.length;
+  const refusedCount = refused.length;
+  const seenQueue = useRef({ waitingCount, refusedCount });
+  useEffect(() => {
+    const seen = seenQueue.current;
+    if (seen.waitingCount === waitingCount && seen.refusedCount === refusedCount) return;
+    seenQueue.current = { waitingCount, refusedCount };
+    if (loadStarted.current) void _load();
+  }, [waitingCount, refusedCount, _load]);
 
   /** Runs one action with its wait shown, then reads the visit back. */
   const _act = async (action: () => Promise<void>) => {
@@ -341,20 +362,27 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   let body: ReactNode;
   if (view !== null) {
     body = (
-      <ClayPerformVisitScreen
-        state={view}
-        onOpenSection={(key, twoPanes) => void _openSection(key, twoPanes)}
-        onFinish={() => void _finish()}
-        onAdd={(key) => void _add(key)}
-        onAssist={
-          onAssist
-            ? () => onAssist(visitId)
-            : showAssistant
-              ? () => _assist(showAssistant)
-              : undefined
-        }
-        busy={busy || loading}
-      />
+      <>
+        <VisitOutboxRefusals
+          refused={refused}
+          onRetry={(action) => void outbox.retry(action.id)}
+          onDiscard={(action) => void outbox.discard(action.id)}
+        />
+        <ClayPerformVisitScreen
+          state={view}
+          onOpenSection={(key, twoPanes) => void _openSection(key, twoPanes)}
+          onFinish={() => void _finish()}
+          onAdd={(key) => void _add(key)}
+          onAssist={
+            onAssist
+              ? () => onAssist(visitId)
+              : showAssistant
+                ? () => _assist(showAssistant)
+                : undefined
+          }
+          busy={busy || loading}
+        />
+      </>
     );
   } else if (loading) {
     body = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
@@ -393,6 +421,22 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
               color={clayColors.sky}
               tooltip={l10n.text("Bezoekrapport", "Visit report")}
               onPressed={() => void _openReport()}
+            />
+          ) : waiting.length > 0 ? (
+            <ClayIconButton
+              icon={Icons.cloudSync}
+              color={clayColors.amber}
+              tooltip={
+                waiting.length === 1
+                  ? l10n.text(
+                      "1 wijziging wacht op verbinding",
+                      "1 change waiting for a connection",
+                    )
+                  : l10n.text(
+                      `${waiting.length} wijzigingen wachten op verbinding`,
+                      `${waiting.length} changes waiting for a connection`,
+                    )
+              }
             />
           ) : busy ? (
             // Not "saved" while a change is still on its way.

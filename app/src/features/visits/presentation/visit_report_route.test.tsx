@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
+import { outboxProvider } from "../../../app/feature_providers";
 import {
   apiProvider,
   createRegistry,
@@ -11,6 +12,8 @@ import {
 } from "../../../app/providers";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
+import { MemoryDeviceStore } from "../data/outbox/device_store";
+import { Outbox, type SendOutcome } from "../data/outbox/outbox";
 import { ClayVisitReportScreen } from "./clay_visit_report_screen";
 import { VisitReportRoute, type VisitReportRouteProps } from "./visit_report_route";
 
@@ -32,10 +35,16 @@ function Opener(props: VisitReportRouteProps) {
 
 async function openReport(
   answers: Record<string, Answer>,
-  { locale = "nl", clientName = "Bakkerij Tarwelaan", locationLabel = "Winkel" } = {},
+  {
+    locale = "nl",
+    clientName = "Bakkerij Tarwelaan",
+    locationLabel = "Winkel",
+    outbox = null as Outbox | null,
+  } = {},
 ) {
   const office = fakeBackOffice({ answers });
   const registry = createRegistry();
+  if (outbox !== null) registry.set(outboxProvider, outbox);
   registry.set(apiProvider, office.api);
   registry.set(tenantIdProvider, 3);
   registry.set(localeProvider, locale);
@@ -90,6 +99,40 @@ describe("VisitReportRoute", () => {
     const lines = office.sent.map((sent) => sent.line);
     expect(lines).toContain("POST /reports/visit/42/generate?tenantId=3&language=EN");
     expect(lines.filter((line) => line.startsWith("GET /reports/visit/42"))).toHaveLength(1);
+  });
+
+  it("waits for the visit's changes still on the device, then makes the report", async () => {
+    let online = false;
+    const send = async (): Promise<SendOutcome> =>
+      online ? { kind: "sent" } : { kind: "later", afterMs: null };
+    const outbox = new Outbox(
+      new MemoryDeviceStore(),
+      { send },
+      () => new Date(2025, 2, 6, 15, 0),
+      {
+        setTimeout: () => null,
+        clearTimeout: () => undefined,
+      },
+    );
+    outbox.setUser(7);
+    await outbox.enqueue(3, 42, { kind: "complete" });
+    const office = await openReport(
+      {
+        "GET /reports/visit/42": { status: 200, body: [] },
+        "POST /reports/visit/42/generate": { status: 201, body: report(9, "2025-03-06T15:10:00") },
+      },
+      { outbox },
+    );
+    expect(
+      await screen.findByText("Het rapport wordt gemaakt zodra het bezoek is gesynchroniseerd."),
+    ).toBeInTheDocument();
+    expect(office.sent.map((sent) => sent.line).some((line) => line.includes("generate"))).toBe(
+      false,
+    );
+    online = true;
+    await act(() => outbox.flush());
+    expect(await screen.findByText("Gegenereerd op 06-03-2025 om 15:10")).toBeInTheDocument();
+    expect(office.sent.filter((sent) => sent.line.includes("/generate"))).toHaveLength(1);
   });
 
   it.each<[string, Answer, string]>([

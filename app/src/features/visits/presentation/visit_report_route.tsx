@@ -18,7 +18,9 @@ import {
   type VisitReportDoc,
 } from "../domain/visit_report";
 import { ClayVisitReportScreen } from "./clay_visit_report_screen";
+import { useOutbox } from "./use_outbox";
 import styles from "./visit_report_route.module.css";
+import { VisitReportWaiting } from "./visit_report_waiting";
 
 export interface VisitReportRouteProps {
   visitId: number;
@@ -42,6 +44,19 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
   const [doc, setDoc] = useState<VisitReportDoc>(emptyVisitReportDoc);
   const [notice, say] = useNotice();
   const refreshed = useRef(false);
+  const outbox = useOutbox();
+  const waiting = outbox.pendingFor(visitId).length;
+  // The report is made from the server's visit: when the visit still had changes on the device,
+  // it is made once they have all arrived.
+  const makeWhenSynced = useRef(false);
+
+  useEffect(() => {
+    if (waiting > 0) makeWhenSynced.current = true;
+    else if (makeWhenSynced.current) {
+      makeWhenSynced.current = false;
+      void _generate();
+    }
+  });
 
   useEffect(() => {
     if (refreshed.current) return;
@@ -112,7 +127,13 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
         subtitle={subtitle}
         onBack={() => close()}
         body={
-          <ClayVisitReportScreen doc={doc} onGenerate={() => void _generate()} onView={_view} />
+          waiting > 0 ? (
+            <VisitReportWaiting
+              refused={outbox.pendingFor(visitId).some((action) => action.refusal !== null)}
+            />
+          ) : (
+            <ClayVisitReportScreen doc={doc} onGenerate={() => void _generate()} onView={_view} />
+          )
         }
       />
       <ClayNotice notice={notice} bottom={24} />

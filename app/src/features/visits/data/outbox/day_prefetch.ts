@@ -1,0 +1,58 @@
+// Reads everything today's visits need once, so the device keeps a copy of it: each visit's
+// document and template, its floor plans with their drawings, checkpoints and readings.
+import type { Clock } from "../../../../core/util/clock";
+import type { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
+import { VisitDocument } from "../../domain/visit_document";
+import type { VisitSummary } from "../../domain/visit_summary";
+import type { VisitRepository } from "../visit_repository";
+
+export async function prefetchDay(
+  visits: VisitRepository,
+  floorPlans: FloorPlanRepository,
+  day: readonly VisitSummary[],
+  tenantId: number,
+): Promise<void> {
+  // One request at a time: this runs beside the screens' own requests.
+  for (const summary of day) {
+    const document = await visits.byId(summary.id, tenantId);
+    if (!document.ok) continue;
+    const fields = VisitDocument.fields(document.value);
+    if (fields.visitTemplateId !== null) {
+      await visits.templateSectionTypes(fields.visitTemplateId, tenantId);
+    }
+    for (const plan of fields.floorPlans) {
+      const floor = await floorPlans.byId(plan.id, tenantId);
+      if (floor.ok && floor.value.floorPlanUrl !== "") {
+        await floorPlans.planImage(floor.value.floorPlanUrl);
+      }
+      const points = await floorPlans.checkpointsFor(plan.id, tenantId);
+      if (!points.ok) continue;
+      for (const point of points.value) await floorPlans.history(point.id, tenantId);
+    }
+  }
+}
+
+const refreshEveryMs = 10 * 60 * 1000;
+
+/** Keeps the day on the device each time today's visits arrive, at most every ten minutes. */
+export function dayKeeper(
+  visits: VisitRepository,
+  floorPlans: FloorPlanRepository,
+  clock: Clock,
+): (day: readonly VisitSummary[], tenantId: number) => void {
+  let running = false;
+  let lastRun: { at: number; ids: string } | null = null;
+  return (day, tenantId) => {
+    const ids = `${tenantId}:${day.map((visit) => visit.id).join(",")}`;
+    const at = clock().getTime();
+    const fresh = lastRun !== null && lastRun.ids === ids && at - lastRun.at < refreshEveryMs;
+    if (running || fresh) return;
+    running = true;
+    lastRun = { at, ids };
+    void prefetchDay(visits, floorPlans, day, tenantId)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
+  };
+}

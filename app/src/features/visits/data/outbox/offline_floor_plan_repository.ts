@@ -1,0 +1,72 @@
+// Checkpoint readings taken during a visit go through the outbox with the visit's other actions;
+// a checkpoint's history shows the readings still waiting on top of the server's.
+import {
+  ApiFailed,
+  ApiFailure,
+  type ApiResult,
+  ApiSuccess,
+  FailureKind,
+} from "../../../../core/network/api_result";
+import { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
+import { Consumption } from "../../../clients/domain/checkpoint_consumption";
+import type { CheckpointLog } from "../../../clients/domain/checkpoint_log";
+import type { Outbox } from "./outbox";
+import type { OutboxAction } from "./outbox_action";
+
+export class OfflineFloorPlanRepository extends FloorPlanRepository {
+  constructor(
+    api: FloorPlanRepository["api"],
+    readonly outbox: Outbox,
+  ) {
+    super(api);
+  }
+
+  override async history(
+    checkpointId: number,
+    tenantId: number,
+  ): Promise<ApiResult<CheckpointLog[]>> {
+    await this.outbox.load();
+    const result = await super.history(checkpointId, tenantId);
+    if (!result.ok) return result;
+    const waiting = this.outbox.actions
+      .map((action) => waitingReading(action, checkpointId))
+      .filter((log): log is CheckpointLog => log !== null)
+      .reverse();
+    return new ApiSuccess([...waiting, ...result.value]);
+  }
+
+  override async log(
+    checkpointId: number,
+    consumption: Consumption,
+    notes: string,
+    tenantId: number,
+    visitId: number,
+  ): Promise<ApiResult<CheckpointLog>> {
+    try {
+      const action = await this.outbox.record(tenantId, visitId, {
+        kind: "reading",
+        checkpointId,
+        consumption: consumption.code,
+        notes,
+      });
+      return new ApiSuccess(waitingReading(action, checkpointId) as CheckpointLog);
+    } catch (error) {
+      // Not kept on the device, so not taken: the page says the reading was not saved.
+      const message = error instanceof Error ? error.message : "";
+      return new ApiFailed(new ApiFailure(FailureKind.unknown, message));
+    }
+  }
+}
+
+function waitingReading(action: OutboxAction, checkpointId: number): CheckpointLog | null {
+  const payload = action.payload;
+  if (payload.kind !== "reading" || payload.checkpointId !== checkpointId) return null;
+  return {
+    id: null,
+    consumption: Consumption.parse(payload.consumption),
+    pestSpecies: "",
+    notes: payload.notes,
+    createdAt: new Date(action.doneAt),
+    visitId: action.visitId,
+  };
+}

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { ApiClient } from "../../../../core/network/api_client";
+import { FailureKind } from "../../../../core/network/api_result";
+import { MemorySecureStore } from "../../../../core/storage/secure_store_memory";
+import { SecureTokenStore } from "../../../../core/storage/token_store";
+import { VisitDocument } from "../../domain/visit_document";
+import { cachingApiClient } from "./caching_api_client";
+import { MemoryDeviceStore } from "./device_store";
+import { OfflineVisitRepository } from "./offline_visit_repository";
+import { Outbox, type OutboxTimers } from "./outbox";
+import { ApiOutboxSender } from "./outbox_sender";
+
+interface Sent {
+  method: string;
+  path: string;
+  key: string | null;
+  body: unknown;
+}
+
+const visitDocument = {
+  id: 5,
+  status: "IN_PROGRESS",
+  startedAt: "2026-03-11T09:00:00",
+  client: { name: "Hotel Zeezicht" },
+  recommendations: [],
+  materialsUsed: [],
+};
+
+/** A back office that is up or down, and records every request that reached it. */
+function network() {
+  const sent: Sent[] = [];
+  const state = { online: true, loseNextAnswer: false };
+  const fetch = async (input: URL, init: RequestInit): Promise<Response> => {
+    if (!state.online) throw new TypeError("Failed to fetch");
+    const headers = new Headers(init.headers);
+    let body: unknown = null;
+    if (typeof init.body === "string") body = JSON.parse(init.body);
+    if (init.body instanceof FormData) body = Object.fromEntries(init.body.entries());
+    sent.push({
+      method: init.method ?? "GET",
+      path: input.pathname.replace("/api", ""),
+      key: headers.get("Idempotency-Key"),
+      body,
+    });
+    if (state.loseNextAnswer) {
+      state.loseNextAnswer = false;
+      throw new TypeError("Failed to fetch");
+    }
+    const answer = input.pathname.endsWith("/visits/5") ? visitDocument : {};
+    return new Response(JSON.stringify(answer), {
+      status: input.pathname.endsWith("/visits/5") ? 200 : 201,
+      headers: { "Content-Type": "application/json" },
+    });
+  };
+  return { sent, state, fetch };
+}
+
+const noTimers: OutboxTimers = { setTimeout: () => null, clearTimeout: () => undefined };
+
+function setUp() {
+  const net = network();
+  const api = new ApiClient({
+    baseUrl: "http://office.test/api",
+    tokenStore: new SecureTokenStore(new MemorySecureStore()),
+    fetch: net.fetch,
+  });
+  const store = new MemoryDeviceStore();
+  const outbox = new Outbox(
+    store,
+    new ApiOutboxSender(api),
+    () => new Date(2026, 2, 11, 10, 0),
+    noTimers,
+  );
+  outbox.setUser(7);
+  const visits = new OfflineVisitRepository(cachingApiClient(api, store), outbox);
+  return { net, outbox, visits };
+}
+
+describe("the visit repository over the outbox", () => {
+  it("sends each write as the back office expects it, with its key, and a lost answer again with the same key", async () => {
+    const { net, outbox, visits } = setUp();
+    net.state.loseNextAnswer = true;
+    expect((await visits.addFinding("Muizen", "", "Zolder", 1, 5)).ok).toBe(true);
+    await visits.addMaterial("Racumin", 1, 5, 2.5);
+    await visits.signOff("Henk", new Uint8Array([137, 80, 78, 71]), 1, 5);
+    await outbox.flush();
+    const writes = net.sent.filter((request) => request.method === "POST");
+    expect(writes.map((request) => [request.path, request.body])).toEqual([
+      [
+        "/recommendations",
+        {
+          locationSpace: "Zolder",
+          description: "Muizen",
+          type: "OTHER",
+          owner: "Klant",
+          visitId: 5,
+        },
+      ],
+      [
+        "/recommendations",
+        {
+          locationSpace: "Zolder",
+          description: "Muizen",
+          type: "OTHER",
+          owner: "Klant",
+          visitId: 5,
+        },
+      ],
+      ["/materials-used", { materialName: "Racumin", quantity: 2.5, visitId: 5 }],
+      ["/signatures", expect.objectContaining({ clientName: "Henk", visitId: "5" })],
+    ]);
+    const keys = writes.map((request) => request.key);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+    expect(outbox.pendingCount).toBe(0);
+  });
+
+  it("offline, opens a visit read before from the device with the waiting changes on top", async () => {
+    const { net, outbox, visits } = setUp();
+    expect((await visits.byId(5, 1)).ok).toBe(true);
+    net.state.online = false;
+    await visits.addFinding("Muizen", "Henk", "Zolder", 1, 5);
+    await visits.complete(5, 1);
+    expect(outbox.pendingCount).toBe(2);
+    const offline = await visits.byId(5, 1);
+    if (!offline.ok) throw new Error("the visit was not kept on the device");
+    const fields = VisitDocument.fields(offline.value);
+    expect(fields.findings.map((finding) => [finding.locationSpace, finding.waiting])).toEqual([
+      ["Zolder", true],
+    ]);
+    expect(fields.status).toBe("COMPLETED");
+    // A list is not answered from the device: its screen says it is offline.
+    const today = await visits.today(1);
+    expect(today.ok ? "answered" : today.failure.kind).toBe(FailureKind.offline);
+    // Another visit was never read, so there is nothing to show for it.
+    const unknown = await visits.byId(6, 1);
+    expect(unknown.ok ? "answered" : unknown.failure.kind).toBe(FailureKind.offline);
+  });
+});

@@ -1,0 +1,253 @@
+// The queue of a visit's writes on the device. Actions are sent one at a time in the order they
+// were done; a network failure keeps them and tries again later, a refusal is kept with the
+// server's reason until the user retries or discards it, and a visit's later actions wait behind it.
+import type { Clock } from "../../../../core/util/clock";
+import { newDeviceId } from "./device_id";
+import type { DeviceStore } from "./device_store";
+import type { OutboxAction, OutboxPayload, OutboxRefusal } from "./outbox_action";
+
+export type SendOutcome =
+  | { readonly kind: "sent" }
+  | { readonly kind: "refused"; readonly refusal: OutboxRefusal }
+  /** No answer, or one that says to try again (server fault, busy, session to renew). */
+  | { readonly kind: "later"; readonly afterMs: number | null };
+
+export interface OutboxSender {
+  send(action: OutboxAction): Promise<SendOutcome>;
+}
+
+export interface OutboxTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemTimers: OutboxTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Waits after the first, second, … failure in a row: doubling from `firstMs`, at most `maxMs`. */
+export interface Backoff {
+  readonly firstMs: number;
+  readonly maxMs: number;
+}
+
+export const defaultBackoff: Backoff = { firstMs: 2_000, maxMs: 60_000 };
+
+export function backoffDelay(backoff: Backoff, failures: number): number {
+  return Math.min(backoff.maxMs, backoff.firstMs * 2 ** Math.max(0, failures - 1));
+}
+
+const lastSyncKey = "outbox:lastSyncedAt";
+
+export class Outbox {
+  private _actions: OutboxAction[] = [];
+  private _loading: Promise<void> | null = null;
+  private _userId: number | null = null;
+  private _sending: Promise<void> | null = null;
+  private _sendAgain = false;
+  private _failures = 0;
+  private _timer: unknown = null;
+  private _lastSyncedAt: Date | null = null;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly store: DeviceStore,
+    private readonly sender: OutboxSender,
+    private readonly clock: Clock,
+    private readonly timers: OutboxTimers = systemTimers,
+    private readonly backoff: Backoff = defaultBackoff,
+  ) {}
+
+  /** Reads the queue from the device once; every other operation waits for it. */
+  load(): Promise<void> {
+    this._loading ??= (async () => {
+      this._actions = await this.store.actions();
+      const last = await this.store.cached(lastSyncKey);
+      if (typeof last === "number") this._lastSyncedAt = new Date(last);
+      this._notify();
+    })();
+    return this._loading;
+  }
+
+  /** The signed-in user: only their actions are shown and sent, and new ones are theirs. */
+  setUser(userId: number | null): void {
+    this._userId = userId;
+    this._notify();
+    if (userId !== null) void this.flush();
+  }
+
+  /** The signed-in user's actions, oldest first. */
+  get actions(): readonly OutboxAction[] {
+    return this._actions.filter((action) => action.userId === this._userId);
+  }
+
+  get pendingCount(): number {
+    return this.actions.length;
+  }
+
+  get lastSyncedAt(): Date | null {
+    return this._lastSyncedAt;
+  }
+
+  pendingFor(visitId: number): readonly OutboxAction[] {
+    return this.actions.filter((action) => action.visitId === visitId);
+  }
+
+  /** Changes with every change of the queue, for screens that follow it. */
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Keeps the action on the device (resolved once it is stored), then sends what is waiting. */
+  async enqueue(tenantId: number, visitId: number, payload: OutboxPayload): Promise<OutboxAction> {
+    await this.load();
+    const userId = this._userId;
+    if (userId === null) throw new Error("No one is signed in to record this for");
+    const last = this._actions.at(-1)?.seq ?? 0;
+    const action: OutboxAction = {
+      id: newDeviceId(),
+      seq: last + 1,
+      userId,
+      tenantId,
+      visitId,
+      doneAt: this.clock().getTime(),
+      payload,
+      refusal: null,
+    };
+    await this.store.putAction(action);
+    this._actions = [...this._actions, action];
+    this._notify();
+    void this.flush();
+    return action;
+  }
+
+  /**
+   * Queues the action and, with a connection, gives the send up to `waitMs` to finish, so a page
+   * that reads the visit back right after sees the server's own record.
+   */
+  async record(
+    tenantId: number,
+    visitId: number,
+    payload: OutboxPayload,
+    waitMs = 3_000,
+  ): Promise<OutboxAction> {
+    const action = await this.enqueue(tenantId, visitId, payload);
+    let timer: unknown = null;
+    await Promise.race([
+      this.flush(),
+      new Promise<void>((resolve) => {
+        timer = this.timers.setTimeout(resolve, waitMs);
+      }),
+    ]);
+    this.timers.clearTimeout(timer);
+    return action;
+  }
+
+  /** Sends a refused action again, as it was (the same key). */
+  async retry(id: string): Promise<void> {
+    const action = this._actions.find((candidate) => candidate.id === id);
+    if (action === undefined) return;
+    const cleared = { ...action, refusal: null };
+    await this.store.putAction(cleared);
+    this._replace(cleared);
+    this._failures = 0;
+    await this.flush();
+  }
+
+  /** Drops an action the user chose to give up; the only way an action leaves unsent. */
+  async discard(id: string): Promise<void> {
+    await this.store.removeAction(id);
+    this._actions = this._actions.filter((action) => action.id !== id);
+    this._notify();
+    void this.flush();
+  }
+
+  /**
+   * Sends the waiting actions in order until the queue is empty, blocked or offline; resolves when
+   * that run has ended. A call during a run makes the run look once more before it ends.
+   */
+  flush(): Promise<void> {
+    if (this._sending !== null) {
+      this._sendAgain = true;
+      return this._sending;
+    }
+    this._sending = (async () => {
+      try {
+        await this.load();
+        do {
+          this._cancelTimer();
+          this._sendAgain = false;
+          await this._sendAll();
+        } while (this._sendAgain);
+      } finally {
+        this._sending = null;
+      }
+    })();
+    return this._sending;
+  }
+
+  private async _sendAll(): Promise<void> {
+    for (;;) {
+      const next = this._next();
+      if (next === null) return;
+      const outcome = await this.sender.send(next);
+      if (outcome.kind === "later") {
+        this._failures += 1;
+        const delay = Math.max(backoffDelay(this.backoff, this._failures), outcome.afterMs ?? 0);
+        this._timer = this.timers.setTimeout(() => {
+          this._timer = null;
+          void this.flush();
+        }, delay);
+        return;
+      }
+      this._failures = 0;
+      if (outcome.kind === "refused") {
+        const refused = { ...next, refusal: outcome.refusal };
+        await this.store.putAction(refused);
+        this._replace(refused);
+        continue;
+      }
+      await this.store.removeAction(next.id);
+      this._actions = this._actions.filter((action) => action.id !== next.id);
+      this._lastSyncedAt = this.clock();
+      await this.store.cache(lastSyncKey, this._lastSyncedAt.getTime());
+      this._notify();
+    }
+  }
+
+  /** The oldest action not refused whose visit has no refused action before it. */
+  private _next(): OutboxAction | null {
+    const blocked = new Set<number>();
+    for (const action of this.actions) {
+      if (action.refusal !== null) {
+        blocked.add(action.visitId);
+        continue;
+      }
+      if (!blocked.has(action.visitId)) return action;
+    }
+    return null;
+  }
+
+  private _replace(action: OutboxAction): void {
+    this._actions = this._actions.map((kept) => (kept.id === action.id ? action : kept));
+    this._notify();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer === null) return;
+    this.timers.clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _notify(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,41 @@
+// One write of a visit waiting on the device until the server has taken it.
+
+export type OutboxPayload =
+  | { readonly kind: "start" }
+  | {
+      readonly kind: "finding";
+      readonly locationSpace: string;
+      readonly description: string;
+      readonly owner: string;
+    }
+  | { readonly kind: "material"; readonly materialName: string; readonly quantity: number }
+  | {
+      readonly kind: "reading";
+      readonly checkpointId: number;
+      readonly consumption: string;
+      readonly notes: string;
+    }
+  | { readonly kind: "signature"; readonly clientName: string; readonly png: Uint8Array }
+  | { readonly kind: "complete" };
+
+export type OutboxKind = OutboxPayload["kind"];
+
+/** Why the server would not take an action: kept with it until the user retries or discards it. */
+export interface OutboxRefusal {
+  readonly status: number;
+  readonly message: string;
+}
+
+export interface OutboxAction {
+  /** Made on the device and sent as the Idempotency-Key, so a resend never makes a second record. */
+  readonly id: string;
+  /** Queue order across restarts. */
+  readonly seq: number;
+  readonly userId: number;
+  readonly tenantId: number;
+  readonly visitId: number;
+  /** When it was done on the device, in milliseconds. */
+  readonly doneAt: number;
+  readonly payload: OutboxPayload;
+  readonly refusal: OutboxRefusal | null;
+}

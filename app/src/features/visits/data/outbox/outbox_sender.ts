@@ -1,0 +1,85 @@
+// Sends one queued action as the request the back office expects, its id as the Idempotency-Key.
+import type { ApiClient } from "../../../../core/network/api_client";
+import type { ApiResult } from "../../../../core/network/api_result";
+import type { OutboxSender, SendOutcome } from "./outbox";
+import type { OutboxAction } from "./outbox_action";
+
+const refusedStatuses = new Set([400, 403, 404, 409, 413, 415, 422]);
+
+export class ApiOutboxSender implements OutboxSender {
+  constructor(private readonly api: ApiClient) {}
+
+  async send(action: OutboxAction): Promise<SendOutcome> {
+    return outcomeOf(await this._request(action));
+  }
+
+  private _request(action: OutboxAction): Promise<ApiResult<unknown>> {
+    const query = { tenantId: action.tenantId };
+    const headers = { "Idempotency-Key": action.id };
+    const { visitId, payload } = action;
+    const ignore = () => undefined;
+    switch (payload.kind) {
+      case "start":
+      case "complete":
+        return this.api.post(
+          `/visits/${visitId}/${payload.kind}`,
+          ignore,
+          undefined,
+          query,
+          undefined,
+          headers,
+        );
+      case "finding":
+        return this.api.post(
+          "/recommendations",
+          ignore,
+          {
+            locationSpace: payload.locationSpace,
+            description: payload.description,
+            type: "OTHER",
+            owner: payload.owner,
+            visitId,
+          },
+          query,
+          undefined,
+          headers,
+        );
+      case "material":
+        return this.api.post(
+          "/materials-used",
+          ignore,
+          { materialName: payload.materialName, quantity: payload.quantity, visitId },
+          query,
+          undefined,
+          headers,
+        );
+      case "reading": {
+        const body: Record<string, unknown> = { consumption: payload.consumption };
+        if (payload.notes !== "") body.notes = payload.notes;
+        body.visitId = visitId;
+        body.checkpointId = payload.checkpointId;
+        return this.api.post("/checkpoint-logs", ignore, body, query, undefined, headers);
+      }
+      case "signature":
+        return this.api.postFile(
+          "/signatures",
+          payload.png,
+          `signature-${visitId}.png`,
+          ignore,
+          query,
+          { clientName: payload.clientName, visitId: String(visitId) },
+          headers,
+        );
+    }
+  }
+}
+
+/** A refusal is the server's judgement of the request itself; anything else may pass later. */
+export function outcomeOf(result: ApiResult<unknown>): SendOutcome {
+  if (result.ok) return { kind: "sent" };
+  const { statusCode, message, retryAfterSeconds } = result.failure;
+  if (refusedStatuses.has(statusCode)) {
+    return { kind: "refused", refusal: { status: statusCode, message } };
+  }
+  return { kind: "later", afterMs: retryAfterSeconds === null ? null : retryAfterSeconds * 1000 };
+}

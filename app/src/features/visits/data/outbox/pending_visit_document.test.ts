@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
+import { toPerformState } from "../../domain/to_perform_state";
+import { VisitDocument } from "../../domain/visit_document";
+import type { OutboxAction, OutboxPayload } from "./outbox_action";
+import { withPending } from "./pending_visit_document";
+
+let seq = 0;
+function action(payload: OutboxPayload, minute = 0): OutboxAction {
+  seq += 1;
+  return {
+    id: `id-${seq}`,
+    seq,
+    userId: 7,
+    tenantId: 1,
+    visitId: 5,
+    doneAt: new Date(2026, 2, 11, 10, minute).getTime(),
+    payload,
+    refusal: null,
+  };
+}
+
+const server: VisitDocument = {
+  id: 5,
+  status: "SCHEDULED",
+  client: { name: "Bakkerij Jansen" },
+  recommendations: [
+    { locationSpace: "Kelder", description: "Sporen", createdAt: "2026-03-11T09:00:00" },
+  ],
+  materialsUsed: [],
+};
+
+const nl = lookupAppLocalizations("nl");
+
+describe("a visit with its waiting actions on top", () => {
+  it("starts, adds the findings and products after the server's, signs and completes, each marked as waiting", () => {
+    const merged = withPending(server, [
+      action({ kind: "start" }, 5),
+      action(
+        { kind: "finding", locationSpace: "Zolder", description: "Muizen", owner: "Klant" },
+        7,
+      ),
+      action(
+        { kind: "finding", locationSpace: "Keuken", description: "Kakkerlakken", owner: "Klant" },
+        8,
+      ),
+      action({ kind: "material", materialName: "Racumin", quantity: 2.5 }, 9),
+      action({ kind: "signature", clientName: "Henk", png: new Uint8Array([1]) }, 10),
+      action({ kind: "complete" }, 11),
+    ]);
+    const fields = VisitDocument.fields(VisitDocument.fromJson(merged));
+    expect(fields.startedAt).toBe("2026-03-11T10:05:00");
+    expect(fields.status).toBe("COMPLETED");
+    expect(fields.findings.map((finding) => [finding.locationSpace, finding.waiting])).toEqual([
+      ["Kelder", false],
+      ["Zolder", true],
+      ["Keuken", true],
+    ]);
+    expect(fields.materials).toMatchObject([
+      { materialName: "Racumin", quantity: "2.5", waiting: true },
+    ]);
+    expect(fields.signedBy).toBe("Henk");
+
+    const state = toPerformState(merged, nl, null);
+    const findings = state.sections.find((section) => section.key === "findings");
+    expect(findings?.entries.map((entry) => entry.stamp)).toEqual([
+      "Vastgelegd om 09:00",
+      "Wacht op verbinding",
+      "Wacht op verbinding",
+    ]);
+    expect(state.blocker).toBeNull();
+    expect(state.sections.find((section) => section.key === "checkin")?.summary).toBe(
+      "Ingecheckt om 10:05",
+    );
+  });
+
+  it("leaves a start the server already has as the server's, and the server's document unchanged", () => {
+    const started = { ...server, status: "IN_PROGRESS", startedAt: "2026-03-11T08:00:00" };
+    const copy = structuredClone(started);
+    const merged = withPending(started, [action({ kind: "start" }, 30)]);
+    expect(merged.startedAt).toBe("2026-03-11T08:00:00");
+    expect(started).toEqual(copy);
+  });
+
+  it("shows nothing of a checkpoint reading on the visit itself", () => {
+    const merged = withPending(server, [
+      action({ kind: "reading", checkpointId: 3, consumption: "HALF", notes: "" }),
+    ]);
+    expect(merged).toEqual(server);
+  });
+});

@@ -21,6 +21,7 @@ import {
   WriteRateLimiter,
 } from "./http/write_rate_limit.js";
 import { createWorkNotices } from "./notices/work_notices.js";
+import { createCheckpointLabelRepository } from "./repositories/checkpoint_labels.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
 import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
@@ -38,6 +39,7 @@ import { createVisitReportRepository } from "./repositories/visit_reports.js";
 import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
 import { createVisitRepository } from "./repositories/visits.js";
 import { authRoutes } from "./routes/auth.js";
+import { checkpointLabelRoutes } from "./routes/checkpoint_labels.js";
 import { checkpointRoutes } from "./routes/checkpoints.js";
 import { clientRoutes } from "./routes/clients.js";
 import { floorPlanDrawingRoutes } from "./routes/floor_plan_drawings.js";
@@ -192,6 +194,10 @@ export async function buildApp(
           checkpoints,
           floorPlans: floorPlanDrawings,
           visits,
+          now,
+        });
+        await api.register(checkpointLabelRoutes, {
+          labels: createCheckpointLabelRepository(db),
           now,
         });
         await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });

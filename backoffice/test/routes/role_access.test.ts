@@ -113,6 +113,16 @@ const table: Row[] = [
   { route: "DELETE /checkpoints/:id", access: "staff" },
   { route: "GET /checkpoints/:id/history", access: "staff" },
   { route: "POST /checkpoint-logs", access: "staff", payload: {} },
+  {
+    route: "GET /floor-plans/:id/labels",
+    access: "staff",
+    url: `/floor-plans/${MISSING}/labels?language=NL`,
+  },
+  {
+    route: "GET /checkpoint-labels/:token",
+    access: "staff",
+    url: `/checkpoint-labels/${"x".repeat(32)}`,
+  },
 ];
 
 const allowed: Record<Access, Role[]> = {

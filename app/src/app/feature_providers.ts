@@ -1,5 +1,6 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
+import { CheckpointLabelRepository } from "../features/checkpoints/data/checkpoint_label_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
 import { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
@@ -13,6 +14,10 @@ import { VisitRepository } from "../features/visits/data/visit_repository";
 import { apiProvider, clockProvider, serviceProvider } from "./providers";
 
 export const clientsProvider = serviceProvider((read) => new ClientRepository(read(apiProvider)));
+
+export const checkpointLabelsProvider = serviceProvider(
+  (read) => new CheckpointLabelRepository(read(apiProvider)),
+);
 
 export const floorPlansProvider = serviceProvider(
   (read) => new FloorPlanRepository(read(apiProvider)),

@@ -42,5 +42,6 @@ export const checkpointLogJson = {
     pestSpecies: text,
     notes: text,
     createdAt: text,
+    withoutScan: { type: "boolean" },
   },
 } as const;

@@ -35,6 +35,8 @@ export interface CheckpointLog {
   pestSpecies: string;
   notes: string;
   createdAt: string;
+  /** Chosen on the map instead of by scanning its label. */
+  withoutScan: boolean;
 }
 
 export interface NewCheckpoint {
@@ -55,6 +57,7 @@ export interface NewCheckpointLog {
   pestSpecies: string;
   notes: string;
   createdAt: string;
+  withoutScan: boolean;
 }
 
 export interface CheckpointRepository {
@@ -99,6 +102,7 @@ interface LogRow {
   pest_species: string;
   notes: string;
   created_at: string;
+  without_scan: number;
 }
 
 const CHECKPOINT_SELECT = `SELECT checkpoints.id, checkpoints.floor_plan_id, floor_plans.location_id,
@@ -126,7 +130,7 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
      WHERE tenant_id = ? AND id = ?`,
   );
   const logsOf = db.prepare<[number, number], LogRow>(
-    `SELECT id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at
+    `SELECT id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at, without_scan
      FROM checkpoint_logs WHERE tenant_id = ? AND checkpoint_id = ?
      ORDER BY created_at DESC, id DESC`,
   );
@@ -158,15 +162,15 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
         RecordLimits.readingsPerCheckpoint ||
       (readingsOfVisit.get(log.tenantId, log.visitId) ?? 0) >= RecordLimits.readingsPerVisit;
     if (full) return FULL;
-    const result = insertLog.run(log);
+    const result = insertLog.run({ ...log, withoutScan: log.withoutScan ? 1 : 0 });
     return result.changes === 1 ? Number(result.lastInsertRowid) : null;
   });
   // The reading takes its checkpoint and visit from the rows that pass every rule, or inserts nothing.
-  const insertLog = db.prepare<NewCheckpointLog>(
+  const insertLog = db.prepare<Omit<NewCheckpointLog, "withoutScan"> & { withoutScan: number }>(
     `INSERT INTO checkpoint_logs
-       (tenant_id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at)
+       (tenant_id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at, without_scan)
      SELECT checkpoints.tenant_id, checkpoints.id, visits.id, @consumption, @pestSpecies, @notes,
-       @createdAt
+       @createdAt, @withoutScan
      FROM checkpoints
        JOIN floor_plans
          ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id
@@ -215,5 +219,6 @@ function toLog(row: LogRow): CheckpointLog {
     pestSpecies: row.pest_species,
     notes: row.notes,
     createdAt: row.created_at,
+    withoutScan: row.without_scan === 1,
   };
 }

@@ -46,6 +46,7 @@ interface LogBody {
   notes?: string;
   visitId: number;
   checkpointId: number;
+  withoutScan?: boolean;
 }
 
 const checkpointBody = {
@@ -70,6 +71,7 @@ const logBody = {
     notes: multiLineText(2000),
     visitId: idNumber,
     checkpointId: idNumber,
+    withoutScan: { type: "boolean" },
   },
 } as const;
 
@@ -181,6 +183,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
         pestSpecies: request.body.pestSpecies?.trim() ?? "",
         notes: request.body.notes?.trim() ?? "",
         createdAt: localDateTime(now()),
+        withoutScan: request.body.withoutScan === true,
       };
       const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
       if (id === FULL) {

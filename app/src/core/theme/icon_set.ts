@@ -66,6 +66,8 @@ export { default as pestControl } from "@material-symbols/svg-400/rounded/pest_c
 export { default as pictureAsPdf } from "@material-symbols/svg-400/rounded/picture_as_pdf.svg?clay-icon";
 export { default as print } from "@material-symbols/svg-400/rounded/print.svg?clay-icon";
 export { default as priorityHigh } from "@material-symbols/svg-400/rounded/priority_high.svg?clay-icon";
+export { default as qrCode2 } from "@material-symbols/svg-400/rounded/qr_code_2.svg?clay-icon";
+export { default as qrCodeScanner } from "@material-symbols/svg-400/rounded/qr_code_scanner.svg?clay-icon";
 export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
 export { default as refresh } from "@material-symbols/svg-400/rounded/refresh.svg?clay-icon";
 export { default as remove } from "@material-symbols/svg-400/rounded/remove.svg?clay-icon";

@@ -1,6 +1,7 @@
 // One reading of one checkpoint: how much bait was taken, with the species and notes seen.
 import {
   asObject,
+  readFlag,
   readOptionalDate,
   readOptionalInt,
   readOptionalText,
@@ -17,6 +18,8 @@ export interface CheckpointLog {
   /** The moment as the server wrote it (no time zone applied); null when missing or unreadable. */
   readonly createdAt: Date | null;
   readonly visitId: number | null;
+  /** Taken without scanning the checkpoint's label (chosen on the map instead). */
+  readonly withoutScan: boolean;
 }
 
 export const CheckpointLog = {
@@ -29,6 +32,7 @@ export const CheckpointLog = {
       notes: readText(o, "notes"),
       createdAt: readOptionalDate(o, "createdAt"),
       visitId: readOptionalInt(o, "visitId"),
+      withoutScan: readFlag(o, "withoutScan"),
     };
   },
 };

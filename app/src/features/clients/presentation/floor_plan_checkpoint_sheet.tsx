@@ -109,7 +109,13 @@ export function ClayCheckpointSheet({
                     ? l10n.text("Geen opname", "No consumption")
                     : l10n.text("Opname ", "Consumption ") + log.consumption.label
                 }
-                subtitle={[log.pestSpecies, log.notes].filter((text) => text !== "").join(" · ")}
+                subtitle={[
+                  log.pestSpecies,
+                  log.notes,
+                  log.withoutScan ? l10n.text("zonder scan", "without scan") : "",
+                ]
+                  .filter((text) => text !== "")
+                  .join(" · ")}
                 // A technician's note is read in full, however long.
                 wrapSubtitle
                 icon={

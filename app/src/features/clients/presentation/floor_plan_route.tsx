@@ -2,8 +2,8 @@
 // replaces the drawing, places checkpoints, opens a checkpoint's history, removes a checkpoint and,
 // when the page was opened from a visit, records a reading.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { floorPlansProvider } from "../../../app/feature_providers";
-import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import { checkpointLabelsProvider, floorPlansProvider } from "../../../app/feature_providers";
+import { localeProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
 import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -18,8 +18,14 @@ import {
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
-import { usePageClose } from "../../../design/navigator";
+import { useNavigator, usePageClose } from "../../../design/navigator";
+import { PdfViewerPage } from "../../../design/pdf_viewer_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { FloorPlanLabelActions } from "../../checkpoints/presentation/floor_plan_label_actions";
+import {
+  otherLocationNotice,
+  scanCheckpointLabel,
+} from "../../checkpoints/presentation/scan_checkpoint_label";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
 import type { FloorPlan } from "../domain/floor_plan";
@@ -35,6 +41,8 @@ export interface FloorPlanRouteProps {
   subtitle: string;
   /** The visit the page is used during; readings can be recorded only with one. */
   visitId?: number;
+  /** A checkpoint whose sheet opens once the floor has loaded, as found by scanning its label. */
+  scannedCheckpointId?: number;
 }
 
 /** What the user chose in a checkpoint's sheet. */
@@ -53,11 +61,17 @@ function checkpointCount(count: number): string {
 }
 
 /** A page of its own, pushed on the page stack; it closes without a result. */
-export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRouteProps) {
+export function FloorPlanRoute({
+  floorPlanId,
+  subtitle,
+  visitId,
+  scannedCheckpointId,
+}: FloorPlanRouteProps) {
   const l10n = useAppLocalizations();
   const registry = useRegistry();
   const clay = useClayContext();
   const close = usePageClose();
+  const navigator = useNavigator();
   const mounted = useMounted();
 
   const [floorPlan, setFloorPlan] = useState<FloorPlan | null>(null);
@@ -73,6 +87,8 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
   // Read after awaits, where the rendered value may be stale.
   const floorPlanNow = useRef<FloorPlan | null>(null);
   floorPlanNow.current = floorPlan;
+  const checkpointsNow = useRef<readonly Checkpoint[]>([]);
+  checkpointsNow.current = checkpoints;
   // Only the newest load is applied, should two overlap.
   const loadSeq = useRef(0);
 
@@ -95,15 +111,26 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     // What a failed reload could not fetch stays as it was shown, under its failure.
     if (plan.ok) setFloorPlan(plan.value);
     setPlanFailure(plan.ok ? null : plan.failure);
-    if (points.ok) setCheckpoints(points.value);
+    if (points.ok) {
+      setCheckpoints(points.value);
+      checkpointsNow.current = points.value;
+    }
     setCheckpointsFailure(points.ok ? null : points.failure);
     if (!plan.ok) return;
     setDrawingFailure(drawingFailed);
     setImage((shown) => (sameBytes(shown, drawing) ? shown : drawing));
   }, [registry, floorPlanId, mounted]);
 
+  const scannedOpened = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scanned checkpoint opens once, after the first load
   useEffect(() => {
-    void _load();
+    void (async () => {
+      await _load();
+      if (scannedCheckpointId === undefined || scannedOpened.current || !mounted()) return;
+      scannedOpened.current = true;
+      const scanned = checkpointsNow.current.find((point) => point.id === scannedCheckpointId);
+      if (scanned) void _openCheckpoint(scanned, true);
+    })();
   }, [_load]);
 
   const [notice, _say] = useNotice();
@@ -132,7 +159,8 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     else _say(l10n.text("Het punt is niet opgeslagen.", "The point was not saved."));
   };
 
-  const _openCheckpoint = async (checkpoint: Checkpoint) => {
+  /** `scanned`: found by its label, so a reading from here counts as scanned. */
+  const _openCheckpoint = async (checkpoint: Checkpoint, scanned = false) => {
     setSelectedId(checkpoint.id);
     const history = await registry
       .get(floorPlansProvider)
@@ -151,7 +179,9 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     if (!mounted()) return;
     setSelectedId(null);
     if (action === "remove") await _remove(checkpoint);
-    else if (action === "record" && visitId !== undefined) await _log(checkpoint, visitId);
+    else if (action === "record" && visitId !== undefined) {
+      await _log(checkpoint, visitId, scanned);
+    }
   };
 
   const _remove = async (checkpoint: Checkpoint) => {
@@ -172,7 +202,7 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     if (mounted()) void _load();
   };
 
-  const _log = async (checkpoint: Checkpoint, visit: number) => {
+  const _log = async (checkpoint: Checkpoint, visit: number, scanned: boolean) => {
     const chosen = await showClayChoice(clay, {
       title: l10n.text("Opname ", "Consumption ") + checkpoint.name,
       message: l10n.text(
@@ -197,9 +227,16 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     // A cancelled note still records the reading, without a note.
     const result = await registry
       .get(floorPlansProvider)
-      .log(checkpoint.id, consumption, (note ?? "").trim(), registry.get(tenantIdProvider), visit);
+      .log(
+        checkpoint.id,
+        consumption,
+        (note ?? "").trim(),
+        registry.get(tenantIdProvider),
+        visit,
+        !scanned,
+      );
     if (!mounted()) return;
-    if (result.ok) void _openCheckpoint(checkpoint);
+    if (result.ok) void _openCheckpoint(checkpoint, scanned);
     else _say(l10n.text("De meting is niet opgeslagen.", "The reading was not saved."));
   };
 
@@ -225,6 +262,53 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     if (!mounted()) return;
     if (result.ok) void _load();
     else failed();
+  };
+
+  const _scan = async () => {
+    const scan = await scanCheckpointLabel(registry, l10n);
+    if (!mounted() || scan.kind === "cancelled") return;
+    if (scan.kind === "notice") {
+      _say(scan.text);
+      return;
+    }
+    const found = scan.checkpoint;
+    if (found.floorPlanId === floorPlanId) {
+      const checkpoint = checkpointsNow.current.find((point) => point.id === found.checkpointId);
+      if (checkpoint) void _openCheckpoint(checkpoint, true);
+      return;
+    }
+    if (found.locationId !== floorPlanNow.current?.locationId) {
+      _say(otherLocationNotice(l10n, found));
+      return;
+    }
+    await navigator.push(() => (
+      <FloorPlanRoute
+        floorPlanId={found.floorPlanId}
+        subtitle={subtitle}
+        visitId={visitId}
+        scannedCheckpointId={found.checkpointId}
+      />
+    ));
+    if (mounted()) void _load();
+  };
+
+  const _printLabels = () => {
+    const tenantId = registry.get(tenantIdProvider);
+    const language = registry.get(localeProvider).slice(0, 2).toUpperCase();
+    const labels = registry.get(checkpointLabelsProvider);
+    void navigator.push<void>(() => (
+      <PdfViewerPage
+        title={l10n.text("Labels", "Labels")}
+        subtitle={floorPlanNow.current?.name ?? l10n.text("Verdieping", "Floor")}
+        loader={async () => {
+          const result = await labels.labelSheet(floorPlanId, language, tenantId);
+          return result.ok ? result.value : null;
+        }}
+        fileName={`labels-${floorPlanId}.pdf`}
+        loadingText={l10n.text("De labels worden opgehaald…", "The labels are being fetched…")}
+        failureTitle={l10n.text("Labels niet beschikbaar", "Labels not available")}
+      />
+    ));
   };
 
   let body: ReactNode;
@@ -271,6 +355,11 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
         title={floorPlan?.name ?? l10n.text("Verdieping", "Floor")}
         subtitle={subtitle !== "" ? subtitle : checkpointCount(checkpoints.length)}
         onBack={() => close()}
+        action={
+          floorPlan !== null && (
+            <FloorPlanLabelActions onScan={() => void _scan()} onPrintLabels={_printLabels} />
+          )
+        }
         body={body}
       />
       <ClayNotice notice={notice} bottom={90} />

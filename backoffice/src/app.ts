@@ -22,6 +22,7 @@ import {
 } from "./http/write_rate_limit.js";
 import { createWorkNotices } from "./notices/work_notices.js";
 import { createCheckpointLabelRepository } from "./repositories/checkpoint_labels.js";
+import { createCheckpointSettingsRepository } from "./repositories/checkpoint_settings.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
 import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
@@ -40,6 +41,7 @@ import { createVisitTemplateRepository } from "./repositories/visit_templates.js
 import { createVisitRepository } from "./repositories/visits.js";
 import { authRoutes } from "./routes/auth.js";
 import { checkpointLabelRoutes } from "./routes/checkpoint_labels.js";
+import { checkpointSettingsRoutes } from "./routes/checkpoint_settings.js";
 import { checkpointRoutes } from "./routes/checkpoints.js";
 import { clientRoutes } from "./routes/clients.js";
 import { floorPlanDrawingRoutes } from "./routes/floor_plan_drawings.js";
@@ -199,6 +201,9 @@ export async function buildApp(
         await api.register(checkpointLabelRoutes, {
           labels: createCheckpointLabelRepository(db),
           now,
+        });
+        await api.register(checkpointSettingsRoutes, {
+          settings: createCheckpointSettingsRepository(db),
         });
         await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });
         await api.register(locationRoutes, { locations, clients, floorPlans, drawings, now });

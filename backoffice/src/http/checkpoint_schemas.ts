@@ -43,5 +43,10 @@ export const checkpointLogJson = {
     notes: text,
     createdAt: text,
     withoutScan: { type: "boolean" },
+    correctiveAction: {
+      type: "object",
+      required: ["action", "followUpDate"],
+      properties: { action: text, followUpDate: text, closedAt: text },
+    },
   },
 } as const;

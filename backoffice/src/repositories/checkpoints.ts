@@ -13,6 +13,14 @@ export const CONSUMPTION_CODES = [
 ] as const;
 export type ConsumptionCode = (typeof CONSUMPTION_CODES)[number];
 
+/** What was done about a reading above the organisation's threshold, and until when to check it. */
+export interface CorrectiveAction {
+  action: string;
+  /** A local date, "2026-03-18". */
+  followUpDate: string;
+  closedAt?: string;
+}
+
 /** Optional fields are left out while they have no value. */
 export interface Checkpoint {
   id: number;
@@ -37,6 +45,7 @@ export interface CheckpointLog {
   createdAt: string;
   /** Chosen on the map instead of by scanning its label. */
   withoutScan: boolean;
+  correctiveAction?: CorrectiveAction;
 }
 
 export interface NewCheckpoint {
@@ -58,6 +67,7 @@ export interface NewCheckpointLog {
   notes: string;
   createdAt: string;
   withoutScan: boolean;
+  correctiveAction?: { action: string; followUpDate: string };
 }
 
 export interface CheckpointRepository {
@@ -103,6 +113,9 @@ interface LogRow {
   notes: string;
   created_at: string;
   without_scan: number;
+  action: string | null;
+  follow_up_date: string | null;
+  closed_at: string | null;
 }
 
 const CHECKPOINT_SELECT = `SELECT checkpoints.id, checkpoints.floor_plan_id, floor_plans.location_id,
@@ -130,9 +143,12 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
      WHERE tenant_id = ? AND id = ?`,
   );
   const logsOf = db.prepare<[number, number], LogRow>(
-    `SELECT id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at, without_scan
-     FROM checkpoint_logs WHERE tenant_id = ? AND checkpoint_id = ?
-     ORDER BY created_at DESC, id DESC`,
+    `SELECT checkpoint_logs.id, checkpoint_id, visit_id, consumption, pest_species, notes,
+       created_at, without_scan, action, follow_up_date, closed_at
+     FROM checkpoint_logs
+       LEFT JOIN corrective_actions ON corrective_actions.checkpoint_log_id = checkpoint_logs.id
+     WHERE checkpoint_logs.tenant_id = ? AND checkpoint_id = ?
+     ORDER BY created_at DESC, checkpoint_logs.id DESC`,
   );
   const checkpointCount = db
     .prepare<[number, number], number>(
@@ -162,9 +178,24 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
         RecordLimits.readingsPerCheckpoint ||
       (readingsOfVisit.get(log.tenantId, log.visitId) ?? 0) >= RecordLimits.readingsPerVisit;
     if (full) return FULL;
-    const result = insertLog.run({ ...log, withoutScan: log.withoutScan ? 1 : 0 });
-    return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+    const { correctiveAction, ...reading } = log;
+    const result = insertLog.run({ ...reading, withoutScan: log.withoutScan ? 1 : 0 });
+    if (result.changes !== 1) return null;
+    const id = Number(result.lastInsertRowid);
+    if (correctiveAction !== undefined) {
+      insertAction.run({ id, tenantId: log.tenantId, ...correctiveAction });
+    }
+    return id;
   });
+  const insertAction = db.prepare<{
+    id: number;
+    tenantId: number;
+    action: string;
+    followUpDate: string;
+  }>(
+    `INSERT INTO corrective_actions (checkpoint_log_id, tenant_id, action, follow_up_date)
+     VALUES (@id, @tenantId, @action, @followUpDate)`,
+  );
   // The reading takes its checkpoint and visit from the rows that pass every rule, or inserts nothing.
   const insertLog = db.prepare<Omit<NewCheckpointLog, "withoutScan"> & { withoutScan: number }>(
     `INSERT INTO checkpoint_logs
@@ -220,5 +251,14 @@ function toLog(row: LogRow): CheckpointLog {
     notes: row.notes,
     createdAt: row.created_at,
     withoutScan: row.without_scan === 1,
+    ...(row.action === null || row.follow_up_date === null
+      ? {}
+      : {
+          correctiveAction: {
+            action: row.action,
+            followUpDate: row.follow_up_date,
+            ...(row.closed_at === null ? {} : { closedAt: row.closed_at }),
+          },
+        }),
   };
 }

@@ -7,7 +7,7 @@ import { checkpointJson, checkpointLogJson } from "../http/checkpoint_schemas.js
 import { HttpError } from "../http/errors.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
-import { localDateTime } from "../local_time.js";
+import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
 import {
   type Checkpoint,
   type CheckpointRepository,
@@ -47,6 +47,7 @@ interface LogBody {
   visitId: number;
   checkpointId: number;
   withoutScan?: boolean;
+  correctiveAction?: { action: string; followUpDate: string };
 }
 
 const checkpointBody = {
@@ -72,8 +73,33 @@ const logBody = {
     visitId: idNumber,
     checkpointId: idNumber,
     withoutScan: { type: "boolean" },
+    correctiveAction: {
+      type: "object",
+      required: ["action", "followUpDate"],
+      additionalProperties: false,
+      properties: {
+        action: singleLineText(500),
+        followUpDate: { type: "string", pattern: "^\\d{4}-\\d{2}-\\d{2}$" },
+      },
+    },
   },
 } as const;
+
+/** The trimmed action; its follow-up must be a real date, not before the reading's day. */
+function correctiveActionOf(body: LogBody, today: string) {
+  if (body.correctiveAction === undefined) return undefined;
+  const action = body.correctiveAction.action.trim();
+  const { followUpDate } = body.correctiveAction;
+  if (action === "")
+    throw new HttpError(422, "Describe the corrective action (correctiveAction.action)");
+  if (parseLocalDateTime(`${followUpDate}T00:00`) === null || followUpDate < today) {
+    throw new HttpError(
+      422,
+      "The follow-up date (correctiveAction.followUpDate) must be a date from today on",
+    );
+  }
+  return { action, followUpDate };
+}
 
 const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const isFraction = (value: number) => value >= 0 && value <= 1;
@@ -178,12 +204,14 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
       if (!OPEN_VISIT_STATUSES.includes(state.status))
         throw new HttpError(422, closedReason(state));
 
+      const correctiveAction = correctiveActionOf(request.body, localDate(now()));
       const log = {
         consumption,
         pestSpecies: request.body.pestSpecies?.trim() ?? "",
         notes: request.body.notes?.trim() ?? "",
         createdAt: localDateTime(now()),
         withoutScan: request.body.withoutScan === true,
+        ...(correctiveAction === undefined ? {} : { correctiveAction }),
       };
       const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
       if (id === FULL) {

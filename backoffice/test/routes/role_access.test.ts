@@ -118,6 +118,9 @@ const table: Row[] = [
     access: "staff",
     url: `/floor-plans/${MISSING}/labels?language=NL`,
   },
+  { route: "GET /checkpoint-settings", access: "staff" },
+  { route: "PUT /checkpoint-settings", access: "administrators", payload: {} },
+  { route: "GET /locations/:id/rising-checkpoints", access: "staff" },
   {
     route: "GET /checkpoint-labels/:token",
     access: "staff",

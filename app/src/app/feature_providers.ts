@@ -1,6 +1,7 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
 import { CheckpointLabelRepository } from "../features/checkpoints/data/checkpoint_label_repository";
+import { CheckpointTrendRepository } from "../features/checkpoints/data/checkpoint_trend_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
 import { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
@@ -17,6 +18,10 @@ export const clientsProvider = serviceProvider((read) => new ClientRepository(re
 
 export const checkpointLabelsProvider = serviceProvider(
   (read) => new CheckpointLabelRepository(read(apiProvider)),
+);
+
+export const checkpointTrendsProvider = serviceProvider(
+  (read) => new CheckpointTrendRepository(read(apiProvider)),
 );
 
 export const floorPlansProvider = serviceProvider(

@@ -67,6 +67,7 @@ describe("the floor plan models' decoders", () => {
         createdAt: null,
         visitId: null,
         withoutScan: false,
+        correctiveAction: null,
       },
     ],
   ])("reads missing and null fields of %s as their defaults", (_case, decode, expected) => {

@@ -2,8 +2,17 @@
 // replaces the drawing, places checkpoints, opens a checkpoint's history, removes a checkpoint and,
 // when the page was opened from a visit, records a reading.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { checkpointLabelsProvider, floorPlansProvider } from "../../../app/feature_providers";
-import { localeProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
+import {
+  checkpointLabelsProvider,
+  checkpointTrendsProvider,
+  floorPlansProvider,
+} from "../../../app/feature_providers";
+import {
+  clockProvider,
+  localeProvider,
+  tenantIdProvider,
+  useRegistry,
+} from "../../../app/providers";
 import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -21,6 +30,9 @@ import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
 import { PdfViewerPage } from "../../../design/pdf_viewer_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { needsCorrectiveAction } from "../../checkpoints/domain/consumption_trend";
+import { CheckpointTrend } from "../../checkpoints/presentation/checkpoint_trend";
+import { askCorrectiveAction } from "../../checkpoints/presentation/corrective_action_prompt";
 import { FloorPlanLabelActions } from "../../checkpoints/presentation/floor_plan_label_actions";
 import {
   otherLocationNotice,
@@ -87,6 +99,8 @@ export function FloorPlanRoute({
   // Read after awaits, where the rendered value may be stale.
   const floorPlanNow = useRef<FloorPlan | null>(null);
   floorPlanNow.current = floorPlan;
+  // The organisation's corrective-action threshold, once read; null while unknown.
+  const thresholdNow = useRef<number | null>(null);
   const checkpointsNow = useRef<readonly Checkpoint[]>([]);
   checkpointsNow.current = checkpoints;
   // Only the newest load is applied, should two overlap.
@@ -162,10 +176,15 @@ export function FloorPlanRoute({
   /** `scanned`: found by its label, so a reading from here counts as scanned. */
   const _openCheckpoint = async (checkpoint: Checkpoint, scanned = false) => {
     setSelectedId(checkpoint.id);
-    const history = await registry
-      .get(floorPlansProvider)
-      .history(checkpoint.id, registry.get(tenantIdProvider));
+    const tenantId = registry.get(tenantIdProvider);
+    const [history, threshold] = await Promise.all([
+      registry.get(floorPlansProvider).history(checkpoint.id, tenantId),
+      thresholdNow.current === null
+        ? registry.get(checkpointTrendsProvider).actionThreshold(tenantId)
+        : null,
+    ]);
     if (!mounted()) return;
+    if (threshold?.ok) thresholdNow.current = threshold.value;
     // A history that failed to load is not an empty one: the sheet says so.
     const logs = history.ok ? history.value : null;
     const action = await showClaySheet<SheetAction>(clay, (closeSheet) => (
@@ -174,6 +193,15 @@ export function FloorPlanRoute({
         logs={logs}
         onRecord={visitId === undefined ? undefined : () => closeSheet("record")}
         onRemove={() => closeSheet("remove")}
+        trend={
+          logs !== null && logs.length > 0 ? (
+            <CheckpointTrend
+              logs={logs}
+              thresholdPercent={thresholdNow.current}
+              now={registry.get(clockProvider)()}
+            />
+          ) : undefined
+        }
       />
     ));
     if (!mounted()) return;
@@ -224,6 +252,14 @@ export function FloorPlanRoute({
       confirmLabel: l10n.text("Vastleggen", "Record"),
     });
     if (!mounted()) return;
+    const threshold = thresholdNow.current;
+    // Above the threshold the reading asks what is done about it; without an answer it is kept
+    // all the same, and its history shows it has no action.
+    const correctiveAction =
+      threshold !== null && needsCorrectiveAction(consumption, threshold)
+        ? await askCorrectiveAction(clay, l10n, registry.get(clockProvider), threshold, mounted)
+        : null;
+    if (!mounted()) return;
     // A cancelled note still records the reading, without a note.
     const result = await registry
       .get(floorPlansProvider)
@@ -234,6 +270,7 @@ export function FloorPlanRoute({
         registry.get(tenantIdProvider),
         visit,
         !scanned,
+        correctiveAction,
       );
     if (!mounted()) return;
     if (result.ok) void _openCheckpoint(checkpoint, scanned);

@@ -1,6 +1,10 @@
 // The page of one location: its client, floors and visits, and the pages that lead on from there.
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { clientsProvider, visitsProvider } from "../../../app/feature_providers";
+import {
+  checkpointTrendsProvider,
+  clientsProvider,
+  visitsProvider,
+} from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
 import type { ApiFailure } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
@@ -10,6 +14,7 @@ import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import type { RisingCheckpoint } from "../../checkpoints/data/checkpoint_trend_repository";
 import {
   ClayLocationDetailScreen,
   LocationVisit,
@@ -27,6 +32,17 @@ export interface LocationDetailRouteProps {
   clientName: string;
 }
 
+function namesByFloor(rising: readonly RisingCheckpoint[]): Map<number, string[]> {
+  const byFloor = new Map<number, string[]>();
+  for (const checkpoint of rising) {
+    byFloor.set(checkpoint.floorPlanId, [
+      ...(byFloor.get(checkpoint.floorPlanId) ?? []),
+      checkpoint.name,
+    ]);
+  }
+  return byFloor;
+}
+
 /** Closes with true when it or a page it opened changed something, so the client page reloads. */
 export function LocationDetailRoute({ locationId, clientName }: LocationDetailRouteProps) {
   const l10n = useAppLocalizations();
@@ -39,14 +55,19 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<ApiFailure | null>(null);
   const [visitsLoading, setVisitsLoading] = useState(true);
+  // Per floor, the names of its checkpoints whose consumption rose over the last three readings.
+  const [risingByFloor, setRisingByFloor] = useState<ReadonlyMap<number, readonly string[]>>(
+    new Map(),
+  );
 
   const _load = useCallback(async () => {
     setLoading(true);
     setVisitsLoading(true);
     const tenantId = registry.get(tenantIdProvider);
-    const [location, locationVisits] = await Promise.all([
+    const [location, locationVisits, rising] = await Promise.all([
       registry.get(clientsProvider).locationDetail(clientName, locationId, tenantId),
       registry.get(visitsProvider).byLocation(locationId, tenantId),
+      registry.get(checkpointTrendsProvider).risingAt(locationId, tenantId),
     ]);
     if (!mounted()) return;
     setLoading(false);
@@ -54,6 +75,8 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
     setDetail(location.ok ? location.value : null);
     setFailure(location.ok ? null : location.failure);
     setVisits(locationVisits.ok ? locationVisits.value.map(LocationVisit.fromSummary) : []);
+    // Only a hint beside the floors: when it fails, the floors show without it.
+    if (rising.ok) setRisingByFloor(namesByFloor(rising.value));
   }, [registry, mounted, clientName, locationId]);
 
   useEffect(() => {
@@ -99,6 +122,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
         detail={detail}
         visits={visits}
         visitsLoading={visitsLoading}
+        risingByFloor={risingByFloor}
         onEdit={() => void push(() => <LocationFormRoute locationId={locationId} />, "changed")}
         onAddFloor={() => void _addFloor()}
         onOpenFloor={(floor) =>

@@ -94,17 +94,29 @@ test.describe("checkpoint labels", () => {
       await expect(sheet).toBeVisible({ timeout: 15_000 });
       await expect(phone.getByRole("heading", { name: "Begane grond" })).toBeVisible();
 
-      // Read by its label: the reading is not marked as taken without a scan.
+      await expect(
+        sheet.getByRole("img", { name: /^Verbruik van de laatste 12 maanden/ }),
+      ).toBeVisible();
+
+      // Read by its label, above the organisation's 50 %: it asks for a corrective action.
       await sheet.getByRole("button", { name: "Meting vastleggen" }).click();
       await phone
         .getByRole("dialog", { name: "Opname V1" })
-        .getByRole("button", { name: "25%" })
+        .getByRole("button", { name: "75%" })
         .click();
       const note = phone.getByRole("dialog", { name: "Bijzonderheden" });
       await note.getByRole("textbox").fill("Label gescand");
       await note.getByRole("button", { name: "Vastleggen", exact: true }).click();
+      const action = phone.getByRole("dialog", { name: /^Meer dan 50% opgenomen/ });
+      await action.getByRole("textbox").fill("Extra voerpunt geplaatst");
+      await action.getByRole("button", { name: "Verder" }).click();
+      await phone
+        .getByRole("dialog", { name: "Opvolgen" })
+        .getByRole("button", { name: "Over 2 weken" })
+        .click();
       const newest = phone.getByRole("dialog", { name: "V1" }).getByRole("listitem").first();
       await expect(newest).toContainText("Label gescand");
+      await expect(newest).toContainText("Maatregel: Extra voerpunt geplaatst (opvolgen");
       await expect(newest).not.toContainText("zonder scan");
       await context.close();
     } finally {

@@ -21,6 +21,7 @@ import {
   WriteRateLimiter,
 } from "./http/write_rate_limit.js";
 import { createWorkNotices } from "./notices/work_notices.js";
+import { createAuditPackRepository } from "./repositories/audit_packs.js";
 import { createCheckpointLabelRepository } from "./repositories/checkpoint_labels.js";
 import { createCheckpointSettingsRepository } from "./repositories/checkpoint_settings.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
@@ -39,6 +40,7 @@ import { createUserRepository } from "./repositories/users.js";
 import { createVisitReportRepository } from "./repositories/visit_reports.js";
 import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
 import { createVisitRepository } from "./repositories/visits.js";
+import { auditPackRoutes } from "./routes/audit_packs.js";
 import { authRoutes } from "./routes/auth.js";
 import { checkpointLabelRoutes } from "./routes/checkpoint_labels.js";
 import { checkpointSettingsRoutes } from "./routes/checkpoint_settings.js";
@@ -202,8 +204,14 @@ export async function buildApp(
           labels: createCheckpointLabelRepository(db),
           now,
         });
-        await api.register(checkpointSettingsRoutes, {
-          settings: createCheckpointSettingsRepository(db),
+        const checkpointSettings = createCheckpointSettingsRepository(db);
+        await api.register(checkpointSettingsRoutes, { settings: checkpointSettings });
+        await api.register(auditPackRoutes, {
+          packs: createAuditPackRepository(db),
+          settings: checkpointSettings,
+          drawings,
+          signatures,
+          now,
         });
         await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });
         await api.register(locationRoutes, { locations, clients, floorPlans, drawings, now });

@@ -122,6 +122,11 @@ const table: Row[] = [
   { route: "PUT /checkpoint-settings", access: "administrators", payload: {} },
   { route: "GET /locations/:id/rising-checkpoints", access: "staff" },
   {
+    route: "GET /locations/:id/audit-pack",
+    access: "staff",
+    url: `/locations/${MISSING}/audit-pack?from=2026-01-01&to=2026-03-01&language=NL`,
+  },
+  {
     route: "GET /checkpoint-labels/:token",
     access: "staff",
     url: `/checkpoint-labels/${"x".repeat(32)}`,

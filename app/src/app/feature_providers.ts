@@ -1,5 +1,6 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
+import { AuditPackRepository } from "../features/checkpoints/data/audit_pack_repository";
 import { CheckpointLabelRepository } from "../features/checkpoints/data/checkpoint_label_repository";
 import { CheckpointTrendRepository } from "../features/checkpoints/data/checkpoint_trend_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
@@ -18,6 +19,10 @@ export const clientsProvider = serviceProvider((read) => new ClientRepository(re
 
 export const checkpointLabelsProvider = serviceProvider(
   (read) => new CheckpointLabelRepository(read(apiProvider)),
+);
+
+export const auditPacksProvider = serviceProvider(
+  (read) => new AuditPackRepository(read(apiProvider)),
 );
 
 export const checkpointTrendsProvider = serviceProvider(

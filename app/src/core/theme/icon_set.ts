@@ -37,6 +37,7 @@ export { default as editNote } from "@material-symbols/svg-400/rounded/edit_note
 export { default as error } from "@material-symbols/svg-400/rounded/error.svg?clay-icon";
 export { default as eventBusy } from "@material-symbols/svg-400/rounded/event_busy.svg?clay-icon";
 export { default as eventNote } from "@material-symbols/svg-400/rounded/event_note.svg?clay-icon";
+export { default as factCheck } from "@material-symbols/svg-400/rounded/fact_check.svg?clay-icon";
 export { default as gridView } from "@material-symbols/svg-400/rounded/grid_view.svg?clay-icon";
 export { default as help } from "@material-symbols/svg-400/rounded/help.svg?clay-icon";
 export { default as info } from "@material-symbols/svg-400/rounded/info.svg?clay-icon";

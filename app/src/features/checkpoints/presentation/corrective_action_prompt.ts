@@ -3,20 +3,12 @@
 import type { Clock } from "../../../core/util/clock";
 import { type ClayContext, showClayChoice, showClayPrompt } from "../../../design/clay_dialogs";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { localDateAfter } from "../domain/local_dates";
 
 export interface CorrectiveActionInput {
   readonly action: string;
   /** A local date, "2026-03-18". */
   readonly followUpDate: string;
-}
-
-const two = (value: number) => String(value).padStart(2, "0");
-
-/** The local date `days` after today. */
-export function localDateAfter(clock: Clock, days: number): string {
-  const at = clock();
-  at.setDate(at.getDate() + days);
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }
 
 /** Null when the user cancelled either question or left the action blank. */

@@ -7,14 +7,16 @@ import {
 } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
 import type { ApiFailure } from "../../../core/network/api_result";
-import { ClayProgress } from "../../../core/theme/clay";
+import { ClayIconButton, ClayProgress, clayColors } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { showClayPrompt, useClayContext } from "../../../design/clay_dialogs";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
-import { usePageClose } from "../../../design/navigator";
+import { useNavigator, usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { RisingCheckpoint } from "../../checkpoints/data/checkpoint_trend_repository";
+import { openAuditPack } from "../../checkpoints/presentation/audit_pack_page";
 import {
   ClayLocationDetailScreen,
   LocationVisit,
@@ -50,6 +52,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   const clay = useClayContext();
   const close = usePageClose<boolean>();
   const mounted = useMounted();
+  const navigator = useNavigator();
   const [detail, setDetail] = useState<LocationDetail | null>(null);
   const [visits, setVisits] = useState<readonly LocationVisit[]>([]);
   const [loading, setLoading] = useState(true);
@@ -142,6 +145,23 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
       title={detail?.name ?? l10n.text("Locatie", "Location")}
       subtitle={detail?.address ?? l10n.text("Laden…", "Loading…")}
       onBack={() => close(hasChanged())}
+      action={
+        detail !== null && (
+          <ClayIconButton
+            icon={Icons.factCheck}
+            tooltip={l10n.text("Auditdossier", "Audit pack")}
+            color={clayColors.ink}
+            onPressed={() =>
+              void openAuditPack(
+                { registry, clay, navigator, l10n },
+                locationId,
+                detail.name,
+                mounted,
+              )
+            }
+          />
+        )
+      }
       body={body}
     />
   );

@@ -5,7 +5,8 @@ import { writeFileSync } from "node:fs";
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
 import { followFakedClock } from "../support/faked_clock.js";
-import { expect, test } from "../support/fixtures.js";
+import { demo, expect, test } from "../support/fixtures.js";
+import { openHomeSection } from "../support/home_menu.js";
 import { signIn } from "../support/sign_in.js";
 
 const jan = "jan@korvello.example";
@@ -122,5 +123,26 @@ test.describe("checkpoint labels", () => {
     } finally {
       await browser.close();
     }
+  });
+
+  test("an administrator builds a location's audit pack for the last twelve months", async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Klanten");
+    await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
+    await page.getByRole("button", { name: /Hoofdgebouw/ }).click();
+    await page.getByRole("button", { name: "Auditdossier" }).click();
+    const pack = page.waitForResponse((response) => response.url().includes("/audit-pack"));
+    await page
+      .getByRole("dialog", { name: "Auditdossier" })
+      .getByRole("button", { name: "Afgelopen 12 maanden" })
+      .click();
+    const answer = await pack;
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()["content-type"]).toBe("application/pdf");
+    await expect(page.locator("canvas[data-page='1']")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Delen of opslaan" })).toBeVisible();
   });
 });

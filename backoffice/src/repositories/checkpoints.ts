@@ -89,6 +89,11 @@ export interface CheckpointRepository {
    * visit has all the readings it may hold.
    */
   addLog(log: NewCheckpointLog): number | null | Full;
+  /**
+   * Marks a reading's corrective action as done at `at` (the first time counts); false when the
+   * organisation has no such reading or it has no action.
+   */
+  closeAction(tenantId: number, logId: number, at: string): boolean;
 }
 
 interface CheckpointRow {
@@ -212,7 +217,13 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
        AND visits.id = @visitId AND visits.status IN (${OPEN_STATUS_SQL})`,
   );
 
+  const closeAction = db.prepare<[string, number, number]>(
+    `UPDATE corrective_actions SET closed_at = coalesce(closed_at, ?)
+     WHERE tenant_id = ? AND checkpoint_log_id = ?`,
+  );
+
   return {
+    closeAction: (tenantId, logId, at) => closeAction.run(at, tenantId, logId).changes === 1,
     listByFloorPlan: (tenantId, floorPlanId) =>
       byFloorPlan.all(tenantId, floorPlanId).map(toCheckpoint),
     findInTenant: (tenantId, id) => {

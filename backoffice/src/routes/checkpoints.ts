@@ -192,6 +192,19 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     },
   );
 
+  app.post<ByIdRequest>(
+    "/checkpoint-logs/:id/corrective-action/close",
+    { schema: byIdSchema },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const id = parsePositiveId(request.params.id) ?? 0;
+      if (!checkpoints.closeAction(tenantId, id, localDateTime(now()))) {
+        throw new HttpError(404, "No corrective action for this reading");
+      }
+      return reply.code(204).send();
+    },
+  );
+
   app.post<{ Querystring: { tenantId: string }; Body: LogBody }>(
     "/checkpoint-logs",
     { schema: { querystring: tenantQuery, body: logBody, response: { 201: checkpointLogJson } } },

@@ -70,6 +70,23 @@ describe("the corrective-action threshold, corrective actions and rising checkpo
       consumption: "SEVENTY_FIVE_PERCENT",
       correctiveAction: { action: "Extra voerpunt bij de deur", followUpDate: today },
     });
+
+    const logId = reply.json<{ id: number }>().id;
+    const close = (send: Send) =>
+      send({ method: "POST", path: `/checkpoint-logs/${logId}/corrective-action/close` });
+    expect((await close(noord)).statusCode).toBe(404);
+    expect((await close(jan)).statusCode).toBe(204);
+    expect((await close(jan)).statusCode).toBe(204);
+    const [closed] = (await jan({ path: `/checkpoints/${checkpointId}/history` })).json<
+      { correctiveAction?: { closedAt?: string } }[]
+    >();
+    expect(closed?.correctiveAction?.closedAt).toBe(`${today}T10:30:00`);
+    const withoutAction = await record({ checkpointId, consumption: "ZERO_PERCENT" });
+    const plain = withoutAction.json<{ id: number }>().id;
+    expect(
+      (await jan({ method: "POST", path: `/checkpoint-logs/${plain}/corrective-action/close` }))
+        .statusCode,
+    ).toBe(404);
   });
 
   it.each([

@@ -118,6 +118,7 @@ const table: Row[] = [
     access: "staff",
     url: `/floor-plans/${MISSING}/labels?language=NL`,
   },
+  { route: "POST /checkpoint-logs/:id/corrective-action/close", access: "staff" },
   { route: "GET /checkpoint-settings", access: "staff" },
   { route: "PUT /checkpoint-settings", access: "administrators", payload: {} },
   { route: "GET /locations/:id/rising-checkpoints", access: "staff" },

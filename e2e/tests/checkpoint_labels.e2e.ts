@@ -119,6 +119,16 @@ test.describe("checkpoint labels", () => {
       await expect(newest).toContainText("Label gescand");
       await expect(newest).toContainText("Maatregel: Extra voerpunt geplaatst (opvolgen");
       await expect(newest).not.toContainText("zonder scan");
+
+      // Done what the action said: closing it shows in the history.
+      await newest.click();
+      await phone
+        .getByRole("dialog", { name: "Maatregel afsluiten?" })
+        .getByRole("button", { name: "Afsluiten" })
+        .click();
+      await expect(
+        phone.getByRole("dialog", { name: "V1" }).getByRole("listitem").first(),
+      ).toContainText("afgesloten");
       await context.close();
     } finally {
       await browser.close();

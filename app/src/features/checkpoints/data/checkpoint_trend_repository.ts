@@ -1,4 +1,5 @@
-// The organisation's corrective-action threshold and a location's rising checkpoints.
+// The organisation's corrective-action threshold, closing a reading's corrective action, and a
+// location's rising checkpoints.
 import { asObject, readInt, readRows, readText } from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
@@ -26,6 +27,18 @@ export class CheckpointTrendRepository {
     return this.api.get(
       "/checkpoint-settings",
       (json) => readInt(asObject(json), "actionThreshold"),
+      {
+        tenantId,
+      },
+    );
+  }
+
+  /** Marks the corrective action of a reading as done. */
+  closeCorrectiveAction(logId: number, tenantId: number): Promise<ApiResult<void>> {
+    return this.api.post(
+      `/checkpoint-logs/${logId}/corrective-action/close`,
+      () => undefined,
+      {},
       {
         tenantId,
       },

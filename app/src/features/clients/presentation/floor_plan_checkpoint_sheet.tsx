@@ -28,6 +28,8 @@ export interface ClayCheckpointSheetProps {
   onRemove: () => void;
   /** The consumption chart above the history, when there is one to show. */
   trend?: ReactNode;
+  /** Closes a reading's open corrective action; its row is tapped for it. */
+  onCloseAction?: (log: CheckpointLog) => void;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
@@ -58,6 +60,7 @@ export function ClayCheckpointSheet({
   onRecord,
   onRemove,
   trend,
+  onCloseAction,
 }: ClayCheckpointSheetProps) {
   const l10n = useAppLocalizations();
   return (
@@ -141,6 +144,13 @@ export function ClayCheckpointSheet({
                 }
                 color={_tone(log.consumption)}
                 tag={index === 0 ? l10n.text("Laatste", "Latest") : undefined}
+                onTap={
+                  onCloseAction &&
+                  log.correctiveAction !== null &&
+                  log.correctiveAction.closedAt === null
+                    ? () => onCloseAction(log)
+                    : undefined
+                }
                 trailing={<span className={styles.date}>{_date(log.createdAt)}</span>}
               />
             </li>

@@ -40,6 +40,7 @@ import {
 } from "../../checkpoints/presentation/scan_checkpoint_label";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
+import type { CheckpointLog } from "../domain/checkpoint_log";
 import type { FloorPlan } from "../domain/floor_plan";
 import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
 import { pickImage } from "./floor_plan_image_picker";
@@ -58,7 +59,7 @@ export interface FloorPlanRouteProps {
 }
 
 /** What the user chose in a checkpoint's sheet. */
-type SheetAction = "record" | "remove";
+type SheetAction = "record" | "remove" | { readonly closeAction: CheckpointLog };
 
 /** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
@@ -193,6 +194,7 @@ export function FloorPlanRoute({
         logs={logs}
         onRecord={visitId === undefined ? undefined : () => closeSheet("record")}
         onRemove={() => closeSheet("remove")}
+        onCloseAction={(log) => closeSheet({ closeAction: log })}
         trend={
           logs !== null && logs.length > 0 ? (
             <CheckpointTrend
@@ -206,10 +208,28 @@ export function FloorPlanRoute({
     ));
     if (!mounted()) return;
     setSelectedId(null);
-    if (action === "remove") await _remove(checkpoint);
+    if (typeof action === "object" && action !== null) {
+      await _closeAction(checkpoint, action.closeAction, scanned);
+    } else if (action === "remove") await _remove(checkpoint);
     else if (action === "record" && visitId !== undefined) {
       await _log(checkpoint, visitId, scanned);
     }
+  };
+
+  const _closeAction = async (checkpoint: Checkpoint, log: CheckpointLog, scanned: boolean) => {
+    const confirmed = await showClayConfirm(clay, {
+      title: l10n.text("Maatregel afsluiten?", "Close the corrective action?"),
+      message: log.correctiveAction?.action ?? "",
+      confirmLabel: l10n.text("Afsluiten", "Close"),
+    });
+    if (confirmed !== true || !mounted() || log.id === null) return;
+    const result = await registry
+      .get(checkpointTrendsProvider)
+      .closeCorrectiveAction(log.id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    if (result.ok) void _openCheckpoint(checkpoint, scanned);
+    else
+      _say(l10n.text("De maatregel is niet afgesloten.", "The corrective action was not closed."));
   };
 
   const _remove = async (checkpoint: Checkpoint) => {

@@ -10,9 +10,10 @@ export const androidCodeScanner: CodeScanner = {
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
       const text = barcodes[0]?.rawValue;
       return text === undefined ? { kind: "cancelled" } : { kind: "code", text };
-    } catch {
-      // Closing the scanner rejects too; it is not a failure to report.
-      return { kind: "cancelled" };
+    } catch (error) {
+      // Closing the scanner rejects too, which is not a failure; a missing scanner module is.
+      const message = error instanceof Error ? error.message : String(error);
+      return /cancel/i.test(message) ? { kind: "cancelled" } : { kind: "unavailable" };
     }
   },
 };

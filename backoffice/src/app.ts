@@ -23,6 +23,9 @@ import {
 } from "./http/write_rate_limit.js";
 import { createWorkNotices } from "./notices/work_notices.js";
 import { createAssistantSessionRepository } from "./repositories/assistant_sessions.js";
+import { createAuditPackRepository } from "./repositories/audit_packs.js";
+import { createCheckpointLabelRepository } from "./repositories/checkpoint_labels.js";
+import { createCheckpointSettingsRepository } from "./repositories/checkpoint_settings.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
 import { createClientRepository } from "./repositories/clients.js";
 import { createFloorPlanDrawingRepository } from "./repositories/floor_plan_drawings.js";
@@ -41,7 +44,10 @@ import { createVisitReportRepository } from "./repositories/visit_reports.js";
 import { createVisitTemplateRepository } from "./repositories/visit_templates.js";
 import { createVisitRepository } from "./repositories/visits.js";
 import { assistantRoutes } from "./routes/assistant.js";
+import { auditPackRoutes } from "./routes/audit_packs.js";
 import { authRoutes } from "./routes/auth.js";
+import { checkpointLabelRoutes } from "./routes/checkpoint_labels.js";
+import { checkpointSettingsRoutes } from "./routes/checkpoint_settings.js";
 import { checkpointRoutes } from "./routes/checkpoints.js";
 import { clientRoutes } from "./routes/clients.js";
 import { floorPlanDrawingRoutes } from "./routes/floor_plan_drawings.js";
@@ -206,6 +212,19 @@ export async function buildApp(
           floorPlans: floorPlanDrawings,
           visits,
           writes,
+          now,
+        });
+        await api.register(checkpointLabelRoutes, {
+          labels: createCheckpointLabelRepository(db),
+          now,
+        });
+        const checkpointSettings = createCheckpointSettingsRepository(db);
+        await api.register(checkpointSettingsRoutes, { settings: checkpointSettings });
+        await api.register(auditPackRoutes, {
+          packs: createAuditPackRepository(db),
+          settings: checkpointSettings,
+          drawings,
+          signatures,
           now,
         });
         await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });

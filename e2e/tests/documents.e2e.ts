@@ -140,62 +140,67 @@ test.describe("documents", () => {
     });
   });
 
-  test("an offer is generated, signed by client and technician, regenerated and closed", async ({
-    page,
-    backOffice,
-  }) => {
-    const token = await apiToken(backOffice, jan);
-    const offers = (await (
-      await fetch(apiUrl(backOffice, "/custom-visits?size=200"), {
-        headers: { Authorization: `Bearer ${token}` },
-      })
-    ).json()) as { content: { id: number; offerNumber: string; status: string }[] };
-    // Each project of the run takes its own draft, so phone and tablet can share a back office.
-    const drafts = offers.content.filter((offer) => offer.status === "DRAFT");
-    const offer = drafts[test.info().project.name === "phone" ? 0 : 1];
-    if (offer === undefined) throw new Error("The demo has too few draft offers");
+  // Closing the offer changes the open offers that other tests on the shared back office count.
+  test.describe(() => {
+    test.use({ freshBackOffice: true });
 
-    await signIn(page, jan, backOffice.demoPassword);
-    await openHomeSection(page, "Offertes");
-    await page.getByText(offer.offerNumber).click();
+    test("an offer is generated, signed by client and technician, regenerated and closed", async ({
+      page,
+      backOffice,
+    }) => {
+      const token = await apiToken(backOffice, jan);
+      const offers = (await (
+        await fetch(apiUrl(backOffice, "/custom-visits?size=200"), {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()) as { content: { id: number; offerNumber: string; status: string }[] };
+      // Each project of the run takes its own draft, so phone and tablet can share a back office.
+      const drafts = offers.content.filter((offer) => offer.status === "DRAFT");
+      const offer = drafts[test.info().project.name === "phone" ? 0 : 1];
+      if (offer === undefined) throw new Error("The demo has too few draft offers");
 
-    await expect(page.getByText("Nog niet gegenereerd")).toBeVisible();
-    const facts = page.locator("[data-layout]");
-    const wide = (page.viewportSize()?.width ?? 0) >= 600;
-    await expect(facts).toHaveAttribute("data-layout", wide ? "columns" : "stacked");
+      await signIn(page, jan, backOffice.demoPassword);
+      await openHomeSection(page, "Offertes");
+      await page.getByText(offer.offerNumber).click();
 
-    await page.getByRole("button", { name: "Offerte genereren" }).click();
-    await expect(page.getByText(/^Gegenereerd op \d\d-\d\d-\d{4}$/)).toBeVisible();
-    await page.getByRole("button", { name: "Handtekening vastleggen" }).click();
-    await signOnPad(page);
+      await expect(page.getByText("Nog niet gegenereerd")).toBeVisible();
+      const facts = page.locator("[data-layout]");
+      const wide = (page.viewportSize()?.width ?? 0) >= 600;
+      await expect(facts).toHaveAttribute("data-layout", wide ? "columns" : "stacked");
 
-    const staleWarning = page.getByText(/De offerte is gewijzigd na het genereren/);
-    await expect(staleWarning).toBeVisible();
-    await expect(page.getByRole("button", { name: "Oude PDF downloaden" })).toBeVisible();
-    await expect(page.getByText(/· zojuist$/)).toBeVisible();
+      await page.getByRole("button", { name: "Offerte genereren" }).click();
+      await expect(page.getByText(/^Gegenereerd op \d\d-\d\d-\d{4}$/)).toBeVisible();
+      await page.getByRole("button", { name: "Handtekening vastleggen" }).click();
+      await signOnPad(page);
 
-    await page.getByRole("button", { name: "Zelf ondertekenen" }).click();
-    await expect(page.getByText("Onderteken hieronder namens uw organisatie.")).toBeVisible();
-    await signOnPad(page);
-    await expect(page.getByRole("button", { name: "Zelf ondertekenen" })).toHaveCount(0);
-    // The server now knows both signatures, and still finds the stored PDF outdated.
-    await expect(staleWarning).toBeVisible();
+      const staleWarning = page.getByText(/De offerte is gewijzigd na het genereren/);
+      await expect(staleWarning).toBeVisible();
+      await expect(page.getByRole("button", { name: "Oude PDF downloaden" })).toBeVisible();
+      await expect(page.getByText(/· zojuist$/)).toBeVisible();
 
-    await page.getByRole("button", { name: "Opnieuw genereren" }).click();
-    await expect(staleWarning).toHaveCount(0);
-    await expect(page.getByText("Ondertekend en up-to-date.")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Offerte downloaden" })).toHaveCount(1);
+      await page.getByRole("button", { name: "Zelf ondertekenen" }).click();
+      await expect(page.getByText("Onderteken hieronder namens uw organisatie.")).toBeVisible();
+      await signOnPad(page);
+      await expect(page.getByRole("button", { name: "Zelf ondertekenen" })).toHaveCount(0);
+      // The server now knows both signatures, and still finds the stored PDF outdated.
+      await expect(staleWarning).toBeVisible();
 
-    await page.getByRole("button", { name: "Offerte afsluiten" }).click();
-    await expect(page.getByText("Offerte afgesloten.")).toBeVisible();
-    await expect(
-      page.getByText("Deze offerte is geaccepteerd en kan niet meer worden gewijzigd."),
-    ).toBeVisible();
+      await page.getByRole("button", { name: "Opnieuw genereren" }).click();
+      await expect(staleWarning).toHaveCount(0);
+      await expect(page.getByText("Ondertekend en up-to-date.")).toBeVisible();
+      await expect(page.getByRole("button", { name: "Offerte downloaden" })).toHaveCount(1);
 
-    await page.getByRole("button", { name: "Offerte downloaden" }).click();
-    await expect(page.locator("canvas[data-page='1']")).toBeVisible({ timeout: 15_000 });
-    const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Delen of opslaan" }).click();
-    expect((await download).suggestedFilename()).toBe(`${offer.offerNumber}.pdf`);
+      await page.getByRole("button", { name: "Offerte afsluiten" }).click();
+      await expect(page.getByText("Offerte afgesloten.")).toBeVisible();
+      await expect(
+        page.getByText("Deze offerte is geaccepteerd en kan niet meer worden gewijzigd."),
+      ).toBeVisible();
+
+      await page.getByRole("button", { name: "Offerte downloaden" }).click();
+      await expect(page.locator("canvas[data-page='1']")).toBeVisible({ timeout: 15_000 });
+      const download = page.waitForEvent("download");
+      await page.getByRole("button", { name: "Delen of opslaan" }).click();
+      expect((await download).suggestedFilename()).toBe(`${offer.offerNumber}.pdf`);
+    });
   });
 });

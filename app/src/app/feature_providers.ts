@@ -1,6 +1,9 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
 import { AssistantRepository } from "../features/assistant/data/assistant_repository";
+import { AuditPackRepository } from "../features/checkpoints/data/audit_pack_repository";
+import { CheckpointLabelRepository } from "../features/checkpoints/data/checkpoint_label_repository";
+import { CheckpointTrendRepository } from "../features/checkpoints/data/checkpoint_trend_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
 import type { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
@@ -24,6 +27,18 @@ import { apiProvider, clockProvider, serviceProvider } from "./providers";
 export { deviceStoreProvider, outboxProvider };
 
 export const clientsProvider = serviceProvider((read) => new ClientRepository(read(apiProvider)));
+
+export const checkpointLabelsProvider = serviceProvider(
+  (read) => new CheckpointLabelRepository(read(apiProvider)),
+);
+
+export const auditPacksProvider = serviceProvider(
+  (read) => new AuditPackRepository(read(apiProvider)),
+);
+
+export const checkpointTrendsProvider = serviceProvider(
+  (read) => new CheckpointTrendRepository(read(apiProvider)),
+);
 
 export const floorPlansProvider = serviceProvider<FloorPlanRepository>(
   (read) => new OfflineFloorPlanRepository(read(deviceApiProvider), read(outboxProvider)),

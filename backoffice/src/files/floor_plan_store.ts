@@ -9,7 +9,7 @@ import { IMAGE_TYPES, type ImageExtension } from "../http/image_type.js";
 import { ownerOnlyFolder, writeOwnerOnlyFile } from "./owner_only.js";
 
 export const PLAN_FOLDER = "plans";
-const REFERENCE_PREFIX = "gs://korvello/";
+export const REFERENCE_PREFIX = "gs://korvello/";
 
 // Only the names save() makes: nothing else, however encoded, ever reaches the file system.
 const GENERATED_NAME = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";

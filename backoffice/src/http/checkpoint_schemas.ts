@@ -42,5 +42,11 @@ export const checkpointLogJson = {
     pestSpecies: text,
     notes: text,
     createdAt: text,
+    withoutScan: { type: "boolean" },
+    correctiveAction: {
+      type: "object",
+      required: ["action", "followUpDate"],
+      properties: { action: text, followUpDate: text, closedAt: text },
+    },
   },
 } as const;

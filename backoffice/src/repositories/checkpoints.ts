@@ -13,6 +13,14 @@ export const CONSUMPTION_CODES = [
 ] as const;
 export type ConsumptionCode = (typeof CONSUMPTION_CODES)[number];
 
+/** What was done about a reading above the organisation's threshold, and until when to check it. */
+export interface CorrectiveAction {
+  action: string;
+  /** A local date, "2026-03-18". */
+  followUpDate: string;
+  closedAt?: string;
+}
+
 /** Optional fields are left out while they have no value. */
 export interface Checkpoint {
   id: number;
@@ -35,6 +43,9 @@ export interface CheckpointLog {
   pestSpecies: string;
   notes: string;
   createdAt: string;
+  /** Chosen on the map instead of by scanning its label. */
+  withoutScan: boolean;
+  correctiveAction?: CorrectiveAction;
 }
 
 export interface NewCheckpoint {
@@ -55,6 +66,8 @@ export interface NewCheckpointLog {
   pestSpecies: string;
   notes: string;
   createdAt: string;
+  withoutScan: boolean;
+  correctiveAction?: { action: string; followUpDate: string };
 }
 
 export interface CheckpointRepository {
@@ -76,6 +89,11 @@ export interface CheckpointRepository {
    * visit has all the readings it may hold.
    */
   addLog(log: NewCheckpointLog): number | null | Full;
+  /**
+   * Marks a reading's corrective action as done at `at` (the first time counts); false when the
+   * organisation has no such reading or it has no action.
+   */
+  closeAction(tenantId: number, logId: number, at: string): boolean;
 }
 
 interface CheckpointRow {
@@ -99,6 +117,10 @@ interface LogRow {
   pest_species: string;
   notes: string;
   created_at: string;
+  without_scan: number;
+  action: string | null;
+  follow_up_date: string | null;
+  closed_at: string | null;
 }
 
 const CHECKPOINT_SELECT = `SELECT checkpoints.id, checkpoints.floor_plan_id, floor_plans.location_id,
@@ -126,9 +148,12 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
      WHERE tenant_id = ? AND id = ?`,
   );
   const logsOf = db.prepare<[number, number], LogRow>(
-    `SELECT id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at
-     FROM checkpoint_logs WHERE tenant_id = ? AND checkpoint_id = ?
-     ORDER BY created_at DESC, id DESC`,
+    `SELECT checkpoint_logs.id, checkpoint_id, visit_id, consumption, pest_species, notes,
+       created_at, without_scan, action, follow_up_date, closed_at
+     FROM checkpoint_logs
+       LEFT JOIN corrective_actions ON corrective_actions.checkpoint_log_id = checkpoint_logs.id
+     WHERE checkpoint_logs.tenant_id = ? AND checkpoint_id = ?
+     ORDER BY created_at DESC, checkpoint_logs.id DESC`,
   );
   const checkpointCount = db
     .prepare<[number, number], number>(
@@ -158,15 +183,30 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
         RecordLimits.readingsPerCheckpoint ||
       (readingsOfVisit.get(log.tenantId, log.visitId) ?? 0) >= RecordLimits.readingsPerVisit;
     if (full) return FULL;
-    const result = insertLog.run(log);
-    return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+    const { correctiveAction, ...reading } = log;
+    const result = insertLog.run({ ...reading, withoutScan: log.withoutScan ? 1 : 0 });
+    if (result.changes !== 1) return null;
+    const id = Number(result.lastInsertRowid);
+    if (correctiveAction !== undefined) {
+      insertAction.run({ id, tenantId: log.tenantId, ...correctiveAction });
+    }
+    return id;
   });
+  const insertAction = db.prepare<{
+    id: number;
+    tenantId: number;
+    action: string;
+    followUpDate: string;
+  }>(
+    `INSERT INTO corrective_actions (checkpoint_log_id, tenant_id, action, follow_up_date)
+     VALUES (@id, @tenantId, @action, @followUpDate)`,
+  );
   // The reading takes its checkpoint and visit from the rows that pass every rule, or inserts nothing.
-  const insertLog = db.prepare<NewCheckpointLog>(
+  const insertLog = db.prepare<Omit<NewCheckpointLog, "withoutScan"> & { withoutScan: number }>(
     `INSERT INTO checkpoint_logs
-       (tenant_id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at)
+       (tenant_id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at, without_scan)
      SELECT checkpoints.tenant_id, checkpoints.id, visits.id, @consumption, @pestSpecies, @notes,
-       @createdAt
+       @createdAt, @withoutScan
      FROM checkpoints
        JOIN floor_plans
          ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id
@@ -177,7 +217,13 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
        AND visits.id = @visitId AND visits.status IN (${OPEN_STATUS_SQL})`,
   );
 
+  const closeAction = db.prepare<[string, number, number]>(
+    `UPDATE corrective_actions SET closed_at = coalesce(closed_at, ?)
+     WHERE tenant_id = ? AND checkpoint_log_id = ?`,
+  );
+
   return {
+    closeAction: (tenantId, logId, at) => closeAction.run(at, tenantId, logId).changes === 1,
     listByFloorPlan: (tenantId, floorPlanId) =>
       byFloorPlan.all(tenantId, floorPlanId).map(toCheckpoint),
     findInTenant: (tenantId, id) => {
@@ -215,5 +261,15 @@ function toLog(row: LogRow): CheckpointLog {
     pestSpecies: row.pest_species,
     notes: row.notes,
     createdAt: row.created_at,
+    withoutScan: row.without_scan === 1,
+    ...(row.action === null || row.follow_up_date === null
+      ? {}
+      : {
+          correctiveAction: {
+            action: row.action,
+            followUpDate: row.follow_up_date,
+            ...(row.closed_at === null ? {} : { closedAt: row.closed_at }),
+          },
+        }),
   };
 }

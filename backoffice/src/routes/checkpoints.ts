@@ -8,7 +8,7 @@ import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
-import { localDateTime } from "../local_time.js";
+import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
 import {
   type Checkpoint,
   type CheckpointRepository,
@@ -48,6 +48,8 @@ interface LogBody {
   notes?: string;
   visitId: number;
   checkpointId: number;
+  withoutScan?: boolean;
+  correctiveAction?: { action: string; followUpDate: string };
 }
 
 const checkpointBody = {
@@ -72,8 +74,34 @@ const logBody = {
     notes: multiLineText(2000),
     visitId: idNumber,
     checkpointId: idNumber,
+    withoutScan: { type: "boolean" },
+    correctiveAction: {
+      type: "object",
+      required: ["action", "followUpDate"],
+      additionalProperties: false,
+      properties: {
+        action: singleLineText(500),
+        followUpDate: { type: "string", pattern: "^\\d{4}-\\d{2}-\\d{2}$" },
+      },
+    },
   },
 } as const;
+
+/** The trimmed action; its follow-up must be a real date, not before the reading's day. */
+function correctiveActionOf(body: LogBody, today: string) {
+  if (body.correctiveAction === undefined) return undefined;
+  const action = body.correctiveAction.action.trim();
+  const { followUpDate } = body.correctiveAction;
+  if (action === "")
+    throw new HttpError(422, "Describe the corrective action (correctiveAction.action)");
+  if (parseLocalDateTime(`${followUpDate}T00:00`) === null || followUpDate < today) {
+    throw new HttpError(
+      422,
+      "The follow-up date (correctiveAction.followUpDate) must be a date from today on",
+    );
+  }
+  return { action, followUpDate };
+}
 
 const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const isFraction = (value: number) => value >= 0 && value <= 1;
@@ -166,6 +194,19 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     },
   );
 
+  app.post<ByIdRequest>(
+    "/checkpoint-logs/:id/corrective-action/close",
+    { schema: byIdSchema },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const id = parsePositiveId(request.params.id) ?? 0;
+      if (!checkpoints.closeAction(tenantId, id, localDateTime(now()))) {
+        throw new HttpError(404, "No corrective action for this reading");
+      }
+      return reply.code(204).send();
+    },
+  );
+
   app.post<{ Querystring: { tenantId: string }; Body: LogBody }>(
     "/checkpoint-logs",
     { schema: { querystring: tenantQuery, body: logBody, response: { 201: checkpointLogJson } } },
@@ -178,12 +219,15 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
       if (!OPEN_VISIT_STATUSES.includes(state.status))
         throw new HttpError(422, closedReason(state));
 
+      const correctiveAction = correctiveActionOf(request.body, localDate(now()));
       return deps.writes.run(request, reply, [JSON.stringify(request.body)], () => {
         const log = {
           consumption,
           pestSpecies: request.body.pestSpecies?.trim() ?? "",
           notes: request.body.notes?.trim() ?? "",
           createdAt: localDateTime(now()),
+          withoutScan: request.body.withoutScan === true,
+          ...(correctiveAction === undefined ? {} : { correctiveAction }),
         };
         const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
         if (id === FULL) {

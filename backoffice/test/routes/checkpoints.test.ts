@@ -200,8 +200,18 @@ describe("readings", () => {
       pestSpecies: "",
       notes: "Uitwerpselen bij het punt",
       createdAt: `${today}T10:30:00`,
+      withoutScan: false,
     });
     expect((await historyOf(jan, checkpointId))[0]).toEqual(log);
+
+    const chosenOnTheMap = await record({
+      consumption: "ZERO_PERCENT",
+      visitId: openVisit,
+      checkpointId,
+      withoutScan: true,
+    });
+    expect(chosenOnTheMap.json()).toMatchObject({ withoutScan: true });
+    expect((await historyOf(jan, checkpointId))[0]).toMatchObject({ withoutScan: true });
 
     const withoutNotes = await record({
       consumption: "ZERO_PERCENT",

@@ -113,6 +113,25 @@ const table: Row[] = [
   { route: "DELETE /checkpoints/:id", access: "staff" },
   { route: "GET /checkpoints/:id/history", access: "staff" },
   { route: "POST /checkpoint-logs", access: "staff", payload: {} },
+  {
+    route: "GET /floor-plans/:id/labels",
+    access: "staff",
+    url: `/floor-plans/${MISSING}/labels?language=NL`,
+  },
+  { route: "POST /checkpoint-logs/:id/corrective-action/close", access: "staff" },
+  { route: "GET /checkpoint-settings", access: "staff" },
+  { route: "PUT /checkpoint-settings", access: "administrators", payload: {} },
+  { route: "GET /locations/:id/rising-checkpoints", access: "staff" },
+  {
+    route: "GET /locations/:id/audit-pack",
+    access: "staff",
+    url: `/locations/${MISSING}/audit-pack?from=2026-01-01&to=2026-03-01&language=NL`,
+  },
+  {
+    route: "GET /checkpoint-labels/:token",
+    access: "staff",
+    url: `/checkpoint-labels/${"x".repeat(32)}`,
+  },
 ];
 
 const allowed: Record<Access, Role[]> = {

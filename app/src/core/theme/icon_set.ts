@@ -38,6 +38,7 @@ export { default as editNote } from "@material-symbols/svg-400/rounded/edit_note
 export { default as error } from "@material-symbols/svg-400/rounded/error.svg?clay-icon";
 export { default as eventBusy } from "@material-symbols/svg-400/rounded/event_busy.svg?clay-icon";
 export { default as eventNote } from "@material-symbols/svg-400/rounded/event_note.svg?clay-icon";
+export { default as factCheck } from "@material-symbols/svg-400/rounded/fact_check.svg?clay-icon";
 export { default as gridView } from "@material-symbols/svg-400/rounded/grid_view.svg?clay-icon";
 export { default as help } from "@material-symbols/svg-400/rounded/help.svg?clay-icon";
 export { default as info } from "@material-symbols/svg-400/rounded/info.svg?clay-icon";
@@ -68,6 +69,8 @@ export { default as pestControl } from "@material-symbols/svg-400/rounded/pest_c
 export { default as pictureAsPdf } from "@material-symbols/svg-400/rounded/picture_as_pdf.svg?clay-icon";
 export { default as print } from "@material-symbols/svg-400/rounded/print.svg?clay-icon";
 export { default as priorityHigh } from "@material-symbols/svg-400/rounded/priority_high.svg?clay-icon";
+export { default as qrCode2 } from "@material-symbols/svg-400/rounded/qr_code_2.svg?clay-icon";
+export { default as qrCodeScanner } from "@material-symbols/svg-400/rounded/qr_code_scanner.svg?clay-icon";
 export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
 export { default as refresh } from "@material-symbols/svg-400/rounded/refresh.svg?clay-icon";
 export { default as remove } from "@material-symbols/svg-400/rounded/remove.svg?clay-icon";

@@ -119,11 +119,17 @@ export class FloorPlanRepository {
     notes: string,
     tenantId: number,
     visitId: number,
+    /** Read without its label (chosen on the map), which an audit wants to see. */
+    withoutScan = false,
+    /** For a reading above the organisation's threshold. */
+    correctiveAction: { action: string; followUpDate: string } | null = null,
   ): Promise<ApiResult<CheckpointLog>> {
     const body: Record<string, unknown> = { consumption: consumption.code };
     if (notes !== "") body.notes = notes;
     body.visitId = visitId;
     body.checkpointId = checkpointId;
+    if (withoutScan) body.withoutScan = true;
+    if (correctiveAction !== null) body.correctiveAction = correctiveAction;
     return this.api.post(
       "/checkpoint-logs",
       (answer) => CheckpointLog.fromJson(answer ?? {}),

@@ -1,8 +1,11 @@
 // One reading of one checkpoint: how much bait was taken, with the species and notes seen.
 import {
   asObject,
+  type JsonObject,
+  readFlag,
   readOptionalDate,
   readOptionalInt,
+  readOptionalObject,
   readOptionalText,
   readText,
 } from "../../../core/json/json_fields";
@@ -17,6 +20,17 @@ export interface CheckpointLog {
   /** The moment as the server wrote it (no time zone applied); null when missing or unreadable. */
   readonly createdAt: Date | null;
   readonly visitId: number | null;
+  /** Taken without scanning the checkpoint's label (chosen on the map instead). */
+  readonly withoutScan: boolean;
+  /** What was done about a reading above the organisation's threshold; null without one. */
+  readonly correctiveAction: CorrectiveAction | null;
+}
+
+export interface CorrectiveAction {
+  readonly action: string;
+  /** The local date to check again, as written ("2026-03-18"). */
+  readonly followUpDate: string;
+  readonly closedAt: string | null;
 }
 
 export const CheckpointLog = {
@@ -29,6 +43,17 @@ export const CheckpointLog = {
       notes: readText(o, "notes"),
       createdAt: readOptionalDate(o, "createdAt"),
       visitId: readOptionalInt(o, "visitId"),
+      withoutScan: readFlag(o, "withoutScan"),
+      correctiveAction: correctiveActionOf(readOptionalObject(o, "correctiveAction")),
     };
   },
 };
+
+function correctiveActionOf(o: JsonObject | null): CorrectiveAction | null {
+  if (o === null) return null;
+  return {
+    action: readText(o, "action"),
+    followUpDate: readText(o, "followUpDate"),
+    closedAt: readOptionalText(o, "closedAt"),
+  };
+}

@@ -59,7 +59,16 @@ describe("the floor plan models' decoders", () => {
     [
       "a reading",
       () => CheckpointLog.fromJson({ consumption: null, createdAt: "not a date" }),
-      { id: null, consumption: null, pestSpecies: "", notes: "", createdAt: null, visitId: null },
+      {
+        id: null,
+        consumption: null,
+        pestSpecies: "",
+        notes: "",
+        createdAt: null,
+        visitId: null,
+        withoutScan: false,
+        correctiveAction: null,
+      },
     ],
   ])("reads missing and null fields of %s as their defaults", (_case, decode, expected) => {
     expect(decode()).toEqual(expected);

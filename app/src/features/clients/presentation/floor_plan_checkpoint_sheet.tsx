@@ -1,5 +1,6 @@
 // The sheet of one checkpoint: its name, the history of its readings, and the actions to remove it
 // and (during a visit) to record a new reading.
+import type { ReactNode } from "react";
 import {
   ClayAction,
   ClayBlob,
@@ -25,6 +26,10 @@ export interface ClayCheckpointSheetProps {
   /** Records a reading; given only during a visit. */
   onRecord?: () => void;
   onRemove: () => void;
+  /** The consumption chart above the history, when there is one to show. */
+  trend?: ReactNode;
+  /** Closes a reading's open corrective action; its row is tapped for it. */
+  onCloseAction?: (log: CheckpointLog) => void;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
@@ -33,6 +38,12 @@ const twoDigits = (value: number) => String(value).padStart(2, "0");
 export function _date(dateTime: Date | null): string {
   if (dateTime === null) return "";
   return `${twoDigits(dateTime.getDate())}-${twoDigits(dateTime.getMonth() + 1)}-${dateTime.getFullYear()}`;
+}
+
+/** "2026-03-18" as "18-03-2026". */
+function followUpText(date: string): string {
+  const [year, month, day] = date.split("-");
+  return year && month && day ? `${day}-${month}-${year}` : date;
 }
 
 /** The colour of a reading: green for nothing taken, amber for a quarter, red for more. */
@@ -48,6 +59,8 @@ export function ClayCheckpointSheet({
   logs,
   onRecord,
   onRemove,
+  trend,
+  onCloseAction,
 }: ClayCheckpointSheetProps) {
   const l10n = useAppLocalizations();
   return (
@@ -71,6 +84,8 @@ export function ClayCheckpointSheet({
           tooltip={l10n.text("Punt verwijderen", "Remove point")}
         />
       </div>
+
+      {trend}
 
       <div className={styles.caption}>
         <h3 className={styles.captionLabel}>{l10n.text("HISTORIE", "HISTORY")}</h3>
@@ -109,7 +124,17 @@ export function ClayCheckpointSheet({
                     ? l10n.text("Geen opname", "No consumption")
                     : l10n.text("Opname ", "Consumption ") + log.consumption.label
                 }
-                subtitle={[log.pestSpecies, log.notes].filter((text) => text !== "").join(" · ")}
+                subtitle={[
+                  log.pestSpecies,
+                  log.notes,
+                  log.withoutScan ? l10n.text("zonder scan", "without scan") : "",
+                  log.correctiveAction === null
+                    ? ""
+                    : l10n.text("Maatregel: ", "Corrective action: ") +
+                      `${log.correctiveAction.action} (${l10n.text("opvolgen", "follow up")} ${followUpText(log.correctiveAction.followUpDate)}${log.correctiveAction.closedAt === null ? "" : `, ${l10n.text("afgesloten", "closed")}`})`,
+                ]
+                  .filter((text) => text !== "")
+                  .join(" · ")}
                 // A technician's note is read in full, however long.
                 wrapSubtitle
                 icon={
@@ -119,6 +144,13 @@ export function ClayCheckpointSheet({
                 }
                 color={_tone(log.consumption)}
                 tag={index === 0 ? l10n.text("Laatste", "Latest") : undefined}
+                onTap={
+                  onCloseAction &&
+                  log.correctiveAction !== null &&
+                  log.correctiveAction.closedAt === null
+                    ? () => onCloseAction(log)
+                    : undefined
+                }
                 trailing={<span className={styles.date}>{_date(log.createdAt)}</span>}
               />
             </li>

@@ -610,6 +610,8 @@ describe("FloorPlanRoute readings during a visit", () => {
         notes: "sporen bij de deur",
         visitId: 12,
         checkpointId: 5,
+        // Opened by tapping its pin, not by scanning its label.
+        withoutScan: true,
       }),
     ]);
     const [newest] = within(sheet).getAllByRole("listitem");
@@ -625,7 +627,12 @@ describe("FloorPlanRoute readings during a visit", () => {
     await userEvent.click(within(prompt).getByRole("button", { name: "Annuleren" }));
     await screen.findByRole("dialog", { name: "Voerpunt 4" });
     expect(logBodies(sent)).toEqual([
-      JSON.stringify({ consumption: "HUNDRED_PERCENT", visitId: 12, checkpointId: 5 }),
+      JSON.stringify({
+        consumption: "HUNDRED_PERCENT",
+        visitId: 12,
+        checkpointId: 5,
+        withoutScan: true,
+      }),
     ]);
   });
 

@@ -2,8 +2,17 @@
 // replaces the drawing, places checkpoints, opens a checkpoint's history, removes a checkpoint and,
 // when the page was opened from a visit, records a reading.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { floorPlansProvider } from "../../../app/feature_providers";
-import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import {
+  checkpointLabelsProvider,
+  checkpointTrendsProvider,
+  floorPlansProvider,
+} from "../../../app/feature_providers";
+import {
+  clockProvider,
+  localeProvider,
+  tenantIdProvider,
+  useRegistry,
+} from "../../../app/providers";
 import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -18,10 +27,20 @@ import {
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
-import { usePageClose } from "../../../design/navigator";
+import { useNavigator, usePageClose } from "../../../design/navigator";
+import { PdfViewerPage } from "../../../design/pdf_viewer_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { needsCorrectiveAction } from "../../checkpoints/domain/consumption_trend";
+import { CheckpointTrend } from "../../checkpoints/presentation/checkpoint_trend";
+import { askCorrectiveAction } from "../../checkpoints/presentation/corrective_action_prompt";
+import { FloorPlanLabelActions } from "../../checkpoints/presentation/floor_plan_label_actions";
+import {
+  otherLocationNotice,
+  scanCheckpointLabel,
+} from "../../checkpoints/presentation/scan_checkpoint_label";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
+import type { CheckpointLog } from "../domain/checkpoint_log";
 import type { FloorPlan } from "../domain/floor_plan";
 import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
 import { pickImage } from "./floor_plan_image_picker";
@@ -35,10 +54,12 @@ export interface FloorPlanRouteProps {
   subtitle: string;
   /** The visit the page is used during; readings can be recorded only with one. */
   visitId?: number;
+  /** A checkpoint whose sheet opens once the floor has loaded, as found by scanning its label. */
+  scannedCheckpointId?: number;
 }
 
 /** What the user chose in a checkpoint's sheet. */
-type SheetAction = "record" | "remove";
+type SheetAction = "record" | "remove" | { readonly closeAction: CheckpointLog };
 
 /** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
@@ -53,11 +74,17 @@ function checkpointCount(count: number): string {
 }
 
 /** A page of its own, pushed on the page stack; it closes without a result. */
-export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRouteProps) {
+export function FloorPlanRoute({
+  floorPlanId,
+  subtitle,
+  visitId,
+  scannedCheckpointId,
+}: FloorPlanRouteProps) {
   const l10n = useAppLocalizations();
   const registry = useRegistry();
   const clay = useClayContext();
   const close = usePageClose();
+  const navigator = useNavigator();
   const mounted = useMounted();
 
   const [floorPlan, setFloorPlan] = useState<FloorPlan | null>(null);
@@ -73,6 +100,10 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
   // Read after awaits, where the rendered value may be stale.
   const floorPlanNow = useRef<FloorPlan | null>(null);
   floorPlanNow.current = floorPlan;
+  // The organisation's corrective-action threshold, once read; null while unknown.
+  const thresholdNow = useRef<number | null>(null);
+  const checkpointsNow = useRef<readonly Checkpoint[]>([]);
+  checkpointsNow.current = checkpoints;
   // Only the newest load is applied, should two overlap.
   const loadSeq = useRef(0);
 
@@ -95,15 +126,26 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     // What a failed reload could not fetch stays as it was shown, under its failure.
     if (plan.ok) setFloorPlan(plan.value);
     setPlanFailure(plan.ok ? null : plan.failure);
-    if (points.ok) setCheckpoints(points.value);
+    if (points.ok) {
+      setCheckpoints(points.value);
+      checkpointsNow.current = points.value;
+    }
     setCheckpointsFailure(points.ok ? null : points.failure);
     if (!plan.ok) return;
     setDrawingFailure(drawingFailed);
     setImage((shown) => (sameBytes(shown, drawing) ? shown : drawing));
   }, [registry, floorPlanId, mounted]);
 
+  const scannedOpened = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scanned checkpoint opens once, after the first load
   useEffect(() => {
-    void _load();
+    void (async () => {
+      await _load();
+      if (scannedCheckpointId === undefined || scannedOpened.current || !mounted()) return;
+      scannedOpened.current = true;
+      const scanned = checkpointsNow.current.find((point) => point.id === scannedCheckpointId);
+      if (scanned) void _openCheckpoint(scanned, true);
+    })();
   }, [_load]);
 
   const [notice, _say] = useNotice();
@@ -132,12 +174,18 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     else _say(l10n.text("Het punt is niet opgeslagen.", "The point was not saved."));
   };
 
-  const _openCheckpoint = async (checkpoint: Checkpoint) => {
+  /** `scanned`: found by its label, so a reading from here counts as scanned. */
+  const _openCheckpoint = async (checkpoint: Checkpoint, scanned = false) => {
     setSelectedId(checkpoint.id);
-    const history = await registry
-      .get(floorPlansProvider)
-      .history(checkpoint.id, registry.get(tenantIdProvider));
+    const tenantId = registry.get(tenantIdProvider);
+    const [history, threshold] = await Promise.all([
+      registry.get(floorPlansProvider).history(checkpoint.id, tenantId),
+      thresholdNow.current === null
+        ? registry.get(checkpointTrendsProvider).actionThreshold(tenantId)
+        : null,
+    ]);
     if (!mounted()) return;
+    if (threshold?.ok) thresholdNow.current = threshold.value;
     // A history that failed to load is not an empty one: the sheet says so.
     const logs = history.ok ? history.value : null;
     const action = await showClaySheet<SheetAction>(clay, (closeSheet) => (
@@ -146,12 +194,42 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
         logs={logs}
         onRecord={visitId === undefined ? undefined : () => closeSheet("record")}
         onRemove={() => closeSheet("remove")}
+        onCloseAction={(log) => closeSheet({ closeAction: log })}
+        trend={
+          logs !== null && logs.length > 0 ? (
+            <CheckpointTrend
+              logs={logs}
+              thresholdPercent={thresholdNow.current}
+              now={registry.get(clockProvider)()}
+            />
+          ) : undefined
+        }
       />
     ));
     if (!mounted()) return;
     setSelectedId(null);
-    if (action === "remove") await _remove(checkpoint);
-    else if (action === "record" && visitId !== undefined) await _log(checkpoint, visitId);
+    if (typeof action === "object" && action !== null) {
+      await _closeAction(checkpoint, action.closeAction, scanned);
+    } else if (action === "remove") await _remove(checkpoint);
+    else if (action === "record" && visitId !== undefined) {
+      await _log(checkpoint, visitId, scanned);
+    }
+  };
+
+  const _closeAction = async (checkpoint: Checkpoint, log: CheckpointLog, scanned: boolean) => {
+    const confirmed = await showClayConfirm(clay, {
+      title: l10n.text("Maatregel afsluiten?", "Close the corrective action?"),
+      message: log.correctiveAction?.action ?? "",
+      confirmLabel: l10n.text("Afsluiten", "Close"),
+    });
+    if (confirmed !== true || !mounted() || log.id === null) return;
+    const result = await registry
+      .get(checkpointTrendsProvider)
+      .closeCorrectiveAction(log.id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    if (result.ok) void _openCheckpoint(checkpoint, scanned);
+    else
+      _say(l10n.text("De maatregel is niet afgesloten.", "The corrective action was not closed."));
   };
 
   const _remove = async (checkpoint: Checkpoint) => {
@@ -172,7 +250,7 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     if (mounted()) void _load();
   };
 
-  const _log = async (checkpoint: Checkpoint, visit: number) => {
+  const _log = async (checkpoint: Checkpoint, visit: number, scanned: boolean) => {
     const chosen = await showClayChoice(clay, {
       title: l10n.text("Opname ", "Consumption ") + checkpoint.name,
       message: l10n.text(
@@ -194,12 +272,28 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
       confirmLabel: l10n.text("Vastleggen", "Record"),
     });
     if (!mounted()) return;
+    const threshold = thresholdNow.current;
+    // Above the threshold the reading asks what is done about it; without an answer it is kept
+    // all the same, and its history shows it has no action.
+    const correctiveAction =
+      threshold !== null && needsCorrectiveAction(consumption, threshold)
+        ? await askCorrectiveAction(clay, l10n, registry.get(clockProvider), threshold, mounted)
+        : null;
+    if (!mounted()) return;
     // A cancelled note still records the reading, without a note.
     const result = await registry
       .get(floorPlansProvider)
-      .log(checkpoint.id, consumption, (note ?? "").trim(), registry.get(tenantIdProvider), visit);
+      .log(
+        checkpoint.id,
+        consumption,
+        (note ?? "").trim(),
+        registry.get(tenantIdProvider),
+        visit,
+        !scanned,
+        correctiveAction,
+      );
     if (!mounted()) return;
-    if (result.ok) void _openCheckpoint(checkpoint);
+    if (result.ok) void _openCheckpoint(checkpoint, scanned);
     else _say(l10n.text("De meting is niet opgeslagen.", "The reading was not saved."));
   };
 
@@ -225,6 +319,53 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
     if (!mounted()) return;
     if (result.ok) void _load();
     else failed();
+  };
+
+  const _scan = async () => {
+    const scan = await scanCheckpointLabel(registry, l10n);
+    if (!mounted() || scan.kind === "cancelled") return;
+    if (scan.kind === "notice") {
+      _say(scan.text);
+      return;
+    }
+    const found = scan.checkpoint;
+    if (found.floorPlanId === floorPlanId) {
+      const checkpoint = checkpointsNow.current.find((point) => point.id === found.checkpointId);
+      if (checkpoint) void _openCheckpoint(checkpoint, true);
+      return;
+    }
+    if (found.locationId !== floorPlanNow.current?.locationId) {
+      _say(otherLocationNotice(l10n, found));
+      return;
+    }
+    await navigator.push(() => (
+      <FloorPlanRoute
+        floorPlanId={found.floorPlanId}
+        subtitle={subtitle}
+        visitId={visitId}
+        scannedCheckpointId={found.checkpointId}
+      />
+    ));
+    if (mounted()) void _load();
+  };
+
+  const _printLabels = () => {
+    const tenantId = registry.get(tenantIdProvider);
+    const language = registry.get(localeProvider).slice(0, 2).toUpperCase();
+    const labels = registry.get(checkpointLabelsProvider);
+    void navigator.push<void>(() => (
+      <PdfViewerPage
+        title={l10n.text("Labels", "Labels")}
+        subtitle={floorPlanNow.current?.name ?? l10n.text("Verdieping", "Floor")}
+        loader={async () => {
+          const result = await labels.labelSheet(floorPlanId, language, tenantId);
+          return result.ok ? result.value : null;
+        }}
+        fileName={`labels-${floorPlanId}.pdf`}
+        loadingText={l10n.text("De labels worden opgehaald…", "The labels are being fetched…")}
+        failureTitle={l10n.text("Labels niet beschikbaar", "Labels not available")}
+      />
+    ));
   };
 
   let body: ReactNode;
@@ -271,6 +412,11 @@ export function FloorPlanRoute({ floorPlanId, subtitle, visitId }: FloorPlanRout
         title={floorPlan?.name ?? l10n.text("Verdieping", "Floor")}
         subtitle={subtitle !== "" ? subtitle : checkpointCount(checkpoints.length)}
         onBack={() => close()}
+        action={
+          floorPlan !== null && (
+            <FloorPlanLabelActions onScan={() => void _scan()} onPrintLabels={_printLabels} />
+          )
+        }
         body={body}
       />
       <ClayNotice notice={notice} bottom={90} />

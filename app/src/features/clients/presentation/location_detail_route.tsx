@@ -1,15 +1,22 @@
 // The page of one location: its client, floors and visits, and the pages that lead on from there.
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { clientsProvider, visitsProvider } from "../../../app/feature_providers";
+import {
+  checkpointTrendsProvider,
+  clientsProvider,
+  visitsProvider,
+} from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
 import type { ApiFailure } from "../../../core/network/api_result";
-import { ClayProgress } from "../../../core/theme/clay";
+import { ClayIconButton, ClayProgress, clayColors } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { showClayPrompt, useClayContext } from "../../../design/clay_dialogs";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
-import { usePageClose } from "../../../design/navigator";
+import { useNavigator, usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import type { RisingCheckpoint } from "../../checkpoints/data/checkpoint_trend_repository";
+import { openAuditPack } from "../../checkpoints/presentation/audit_pack_page";
 import {
   ClayLocationDetailScreen,
   LocationVisit,
@@ -27,6 +34,17 @@ export interface LocationDetailRouteProps {
   clientName: string;
 }
 
+function namesByFloor(rising: readonly RisingCheckpoint[]): Map<number, string[]> {
+  const byFloor = new Map<number, string[]>();
+  for (const checkpoint of rising) {
+    byFloor.set(checkpoint.floorPlanId, [
+      ...(byFloor.get(checkpoint.floorPlanId) ?? []),
+      checkpoint.name,
+    ]);
+  }
+  return byFloor;
+}
+
 /** Closes with true when it or a page it opened changed something, so the client page reloads. */
 export function LocationDetailRoute({ locationId, clientName }: LocationDetailRouteProps) {
   const l10n = useAppLocalizations();
@@ -34,19 +52,25 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   const clay = useClayContext();
   const close = usePageClose<boolean>();
   const mounted = useMounted();
+  const navigator = useNavigator();
   const [detail, setDetail] = useState<LocationDetail | null>(null);
   const [visits, setVisits] = useState<readonly LocationVisit[]>([]);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<ApiFailure | null>(null);
   const [visitsLoading, setVisitsLoading] = useState(true);
+  // Per floor, the names of its checkpoints whose consumption rose over the last three readings.
+  const [risingByFloor, setRisingByFloor] = useState<ReadonlyMap<number, readonly string[]>>(
+    new Map(),
+  );
 
   const _load = useCallback(async () => {
     setLoading(true);
     setVisitsLoading(true);
     const tenantId = registry.get(tenantIdProvider);
-    const [location, locationVisits] = await Promise.all([
+    const [location, locationVisits, rising] = await Promise.all([
       registry.get(clientsProvider).locationDetail(clientName, locationId, tenantId),
       registry.get(visitsProvider).byLocation(locationId, tenantId),
+      registry.get(checkpointTrendsProvider).risingAt(locationId, tenantId),
     ]);
     if (!mounted()) return;
     setLoading(false);
@@ -54,6 +78,8 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
     setDetail(location.ok ? location.value : null);
     setFailure(location.ok ? null : location.failure);
     setVisits(locationVisits.ok ? locationVisits.value.map(LocationVisit.fromSummary) : []);
+    // Only a hint beside the floors: when it fails, the floors show without it.
+    if (rising.ok) setRisingByFloor(namesByFloor(rising.value));
   }, [registry, mounted, clientName, locationId]);
 
   useEffect(() => {
@@ -99,6 +125,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
         detail={detail}
         visits={visits}
         visitsLoading={visitsLoading}
+        risingByFloor={risingByFloor}
         onEdit={() => void push(() => <LocationFormRoute locationId={locationId} />, "changed")}
         onAddFloor={() => void _addFloor()}
         onOpenFloor={(floor) =>
@@ -118,6 +145,23 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
       title={detail?.name ?? l10n.text("Locatie", "Location")}
       subtitle={detail?.address ?? l10n.text("Laden…", "Loading…")}
       onBack={() => close(hasChanged())}
+      action={
+        detail !== null && (
+          <ClayIconButton
+            icon={Icons.factCheck}
+            tooltip={l10n.text("Auditdossier", "Audit pack")}
+            color={clayColors.ink}
+            onPressed={() =>
+              void openAuditPack(
+                { registry, clay, navigator, l10n },
+                locationId,
+                detail.name,
+                mounted,
+              )
+            }
+          />
+        )
+      }
       body={body}
     />
   );

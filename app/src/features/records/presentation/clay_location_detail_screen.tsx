@@ -19,10 +19,17 @@ import type { LocationVisit } from "./location_visit";
 import { LocationVisits } from "./location_visits";
 import page from "./record_page.module.css";
 
+function risingText(l10n: AppLocalizations, rising: readonly string[]): string {
+  if (rising.length === 0) return l10n.text("Plattegrond beschikbaar", "Floor plan available");
+  return l10n.text("Stijgend verbruik: ", "Rising consumption: ") + rising.join(", ");
+}
+
 export interface ClayLocationDetailScreenProps {
   detail: LocationDetail;
   visits: readonly LocationVisit[];
   visitsLoading: boolean;
+  /** Per floor id, its checkpoints whose consumption rose over the last three readings. */
+  risingByFloor?: ReadonlyMap<number, readonly string[]>;
   /** The edit button of the header card. */
   onEdit: () => void;
   /** The add button of the floors. */
@@ -39,6 +46,7 @@ export function ClayLocationDetailScreen({
   detail,
   visits,
   visitsLoading,
+  risingByFloor,
   onEdit,
   onAddFloor,
   onOpenFloor,
@@ -100,9 +108,13 @@ export function ClayLocationDetailScreen({
                 onTap={() => onOpenFloor(floor)}
                 {...(floor.hasPlan
                   ? {
-                      subtitle: l10n.text("Plattegrond beschikbaar", "Floor plan available"),
+                      subtitle: risingText(l10n, risingByFloor?.get(floor.id) ?? []),
                       icon: Icons.map,
                       color: clayColors.sky,
+                      ...((risingByFloor?.get(floor.id)?.length ?? 0) > 0 && {
+                        tag: l10n.text("Stijgend", "Rising"),
+                        tagColor: clayColors.coral,
+                      }),
                     }
                   : {
                       subtitle: l10n.text("Geen plattegrond geüpload", "No floor plan uploaded"),

@@ -29,6 +29,10 @@ import {
   rasteriseSignatureLazily,
 } from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import {
+  otherLocationNotice,
+  scanCheckpointLabel,
+} from "../../checkpoints/presentation/scan_checkpoint_label";
 import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
 import { useShowAssistant } from "../../home/presentation/home_sections";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
@@ -181,23 +185,49 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
     }
     let plan = plans[0] ?? null;
     if (plans.length > 1) {
+      // With one floor its page opens at once, and scans there.
+      const scan = l10n.text("Label scannen", "Scan a label");
       const choice = await showClayChoice(clay, {
         title: l10n.text("Welke verdieping?", "Which floor?"),
-        options: plans.map((shown) => floorPlanLabel(l10n, shown)),
+        options: [scan, ...plans.map((shown) => floorPlanLabel(l10n, shown))],
       });
       if (choice === null || !mounted()) return;
+      if (choice === scan) {
+        await _scanLabel(plans);
+        return;
+      }
       plan = floorPlanNamed(plans, choice);
     }
     if (plan === null) return;
-    const floorPlanId = plan.id;
+    await _pushFloorPlan(plan.id);
+  };
+
+  const _pushFloorPlan = async (floorPlanId: number, scannedCheckpointId?: number) => {
     await navigator.push(() => (
       <FloorPlanRoute
         floorPlanId={floorPlanId}
         subtitle={viewNow.current?.locationLabel ?? ""}
         visitId={visitId}
+        scannedCheckpointId={scannedCheckpointId}
       />
     ));
     if (mounted()) void _load();
+  };
+
+  /** A scanned label opens its checkpoint's sheet on its floor, if the floor is this visit's. */
+  const _scanLabel = async (plans: readonly { id: number }[]) => {
+    const scan = await scanCheckpointLabel(registry, l10n);
+    if (!mounted() || scan.kind === "cancelled") return;
+    if (scan.kind === "notice") {
+      _say(scan.text);
+      return;
+    }
+    const found = scan.checkpoint;
+    if (!plans.some((shown) => shown.id === found.floorPlanId)) {
+      _say(otherLocationNotice(l10n, found));
+      return;
+    }
+    await _pushFloorPlan(found.floorPlanId, found.checkpointId);
   };
 
   const _add = async (key: VisitSectionKey) => {

@@ -41,6 +41,8 @@ export class OfflineFloorPlanRepository extends FloorPlanRepository {
     notes: string,
     tenantId: number,
     visitId: number,
+    withoutScan = false,
+    correctiveAction: { action: string; followUpDate: string } | null = null,
   ): Promise<ApiResult<CheckpointLog>> {
     try {
       const action = await this.outbox.record(tenantId, visitId, {
@@ -48,6 +50,8 @@ export class OfflineFloorPlanRepository extends FloorPlanRepository {
         checkpointId,
         consumption: consumption.code,
         notes,
+        withoutScan,
+        correctiveAction,
       });
       return new ApiSuccess(waitingReading(action, checkpointId) as CheckpointLog);
     } catch (error) {
@@ -68,5 +72,9 @@ function waitingReading(action: OutboxAction, checkpointId: number): CheckpointL
     notes: payload.notes,
     createdAt: new Date(action.doneAt),
     visitId: action.visitId,
+    withoutScan: payload.withoutScan === true,
+    correctiveAction: payload.correctiveAction
+      ? { ...payload.correctiveAction, closedAt: null }
+      : null,
   };
 }

@@ -14,6 +14,9 @@ export type OutboxPayload =
       readonly checkpointId: number;
       readonly consumption: string;
       readonly notes: string;
+      /** Absent in actions kept before labels could be scanned. */
+      readonly withoutScan?: boolean;
+      readonly correctiveAction?: { readonly action: string; readonly followUpDate: string } | null;
     }
   | { readonly kind: "signature"; readonly clientName: string; readonly png: Uint8Array }
   | { readonly kind: "complete" };

@@ -58,6 +58,8 @@ export class ApiOutboxSender implements OutboxSender {
         if (payload.notes !== "") body.notes = payload.notes;
         body.visitId = visitId;
         body.checkpointId = payload.checkpointId;
+        if (payload.withoutScan === true) body.withoutScan = true;
+        if (payload.correctiveAction) body.correctiveAction = payload.correctiveAction;
         return this.api.post("/checkpoint-logs", ignore, body, query, undefined, headers);
       }
       case "signature":

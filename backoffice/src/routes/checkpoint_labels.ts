@@ -1,0 +1,80 @@
+// Printed checkpoint labels: a floor's sheet of QR labels, and what a scanned label stands for.
+import type { FastifyPluginAsync } from "fastify";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
+import { renderLabelSheet } from "../documents/label_sheet_pdf.js";
+import { HttpError } from "../http/errors.js";
+import { idParams, idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { localDateTime } from "../local_time.js";
+import type { CheckpointLabelRepository } from "../repositories/checkpoint_labels.js";
+
+export interface CheckpointLabelRoutesDeps {
+  labels: CheckpointLabelRepository;
+  now: () => number;
+}
+
+const sheetQuery = {
+  type: "object",
+  required: ["tenantId", "language"],
+  properties: { tenantId: idText, language: { type: "string", enum: DOCUMENT_LANGUAGES } },
+} as const;
+
+const tokenParams = {
+  type: "object",
+  required: ["token"],
+  properties: { token: { type: "string", pattern: "^[A-Za-z0-9_-]{32}$" } },
+} as const;
+
+const resolvedJson = {
+  type: "object",
+  required: ["checkpointId", "floorPlanId", "locationId", "name", "floorName", "locationName"],
+  properties: {
+    checkpointId: { type: "integer" },
+    floorPlanId: { type: "integer" },
+    locationId: { type: "integer" },
+    name: { type: "string" },
+    floorName: { type: "string" },
+    locationName: { type: "string" },
+  },
+} as const;
+
+export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps> = async (
+  app,
+  { labels, now },
+) => {
+  app.addHook("onRequest", staffOnly);
+
+  app.get<{
+    Params: { id: string };
+    Querystring: { tenantId: string; language: DocumentLanguage };
+  }>(
+    "/floor-plans/:id/labels",
+    { schema: { params: idParams, querystring: sheetQuery } },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const floorPlanId = parsePositiveId(request.params.id) ?? 0;
+      const moment = now();
+      const sheet = labels.labelsOfFloor(tenantId, floorPlanId, localDateTime(moment));
+      if (sheet === null) throw new HttpError(404, "Floor plan not found");
+      const pdf = await renderLabelSheet(sheet, request.query.language, new Date(moment));
+      return reply
+        .type("application/pdf")
+        .header("Content-Disposition", `inline; filename="labels-${floorPlanId}.pdf"`)
+        .header("Cache-Control", "private, no-store")
+        .send(pdf);
+    },
+  );
+
+  // Another organisation's token, and a removed checkpoint's, read as unknown.
+  app.get<{ Params: { token: string }; Querystring: { tenantId: string } }>(
+    "/checkpoint-labels/:token",
+    { schema: { params: tokenParams, querystring: tenantQuery, response: { 200: resolvedJson } } },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      const label = labels.resolve(tenantId, request.params.token);
+      if (label === null || !label.isActive) throw new HttpError(404, "Label not found");
+      return label;
+    },
+  );
+};

@@ -1,0 +1,82 @@
+// The organisation's threshold for corrective actions, and a location's rising checkpoints.
+import type { FastifyPluginAsync } from "fastify";
+import { administratorsOnly } from "../auth/administrators_only.js";
+import { authOf } from "../auth/guard.js";
+import { staffOnly } from "../auth/staff_only.js";
+import { HttpError } from "../http/errors.js";
+import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import {
+  ACTION_THRESHOLDS,
+  type CheckpointSettingsRepository,
+} from "../repositories/checkpoint_settings.js";
+
+export interface CheckpointSettingsRoutesDeps {
+  settings: CheckpointSettingsRepository;
+}
+
+const settingsJson = {
+  type: "object",
+  required: ["actionThreshold"],
+  properties: { actionThreshold: { type: "integer" } },
+} as const;
+
+const settingsBody = {
+  type: "object",
+  required: ["actionThreshold"],
+  additionalProperties: false,
+  properties: { actionThreshold: { type: "integer", enum: ACTION_THRESHOLDS } },
+} as const;
+
+const risingJson = {
+  type: "array",
+  items: {
+    type: "object",
+    required: ["floorPlanId", "floorName", "checkpointId", "name", "lastReadings"],
+    properties: {
+      floorPlanId: { type: "integer" },
+      floorName: { type: "string" },
+      checkpointId: { type: "integer" },
+      name: { type: "string" },
+      lastReadings: { type: "array", items: { type: "string" } },
+    },
+  },
+} as const;
+
+export const checkpointSettingsRoutes: FastifyPluginAsync<CheckpointSettingsRoutesDeps> = async (
+  app,
+  { settings },
+) => {
+  app.addHook("onRequest", staffOnly);
+
+  app.get<{ Querystring: { tenantId: string } }>(
+    "/checkpoint-settings",
+    { schema: { querystring: tenantQuery, response: { 200: settingsJson } } },
+    async (request) => ({ actionThreshold: settings.actionThreshold(authOf(request).tenantId) }),
+  );
+
+  app.put<{ Querystring: { tenantId: string }; Body: { actionThreshold: number } }>(
+    "/checkpoint-settings",
+    {
+      onRequest: administratorsOnly("Only an administrator changes the organisation's settings"),
+      schema: { querystring: tenantQuery, body: settingsBody, response: { 200: settingsJson } },
+    },
+    async (request) => {
+      const { tenantId } = authOf(request);
+      settings.setActionThreshold(tenantId, request.body.actionThreshold);
+      return { actionThreshold: settings.actionThreshold(tenantId) };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { tenantId: string } }>(
+    "/locations/:id/rising-checkpoints",
+    { schema: { params: idParams, querystring: tenantQuery, response: { 200: risingJson } } },
+    async (request) => {
+      const rising = settings.risingAt(
+        authOf(request).tenantId,
+        parsePositiveId(request.params.id) ?? 0,
+      );
+      if (rising === null) throw new HttpError(404, "Location not found");
+      return rising;
+    },
+  );
+};

@@ -53,7 +53,7 @@ import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/cl
 import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
-import { ComingSoonRoute, ComingSoonSection } from "./coming_soon";
+import { ComingSoonSection } from "./coming_soon";
 import { homeMenuEntries } from "./home_menu_entries";
 import { type HomePages, HomePagesContext } from "./home_pages";
 import styles from "./home_route.module.css";
@@ -64,6 +64,9 @@ const RouteSection = lazy(async () => ({
 }));
 const ProductLookupSection = lazy(async () => ({
   default: (await import("../../products/presentation/product_routes")).ProductLookupSection,
+}));
+const OfferFlowRoute = lazy(async () => ({
+  default: (await import("../../offers/presentation/offer_flow_route")).OfferFlowRoute,
 }));
 const NotificationsRoute = lazy(async () => ({
   default: (await import("../../notifications/presentation/notification_routes"))
@@ -157,9 +160,6 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
     void _loadDashboard();
   }, [registry, mounted, _loadUnread, _loadDashboard]);
 
-  const comingSoon = (title: string) =>
-    navigator.push<boolean>(() => <ComingSoonRoute title={title} />);
-
   const _afterOfferPage = async () => {
     if (!mounted()) return;
     if (section === "offers") await _loadOffers();
@@ -167,7 +167,11 @@ function HomePage({ tenantName, tenantDomain, currency, profile, onSignOut }: Ho
   };
 
   const _openOffer = async () => {
-    await comingSoon(l10n.text("Nieuwe offerte", "New offer"));
+    await navigator.push<boolean>(() => (
+      <Suspense fallback={progress}>
+        <OfferFlowRoute />
+      </Suspense>
+    ));
     await _afterOfferPage();
   };
 

@@ -1,6 +1,7 @@
 // The service's settings: read from the environment only, validated once at start.
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { LlmSettings } from "./ai/llm_json.js";
 import { passwordRuleViolation } from "./auth/password_rule.js";
 
 export interface Config {
@@ -20,6 +21,8 @@ export interface Config {
   /** The longest a whole request may take to arrive, uploads included. */
   requestTimeoutSeconds: number;
   route: RouteConfig;
+  /** An OpenAI-compatible chat-completions server for the offer analysis; null: rules only. */
+  llm: LlmSettings | null;
 }
 
 /** How the day route's drive times are found. */
@@ -50,6 +53,7 @@ export const defaultConfig: Config = {
   // A 10 MB drawing over a slow mobile connection (about 1 Mbit/s) takes some 90 seconds.
   requestTimeoutSeconds: 120,
   route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
+  llm: null,
 };
 
 type Env = Record<string, string | undefined>;
@@ -115,6 +119,33 @@ export function loadConfig(env: Env = process.env): Config {
     idleTimeoutSeconds,
     requestTimeoutSeconds,
     route,
+    llm: parseLlm(
+      read("KORVELLO_LLM_URL"),
+      read("KORVELLO_LLM_MODEL"),
+      read("KORVELLO_LLM_API_KEY"),
+    ),
+  };
+}
+
+const LLM_TIMEOUT_MS = 60_000;
+
+// Both settings or neither: a model without an address (or the reverse) is a mistake worth naming.
+function parseLlm(
+  url: string | undefined,
+  model: string | undefined,
+  apiKey: string | undefined,
+): LlmSettings | null {
+  if (url === undefined && model === undefined) return null;
+  if (url === undefined || model === undefined) {
+    throw new ConfigError("KORVELLO_LLM_URL and KORVELLO_LLM_MODEL must be set together");
+  }
+  const parsed = parseHttpUrl(url, "KORVELLO_LLM_URL");
+  if (parsed === null) throw new ConfigError("KORVELLO_LLM_URL must be an http or https address");
+  return {
+    url: parsed,
+    model: model.trim(),
+    apiKey: apiKey?.trim() ?? null,
+    timeoutMs: LLM_TIMEOUT_MS,
   };
 }
 

@@ -1,5 +1,6 @@
 // One product line of an offer.
 import { asObject, readFlag, readOptionalNumber } from "../../../core/json/json_fields";
+import { formatEuro } from "../../../core/util/money";
 import { localised } from "./ai_entry";
 
 export interface OfferProduct {
@@ -20,6 +21,11 @@ export function lineAmount(line: OfferProduct): number {
 
 export function productsTotal(lines: readonly OfferProduct[]): number {
   return lines.reduce((sum, line) => sum + lineAmount(line), 0);
+}
+
+/** The amount with VAT, in two decimals, half a cent rounded up: 616 gives "745.36". */
+export function withVat(amount: number): string {
+  return formatEuro(amount * (1 + vatRate)).slice(2);
 }
 
 export function suggestionFromJson(json: unknown, language: string): OfferProduct {

@@ -27,7 +27,7 @@ import type {
   OfferClient,
   OfferLocation,
 } from "../domain/offer_client";
-import { lineAmount, type OfferProduct, productsTotal, vatRate } from "../domain/offer_product";
+import { lineAmount, type OfferProduct, productsTotal, withVat } from "../domain/offer_product";
 import type { PestFinding, PestOption } from "../domain/pest_option";
 import {
   ClayClientStep,
@@ -637,11 +637,6 @@ function Products({
       <Totals state={state} />
     </div>
   );
-}
-
-/** Two decimals of the amount with VAT. */
-function withVat(amount: number): string {
-  return (amount * (1 + vatRate)).toFixed(2);
 }
 
 function Totals({ state }: { state: CustomVisitState }) {

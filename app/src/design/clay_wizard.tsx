@@ -56,7 +56,7 @@ export function ClayWizard({
   useLayoutEffect(() => {
     if (shownStep.current === current) return;
     shownStep.current = current;
-    scrollRef.current?.scrollTo({ top: 0 });
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [current]);
 
   const content = (

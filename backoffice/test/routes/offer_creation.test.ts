@@ -78,6 +78,7 @@ describe("creating an offer from the wizard", () => {
       locationName: "Achterzaal",
       clientPhone: "030 123 4567",
       locationAddress: "Lindelaan 4, 3581 AB, Utrecht",
+      notes: "Sleutel ligt bij de buren.",
     });
 
     expect(

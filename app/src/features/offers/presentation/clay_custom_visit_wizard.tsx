@@ -139,6 +139,8 @@ export interface CustomVisitState {
   readonly analysing: boolean;
   readonly suggesting: boolean;
   readonly notes: string;
+  /** The offer is being sent; the finish action is busy. */
+  readonly saving: boolean;
   /** Why the last creation failed; shown on the review step. */
   readonly saveError: string | null;
 }
@@ -197,7 +199,7 @@ export function ClayCustomVisitWizard(props: ClayCustomVisitWizardProps) {
         onStep={props.onStep}
         onBack={props.onBack}
         onNext={props.onNext}
-        busy={state.analysing && state.step === "pestDetails"}
+        busy={(state.analysing && state.step === "pestDetails") || state.saving}
       />
     </div>
   );

@@ -68,6 +68,7 @@ export function OfferFlowRoute() {
   const [created, setCreated] = useState(false);
   const [createdId, setCreatedId] = useState<number | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
   const [risks, setRisks] = useState<AiEntry[]>([]);
   const [remedies, setRemedies] = useState<AiEntry[]>([]);
   const [recommendations, setRecommendations] = useState<AiEntry[]>([]);
@@ -152,6 +153,7 @@ export function OfferFlowRoute() {
   const _create = async () => {
     if (sending.current) return;
     sending.current = true;
+    setSaving(true);
     setSaveError(null);
     const payload = buildOfferPayload(
       client,
@@ -173,6 +175,7 @@ export function OfferFlowRoute() {
     const technicianId = registry.get(currentUserProvider)?.id ?? 0;
     const result = await registry.get(offersProvider).create(payload, tenantId, technicianId);
     if (!mounted()) return;
+    setSaving(false);
     const id =
       result.ok && typeof result.value.id === "number" ? Math.trunc(result.value.id) : null;
     if (id === null) {
@@ -323,6 +326,7 @@ export function OfferFlowRoute() {
     analysing,
     suggesting,
     notes,
+    saving,
     saveError,
   };
 

@@ -68,32 +68,119 @@ const extentWords: Record<string, Bilingual> = {
   HIGH: { nl: "een omvangrijke aantasting", en: "an extensive infestation" },
 };
 
+const extentAdvice: Record<string, Bilingual> = {
+  LOW: {
+    nl: "Het is nog beperkt; met tijdig ingrijpen blijft dat zo.",
+    en: "It is still limited; acting in time keeps it that way.",
+  },
+  MEDIUM: {
+    nl: "Zonder aanpak breidt dit zich verder uit.",
+    en: "Left alone, this will spread further.",
+  },
+  HIGH: {
+    nl: "Gezien de omvang is snel ingrijpen nodig.",
+    en: "Given the extent, prompt action is needed.",
+  },
+};
+
+// The areas and signs the app offers as chips, so a typed Dutch part reads well in English too.
+const knownParts: (Bilingual & { inNl?: string })[] = [
+  { nl: "keuken", inNl: "de keuken", en: "kitchen" },
+  { nl: "magazijn", inNl: "het magazijn", en: "storage" },
+  { nl: "kelder", inNl: "de kelder", en: "cellar" },
+  { nl: "zolder", inNl: "de zolder", en: "attic" },
+  { nl: "buitenterrein", inNl: "het buitenterrein", en: "outside area" },
+  { nl: "meterkast", inNl: "de meterkast", en: "utility cupboard" },
+  { nl: "kantoor", inNl: "het kantoor", en: "office" },
+  { nl: "sanitair", inNl: "het sanitair", en: "washrooms" },
+  { nl: "levende exemplaren", en: "live sightings" },
+  { nl: "dode insecten", en: "dead insects" },
+  { nl: "uitwerpselen", en: "droppings" },
+  { nl: "vraatsporen", en: "gnaw marks" },
+  { nl: "nestmateriaal", en: "nesting material" },
+  { nl: "schade", en: "damage" },
+];
+
+/** A typed list ("Keuken, Zolder") as words of a sentence in both languages. */
+function partsOf(text: string | undefined): { nl: string[]; en: string[]; inNl: string[] } {
+  const parts = (text ?? "")
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
+  const known = (part: string) =>
+    knownParts.find((k) => k.nl === part.toLowerCase() || k.en === part.toLowerCase());
+  return {
+    nl: parts.map((part) => known(part)?.nl ?? part),
+    en: parts.map((part) => known(part)?.en ?? part),
+    // With the article the area takes after "in": "in de keuken".
+    inNl: parts.map((part) => known(part)?.inNl ?? part),
+  };
+}
+
+function listed(parts: string[], and: string): string {
+  if (parts.length <= 1) return parts.join("");
+  return `${parts.slice(0, -1).join(", ")} ${and} ${parts[parts.length - 1]}`;
+}
+
 function sentenceCase(text: string): string {
   return text === "" ? text : `${text[0]?.toUpperCase()}${text.slice(1)}`;
 }
 
-function lower(text: string): string {
-  return text.trim().replace(/\.$/, "");
+/** The pest's name as a plural for running text. */
+function pluralOf(finding: FindingInput, pest: PestKnowledge | null): Bilingual {
+  const plural = pest ? pestPlurals[pest.key] : undefined;
+  return plural ?? { nl: finding.name.toLowerCase(), en: finding.name.toLowerCase() };
 }
+
+const pestPlurals: Record<string, Bilingual> = {
+  housefly: { nl: "huisvliegen", en: "houseflies" },
+  cluster_fly: { nl: "klustervliegen", en: "cluster flies" },
+  fruit_fly: { nl: "fruitvliegen", en: "fruit flies" },
+  mosquito: { nl: "muggen", en: "mosquitoes" },
+  wasp: { nl: "wespen", en: "wasps" },
+  bee: { nl: "bijen", en: "bees" },
+  ant: { nl: "mieren", en: "ants" },
+  cockroach: { nl: "kakkerlakken", en: "cockroaches" },
+  silverfish: { nl: "zilvervisjes", en: "silverfish" },
+  earwig: { nl: "oorwurmen", en: "earwigs" },
+  spider: { nl: "spinnen", en: "spiders" },
+  bedbug: { nl: "bedwantsen", en: "bed bugs" },
+  flea: { nl: "vlooien", en: "fleas" },
+  moth: { nl: "motten", en: "moths" },
+  beetle: { nl: "kevers", en: "beetles" },
+  rat: { nl: "ratten", en: "rats" },
+  mouse: { nl: "muizen", en: "mice" },
+  vole: { nl: "woelmuizen", en: "voles" },
+  pigeon: { nl: "duiven", en: "pigeons" },
+  seagull: { nl: "meeuwen", en: "gulls" },
+  starling: { nl: "spreeuwen", en: "starlings" },
+  slug: { nl: "naaktslakken", en: "slugs" },
+  snail: { nl: "slakken", en: "snails" },
+};
 
 /** A short account of what was found, in the words of a careful inspector. */
 function narrativeFor(finding: FindingInput, pest: PestKnowledge | null): Bilingual {
-  const nameNl = pest?.name.nl ?? finding.name;
-  const nameEn = pest?.name.en ?? finding.name;
-  const place = finding.location?.trim() ?? "";
-  const evidence = finding.evidence?.trim() ?? "";
+  const names = pluralOf(finding, pest);
+  const places = partsOf(finding.location);
+  const signs = partsOf(finding.evidence);
   const extent = finding.infestationLevel ? extentWords[finding.infestationLevel] : undefined;
-  const nl: string[] = [];
-  const en: string[] = [];
-  nl.push(
-    `Bij de inspectie is ${extent ? `${extent.nl} door ${nameNl.toLowerCase()}` : `${nameNl.toLowerCase()}`} vastgesteld${place ? ` (${place})` : ""}.`,
-  );
-  en.push(
-    `The inspection found ${extent ? `${extent.en} of ${nameEn.toLowerCase()}` : nameEn.toLowerCase()}${place ? ` (${place})` : ""}.`,
-  );
-  if (evidence) {
-    nl.push(`Waargenomen: ${lower(evidence)}.`);
-    en.push(`Observed: ${lower(evidence)}.`);
+  const where = {
+    nl: places.nl.length > 0 ? ` in ${listed(places.inNl, "en")}` : "",
+    en: places.en.length > 0 ? ` in the ${listed(places.en, "and")}` : "",
+  };
+  const nl = [
+    extent
+      ? `Bij de inspectie is${where.nl} ${extent.nl} door ${names.nl} vastgesteld.`
+      : `Bij de inspectie ${pest ? "zijn" : "is"}${where.nl} ${names.nl} aangetroffen.`,
+  ];
+  const en = [
+    extent
+      ? `The inspection found ${extent.en} of ${names.en}${where.en}.`
+      : `The inspection found ${names.en}${where.en}.`,
+  ];
+  if (signs.nl.length > 0) {
+    nl.push(`Waargenomen: ${listed(signs.nl, "en").toLowerCase()}.`);
+    en.push(`Signs seen: ${listed(signs.en, "and").toLowerCase()}.`);
   }
   const risk = pest?.risks[0];
   if (risk) {
@@ -101,7 +188,7 @@ function narrativeFor(finding: FindingInput, pest: PestKnowledge | null): Biling
     en.push(risk.description.en);
   } else {
     nl.push(
-      "Dit plaagdier staat niet in onze standaardlijst; de aanpak wordt op de plek zelf bepaald.",
+      "Dit plaagdier staat niet in onze standaardlijst; de aanpak wordt ter plaatse bepaald.",
     );
     en.push("This pest is not on our standard list; the approach is decided on site.");
   }
@@ -109,22 +196,26 @@ function narrativeFor(finding: FindingInput, pest: PestKnowledge | null): Biling
 }
 
 function riskFor(finding: FindingInput, pest: PestKnowledge, index: number): AnalysisEntry[] {
-  const place = finding.location?.trim() ?? "";
-  const evidence = finding.evidence?.trim() ?? "";
+  const places = partsOf(finding.location);
+  const signs = partsOf(finding.evidence);
   return pest.risks.map((risk, riskIndex) => {
     const nl = [risk.description.nl];
     const en = [risk.description.en];
-    if (place) {
-      nl.push(`Het gaat om ${place.toLowerCase()}; daar is de aanpak het eerst nodig.`);
-      en.push(`It concerns ${place.toLowerCase()}; that is where action is needed first.`);
-    }
-    if (evidence) {
+    if (signs.nl.length > 0) {
       nl.push(
-        `${sentenceCase(lower(evidence))} bevestigen dat het ${finding.infestationLevel === "LOW" ? "nog beperkt is" : "om actieve aanwezigheid gaat"}.`,
+        `${sentenceCase(listed(signs.nl, "en").toLowerCase())}${places.nl.length > 0 ? ` in ${listed(places.inNl, "en")}` : ""} wijzen op actieve aanwezigheid.`,
       );
       en.push(
-        `${sentenceCase(lower(evidence))} confirm ${finding.infestationLevel === "LOW" ? "that it is still limited" : "active presence"}.`,
+        `${sentenceCase(listed(signs.en, "and").toLowerCase())}${places.en.length > 0 ? ` in the ${listed(places.en, "and")}` : ""} point to active presence.`,
       );
+    } else if (places.nl.length > 0) {
+      nl.push(`Het risico speelt vooral in ${listed(places.inNl, "en")}.`);
+      en.push(`The risk is greatest in the ${listed(places.en, "and")}.`);
+    }
+    const advice = finding.infestationLevel ? extentAdvice[finding.infestationLevel] : undefined;
+    if (advice) {
+      nl.push(advice.nl);
+      en.push(advice.en);
     }
     return {
       id: `risk_${pest.key}_${index}_${riskIndex}`,
@@ -165,11 +256,16 @@ export function analyseFindings(findings: readonly FindingInput[]): OfferAnalysi
     risks.push(...riskFor(finding, pest, index));
     for (const measure of pest.measures) {
       const known = seenMeasures.get(measure.name.nl);
-      const place = finding.location?.trim() ?? "";
+      const names = pluralOf(finding, pest);
+      const places = partsOf(finding.location);
+      const where = {
+        nl: places.nl.length > 0 ? ` in ${listed(places.inNl, "en")}` : "",
+        en: places.en.length > 0 ? ` in the ${listed(places.en, "and")}` : "",
+      };
       if (known) {
         known.description = {
-          nl: `${known.description.nl} Geldt ook voor ${pest.name.nl.toLowerCase()}${place ? ` (${place})` : ""}.`,
-          en: `${known.description.en} Also applies to ${pest.name.en.toLowerCase()}${place ? ` (${place})` : ""}.`,
+          nl: `${known.description.nl} Dit geldt ook voor de ${names.nl}${where.nl}.`,
+          en: `${known.description.en} This also covers the ${names.en}${where.en}.`,
         };
         continue;
       }
@@ -177,8 +273,8 @@ export function analyseFindings(findings: readonly FindingInput[]): OfferAnalysi
         id: `measure_${remedies.length + 1}`,
         name: measure.name,
         description: {
-          nl: `${measure.description.nl} Tegen ${pest.name.nl.toLowerCase()}${place ? `, te beginnen bij ${place.toLowerCase()}` : ""}.`,
-          en: `${measure.description.en} Against ${pest.name.en.toLowerCase()}${place ? `, starting at ${place.toLowerCase()}` : ""}.`,
+          nl: `${measure.description.nl} Tegen de ${names.nl}${where.nl}.`,
+          en: `${measure.description.en} Against the ${names.en}${where.en}.`,
         },
       };
       seenMeasures.set(measure.name.nl, entry);

@@ -37,7 +37,9 @@ describe("the rule-based analysis", () => {
     expect(small.risks[0]?.severity).toBe("LOW");
     expect(large.risks[0]?.description.nl).toContain("magazijn");
     expect(large.pestNarratives.ant?.nl).toContain("omvangrijke aantasting");
-    expect(large.pestNarratives.ant?.nl).toContain("Levende exemplaren");
+    expect(large.pestNarratives.ant?.nl).toContain("in het magazijn");
+    expect(large.pestNarratives.ant?.nl).toContain("levende exemplaren");
+    expect(large.pestNarratives.ant?.en).toContain("live sightings");
     expect(large.pestNarratives.ant?.en).toContain("extensive infestation");
   });
 

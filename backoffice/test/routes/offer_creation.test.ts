@@ -155,7 +155,7 @@ describe("creating an offer from the wizard", () => {
       pestNarratives: Record<string, { nl: string }>;
     }>();
     expect(answer.risks[0]?.severity).toBe("HIGH");
-    expect(answer.pestNarratives.rat?.nl).toContain("Kelder");
+    expect(answer.pestNarratives.rat?.nl).toContain("in de kelder");
 
     const products = await jan({
       method: "POST",

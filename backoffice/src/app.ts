@@ -1,6 +1,7 @@
 // Builds the back office: database, guard, API routes, error handling and the app's files.
 // It never listens; start.ts does, and tests call it through inject.
 import Fastify, { type FastifyInstance, LogController } from "fastify";
+import { createOfferAssistant } from "./ai/offer_assistant.js";
 import { registerGuard } from "./auth/guard.js";
 import { defaultLoginLimits, LoginLimiter, type LoginLimits } from "./auth/login_limiter.js";
 import { loadJwtSecret } from "./auth/secrets.js";
@@ -33,6 +34,7 @@ import { createFloorPlanRepository } from "./repositories/floor_plans.js";
 import { createIdempotentRequestRepository } from "./repositories/idempotent_requests.js";
 import { createLocationRepository } from "./repositories/locations.js";
 import { createNotificationRepository } from "./repositories/notifications.js";
+import { createOfferCreationRepository } from "./repositories/offer_creation.js";
 import { createOfferDocumentRepository } from "./repositories/offer_documents.js";
 import { createOfferRepository } from "./repositories/offers.js";
 import { createProductRepository } from "./repositories/products.js";
@@ -54,6 +56,7 @@ import { floorPlanDrawingRoutes } from "./routes/floor_plan_drawings.js";
 import { floorPlanRoutes } from "./routes/floor_plans.js";
 import { locationRoutes } from "./routes/locations.js";
 import { notificationRoutes } from "./routes/notifications.js";
+import { offerCreationRoutes } from "./routes/offer_creation.js";
 import { offerDocumentRoutes } from "./routes/offer_documents.js";
 import { offerRoutes } from "./routes/offers.js";
 import { productRoutes } from "./routes/products.js";
@@ -204,6 +207,13 @@ export async function buildApp(
         await api.register(visitRecordRoutes, { visits, signatures, writes, now });
         await api.register(visitTemplateRoutes, { templates });
         await api.register(offerRoutes, { offers });
+        await api.register(offerCreationRoutes, {
+          offerCreation: createOfferCreationRepository(db),
+          products,
+          assistant: createOfferAssistant(config.llm),
+          transaction,
+          now,
+        });
         await api.register(taskRoutes, { tasks, now });
         await api.register(floorPlanDrawingRoutes, { floorPlans: floorPlanDrawings, drawings });
         await api.register(storedFileRoutes, { drawings });

@@ -38,6 +38,8 @@ describe("loadConfig", () => {
       KORVELLO_ROUTE_ROAD_FACTOR: "1.45",
       KORVELLO_ROUTE_SPEED_KMH: "60",
       KORVELLO_OSRM_URL: "http://osrm.internal:5000",
+      KORVELLO_LLM_URL: "http://127.0.0.1:8081/v1/chat/completions",
+      KORVELLO_LLM_MODEL: " qwen2.5 ",
     });
     expect(config).toEqual({
       ...defaultConfig,
@@ -51,6 +53,12 @@ describe("loadConfig", () => {
       idleTimeoutSeconds: 15,
       requestTimeoutSeconds: 90,
       route: { roadFactor: 1.45, averageSpeedKmh: 60, osrmUrl: "http://osrm.internal:5000/" },
+      llm: {
+        url: "http://127.0.0.1:8081/v1/chat/completions",
+        model: "qwen2.5",
+        apiKey: null,
+        timeoutMs: 60_000,
+      },
     });
   });
 
@@ -67,6 +75,8 @@ describe("loadConfig", () => {
     ["KORVELLO_ROUTE_ROAD_FACTOR", "0.8", /KORVELLO_ROUTE_ROAD_FACTOR/],
     ["KORVELLO_ROUTE_SPEED_KMH", "fast", /KORVELLO_ROUTE_SPEED_KMH/],
     ["KORVELLO_OSRM_URL", "file:///etc/passwd", /KORVELLO_OSRM_URL/],
+    ["KORVELLO_LLM_URL", "http://127.0.0.1:8081", /KORVELLO_LLM_URL and KORVELLO_LLM_MODEL/],
+    ["KORVELLO_LLM_MODEL", "qwen2.5", /KORVELLO_LLM_URL and KORVELLO_LLM_MODEL/],
   ])("stops with a clear message for %s=%s", (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);

@@ -8,6 +8,7 @@ import { ClientRepository } from "../features/clients/data/client_repository";
 import type { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
+import { OfferAiRepository } from "../features/offers/data/offer_ai_repository";
 import { OfferCatalogueRepository } from "../features/offers/data/offer_catalogue_repository";
 import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
@@ -58,6 +59,8 @@ export const visitsProvider = serviceProvider<VisitRepository>((read) => {
 });
 
 export const offersProvider = serviceProvider((read) => new OfferRepository(read(apiProvider)));
+
+export const offerAiProvider = serviceProvider((read) => new OfferAiRepository(read(apiProvider)));
 
 export const catalogueProvider = serviceProvider(
   (read) => new OfferCatalogueRepository(read(apiProvider)),

@@ -28,7 +28,8 @@ interface ToolCall {
 
 type ChatMessage = Record<string, unknown>;
 
-function completionsUrl(url: string): string {
+/** The chat-completions address of a service given by its base ("…/v1") or that address itself. */
+export function completionsUrl(url: string): string {
   const trimmed = url.replace(/\/+$/, "");
   return trimmed.endsWith("/chat/completions") ? trimmed : `${trimmed}/chat/completions`;
 }

@@ -36,6 +36,8 @@ export interface OfferContentView {
   measures: OfferEntry[];
   recommendations: OfferRecommendation[];
   lines: OfferLine[];
+  /** What the technician wrote for the client; printed as written. */
+  notes: string;
 }
 
 type Json = Record<string, unknown>;
@@ -128,5 +130,6 @@ export function readOfferContent(content: Json, language: DocumentLanguage): Off
       }))
       .filter((item) => item.locationSpace !== "" || item.description !== ""),
     lines,
+    notes: text(content.notes),
   };
 }

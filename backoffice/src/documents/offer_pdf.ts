@@ -145,6 +145,11 @@ export function renderOfferPdf(
       ],
     ]);
 
+    if (view.notes !== "") {
+      sectionTitle(doc, t("Notities", "Notes"));
+      paragraph(doc, view.notes, colours.slate);
+    }
+
     sectionTitle(doc, t("Ondertekening", "Signatures"), 170);
     signatureBoxes(
       doc,

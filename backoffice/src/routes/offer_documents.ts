@@ -54,6 +54,7 @@ const CONTENT_KEYS = [
   "remedies",
   "recommendations",
   "lineItems",
+  "notes",
 ] as const;
 const moment = (ms: number | null) => (ms === null ? undefined : localDateTimeMillis(ms));
 

@@ -36,8 +36,10 @@ export { default as edit } from "@material-symbols/svg-400/rounded/edit.svg?clay
 export { default as editCalendar } from "@material-symbols/svg-400/rounded/edit_calendar.svg?clay-icon";
 export { default as editNote } from "@material-symbols/svg-400/rounded/edit_note.svg?clay-icon";
 export { default as error } from "@material-symbols/svg-400/rounded/error.svg?clay-icon";
+export { default as euro } from "@material-symbols/svg-400/rounded/euro.svg?clay-icon";
 export { default as eventBusy } from "@material-symbols/svg-400/rounded/event_busy.svg?clay-icon";
 export { default as eventNote } from "@material-symbols/svg-400/rounded/event_note.svg?clay-icon";
+export { default as eventRepeat } from "@material-symbols/svg-400/rounded/event_repeat.svg?clay-icon";
 export { default as factCheck } from "@material-symbols/svg-400/rounded/fact_check.svg?clay-icon";
 export { default as gridView } from "@material-symbols/svg-400/rounded/grid_view.svg?clay-icon";
 export { default as help } from "@material-symbols/svg-400/rounded/help.svg?clay-icon";
@@ -57,12 +59,15 @@ export { default as map } from "@material-symbols/svg-400/rounded/map.svg?clay-i
 export { default as menu } from "@material-symbols/svg-400/rounded/menu.svg?clay-icon";
 export { default as mic } from "@material-symbols/svg-400/rounded/mic.svg?clay-icon";
 export { default as moreHoriz } from "@material-symbols/svg-400/rounded/more_horiz.svg?clay-icon";
+export { default as myLocation } from "@material-symbols/svg-400/rounded/my_location.svg?clay-icon";
 export { default as nearMe } from "@material-symbols/svg-400/rounded/near_me.svg?clay-icon";
 export { default as northEast } from "@material-symbols/svg-400/rounded/north_east.svg?clay-icon";
 export { default as northWest } from "@material-symbols/svg-400/rounded/north_west.svg?clay-icon";
 export { default as noteAdd } from "@material-symbols/svg-400/rounded/note_add.svg?clay-icon";
 export { default as notifications } from "@material-symbols/svg-400/rounded/notifications.svg?clay-icon";
 export { default as notificationsActive } from "@material-symbols/svg-400/rounded/notifications_active.svg?clay-icon";
+export { default as numbers } from "@material-symbols/svg-400/rounded/numbers.svg?clay-icon";
+export { default as percent } from "@material-symbols/svg-400/rounded/percent.svg?clay-icon";
 export { default as person } from "@material-symbols/svg-400/rounded/person.svg?clay-icon";
 export { default as personAdd } from "@material-symbols/svg-400/rounded/person_add.svg?clay-icon";
 export { default as pestControl } from "@material-symbols/svg-400/rounded/pest_control.svg?clay-icon";
@@ -74,6 +79,7 @@ export { default as qrCodeScanner } from "@material-symbols/svg-400/rounded/qr_c
 export { default as radioButtonUnchecked } from "@material-symbols/svg-400/rounded/radio_button_unchecked.svg?clay-icon";
 export { default as refresh } from "@material-symbols/svg-400/rounded/refresh.svg?clay-icon";
 export { default as remove } from "@material-symbols/svg-400/rounded/remove.svg?clay-icon";
+export { default as repeat } from "@material-symbols/svg-400/rounded/repeat.svg?clay-icon";
 export { default as route } from "@material-symbols/svg-400/rounded/route.svg?clay-icon";
 export { default as schedule } from "@material-symbols/svg-400/rounded/schedule.svg?clay-icon";
 export { default as science } from "@material-symbols/svg-400/rounded/science.svg?clay-icon";
@@ -81,8 +87,10 @@ export { default as search } from "@material-symbols/svg-400/rounded/search.svg?
 export { default as sell } from "@material-symbols/svg-400/rounded/sell.svg?clay-icon";
 export { default as share } from "@material-symbols/svg-400/rounded/share.svg?clay-icon";
 export { default as shieldMoon } from "@material-symbols/svg-400/rounded/shield_moon.svg?clay-icon";
+export { default as signpost } from "@material-symbols/svg-400/rounded/signpost.svg?clay-icon";
 export { default as task } from "@material-symbols/svg-400/rounded/task.svg?clay-icon";
 export { default as taskAlt } from "@material-symbols/svg-400/rounded/task_alt.svg?clay-icon";
+export { default as title } from "@material-symbols/svg-400/rounded/title.svg?clay-icon";
 export { default as touchApp } from "@material-symbols/svg-400/rounded/touch_app.svg?clay-icon";
 export { default as translate } from "@material-symbols/svg-400/rounded/translate.svg?clay-icon";
 export { default as trendingUp } from "@material-symbols/svg-400/rounded/trending_up.svg?clay-icon";

@@ -1,5 +1,5 @@
 // The page of one client: its contact details and locations, and the pages that lead on from there.
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
 import {
   canManageClientsProvider,
@@ -14,7 +14,6 @@ import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { ComingSoonRoute } from "../../home/presentation/coming_soon";
 import { ClayClientDetailScreen } from "../../records/presentation/clay_record_screens";
 import { createVisitPage } from "../../visits/presentation/visit_pages";
 import type { ClientDetail } from "../domain/client_detail";
@@ -24,6 +23,11 @@ import styles from "./client_pages.module.css";
 import { LocationDetailRoute } from "./location_detail_route";
 import { LocationFormRoute } from "./location_form_route";
 import { useReloadingPush } from "./use_reloading_push";
+
+// The wizard loads only when an offer is started.
+const OfferFlowRoute = lazy(async () => ({
+  default: (await import("../../offers/presentation/offer_flow_route")).OfferFlowRoute,
+}));
 
 export interface ClientDetailRouteProps {
   clientId: number;
@@ -87,7 +91,11 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
         onPlanVisit={() => void push(() => createVisitPage(clientId), "changed")}
         onOffer={() =>
           void push(
-            () => <ComingSoonRoute title={l10n.text("Nieuwe offerte", "New offer")} />,
+            () => (
+              <Suspense fallback={<ClayProgress label={l10n.text("Laden…", "Loading…")} />}>
+                <OfferFlowRoute />
+              </Suspense>
+            ),
             "changed",
           )
         }

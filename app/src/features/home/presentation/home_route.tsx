@@ -56,7 +56,6 @@ import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
 import { lastSyncClock, useOutbox } from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
-import { ComingSoonRoute } from "./coming_soon";
 import { takeHomeFirstLoads } from "./home_first_loads";
 import { homeMenuEntries } from "./home_menu_entries";
 import { type HomePages, HomePagesContext } from "./home_pages";
@@ -76,6 +75,9 @@ const RouteSection = lazy(async () => ({
 }));
 const ProductLookupSection = lazy(async () => ({
   default: (await import("../../products/presentation/product_routes")).ProductLookupSection,
+}));
+const OfferFlowRoute = lazy(async () => ({
+  default: (await import("../../offers/presentation/offer_flow_route")).OfferFlowRoute,
 }));
 const NotificationsRoute = lazy(async () => ({
   default: (await import("../../notifications/presentation/notification_routes"))
@@ -199,9 +201,6 @@ function HomePage({
     void _loadDashboard(first?.dashboard);
   }, [registry, mounted, profile, _loadUnread, _loadDashboard]);
 
-  const comingSoon = (title: string) =>
-    navigator.push<boolean>(() => <ComingSoonRoute title={title} />);
-
   const _afterOfferPage = async () => {
     if (!mounted()) return;
     if (section === "offers") await _loadOffers();
@@ -209,7 +208,11 @@ function HomePage({
   };
 
   const _openOffer = async () => {
-    await comingSoon(l10n.text("Nieuwe offerte", "New offer"));
+    await navigator.push<boolean>(() => (
+      <Suspense fallback={progress}>
+        <OfferFlowRoute />
+      </Suspense>
+    ));
     await _afterOfferPage();
   };
 

@@ -44,3 +44,37 @@ describe("OfferCatalogueRepository.searchProducts", () => {
     ]);
   });
 });
+
+describe("OfferCatalogueRepository clients and locations", () => {
+  it("lists the first 50 clients for a blank search and searches otherwise", async () => {
+    const { api, sent } = fakeBackOffice({
+      answers: {
+        "GET /clients": { status: 200, body: { content: [{ id: 2, companyName: "Tarwelaan" }] } },
+        "GET /clients/search": { status: 200, body: [{ name: "Linde", contactName: "Els" }] },
+      },
+    });
+    const repository = new OfferCatalogueRepository(api);
+    const all = await repository.clients(3, "  ");
+    const found = await repository.clients(3, " lin ");
+    expect(sent.map((request) => request.line)).toEqual([
+      "GET /clients?tenantId=3&size=50",
+      "GET /clients/search?tenantId=3&search=lin",
+    ]);
+    expect(all.ok && all.value).toEqual([
+      { id: 2, name: "Tarwelaan", contactName: "", email: "", city: "" },
+    ]);
+    expect(found.ok && found.value[0]).toMatchObject({ id: 0, name: "Linde", contactName: "Els" });
+  });
+
+  it.each([
+    [{ address: "Tarwelaan 12", city: "Amsterdam" }, "Tarwelaan 12, Amsterdam", 0],
+    [{ postalCode: "1064 KD", floors: [{}, {}, {}] }, "1064 KD", 3],
+    [{ address: " ", postalCode: "", floorCount: 2, floors: [{}] }, " ", 2],
+  ])("reads a location's one-line address and floors from %j", async (row, address, floors) => {
+    const { api } = fakeBackOffice({
+      answers: { "GET /locations/client/4": { status: 200, body: [{ id: 1, ...row }] } },
+    });
+    const result = await new OfferCatalogueRepository(api).locationsFor(4, 3);
+    expect(result.ok && result.value[0]).toMatchObject({ address, floorCount: floors });
+  });
+});

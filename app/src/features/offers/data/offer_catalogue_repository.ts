@@ -3,6 +3,7 @@ import { readRows } from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
 import { CatalogueProduct } from "../domain/catalogue_product";
+import { OfferClient, OfferLocation } from "../domain/offer_client";
 
 const listSize = 100;
 
@@ -12,6 +13,22 @@ function _products(body: unknown): CatalogueProduct[] {
 
 export class OfferCatalogueRepository {
   constructor(readonly api: ApiClient) {}
+
+  /** Clients matching the search, or the first 50 when it is blank. */
+  clients(tenantId: number, search = ""): Promise<ApiResult<OfferClient[]>> {
+    const text = search.trim();
+    const parse = (body: unknown) => readRows(body).map(OfferClient.fromJson);
+    if (text === "") return this.api.get("/clients", parse, { tenantId, size: 50 });
+    return this.api.get("/clients/search", parse, { tenantId, search: text });
+  }
+
+  locationsFor(clientId: number, tenantId: number): Promise<ApiResult<OfferLocation[]>> {
+    return this.api.get(
+      `/locations/client/${clientId}`,
+      (body) => readRows(body).map(OfferLocation.fromJson),
+      { tenantId },
+    );
+  }
 
   /** The first 100 products. */
   products(tenantId: number): Promise<ApiResult<CatalogueProduct[]>> {

@@ -17,6 +17,18 @@ export class OfferRepository {
     });
   }
 
+  /**
+   * Creates the offer from the wizard's payload. The server takes the technician from the session;
+   * the id sent is the signed-in user's, for servers that still read it.
+   */
+  create(
+    payload: Readonly<Record<string, unknown>>,
+    tenantId: number,
+    technicianId: number,
+  ): Promise<ApiResult<JsonObject>> {
+    return this.api.post("/custom-visits", asObject, payload, { tenantId, technicianId });
+  }
+
   /** Deletes the offer for good; the answer's body is not read. */
   remove(id: number, tenantId: number): Promise<ApiResult<void>> {
     return this.api.delete(`/custom-visits/${id}`, () => undefined, { tenantId });

@@ -29,6 +29,7 @@ import {
   rasteriseSignatureLazily,
 } from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { preloadTrendChart } from "../../checkpoints/presentation/checkpoint_trend";
 import {
   otherLocationNotice,
   scanCheckpointLabel,
@@ -125,6 +126,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
     if (loadStarted.current) return;
     loadStarted.current = true;
     preloadSignatureModules();
+    preloadTrendChart();
     void _load();
   }, [_load]);
 

@@ -2,8 +2,9 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
-// Lazy pages are transformed on first use; a loaded machine needs more than a second for that.
-configure({ asyncUtilTimeout: 4000 });
+// Lazy pages (the date pickers above all) are transformed on first use, in every test worker at
+// once; a loaded machine needs seconds for that.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   cleanup();

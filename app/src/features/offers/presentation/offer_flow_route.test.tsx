@@ -68,7 +68,7 @@ describe("OfferFlowRoute", () => {
       "POST /custom-visits/ai/analysis": { status: 500, body: { message: "down" } },
     });
     for (let step = 0; step < 4; step += 1) await next();
-    expect(await screen.findByText(/Analyse mislukt/, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(/Analyse mislukt/)).toBeInTheDocument();
     expect(screen.getByText("Herbesmetting via de zuidgevel")).toBeInTheDocument();
     expect(sentTo(office, "POST /custom-visits/ai/analysis")).toHaveLength(1);
     expect(sentTo(office, "POST /custom-visits/ai/analysis")[0]?.body).toEqual({ pests: [] });
@@ -102,19 +102,13 @@ describe("OfferFlowRoute", () => {
     expect(screen.getByText("Controleren en aanmaken")).toBeInTheDocument();
 
     await next();
-    expect(
-      await screen.findByText(/De offerte is niet opgeslagen/, {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(/De offerte is niet opgeslagen/)).toBeInTheDocument();
     expect(screen.queryByText("Offerte aangemaakt")).not.toBeInTheDocument();
     expect(screen.getByText("Controleren en aanmaken")).toBeInTheDocument();
 
     await next();
-    expect(
-      await screen.findByText("Offerte aangemaakt", {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
-    expect(
-      (await screen.findAllByText("OFF-2026-0042", {}, { timeout: 3000 })).length,
-    ).toBeGreaterThan(0);
+    expect(await screen.findByText("Offerte aangemaakt")).toBeInTheDocument();
+    expect((await screen.findAllByText("OFF-2026-0042")).length).toBeGreaterThan(0);
     const created = sentTo(office, "POST /custom-visits?");
     expect(created).toHaveLength(2);
     expect(created[1]?.line).toContain("technicianId=7");

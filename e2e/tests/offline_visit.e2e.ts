@@ -1,34 +1,13 @@
 // A whole visit without a connection: everything is kept on the device, the page is closed with
 // the changes still waiting, and after reconnecting the server holds exactly what was done, once.
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { apiAs } from "../support/api.js";
 import { expect, test } from "../support/fixtures.js";
 import { revealMenuEntry } from "../support/home_menu.js";
 import { signIn } from "../support/sign_in.js";
+import { answerPrompt, backToVisit, openStep, shown } from "../support/visit_steps.js";
 
 const jan = "jan@korvello.example";
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const narrow = (testInfo: TestInfo) => testInfo.project.name === "phone";
-
-async function openStep(page: Page, title: string) {
-  await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
-}
-
-async function backToVisit(page: Page, testInfo: TestInfo) {
-  if (narrow(testInfo)) await page.getByRole("button", { name: "Terug", exact: true }).click();
-  await expect(
-    page
-      .getByRole("progressbar", { name: "Voortgang bezoek" })
-      .or(page.getByRole("navigation", { name: "Hotel Zeezicht" })),
-  ).toBeVisible();
-}
-
-async function answerPrompt(page: Page, title: string, text: string, confirm: string) {
-  const prompt = page.getByRole("dialog", { name: title });
-  await prompt.getByRole("textbox").fill(text);
-  await prompt.getByRole("button", { name: confirm, exact: true }).click();
-  await expect(prompt).toHaveCount(0);
-}
 
 async function addFinding(page: Page, testInfo: TestInfo, place: string, what: string) {
   await openStep(page, "Bevindingen");

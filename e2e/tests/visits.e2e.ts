@@ -1,35 +1,13 @@
 // Visits end to end: a technician carries out a visit from the dashboard to the finished visit in
 // the visits list, and an administrator plans one from a client's page.
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { apiAs } from "../support/api.js";
 import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";
 import { signIn } from "../support/sign_in.js";
+import { answerPrompt, backToVisit, openStep, shown } from "../support/visit_steps.js";
 
 const jan = "jan@korvello.example";
-
-/** The one of the matches on the top page; pages below it stay in the document, hidden. */
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-
-const narrow = (testInfo: TestInfo) => testInfo.project.name === "phone";
-
-/**
- * Opens a step of the visit: on a phone its tile pushes a page of its own, on a tablet its rail
- * icon shows it beside the rail. Both are buttons whose name starts with the step's title.
- */
-async function openStep(page: Page, title: string) {
-  await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
-}
-
-/** Back from a step's own page to the visit, where a phone pushed one. */
-async function backToVisit(page: Page, testInfo: TestInfo) {
-  if (narrow(testInfo)) await page.getByRole("button", { name: "Terug", exact: true }).click();
-  await expect(
-    page
-      .getByRole("progressbar", { name: "Voortgang bezoek" })
-      .or(page.getByRole("navigation", { name: "Hotel Zeezicht" })),
-  ).toBeVisible();
-}
 
 /** Taps a selectable tile by its title, as a finger would, and waits until it is chosen. */
 async function chooseTile(page: Page, title: string) {
@@ -72,13 +50,6 @@ async function drawWithFinger(
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
-}
-
-async function answerPrompt(page: Page, title: string, text: string, confirm: string) {
-  const prompt = page.getByRole("dialog", { name: title });
-  await prompt.getByRole("textbox").fill(text);
-  await prompt.getByRole("button", { name: confirm, exact: true }).click();
-  await expect(prompt).toHaveCount(0);
 }
 
 test.describe("carrying out a visit", () => {

@@ -1,0 +1,34 @@
+// Moving through the visit page as a technician does, on a phone (each step a page of its own)
+// and on a tablet (the step beside the rail).
+import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
+
+/** The one of the matches on the top page; pages below it stay in the document, hidden. */
+export const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+export const narrow = (testInfo: TestInfo) => testInfo.project.name === "phone";
+
+/**
+ * Opens a step of the visit: on a phone its tile pushes a page of its own, on a tablet its rail
+ * icon shows it beside the rail. Both are buttons whose name starts with the step's title.
+ */
+export async function openStep(page: Page, title: string) {
+  await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
+}
+
+/** Back from a step's own page to the visit (of Hotel Zeezicht), where a phone pushed one. */
+export async function backToVisit(page: Page, testInfo: TestInfo) {
+  if (narrow(testInfo)) await page.getByRole("button", { name: "Terug", exact: true }).click();
+  await expect(
+    page
+      .getByRole("progressbar", { name: "Voortgang bezoek" })
+      .or(page.getByRole("navigation", { name: "Hotel Zeezicht" })),
+  ).toBeVisible();
+}
+
+/** Fills the prompt of that title and confirms it; the prompt closes. */
+export async function answerPrompt(page: Page, title: string, text: string, confirm: string) {
+  const prompt = page.getByRole("dialog", { name: title });
+  await prompt.getByRole("textbox").fill(text);
+  await prompt.getByRole("button", { name: confirm, exact: true }).click();
+  await expect(prompt).toHaveCount(0);
+}

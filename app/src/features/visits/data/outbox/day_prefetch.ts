@@ -1,6 +1,7 @@
 // Reads everything today's visits need once, so the device keeps a copy of it: each visit's
 // document and template, its floor plans with their drawings, checkpoints and readings.
 import type { Clock } from "../../../../core/util/clock";
+import { whenIdle } from "../../../../core/util/when_idle";
 import type { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
 import { VisitDocument } from "../../domain/visit_document";
 import type { VisitSummary } from "../../domain/visit_summary";
@@ -49,7 +50,9 @@ export function dayKeeper(
     if (running || fresh) return;
     running = true;
     lastRun = { at, ids };
-    void prefetchDay(visits, floorPlans, day, tenantId)
+    // After the screen that asked for today's visits is drawn.
+    void whenIdle()
+      .then(() => prefetchDay(visits, floorPlans, day, tenantId))
       .catch(() => undefined)
       .finally(() => {
         running = false;

@@ -53,7 +53,10 @@ export const routesProvider = serviceProvider((read) => new RouteRepository(read
 
 export const visitsProvider = serviceProvider<VisitRepository>((read) => {
   const visits = new OfflineVisitRepository(read(deviceApiProvider), read(outboxProvider));
-  const keepDay = dayKeeper(visits, read(floorPlansProvider), read(clockProvider));
+  const api = read(apiProvider);
+  const keepDay = dayKeeper(visits, read(floorPlansProvider), read(clockProvider), () =>
+    api.whenQuiet(),
+  );
   visits.onToday = keepDay;
   return visits;
 });

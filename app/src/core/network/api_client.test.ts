@@ -288,3 +288,26 @@ describe("the underlying client's streamed bodies", () => {
     expect(failure).toMatchObject({ type: "receiveTimeout" });
   });
 });
+
+describe("ApiClient.whenQuiet", () => {
+  it("resolves once every request under way has its answer, also from a client made over it", async () => {
+    const held: ServerResponse[] = [];
+    handle = (_request, response) => held.push(response);
+    const { api } = clientWith();
+    const over = Object.create(api) as ApiClient;
+    await expect(api.whenQuiet()).resolves.toBeUndefined();
+
+    const answers = [api.get("/visits/today", asIs), over.get("/tasks", asIs)];
+    let quiet = false;
+    void over.whenQuiet().then(() => {
+      quiet = true;
+    });
+    await expect.poll(() => held.length).toBe(2);
+    held[0]?.end("{}");
+    await answers[0];
+    expect(quiet).toBe(false);
+    held[1]?.writeHead(500).end("{}");
+    await answers[1];
+    await expect.poll(() => quiet).toBe(true);
+  });
+});

@@ -38,6 +38,8 @@ export class ApiClient {
   readonly baseUrl: string;
   readonly tokenStore: TokenStore;
   private readonly _raw: HttpClient;
+  // Shared with the clients made over this one (Object.create), so all of them count here.
+  private readonly _activity = { running: 0, quiet: [] as (() => void)[] };
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -120,15 +122,27 @@ export class ApiClient {
     return this._run(() => this._raw.send({ method: "POST", path, query, form, headers }), parse);
   }
 
+  /** Resolves once no request of this client is under way; at once when none is. */
+  whenQuiet(): Promise<void> {
+    if (this._activity.running === 0) return Promise.resolve();
+    return new Promise((resolve) => this._activity.quiet.push(resolve));
+  }
+
   private async _run<T>(
     send: () => Promise<HttpResponse<unknown>>,
     parse: Parse<T>,
   ): Promise<ApiResult<T>> {
     let response: HttpResponse<unknown>;
+    this._activity.running += 1;
     try {
       response = await send();
     } catch (error) {
       return new ApiFailed(failureOfError(error));
+    } finally {
+      this._activity.running -= 1;
+      if (this._activity.running === 0) {
+        for (const resolve of this._activity.quiet.splice(0)) resolve();
+      }
     }
     const status = response.status || 0;
     if (status < 200 || status > 299) {

@@ -35,11 +35,16 @@ export async function prefetchDay(
 
 const refreshEveryMs = 10 * 60 * 1000;
 
-/** Keeps the day on the device each time today's visits arrive, at most every ten minutes. */
+/**
+ * Keeps the day on the device each time today's visits arrive, at most every ten minutes. It
+ * starts once the screen's own requests are answered (`quiet`) and the browser is idle, so that
+ * reading ahead never holds up the screen that asked for the day.
+ */
 export function dayKeeper(
   visits: VisitRepository,
   floorPlans: FloorPlanRepository,
   clock: Clock,
+  quiet: () => Promise<void>,
 ): (day: readonly VisitSummary[], tenantId: number) => void {
   let running = false;
   let lastRun: { at: number; ids: string } | null = null;
@@ -50,8 +55,8 @@ export function dayKeeper(
     if (running || fresh) return;
     running = true;
     lastRun = { at, ids };
-    // After the screen that asked for today's visits is drawn.
-    void whenIdle()
+    void quiet()
+      .then(() => whenIdle())
       .then(() => prefetchDay(visits, floorPlans, day, tenantId))
       .catch(() => undefined)
       .finally(() => {

@@ -41,6 +41,8 @@ export interface SignInRun {
   chain: number;
   /** The end of the sign-in's answer (when the dashboard's requests can start) to the dashboard painted. */
   afterSignIn: number;
+  /** The dashboard's last answer to the dashboard painted with it. */
+  afterData: number;
 }
 
 const lasting = (timing: RequestTiming | undefined) => (timing ? timing.end - timing.start : 0);
@@ -62,7 +64,11 @@ function chainOf(timings: RequestTiming[]) {
   const slowest = Math.max(...dashboard.map(lasting));
   const together = dashboard.every((timing) => (timing?.start ?? 0) < profile.end);
   const afterLogin = together ? Math.max(lasting(profile), slowest) : lasting(profile) + slowest;
-  return { chain: lasting(lookup) + lasting(login) + afterLogin, signedInAt: login.end };
+  return {
+    chain: lasting(lookup) + lasting(login) + afterLogin,
+    signedInAt: login.end,
+    dataAt: Math.max(...dashboard.map((timing) => timing?.end ?? 0)),
+  };
 }
 
 /** Delays of the dashboard's requests in ms, by request; none when empty. */
@@ -107,9 +113,14 @@ export async function signInToDashboard(
   await page.locator(submit).click();
   const painted = await drawn;
   const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
-  const { chain, signedInAt } = chainOf(await apiTimings(page, clickAt));
+  const { chain, signedInAt, dataAt } = chainOf(await apiTimings(page, clickAt));
   await context.close();
-  return { total: painted - clickAt, chain, afterSignIn: painted - signedInAt };
+  return {
+    total: painted - clickAt,
+    chain,
+    afterSignIn: painted - signedInAt,
+    afterData: painted - dataAt,
+  };
 }
 
 export interface RestoredRun {

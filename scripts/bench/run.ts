@@ -80,8 +80,12 @@ async function signInPage(app: BackOffice, bare: BackOffice) {
 
 async function signInToHome(app: BackOffice, account: Account) {
   console.log("\nSign-in click → dashboard painted");
-  const plain = { total: [] as number[], chain: [] as number[], over: [] as number[] };
-  const delayed = { total: [] as number[], after: [] as number[] };
+  const plain = {
+    total: [] as number[],
+    chain: [] as number[],
+    over: [] as number[],
+  };
+  const delayed = { total: [] as number[], after: [] as number[], afterData: [] as number[] };
   const delays = Object.fromEntries(
     dashboardRequests.map((path, index) => [path, 300 + 200 * index]),
   );
@@ -94,6 +98,7 @@ async function signInToHome(app: BackOffice, account: Account) {
     const slow = await signInToDashboard(browser, app.url, account, delays);
     delayed.total.push(slow.total);
     delayed.after.push(slow.afterSignIn);
+    delayed.afterData.push(slow.afterData);
   }
   record("click → dashboard", figureOf(plain.total));
   record("longest request chain (baseline)", figureOf(plain.chain));
@@ -106,6 +111,9 @@ async function signInToHome(app: BackOffice, account: Account) {
     figureOf(delayed.after).median - slowest,
     150,
   );
+  // The frame is drawn while the delayed answers are awaited, so this is the dashboard's own part.
+  record("delayed: last answer → dashboard painted", figureOf(delayed.afterData));
+  check("dashboard drawn after its last answer (ms)", figureOf(delayed.afterData).median, 50);
 }
 
 async function restored(app: BackOffice, bare: BackOffice, account: Account) {

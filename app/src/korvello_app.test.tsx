@@ -75,6 +75,27 @@ describe("KorvelloApp start", () => {
     expect(registry.get(tenantIdProvider)).toBe(1);
   });
 
+  it("asks for the dashboard beside the profile that checks the stored token", async () => {
+    let dashboardAsked = () => {};
+    const asked = new Promise((resolve) => {
+      dashboardAsked = () => resolve(undefined);
+    });
+    start(
+      { session_token: token, tenant_name: "Korvello Demo", tenant_domain: "demo" },
+      {
+        // The profile answers only after the dashboard's requests went out.
+        "GET /users/7": { status: 200, body: jan, after: asked },
+        "GET /visits/today": () => {
+          dashboardAsked();
+          return { status: 200, body: [] };
+        },
+        "GET /custom-visits": { status: 200, body: { content: [] } },
+        "GET /tasks": { status: 200, body: { content: [] } },
+      },
+    );
+    expect(await screen.findByText("Snel starten")).toBeInTheDocument();
+  });
+
   it("opens home with the e-mail address as the name when the profile cannot be loaded offline", async () => {
     start({ session_token: token }, { "GET /users/7": "offline" });
     expect(await screen.findByText(jan.email)).toBeInTheDocument();

@@ -93,7 +93,11 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       }
       let restored: RestoredSession | null;
       try {
-        restored = await registry.get(authProvider).restore();
+        // The home page's requests start beside the token's check, not after it.
+        restored = await registry.get(authProvider).restore((user) => {
+          registry.set(tenantIdProvider, user.tenantId);
+          startHome(registry, user);
+        });
       } catch {
         // An unexpected failure must not keep the loading screen up: treat it as no session.
         restored = null;
@@ -107,7 +111,6 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       registry.set(tenantIdProvider, user.tenantId);
       registry.set(currentUserProvider, user);
       registry.set(currentProfileProvider, profile);
-      startHome(registry, user);
       // A transition: the loading screen stays until the home page is ready to be drawn.
       startTransition(() =>
         setSession({

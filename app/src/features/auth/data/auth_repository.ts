@@ -57,15 +57,19 @@ export class AuthRepository {
   }
 
   /** The stored session, checked with the server; null whenever it cannot be used. Never throws. */
-  async restore(): Promise<RestoredSession | null> {
+  /**
+   * The stored session, checked with the back office. `onUser` hears of the token's user before
+   * that check, so what the session opens can be asked for beside it.
+   */
+  async restore(onUser?: (user: AuthUser) => void): Promise<RestoredSession | null> {
     try {
-      return await this._restore();
+      return await this._restore(onUser);
     } catch {
       return null;
     }
   }
 
-  private async _restore(): Promise<RestoredSession | null> {
+  private async _restore(onUser?: (user: AuthUser) => void): Promise<RestoredSession | null> {
     const token = await this.tokens.read();
     if (!token) return null;
 
@@ -85,6 +89,7 @@ export class AuthRepository {
       role: claims.role,
       tenantId: claims.tenantId,
     };
+    onUser?.(user);
 
     const checked = await this.profile(user.tenantId, user.id);
     if (!checked.ok && checked.failure.kind === FailureKind.unauthorised) {

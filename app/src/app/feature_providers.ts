@@ -37,8 +37,9 @@ export const auditPacksProvider = serviceProvider(
   (read) => new AuditPackRepository(read(apiProvider)),
 );
 
+// The threshold is kept on the device, so a reading above it asks for an action offline too.
 export const checkpointTrendsProvider = serviceProvider(
-  (read) => new CheckpointTrendRepository(read(apiProvider)),
+  (read) => new CheckpointTrendRepository(read(deviceApiProvider)),
 );
 
 export const floorPlansProvider = serviceProvider<FloorPlanRepository>(
@@ -53,7 +54,12 @@ export const routesProvider = serviceProvider((read) => new RouteRepository(read
 
 export const visitsProvider = serviceProvider<VisitRepository>((read) => {
   const visits = new OfflineVisitRepository(read(deviceApiProvider), read(outboxProvider));
-  const keepDay = dayKeeper(visits, read(floorPlansProvider), read(clockProvider));
+  const keepDay = dayKeeper(
+    visits,
+    read(floorPlansProvider),
+    read(checkpointTrendsProvider),
+    read(clockProvider),
+  );
   visits.onToday = keepDay;
   return visits;
 });

@@ -28,6 +28,7 @@ export const checkpointJson = {
     isActive: { type: "boolean" },
     createdAt: text,
     removedAt: text,
+    labelToken: text,
   },
 } as const;
 

@@ -33,6 +33,8 @@ export interface Checkpoint {
   isActive: boolean;
   createdAt: string;
   removedAt?: string;
+  /** The token its printed label's QR code holds, once a label has been printed. */
+  labelToken?: string;
 }
 
 export interface CheckpointLog {
@@ -107,6 +109,7 @@ interface CheckpointRow {
   is_active: number;
   created_at: string;
   removed_at: string | null;
+  label_token: string | null;
 }
 
 interface LogRow {
@@ -125,9 +128,12 @@ interface LogRow {
 
 const CHECKPOINT_SELECT = `SELECT checkpoints.id, checkpoints.floor_plan_id, floor_plans.location_id,
     checkpoints.name, checkpoints.description, checkpoints.x_coordinate, checkpoints.y_coordinate,
-    checkpoints.is_active, checkpoints.created_at, checkpoints.removed_at
+    checkpoints.is_active, checkpoints.created_at, checkpoints.removed_at,
+    checkpoint_labels.token AS label_token
   FROM checkpoints JOIN floor_plans
-    ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id`;
+    ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id
+  LEFT JOIN checkpoint_labels ON checkpoint_labels.tenant_id = checkpoints.tenant_id
+    AND checkpoint_labels.checkpoint_id = checkpoints.id`;
 
 export function createCheckpointRepository(db: Db): CheckpointRepository {
   const byFloorPlan = db.prepare<[number, number], CheckpointRow>(
@@ -249,6 +255,7 @@ function toCheckpoint(row: CheckpointRow): Checkpoint {
     isActive: row.is_active === 1,
     createdAt: row.created_at,
     removedAt: row.removed_at ?? undefined,
+    labelToken: row.label_token ?? undefined,
   };
 }
 

@@ -35,7 +35,7 @@ import { CheckpointTrend } from "../../checkpoints/presentation/checkpoint_trend
 import { askCorrectiveAction } from "../../checkpoints/presentation/corrective_action_prompt";
 import { FloorPlanLabelActions } from "../../checkpoints/presentation/floor_plan_label_actions";
 import {
-  otherLocationNotice,
+  labelledFloors,
   scanCheckpointLabel,
 } from "../../checkpoints/presentation/scan_checkpoint_label";
 import type { Checkpoint } from "../domain/checkpoint";
@@ -56,6 +56,8 @@ export interface FloorPlanRouteProps {
   visitId?: number;
   /** A checkpoint whose sheet opens once the floor has loaded, as found by scanning its label. */
   scannedCheckpointId?: number;
+  /** The location's other floors, during a visit: their labels are matched on the device too. */
+  siblingFloorPlanIds?: readonly number[];
 }
 
 /** What the user chose in a checkpoint's sheet. */
@@ -79,6 +81,7 @@ export function FloorPlanRoute({
   subtitle,
   visitId,
   scannedCheckpointId,
+  siblingFloorPlanIds = [],
 }: FloorPlanRouteProps) {
   const l10n = useAppLocalizations();
   const registry = useRegistry();
@@ -322,28 +325,33 @@ export function FloorPlanRoute({
   };
 
   const _scan = async () => {
-    const scan = await scanCheckpointLabel(registry, l10n);
+    // This floor's checkpoints are at hand; the other floors are read while the camera opens.
+    const shown = { floorPlanId, checkpoints: checkpointsNow.current };
+    const floors = labelledFloors(registry, siblingFloorPlanIds).then((others) => [
+      shown,
+      ...others,
+    ]);
+    const locationId = floorPlanNow.current?.locationId ?? null;
+    const scan = await scanCheckpointLabel(registry, l10n, { floors, locationId });
     if (!mounted() || scan.kind === "cancelled") return;
     if (scan.kind === "notice") {
       _say(scan.text);
       return;
     }
-    const found = scan.checkpoint;
-    if (found.floorPlanId === floorPlanId) {
-      const checkpoint = checkpointsNow.current.find((point) => point.id === found.checkpointId);
+    if (scan.floorPlanId === floorPlanId) {
+      const checkpoint = checkpointsNow.current.find((point) => point.id === scan.checkpointId);
       if (checkpoint) void _openCheckpoint(checkpoint, true);
-      return;
-    }
-    if (found.locationId !== floorPlanNow.current?.locationId) {
-      _say(otherLocationNotice(l10n, found));
       return;
     }
     await navigator.push(() => (
       <FloorPlanRoute
-        floorPlanId={found.floorPlanId}
+        floorPlanId={scan.floorPlanId}
         subtitle={subtitle}
         visitId={visitId}
-        scannedCheckpointId={found.checkpointId}
+        scannedCheckpointId={scan.checkpointId}
+        siblingFloorPlanIds={[floorPlanId, ...siblingFloorPlanIds].filter(
+          (id) => id !== scan.floorPlanId,
+        )}
       />
     ));
     if (mounted()) void _load();

@@ -45,6 +45,13 @@ export async function labelledFloors(
   });
 }
 
+/** Fetches the scanner's code ahead, for a visit carried out where the device has no connection. */
+export function preloadLabelScanner(): void {
+  void import("../../../core/platform/code_scanner")
+    .then((module) => module.codeScanner())
+    .catch(() => undefined);
+}
+
 export async function scanCheckpointLabel(
   registry: Registry,
   l10n: AppLocalizations,

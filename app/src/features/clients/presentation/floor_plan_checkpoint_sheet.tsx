@@ -144,8 +144,10 @@ export function ClayCheckpointSheet({
                 }
                 color={_tone(log.consumption)}
                 tag={index === 0 ? l10n.text("Laatste", "Latest") : undefined}
+                // A reading still waiting on the device has no record to close yet.
                 onTap={
                   onCloseAction &&
+                  log.id !== null &&
                   log.correctiveAction !== null &&
                   log.correctiveAction.closedAt === null
                     ? () => onCloseAction(log)

@@ -32,6 +32,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { preloadTrendChart } from "../../checkpoints/presentation/checkpoint_trend";
 import {
   labelledFloors,
+  preloadLabelScanner,
   scanCheckpointLabel,
 } from "../../checkpoints/presentation/scan_checkpoint_label";
 import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
@@ -127,6 +128,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
     loadStarted.current = true;
     preloadSignatureModules();
     preloadTrendChart();
+    preloadLabelScanner();
     void _load();
   }, [_load]);
 

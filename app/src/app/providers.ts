@@ -97,6 +97,11 @@ export const canDeleteOffersProvider: ReadableProvider<boolean> = atom((get) =>
   AuthUser.isAdministrator(get(currentUserProvider)),
 );
 
+/** Whether the signed-in user may change the organisation's settings; the back office refuses others. */
+export const canChangeOrganisationSettingsProvider: ReadableProvider<boolean> = atom((get) =>
+  AuthUser.isAdministrator(get(currentUserProvider)),
+);
+
 /** The app's language code; the app root watches it. */
 export const localeProvider: StateProvider<string> = atom("nl");
 

@@ -20,9 +20,9 @@ function renderSetting(put: Answer, held?: Promise<void>) {
     },
   });
   const send = office.api.put.bind(office.api);
-  office.api.put = async (...args: Parameters<typeof send>) => {
+  office.api.put = async <T,>(...args: Parameters<typeof send<T>>) => {
     await held;
-    return send(...args);
+    return send<T>(...args);
   };
   const registry = createRegistry();
   registry.set(checkpointTrendsProvider, new CheckpointTrendRepository(office.api));

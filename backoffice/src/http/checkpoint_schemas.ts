@@ -44,6 +44,7 @@ export const checkpointLogJson = {
     notes: text,
     createdAt: text,
     withoutScan: { type: "boolean" },
+    hasPhoto: { type: "boolean" },
     correctiveAction: {
       type: "object",
       required: ["action", "followUpDate"],

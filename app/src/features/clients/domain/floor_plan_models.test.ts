@@ -67,6 +67,7 @@ describe("the floor plan models' decoders", () => {
         createdAt: null,
         visitId: null,
         withoutScan: false,
+        hasPhoto: false,
         correctiveAction: null,
       },
     ],

@@ -6,6 +6,7 @@ import {
   ClayBlob,
   type ClayColor,
   ClayContainer,
+  ClayGhostAction,
   ClayIcon,
   ClayIconButton,
   ClayListRow,
@@ -25,11 +26,18 @@ export interface ClayCheckpointSheetProps {
   logs: readonly CheckpointLog[] | null;
   /** Records a reading; given only during a visit. */
   onRecord?: () => void;
+  /**
+   * Records a reading with a photo of the spot of a damaged or missing label; given during a
+   * visit when the point was not found by its label.
+   */
+  onRecordWithPhoto?: () => void;
   onRemove: () => void;
   /** The consumption chart above the history, when there is one to show. */
   trend?: ReactNode;
   /** Closes a reading's open corrective action; its row is tapped for it. */
   onCloseAction?: (log: CheckpointLog) => void;
+  /** Shows the photo of the label's spot kept with a reading. */
+  onShowPhoto?: (log: CheckpointLog) => void;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
@@ -58,9 +66,11 @@ export function ClayCheckpointSheet({
   checkpoint,
   logs,
   onRecord,
+  onRecordWithPhoto,
   onRemove,
   trend,
   onCloseAction,
+  onShowPhoto,
 }: ClayCheckpointSheetProps) {
   const l10n = useAppLocalizations();
   return (
@@ -128,6 +138,7 @@ export function ClayCheckpointSheet({
                   log.pestSpecies,
                   log.notes,
                   log.withoutScan ? l10n.text("zonder scan", "without scan") : "",
+                  log.hasPhoto ? l10n.text("met foto", "with photo") : "",
                   log.correctiveAction === null
                     ? ""
                     : l10n.text("Maatregel: ", "Corrective action: ") +
@@ -155,6 +166,15 @@ export function ClayCheckpointSheet({
                 }
                 trailing={<span className={styles.date}>{_date(log.createdAt)}</span>}
               />
+              {onShowPhoto && log.hasPhoto && log.id !== null && (
+                <div className={styles.photo}>
+                  <ClayGhostAction
+                    label={l10n.text("Foto van de labelplek", "Photo of the label spot")}
+                    icon={Icons.image}
+                    onPressed={() => onShowPhoto(log)}
+                  />
+                </div>
+              )}
             </li>
           ))}
         </ul>
@@ -168,6 +188,13 @@ export function ClayCheckpointSheet({
             onPressed={onRecord}
             maxWidth={900}
           />
+          {onRecordWithPhoto && (
+            <ClayGhostAction
+              label={l10n.text("Label kapot? Meting met foto", "Label damaged? Reading with photo")}
+              icon={Icons.image}
+              onPressed={onRecordWithPhoto}
+            />
+          )}
         </div>
       )}
     </div>

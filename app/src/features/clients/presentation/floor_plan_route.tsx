@@ -34,13 +34,14 @@ import { needsCorrectiveAction } from "../../checkpoints/domain/consumption_tren
 import { CheckpointTrend } from "../../checkpoints/presentation/checkpoint_trend";
 import { askCorrectiveAction } from "../../checkpoints/presentation/corrective_action_prompt";
 import { FloorPlanLabelActions } from "../../checkpoints/presentation/floor_plan_label_actions";
+import { LabelPhotoView } from "../../checkpoints/presentation/label_photo_view";
 import {
   labelledFloors,
   scanCheckpointLabel,
 } from "../../checkpoints/presentation/scan_checkpoint_label";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
-import type { CheckpointLog } from "../domain/checkpoint_log";
+import type { CheckpointLog, LabelPhoto } from "../domain/checkpoint_log";
 import type { FloorPlan } from "../domain/floor_plan";
 import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
 import { pickImage } from "./floor_plan_image_picker";
@@ -61,7 +62,12 @@ export interface FloorPlanRouteProps {
 }
 
 /** What the user chose in a checkpoint's sheet. */
-type SheetAction = "record" | "remove" | { readonly closeAction: CheckpointLog };
+type SheetAction =
+  | "record"
+  | "recordWithPhoto"
+  | "remove"
+  | { readonly closeAction: CheckpointLog }
+  | { readonly photoOf: CheckpointLog };
 
 /** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
@@ -196,8 +202,12 @@ export function FloorPlanRoute({
         checkpoint={checkpoint}
         logs={logs}
         onRecord={visitId === undefined ? undefined : () => closeSheet("record")}
+        onRecordWithPhoto={
+          visitId === undefined || scanned ? undefined : () => closeSheet("recordWithPhoto")
+        }
         onRemove={() => closeSheet("remove")}
         onCloseAction={(log) => closeSheet({ closeAction: log })}
+        onShowPhoto={(log) => closeSheet({ photoOf: log })}
         trend={
           logs !== null && logs.length > 0 ? (
             <CheckpointTrend
@@ -212,10 +222,51 @@ export function FloorPlanRoute({
     if (!mounted()) return;
     setSelectedId(null);
     if (typeof action === "object" && action !== null) {
-      await _closeAction(checkpoint, action.closeAction, scanned);
+      if ("photoOf" in action) await _showPhoto(checkpoint, action.photoOf, scanned);
+      else await _closeAction(checkpoint, action.closeAction, scanned);
     } else if (action === "remove") await _remove(checkpoint);
-    else if (action === "record" && visitId !== undefined) {
-      await _log(checkpoint, visitId, scanned);
+    else if ((action === "record" || action === "recordWithPhoto") && visitId !== undefined) {
+      await _log(checkpoint, visitId, scanned, action === "recordWithPhoto");
+    }
+  };
+
+  const _showPhoto = async (checkpoint: Checkpoint, log: CheckpointLog, scanned: boolean) => {
+    if (log.id === null) return;
+    const photo = await registry
+      .get(floorPlansProvider)
+      .labelPhoto(log.id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    if (photo.ok) {
+      await showClaySheet<void>(clay, () => (
+        <LabelPhotoView checkpointName={checkpoint.name} bytes={photo.value} />
+      ));
+    } else {
+      _say(
+        photo.failure.kind === FailureKind.offline
+          ? l10n.text(
+              "Geen verbinding. De foto is niet geladen.",
+              "No connection. The photo was not loaded.",
+            )
+          : l10n.text("De foto kon niet worden geladen.", "The photo could not be loaded."),
+      );
+    }
+    if (mounted()) void _openCheckpoint(checkpoint, scanned);
+  };
+
+  /**
+   * A photo of the spot of a damaged or missing label, for a reading taken without scan; null
+   * when the user took none. It waits on the device with the reading when there is no connection.
+   */
+  const _pickLabelPhoto = async (): Promise<LabelPhoto | null> => {
+    const picked = await pickImage({ maxWidth: 1600, quality: 80 });
+    if (picked === null || !mounted()) return null;
+    try {
+      return await picked.read();
+    } catch {
+      if (mounted()) {
+        _say(l10n.text("De foto kon niet worden gelezen.", "The photo could not be read."));
+      }
+      return null;
     }
   };
 
@@ -253,7 +304,17 @@ export function FloorPlanRoute({
     if (mounted()) void _load();
   };
 
-  const _log = async (checkpoint: Checkpoint, visit: number, scanned: boolean) => {
+  /** `withPhoto`: the label is damaged or missing, and a photo of its spot goes with the reading. */
+  const _log = async (
+    checkpoint: Checkpoint,
+    visit: number,
+    scanned: boolean,
+    withPhoto = false,
+  ) => {
+    // Picked first, straight from the tap: a browser opens its file picker only then.
+    const photo = withPhoto ? await _pickLabelPhoto() : null;
+    if (withPhoto && photo === null) return;
+    if (!mounted()) return;
     const chosen = await showClayChoice(clay, {
       title: l10n.text("Opname ", "Consumption ") + checkpoint.name,
       message: l10n.text(
@@ -294,6 +355,7 @@ export function FloorPlanRoute({
         visit,
         !scanned,
         correctiveAction,
+        photo,
       );
     if (!mounted()) return;
     if (result.ok) void _openCheckpoint(checkpoint, scanned);

@@ -31,6 +31,8 @@ export interface ClayCheckpointSheetProps {
    * visit when the point was not found by its label.
    */
   onRecordWithPhoto?: () => void;
+  /** Prints this checkpoint's label alone, to replace a damaged one; given with the above. */
+  onPrintLabel?: () => void;
   onRemove: () => void;
   /** The consumption chart above the history, when there is one to show. */
   trend?: ReactNode;
@@ -67,6 +69,7 @@ export function ClayCheckpointSheet({
   logs,
   onRecord,
   onRecordWithPhoto,
+  onPrintLabel,
   onRemove,
   trend,
   onCloseAction,
@@ -193,6 +196,13 @@ export function ClayCheckpointSheet({
               label={l10n.text("Label kapot? Meting met foto", "Label damaged? Reading with photo")}
               icon={Icons.image}
               onPressed={onRecordWithPhoto}
+            />
+          )}
+          {onPrintLabel && (
+            <ClayGhostAction
+              label={l10n.text("Nieuw label afdrukken", "Print a new label")}
+              icon={Icons.qrCode2}
+              onPressed={onPrintLabel}
             />
           )}
         </div>

@@ -65,6 +65,7 @@ export interface FloorPlanRouteProps {
 type SheetAction =
   | "record"
   | "recordWithPhoto"
+  | "printLabel"
   | "remove"
   | { readonly closeAction: CheckpointLog }
   | { readonly photoOf: CheckpointLog };
@@ -205,6 +206,7 @@ export function FloorPlanRoute({
         onRecordWithPhoto={
           visitId === undefined || scanned ? undefined : () => closeSheet("recordWithPhoto")
         }
+        onPrintLabel={visitId === undefined || scanned ? undefined : () => closeSheet("printLabel")}
         onRemove={() => closeSheet("remove")}
         onCloseAction={(log) => closeSheet({ closeAction: log })}
         onShowPhoto={(log) => closeSheet({ photoOf: log })}
@@ -225,6 +227,7 @@ export function FloorPlanRoute({
       if ("photoOf" in action) await _showPhoto(checkpoint, action.photoOf, scanned);
       else await _closeAction(checkpoint, action.closeAction, scanned);
     } else if (action === "remove") await _remove(checkpoint);
+    else if (action === "printLabel") await _printLabels(checkpoint);
     else if ((action === "record" || action === "recordWithPhoto") && visitId !== undefined) {
       await _log(checkpoint, visitId, scanned, action === "recordWithPhoto");
     }
@@ -419,23 +422,30 @@ export function FloorPlanRoute({
     if (mounted()) void _load();
   };
 
-  const _printLabels = () => {
+  /**
+   * The floor's labels, or one checkpoint's alone to replace its damaged label. A first print
+   * gives checkpoints their tokens: the floor is read again after, so the device knows them.
+   */
+  const _printLabels = async (checkpoint?: Checkpoint) => {
     const tenantId = registry.get(tenantIdProvider);
     const language = registry.get(localeProvider).slice(0, 2).toUpperCase();
     const labels = registry.get(checkpointLabelsProvider);
-    void navigator.push<void>(() => (
+    await navigator.push<void>(() => (
       <PdfViewerPage
-        title={l10n.text("Labels", "Labels")}
-        subtitle={floorPlanNow.current?.name ?? l10n.text("Verdieping", "Floor")}
+        title={checkpoint ? l10n.text("Nieuw label", "New label") : l10n.text("Labels", "Labels")}
+        subtitle={
+          checkpoint?.name ?? floorPlanNow.current?.name ?? l10n.text("Verdieping", "Floor")
+        }
         loader={async () => {
-          const result = await labels.labelSheet(floorPlanId, language, tenantId);
+          const result = await labels.labelSheet(floorPlanId, language, tenantId, checkpoint?.id);
           return result.ok ? result.value : null;
         }}
-        fileName={`labels-${floorPlanId}.pdf`}
+        fileName={checkpoint ? `label-${checkpoint.id}.pdf` : `labels-${floorPlanId}.pdf`}
         loadingText={l10n.text("De labels worden opgehaald…", "The labels are being fetched…")}
         failureTitle={l10n.text("Labels niet beschikbaar", "Labels not available")}
       />
     ));
+    if (mounted()) void _load();
   };
 
   let body: ReactNode;
@@ -484,7 +494,10 @@ export function FloorPlanRoute({
         onBack={() => close()}
         action={
           floorPlan !== null && (
-            <FloorPlanLabelActions onScan={() => void _scan()} onPrintLabels={_printLabels} />
+            <FloorPlanLabelActions
+              onScan={() => void _scan()}
+              onPrintLabels={() => void _printLabels()}
+            />
           )
         }
         body={body}

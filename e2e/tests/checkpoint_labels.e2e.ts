@@ -205,4 +205,34 @@ test.describe("checkpoint labels", () => {
     await expect(page.locator("canvas[data-page='1']")).toBeVisible();
     await expect(page.getByRole("button", { name: "Delen of opslaan" })).toBeVisible();
   });
+
+  test("an administrator sets the corrective-action threshold on the profile page; a technician does not see it", async ({
+    page,
+    browser,
+    backOffice,
+    baseURL,
+  }) => {
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Profiel");
+    const threshold = page.getByRole("radiogroup", { name: "Maatregel nodig boven" });
+    await expect(threshold.getByRole("radio", { name: "50%" })).toBeChecked();
+    await threshold.getByText("75%").click();
+    await expect(threshold.getByRole("radio", { name: "75%" })).toBeChecked();
+    const get = await apiAs(backOffice, jan);
+    await expect
+      .poll(
+        async () =>
+          (await get<{ actionThreshold: number }>("/checkpoint-settings")).actionThreshold,
+      )
+      .toBe(75);
+
+    const technician = await browser.newContext({ baseURL, locale: "nl-NL" });
+    const phone = await technician.newPage();
+    await followFakedClock(phone);
+    await signIn(phone, jan, backOffice.demoPassword);
+    await openHomeSection(phone, "Profiel");
+    await expect(phone.getByText("VOORKEUREN")).toBeVisible();
+    await expect(phone.getByText("Maatregel nodig boven")).toHaveCount(0);
+    await technician.close();
+  });
 });

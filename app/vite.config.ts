@@ -3,9 +3,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { materialIcons } from "./build/material_icons";
 import { precompress } from "./build/precompress";
+import { preloadFont } from "./build/preload_font";
 
 export default defineConfig({
-  plugins: [materialIcons(), react(), precompress()],
+  plugins: [materialIcons(), react(), preloadFont("roboto-latin-wght-normal"), precompress()],
   base: "/",
   build: {
     outDir: "dist",

@@ -197,6 +197,38 @@ describe("KorvelloApp sign-in", () => {
     );
   });
 
+  it("looks the organisation up once when typing found it, and asks for the dashboard beside the profile", async () => {
+    let dashboardAsked = () => {};
+    const asked = new Promise((resolve) => {
+      dashboardAsked = () => resolve(undefined);
+    });
+    const office = start(
+      {},
+      {
+        "GET /public/super-admin/tenants/subdomain/demo": found,
+        "POST /auth/login": { status: 200, body: { token, user: { ...jan, tenantId: 1 } } },
+        // The profile answers only after the dashboard's requests went out.
+        "GET /users/7": { status: 200, body: jan, after: asked },
+        "GET /visits/today": () => {
+          dashboardAsked();
+          return { status: 200, body: [] };
+        },
+        "GET /custom-visits": { status: 200, body: { content: [] } },
+        "GET /tasks": { status: 200, body: { content: [] } },
+      },
+    );
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText("Organisatie"), "demo");
+    expect(await screen.findByText("Korvello Demo")).toBeInTheDocument();
+    await user.type(screen.getByLabelText("E-mailadres"), jan.email);
+    await user.type(screen.getByLabelText("Wachtwoord"), "geheim-wachtwoord");
+    await user.click(screen.getByRole("button", { name: "Aanmelden" }));
+
+    expect(await screen.findByText("Snel starten")).toBeInTheDocument();
+    const lookups = office.sent.filter((request) => request.line.includes("/tenants/subdomain/"));
+    expect(lookups).toHaveLength(1);
+  });
+
   it("signs in, stores the server's organisation, and signs out again", async () => {
     const { store, sent, registry, user } = await signIn(
       {

@@ -20,7 +20,9 @@ import {
   useWatch,
 } from "./app/providers";
 import { ClayProgress } from "./core/theme/clay/clay_progress";
+import { warmTypeFaces } from "./core/theme/warm_type_faces";
 import { useMounted } from "./core/util/use_mounted";
+import { whenIdle } from "./core/util/when_idle";
 import { ClayOverlayHost } from "./design/clay_overlay_host";
 import type { AuthUser } from "./features/auth/domain/auth_user";
 import type { RestoredSession } from "./features/auth/domain/restored_session";
@@ -105,7 +107,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       registry.set(tenantIdProvider, user.tenantId);
       registry.set(currentUserProvider, user);
       registry.set(currentProfileProvider, profile);
-      startHome(registry, user, profile);
+      startHome(registry, user);
       // A transition: the loading screen stays until the home page is ready to be drawn.
       startTransition(() =>
         setSession({
@@ -121,8 +123,18 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
     void _restore();
   }, [registry, mounted, storedToken]);
 
+  const signingIn = !session.loading && session.user === null;
+  useEffect(() => {
+    // While the user types, the signed-in app's code arrives and is evaluated and its type is set
+    // once, off the path from the sign-in click to the dashboard.
+    if (!signingIn) return;
+    void whenIdle().then(() => {
+      void document.fonts?.ready.then(warmTypeFaces);
+      return loadHomeRoute().catch(() => undefined);
+    });
+  }, [signingIn]);
+
   const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
-    startHome(registry, user, profile);
     // A transition: the sign-in page stays (busy) until the home page is ready, instead of a
     // loading screen that React would keep up for a minimum time.
     startTransition(() =>
@@ -146,7 +158,13 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   if (session.loading) {
     page = <LoadingScreen />;
   } else if (!session.user) {
-    page = <LoginRoute onSigningIn={() => void loadHomeRoute()} onSignedIn={onSignedIn} />;
+    page = (
+      <LoginRoute
+        onSigningIn={() => void loadHomeRoute()}
+        onAuthenticated={(user) => startHome(registry, user)}
+        onSignedIn={onSignedIn}
+      />
+    );
   } else {
     const { user } = session;
     page = (
@@ -176,11 +194,13 @@ function profileOrFallback(user: AuthUser, profile: UserProfile | null): UserPro
   );
 }
 
-// The home page's requests start with the session, while its code is readied and it is drawn.
-function startHome(registry: Registry, user: AuthUser, profile: UserProfile | null) {
-  void loadHomeRoute().then((home) =>
-    home.startHomeFirstLoads(registry, profileOrFallback(user, profile)),
-  );
+// The home page's requests start with the session, while its code is readied, the profile is
+// read and the page is drawn.
+function startHome(registry: Registry, user: AuthUser) {
+  void loadHomeRoute()
+    .then((home) => home.startHomeFirstLoads(registry, user.id))
+    // Without its code the page shows the failure itself; its loads are started then.
+    .catch(() => undefined);
 }
 
 function LoadingScreen() {

@@ -10,7 +10,13 @@ const basePath = "/api/pestcontrol";
 /** An answer of the fake back office, or "offline" for a request that never reaches it. */
 export type Answer = AnswerBody | "offline" | AnswerByUrl;
 
-type AnswerBody = { status: number; body?: unknown; headers?: Readonly<Record<string, string>> };
+type AnswerBody = {
+  status: number;
+  body?: unknown;
+  headers?: Readonly<Record<string, string>>;
+  /** Answered only once this settles: a slow request, or one held until others were sent. */
+  after?: Promise<unknown>;
+};
 
 /** An answer that depends on the request's address (its query, say). */
 export type AnswerByUrl = (url: URL) => AnswerBody | "offline";
@@ -44,6 +50,7 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
     const given = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
     const answer = typeof given === "function" ? given(url) : given;
     if (answer === "offline") throw new TypeError("Failed to fetch");
+    if (answer.after) await answer.after;
     // Bytes are sent as they are (a drawing); anything else as JSON.
     if (answer.body instanceof Uint8Array) {
       return new Response(answer.body as Uint8Array<ArrayBuffer>, {

@@ -34,6 +34,29 @@ test.describe("the layout", () => {
     }
   });
 
+  test("the dashboard puts its two parts side by side from 700 px of its own width", async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    const heading = (name: string) => page.getByRole("heading", { name, exact: true });
+    await expect(heading("Vandaag")).toBeVisible();
+    // A 640 px window leaves the dashboard under 700 px; 1280 leaves it more beside the rail.
+    for (const [width, sideBySide] of [
+      [390, false],
+      [640, false],
+      [1280, true],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      const [quick, today] = [
+        await heading("Snel starten").boundingBox(),
+        await heading("Vandaag").boundingBox(),
+      ];
+      if (!quick || !today) throw new Error("a dashboard heading has no box");
+      expect({ width, sideBySide: today.x > quick.x + quick.width }).toEqual({ width, sideBySide });
+    }
+  });
+
   test("the offers' filter chips that run off a phone's width fade at the edge", async ({
     page,
     backOffice,

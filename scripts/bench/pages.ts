@@ -37,26 +37,32 @@ export async function pageReady(browser: Browser, url: string): Promise<number> 
 export interface SignInRun {
   /** The click to the dashboard painted with its data. */
   total: number;
-  /** The sign-in's requests one after the other, then the slowest of the dashboard's. */
+  /** The requests that must follow one another: see `chainOf`. */
   chain: number;
-  /** The end of the profile's answer (the last sign-in request) to the dashboard painted. */
+  /** The end of the sign-in's answer (when the dashboard's requests can start) to the dashboard painted. */
   afterSignIn: number;
 }
 
 const lasting = (timing: RequestTiming | undefined) => (timing ? timing.end - timing.start : 0);
 
+/**
+ * The organisation's look-up (none when typing already found it), the sign-in, then the profile
+ * and the dashboard's requests: side by side when the app starts them together, else one after
+ * the other.
+ */
 function chainOf(timings: RequestTiming[]) {
   const first = (prefix: string) => timings.find((timing) => timing.path.startsWith(prefix));
-  const signIn = [first("/public/super-admin/tenants/"), first("/auth/login"), first("/users/")];
+  const lookup = first("/public/super-admin/tenants/");
+  const login = first("/auth/login");
+  const profile = first("/users/");
   const dashboard = dashboardRequests.map(first);
-  const missing = [...signIn, ...dashboard].some((timing) => timing === undefined);
-  if (missing) throw new Error(`a request is missing: ${timings.map((t) => t.path).join(", ")}`);
-  return {
-    chain:
-      signIn.reduce((sum, timing) => sum + lasting(timing), 0) +
-      Math.max(...dashboard.map(lasting)),
-    signedInAt: signIn[2]?.end ?? 0,
-  };
+  if (!login || !profile || dashboard.some((timing) => timing === undefined)) {
+    throw new Error(`a request is missing: ${timings.map((t) => t.path).join(", ")}`);
+  }
+  const slowest = Math.max(...dashboard.map(lasting));
+  const together = dashboard.every((timing) => (timing?.start ?? 0) < profile.end);
+  const afterLogin = together ? Math.max(lasting(profile), slowest) : lasting(profile) + slowest;
+  return { chain: lasting(lookup) + lasting(login) + afterLogin, signedInAt: login.end };
 }
 
 /** Delays of the dashboard's requests in ms, by request; none when empty. */

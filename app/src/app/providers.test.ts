@@ -71,4 +71,38 @@ describe("service providers", () => {
     expect(registry.get(tokenStoreProvider)).toBe(tokens);
     expect(registry.get(authProvider).tokens).toBe(tokens);
   });
+
+  it("are built again on a replacement of what they read, but a replaced one is kept", () => {
+    const registry = createRegistry();
+    const before = registry.get(authProvider);
+    const tokens = new SecureTokenStore(new MemorySecureStore());
+    registry.set(tokenStoreProvider, tokens);
+    const after = registry.get(authProvider);
+    expect(after).not.toBe(before);
+    expect(after.tokens).toBe(tokens);
+    expect(after.api.tokenStore).toBe(tokens);
+
+    registry.set(authProvider, before);
+    registry.set(tokenStoreProvider, new SecureTokenStore(new MemorySecureStore()));
+    expect(registry.get(authProvider)).toBe(before);
+  });
+});
+
+describe("watching", () => {
+  it("tells the watchers of a value and of what was computed from it, once per change", () => {
+    const registry = createRegistry();
+    const told: string[] = [];
+    registry.get(canManageClientsProvider);
+    registry.watch(currentUserProvider, () => told.push("user"));
+    const stop = registry.watch(canManageClientsProvider, () => told.push("rights"));
+    const admin: AuthUser = { id: 1, email: "", role: "TENANT_ADMIN", tenantId: 1 };
+    registry.set(currentUserProvider, admin);
+    registry.set(currentUserProvider, admin);
+    expect(told).toEqual(["user", "rights"]);
+    expect(registry.get(canManageClientsProvider)).toBe(true);
+    stop();
+    registry.set(currentUserProvider, null);
+    expect(told).toEqual(["user", "rights", "user"]);
+    expect(registry.get(canManageClientsProvider)).toBe(false);
+  });
 });

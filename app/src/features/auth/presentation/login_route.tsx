@@ -1,5 +1,5 @@
 // The sign-in flow: finds the organisation, signs in, stores the organisation and reports the session.
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import {
   authProvider,
   clockProvider,
@@ -9,7 +9,7 @@ import {
   tokenStoreProvider,
   useRegistry,
 } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
+import { ApiSuccess, FailureKind } from "../../../core/network/api_result";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { AuthUser } from "../domain/auth_user";
@@ -26,19 +26,27 @@ const version = "0.1.0";
 export interface LoginRouteProps {
   /** A sign-in starts; called before its first request, so the caller can prepare what follows. */
   onSigningIn?: () => void;
+  /**
+   * The password was accepted: the token's user is known, the profile is still being read. The
+   * caller can start the signed-in page's requests beside that read.
+   */
+  onAuthenticated?: (user: AuthUser) => void;
   onSignedIn: (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => void;
 }
 
-export function LoginRoute({ onSigningIn, onSignedIn }: LoginRouteProps) {
+export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRouteProps) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The organisation found while the name was typed; a sign-in with that name needs no new look-up.
+  const typedTenant = useRef<{ text: string; tenant: TenantSummary } | null>(null);
 
   const _resolveDomain = useCallback(
     async (text: string): Promise<DomainLookup> => {
       const result = await registry.get(authProvider).resolveTenant(text);
+      typedTenant.current = result.ok ? { text, tenant: result.value } : null;
       if (result.ok) return { status: DomainStatus.found, name: result.value.name };
       if (result.failure.kind === FailureKind.offline) {
         return { status: DomainStatus.unreachable, name: "" };
@@ -54,7 +62,11 @@ export function LoginRoute({ onSigningIn, onSignedIn }: LoginRouteProps) {
     setBusy(true);
     setError(null);
 
-    const found = await auth.resolveTenant(domain);
+    const typed = typedTenant.current;
+    const found =
+      typed !== null && typed.text === domain
+        ? new ApiSuccess(typed.tenant)
+        : await auth.resolveTenant(domain);
     if (!found.ok) {
       if (!mounted()) return;
       const { kind } = found.failure;
@@ -96,6 +108,7 @@ export function LoginRoute({ onSigningIn, onSignedIn }: LoginRouteProps) {
     const user = signedIn.value;
     registry.set(tenantIdProvider, tenant.id);
     registry.set(currentUserProvider, user);
+    onAuthenticated?.(user);
     const tokens = registry.get(tokenStoreProvider);
     await tokens.writeDomain(tenant.subdomain);
     await tokens.writeTenant(tenant.name, tenant.currencyCode ?? "");

@@ -71,7 +71,7 @@ function repositoryWith(answers: Answers) {
 
 /** The state of a load that must succeed. */
 async function loaded(repository: DashboardRepository, l10n = nl, code = "nl") {
-  const result = await repository.load(l10n, code, "An", 7);
+  const result = await repository.load(l10n, code, 7);
   if (!result.ok) throw new Error(`the load failed: ${result.failure.message}`);
   return result.value;
 }
@@ -89,17 +89,6 @@ describe("DashboardRepository.greeting", () => {
     const time = new Date(2025, 2, 5, hour, minute);
     expect(repository.greeting(nl, time)).toBe(dutch);
     expect(repository.greeting(en, time)).toBe(english);
-  });
-});
-
-describe("DashboardRepository.dateLabel", () => {
-  it.each([
-    ["nl", new Date(2025, 2, 5, 8, 0), "woensdag 5 maart"],
-    ["en", new Date(2025, 2, 5, 8, 0), "Wednesday 5 March"],
-    ["nl", new Date(2025, 11, 21, 23, 59), "zondag 21 december"],
-    ["en", new Date(2025, 11, 21, 0, 0), "Sunday 21 December"],
-  ])("in %s writes %s as %s", (language, time, label) => {
-    expect(repositoryWith({}).repository.dateLabel(time, language)).toBe(label);
   });
 });
 
@@ -147,13 +136,12 @@ describe("DashboardRepository.load", () => {
       ]),
     });
 
-    const result = await repository.load(nl, "nl", "An de Vries", 7);
+    const result = await repository.load(nl, "nl", 7);
 
     expect(today).toHaveBeenCalledWith(7);
     expect(list).toHaveBeenCalledWith(7, 100);
     expect(tasks).toHaveBeenCalledWith("", 7);
     expect(result.ok && result.value).toEqual({
-      userName: "An de Vries",
       dateLabel: "woensdag 5 maart",
       greeting: "Goedemiddag",
       visitsToday: 4,
@@ -237,7 +225,7 @@ describe("DashboardRepository.load", () => {
     "fails as a whole when the %s cannot be loaded, never counting them as 0",
     async (_, answers) => {
       const { repository } = repositoryWith(answers);
-      const result = await repository.load(nl, "nl", "An", 7);
+      const result = await repository.load(nl, "nl", 7);
       expect(result.ok).toBe(false);
     },
   );
@@ -245,7 +233,7 @@ describe("DashboardRepository.load", () => {
   it("reports no connection before a server error when both happen", async () => {
     const serverError = new ApiFailed(ApiFailure.fromResponse(500, { message: "boom" }));
     const { repository } = repositoryWith({ visits: serverError, tasks: failed });
-    const result = await repository.load(nl, "nl", "An", 7);
+    const result = await repository.load(nl, "nl", 7);
     expect(!result.ok && result.failure.kind).toBe("offline");
   });
 
@@ -256,7 +244,7 @@ describe("DashboardRepository.load", () => {
       { list: async () => new ApiSuccess([]) },
       () => now,
     );
-    await expect(repository.load(nl, "nl", "An", 7)).resolves.toMatchObject({ ok: false });
+    await expect(repository.load(nl, "nl", 7)).resolves.toMatchObject({ ok: false });
   });
 
   it("starts all three requests before any of them has answered", async () => {
@@ -268,7 +256,7 @@ describe("DashboardRepository.load", () => {
     const tasksOf = vi.fn(() => tasks.promise);
     const repository = new DashboardRepository({ today }, { list }, { list: tasksOf }, () => now);
 
-    const loading = repository.load(nl, "nl", "An", 7);
+    const loading = repository.load(nl, "nl", 7);
     let done = false;
     void loading.then(() => {
       done = true;

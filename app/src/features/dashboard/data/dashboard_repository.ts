@@ -16,6 +16,7 @@ import type { VisitRepository } from "../../visits/data/visit_repository";
 import { VisitStatusCode, visitStatusOf } from "../../visits/domain/visit_status";
 import type { VisitSummary } from "../../visits/domain/visit_summary";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
+import { dateLabel } from "../domain/date_label";
 
 export class DashboardRepository {
   constructor(
@@ -32,7 +33,6 @@ export class DashboardRepository {
   async load(
     l10n: AppLocalizations,
     languageCode: string,
-    userName: string,
     tenantId: number,
   ): Promise<ApiResult<DashboardState>> {
     const now = this._now();
@@ -45,8 +45,7 @@ export class DashboardRepository {
     if (!visits.ok || !offers.ok || !tasks.ok) return firstFailure([visits, offers, tasks]);
     const next = visits.value.find((visit) => visit.status !== VisitStatusCode.completed);
     return new ApiSuccess({
-      userName,
-      dateLabel: this.dateLabel(now, languageCode),
+      dateLabel: dateLabel(now, languageCode),
       greeting: this.greeting(l10n, now),
       visitsToday: visits.value.length,
       openOffers: countOpen(offers.value),
@@ -60,16 +59,6 @@ export class DashboardRepository {
     if (hour < 12) return l10n.text("Goedemorgen", "Good morning");
     if (hour < 18) return l10n.text("Goedemiddag", "Good afternoon");
     return l10n.text("Goedenavond", "Good evening");
-  }
-
-  /** "EEEE d MMMM": the full weekday, the day without a leading zero and the full month. */
-  dateLabel(time: Date, languageCode: string): string {
-    const parts = dateLabelFormat(languageCode).formatToParts(time);
-    // Some locales put the month first or add a comma ("Wednesday, March 5" in "en"), so the
-    // pattern's order is rebuilt from the parts rather than taken from the formatted text.
-    const part = (type: Intl.DateTimeFormatPartTypes) =>
-      parts.find((candidate) => candidate.type === type)?.value ?? "";
-    return `${part("weekday")} ${part("day")} ${part("month")}`;
   }
 
   /** "HH:mm" of the moment as the visit's text gave it, or "--:--" without one. */
@@ -90,22 +79,6 @@ export class DashboardRepository {
       status: visitStatusOf(visit.status),
     };
   }
-}
-
-// Making a formatter loads its locale's data, which takes longer than formatting: one per language.
-const dateLabelFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dateLabelFormat(languageCode: string): Intl.DateTimeFormat {
-  let format = dateLabelFormats.get(languageCode);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(languageCode, {
-      weekday: "long",
-      day: "numeric",
-      month: "long",
-    });
-    dateLabelFormats.set(languageCode, format);
-  }
-  return format;
 }
 
 function countOpen(offers: readonly OfferSummary[]): number {

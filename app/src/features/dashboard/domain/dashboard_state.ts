@@ -18,8 +18,6 @@ export interface DashboardVisit {
 }
 
 export interface DashboardState {
-  /** The display name the load was given. */
-  readonly userName: string;
   /** Today's date in words, in the app's language. */
   readonly dateLabel: string;
   /** The greeting for the time of day. */

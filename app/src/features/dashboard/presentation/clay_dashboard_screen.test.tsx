@@ -53,7 +53,6 @@ function visitOf(id: number, status: VisitStatus, more: Partial<DashboardVisit> 
 function stateWith(more: Partial<DashboardState> = {}): DashboardState {
   const visits = more.visits ?? [];
   return {
-    userName: "An de Vries",
     dateLabel: "woensdag 5 maart",
     greeting: "Goedemiddag",
     visitsToday: visits.length,
@@ -69,7 +68,8 @@ function renderScreen(
   {
     locale = "nl",
     canManageClients = true,
-  }: { locale?: "nl" | "en"; canManageClients?: boolean } = {},
+    userName = "An de Vries",
+  }: { locale?: "nl" | "en"; canManageClients?: boolean; userName?: string } = {},
 ) {
   const callbacks = {
     onOpenVisit: vi.fn(),
@@ -79,34 +79,20 @@ function renderScreen(
     onSeeAllVisits: vi.fn(),
     onOpenOffers: vi.fn(),
   };
-  const { container } = render(
+  render(
     <AppLocalizationsProvider locale={locale}>
-      <ClayDashboardScreen state={state} canManageClients={canManageClients} {...callbacks} />
+      <ClayDashboardScreen
+        state={state}
+        userName={userName}
+        canManageClients={canManageClients}
+        {...callbacks}
+      />
     </AppLocalizationsProvider>,
   );
-  const area = container.firstElementChild as HTMLElement;
-  return { callbacks, area };
+  return { callbacks };
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
-
-describe("ClayDashboardScreen layout", () => {
-  it.each([
-    [699, "narrow", 1],
-    [700, "wide", 2],
-  ])(
-    "at %i of its own width is %s, in %i column(s), whatever the window's width",
-    (width, layout, columns) => {
-      vi.stubGlobal("innerWidth", width < 700 ? 1280 : 390);
-      const { area } = renderScreen(stateWith());
-      resize(area, width);
-      expect(area).toHaveAttribute("data-layout", layout);
-      const columnOf = (heading: string) =>
-        screen.getByRole("heading", { name: heading }).closest(".column");
-      expect(new Set([columnOf("Snel starten"), columnOf("Vandaag")]).size).toBe(columns);
-    },
-  );
-});
 
 describe("ClayDashboardScreen greeting and numbers", () => {
   it.each([
@@ -115,7 +101,7 @@ describe("ClayDashboardScreen greeting and numbers", () => {
     ["an@bakker.nl", "Goedemiddag, an@bakker.nl"],
     ["", "Goedemiddag,"],
   ])("greets %j with the first word of the name", (userName, greeting) => {
-    renderScreen(stateWith({ userName }));
+    renderScreen(stateWith(), { userName });
     expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent(greeting);
     expect(screen.getByText("woensdag 5 maart")).toBeInTheDocument();
   });

@@ -23,14 +23,13 @@ import { VisitStatus } from "../../visits/domain/visit_status";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 import styles from "./clay_dashboard_screen.module.css";
 
-/** From this width of its own area on, the dashboard puts its content in two columns. */
-export const dashboardWideFrom = 700;
-
 /** The keys `onQuickAction` is called with. */
 export type DashboardQuickAction = "offer" | "client" | "visit";
 
 export interface ClayDashboardScreenProps {
   state: DashboardState;
+  /** The signed-in user's display name; the greeting uses its first word. */
+  userName: string;
   /** A visit card was tapped. */
   onOpenVisit: (visit: DashboardVisit) => void;
   /** A quick action was tapped. */
@@ -51,6 +50,7 @@ export interface ClayDashboardScreenProps {
 
 export function ClayDashboardScreen({
   state,
+  userName,
   onOpenVisit,
   onQuickAction,
   onAssistant,
@@ -61,8 +61,6 @@ export function ClayDashboardScreen({
   failure = null,
 }: ClayDashboardScreenProps) {
   const l10n = useAppLocalizations();
-  const area = useRef<HTMLDivElement>(null);
-  const wide = useElementWidth(area) >= dashboardWideFrom;
   const done = state.visits.filter(isDone).length;
 
   const overview = (
@@ -140,21 +138,16 @@ export function ClayDashboardScreen({
   );
 
   return (
-    <div ref={area} className={styles.screen} data-layout={wide ? "wide" : "narrow"}>
+    <div className={styles.screen}>
       <div className={styles.content}>
-        <Greeting state={state} />
+        <Greeting state={state} userName={userName} />
         {failure && <div className={styles.failure}>{failure}</div>}
-        {wide ? (
-          <div className={styles.columns}>
-            <div className={styles.column}>{overview}</div>
-            <div className={styles.column}>{today}</div>
-          </div>
-        ) : (
-          <div className={styles.column}>
-            {overview}
-            {today}
-          </div>
-        )}
+        {/* Side by side from 700 px of the dashboard's own width, by a container query: no
+            measuring, so the first frame with the data is drawn in its final layout. */}
+        <div className={styles.columns}>
+          <div className={styles.column}>{overview}</div>
+          <div className={styles.column}>{today}</div>
+        </div>
       </div>
     </div>
   );
@@ -164,8 +157,8 @@ function isDone(visit: DashboardVisit): boolean {
   return visit.status === VisitStatus.done;
 }
 
-function Greeting({ state }: { state: DashboardState }) {
-  const firstName = state.userName.trim().split(/\s+/)[0] ?? "";
+function Greeting({ state, userName }: { state: DashboardState; userName: string }) {
+  const firstName = userName.trim().split(/\s+/)[0] ?? "";
   return (
     <div className={styles.greeting}>
       <p className="clay-caption">{state.dateLabel}</p>
@@ -205,10 +198,12 @@ function StatTile({ value, label, accent, icon, onTap }: StatTileProps) {
 function FittedValue({ text }: { text: string }) {
   const box = useRef<HTMLDivElement>(null);
   const figures = useRef<HTMLSpanElement>(null);
-  const available = useElementWidth(box);
-  // Observed too, so the scale follows when the web font arrives and widens the figures; a
-  // transform leaves the observed layout width alone, so the scale never feeds back into it.
-  const natural = useElementWidth(figures);
+  // Observed after layout rather than measured during the render: the values almost always fit,
+  // and a frame drawn at full size costs less than a forced layout of the dashboard. The figures
+  // are observed too, so the scale follows when the web font arrives and widens them; a transform
+  // leaves the observed layout width alone, so the scale never feeds back into it.
+  const available = useElementWidth(box, { beforePaint: false });
+  const natural = useElementWidth(figures, { beforePaint: false });
   const scale = available > 0 && natural > available ? available / natural : 1;
   return (
     <div ref={box} className={styles.statValueBox}>

@@ -9,7 +9,6 @@ import {
 import { localeProvider, type Registry, tenantIdProvider } from "../../../app/providers";
 import type { ApiResult } from "../../../core/network/api_result";
 import { lookupAppLocalizations, resolveAppLocale } from "../../../l10n/app_localizations";
-import { UserProfile } from "../../auth/domain/user_profile";
 import type { DashboardState } from "../../dashboard/domain/dashboard_state";
 
 export interface HomeFirstLoads {
@@ -26,18 +25,16 @@ interface Started {
 
 const started = new WeakMap<Registry, Started>();
 
-/** Starts the first loads of the home page the session will open with. */
-export function startHomeFirstLoads(registry: Registry, profile: UserProfile): void {
+/** Starts the first loads of the home page the session of this user will open with. */
+export function startHomeFirstLoads(registry: Registry, userId: number): void {
   const tenantId = registry.get(tenantIdProvider);
   const language = registry.get(localeProvider);
   const l10n = lookupAppLocalizations(resolveAppLocale(language));
   started.set(registry, {
     tenantId,
-    userId: profile.id,
+    userId,
     loads: {
-      dashboard: registry
-        .get(dashboardProvider)
-        .load(l10n, language, UserProfile.displayName(profile), tenantId),
+      dashboard: registry.get(dashboardProvider).load(l10n, language, tenantId),
       unread: registry.get(notificationsProvider).unreadCount(tenantId),
       routeEnabled: registry.get(routesProvider).status(tenantId),
     },
@@ -45,13 +42,10 @@ export function startHomeFirstLoads(registry: Registry, profile: UserProfile): v
 }
 
 /** The loads started for this user and organisation, handed out once; null when there are none. */
-export function takeHomeFirstLoads(
-  registry: Registry,
-  profile: UserProfile,
-): HomeFirstLoads | null {
+export function takeHomeFirstLoads(registry: Registry, userId: number): HomeFirstLoads | null {
   const entry = started.get(registry);
   started.delete(registry);
-  if (!entry || entry.tenantId !== registry.get(tenantIdProvider) || entry.userId !== profile.id) {
+  if (!entry || entry.tenantId !== registry.get(tenantIdProvider) || entry.userId !== userId) {
     return null;
   }
   return entry.loads;

@@ -156,16 +156,14 @@ function HomePage({
       setDashboardLoading(true);
       const { l10n: current, language: code } = loadContext.current;
       const result = await (started ??
-        registry
-          .get(dashboardProvider)
-          .load(current, code, UserProfile.displayName(profile), registry.get(tenantIdProvider)));
+        registry.get(dashboardProvider).load(current, code, registry.get(tenantIdProvider)));
       if (!mounted()) return;
       setDashboardLoading(false);
       // A failed reload keeps the dashboard shown before, under the failure.
       if (result.ok) setDashboard(result.value);
       setDashboardFailure(result.ok ? null : result.failure);
     },
-    [registry, profile, mounted],
+    [registry, mounted],
   );
 
   const _loadOffers = useCallback(async () => {
@@ -194,7 +192,7 @@ function HomePage({
     // mounted check is set, since a load started earlier may already have its answer.
     if (dashboardRequested.current) return;
     dashboardRequested.current = true;
-    const first = takeHomeFirstLoads(registry, profile);
+    const first = takeHomeFirstLoads(registry, profile.id);
     void _loadUnread(first?.unread);
     void (async () => {
       const result = await (first?.routeEnabled ??
@@ -408,6 +406,7 @@ function HomePage({
         ) : dashboard ? (
           <ClayDashboardScreen
             state={dashboard}
+            userName={UserProfile.displayName(profile)}
             failure={
               dashboardFailure && !dashboardLoading ? (
                 <ClayLoadFailure

@@ -1,10 +1,14 @@
 // The signed-in app's chunk, fetched once: the session gate shows it lazily, and starts the
-// download early (with the session restore or the sign-in's requests) so nobody waits for it.
+// download early (with the session restore, or once the sign-in page is drawn) so nobody waits
+// for it. A failed download is tried again at the next call, not kept as the answer.
 type HomeRouteModule = typeof import("./home_route");
 
 let loading: Promise<HomeRouteModule> | null = null;
 
 export function loadHomeRoute(): Promise<HomeRouteModule> {
-  loading ??= import("./home_route");
+  loading ??= import("./home_route").catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }

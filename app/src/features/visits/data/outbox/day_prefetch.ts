@@ -3,6 +3,7 @@
 // tokens, so a scan is matched on site) and readings, and the organisation's corrective-action
 // threshold.
 import type { Clock } from "../../../../core/util/clock";
+import { whenIdle } from "../../../../core/util/when_idle";
 import type { CheckpointTrendRepository } from "../../../checkpoints/data/checkpoint_trend_repository";
 import type { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
 import { VisitDocument } from "../../domain/visit_document";
@@ -55,7 +56,9 @@ export function dayKeeper(
     if (running || fresh) return;
     running = true;
     lastRun = { at, ids };
-    void prefetchDay(visits, floorPlans, trends, day, tenantId)
+    // After the screen that asked for today's visits is drawn.
+    void whenIdle()
+      .then(() => prefetchDay(visits, floorPlans, trends, day, tenantId))
       .catch(() => undefined)
       .finally(() => {
         running = false;

@@ -30,6 +30,8 @@ export function ProfileChoices<T>({
   disabled = false,
 }: ProfileChoicesProps<T>) {
   const group = useId();
+  // More than two share a phone's width: less padding, so the chosen label keeps room beside its tick.
+  const compact = options.length > 2;
   return (
     <div
       role="radiogroup"
@@ -45,6 +47,7 @@ export function ProfileChoices<T>({
           label={option.label}
           selected={option.value === chosen}
           disabled={disabled}
+          compact={compact}
           onTap={() => onChoose(option.value)}
         />
       ))}
@@ -57,19 +60,21 @@ function Choice({
   label,
   selected,
   disabled,
+  compact,
   onTap,
 }: {
   group: string;
   label: string;
   selected: boolean;
   disabled: boolean;
+  compact: boolean;
   onTap: () => void;
 }) {
   const surface = containerSurface({
     color: selected ? clayColors.surface : clayColors.well,
     radius: 18,
     depth: selected ? 0.7 : 0.5,
-    padding: { horizontal: 12, vertical: 13 },
+    padding: { horizontal: compact ? 4 : 12, vertical: 13 },
     inset: !selected,
   });
   return (
@@ -88,7 +93,9 @@ function Choice({
         onChange={onTap}
         onClick={selected ? onTap : undefined}
       />
-      {selected && <ClayIcon icon={Icons.check} size={18} color={clayColors.ocean} />}
+      {selected && (
+        <ClayIcon icon={Icons.check} size={compact ? 16 : 18} color={clayColors.ocean} />
+      )}
       <span className={styles.choiceLabel}>{label}</span>
     </label>
   );

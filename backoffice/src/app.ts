@@ -12,6 +12,7 @@ import { demoDayKeeper } from "./db/demo_day.js";
 import { prepareDatabase, type SeedOutcome } from "./db/seed.js";
 import { createDocumentStore } from "./files/document_store.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
+import { createImageStore, LABEL_PHOTO_FOLDER } from "./files/image_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
 import { createIdempotentWrites } from "./http/idempotent_writes.js";
@@ -123,6 +124,7 @@ export async function buildApp(
     const jwtSecret = loadJwtSecret(config.dataDir, config.jwtSecret);
     const signatures = createSignatureStore(config.dataDir);
     const drawings = createFloorPlanStore(config.dataDir);
+    const labelPhotos = createImageStore(config.dataDir, LABEL_PHOTO_FOLDER);
     const documents = createDocumentStore(config.dataDir);
     const keepDemoDay = demoDayKeeper(db, signatures, now);
     keepDemoDay();
@@ -222,6 +224,7 @@ export async function buildApp(
           floorPlans: floorPlanDrawings,
           visits,
           writes,
+          labelPhotos,
           now,
         });
         await api.register(checkpointLabelRoutes, {

@@ -1,8 +1,10 @@
 // Checkpoint labels end to end: a floor's labels printed from a visit, one label's QR code taken
 // from the rendered sheet and shown to a fake camera, and the scan landing on that checkpoint's
-// reading sheet in the visit.
+// reading sheet in the visit without a connection, where a reading above the threshold still asks
+// for its corrective action.
 import { writeFileSync } from "node:fs";
 import { chromium, type Page } from "@playwright/test";
+import { apiAs } from "../support/api.js";
 import { chromiumPath } from "../support/chromium.js";
 import { followFakedClock } from "../support/faked_clock.js";
 import { demo, expect, test } from "../support/fixtures.js";
@@ -11,12 +13,35 @@ import { signIn } from "../support/sign_in.js";
 
 const jan = "jan@korvello.example";
 
-/** Opens the floor-plan step of Jan's visit at Hotel Zeezicht, which asks which floor. */
-async function openFloorChoice(page: Page) {
+/** Opens Jan's visit at Hotel Zeezicht from the dashboard. */
+async function openVisit(page: Page) {
   await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
   await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
+}
+
+/** Opens the visit's floor-plan step, which asks which floor. */
+async function openFloorChoice(page: Page) {
   await page.getByRole("button", { name: /^Plattegrond/ }).click();
   return page.getByRole("dialog", { name: "Welke verdieping?" });
+}
+
+interface Reading {
+  notes: string;
+  withoutScan?: boolean;
+  correctiveAction?: { action: string };
+}
+
+/** The readings of checkpoint V1 of Jan's visit at the Hoofdgebouw, as the back office has them. */
+async function readingsOfV1(get: Awaited<ReturnType<typeof apiAs>>): Promise<Reading[]> {
+  const today = await get<{ id: number; location?: { name: string } }[]>("/visits/today");
+  const visit = today.find((shown) => shown.location?.name === "Hoofdgebouw");
+  const { floorPlans } = await get<{ floorPlans: { id: number }[] }>(`/visits/${visit?.id}`);
+  for (const floor of floorPlans) {
+    const points = await get<{ id: number; name: string }[]>(`/checkpoints/floor-plan/${floor.id}`);
+    const v1 = points.find((point) => point.name === "V1");
+    if (v1) return get<Reading[]>(`/checkpoints/${v1.id}/history`);
+  }
+  return [];
 }
 
 /**
@@ -42,7 +67,7 @@ function firstLabelJpeg(canvas: HTMLCanvasElement): string {
 test.describe("checkpoint labels", () => {
   test.use({ freshBackOffice: true });
 
-  test("a label printed for a floor, scanned by the camera, opens its checkpoint's reading sheet", async ({
+  test("a label printed for a floor, scanned offline in a visit, opens its checkpoint's reading sheet", async ({
     page,
     backOffice,
     baseURL,
@@ -50,6 +75,7 @@ test.describe("checkpoint labels", () => {
     // Wide, so the sheet renders sharp enough to cut one label from it.
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page, jan, backOffice.demoPassword);
+    await openVisit(page);
     await (await openFloorChoice(page)).getByRole("button", { name: "Begane grond" }).click();
     await expect(page.getByRole("heading", { name: "Begane grond" })).toBeVisible();
     await page.getByRole("button", { name: "Labels afdrukken" }).click();
@@ -90,6 +116,12 @@ test.describe("checkpoint labels", () => {
       const phone = await context.newPage();
       await followFakedClock(phone);
       await signIn(phone, jan, backOffice.demoPassword);
+      // The day, the labels printed above included, is kept on the device once today's visits
+      // have arrived; then the connection goes.
+      await phone.waitForLoadState("networkidle");
+      await openVisit(phone);
+      await phone.waitForLoadState("networkidle");
+      await context.setOffline(true);
       await (await openFloorChoice(phone)).getByRole("button", { name: "Label scannen" }).click();
       const sheet = phone.getByRole("dialog", { name: "V1" });
       await expect(sheet).toBeVisible({ timeout: 15_000 });
@@ -99,7 +131,7 @@ test.describe("checkpoint labels", () => {
         sheet.getByRole("img", { name: /^Verbruik van de laatste 12 maanden/ }),
       ).toBeVisible();
 
-      // Read by its label, above the organisation's 50 %: it asks for a corrective action.
+      // Read by its label, above the organisation's 50 %, offline: it asks for a corrective action.
       await sheet.getByRole("button", { name: "Meting vastleggen" }).click();
       await phone
         .getByRole("dialog", { name: "Opname V1" })
@@ -115,10 +147,28 @@ test.describe("checkpoint labels", () => {
         .getByRole("dialog", { name: "Opvolgen" })
         .getByRole("button", { name: "Over 2 weken" })
         .click();
+      const waiting = phone.getByRole("dialog", { name: "V1" }).getByRole("listitem").first();
+      await expect(waiting).toContainText("Label gescand");
+      await expect(waiting).toContainText("Maatregel: Extra voerpunt geplaatst (opvolgen");
+      await expect(waiting).not.toContainText("zonder scan");
+
+      // Back online, the outbox sends it with its action and scan mark.
+      const get = await apiAs(backOffice, jan);
+      expect((await readingsOfV1(get)).map((reading) => reading.notes)).not.toContain(
+        "Label gescand",
+      );
+      await context.setOffline(false);
+      await expect
+        .poll(async () => (await readingsOfV1(get))[0], { timeout: 20_000 })
+        .toMatchObject({
+          notes: "Label gescand",
+          withoutScan: false,
+          correctiveAction: { action: "Extra voerpunt geplaatst" },
+        });
+      await phone.keyboard.press("Escape");
+      await phone.getByRole("button", { name: "Controlepunt V1", exact: true }).click();
       const newest = phone.getByRole("dialog", { name: "V1" }).getByRole("listitem").first();
       await expect(newest).toContainText("Label gescand");
-      await expect(newest).toContainText("Maatregel: Extra voerpunt geplaatst (opvolgen");
-      await expect(newest).not.toContainText("zonder scan");
 
       // Done what the action said: closing it shows in the history.
       await newest.click();
@@ -154,5 +204,35 @@ test.describe("checkpoint labels", () => {
     expect(answer.headers()["content-type"]).toBe("application/pdf");
     await expect(page.locator("canvas[data-page='1']")).toBeVisible();
     await expect(page.getByRole("button", { name: "Delen of opslaan" })).toBeVisible();
+  });
+
+  test("an administrator sets the corrective-action threshold on the profile page; a technician does not see it", async ({
+    page,
+    browser,
+    backOffice,
+    baseURL,
+  }) => {
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Profiel");
+    const threshold = page.getByRole("radiogroup", { name: "Maatregel nodig boven" });
+    await expect(threshold.getByRole("radio", { name: "50%" })).toBeChecked();
+    await threshold.getByText("75%").click();
+    await expect(threshold.getByRole("radio", { name: "75%" })).toBeChecked();
+    const get = await apiAs(backOffice, jan);
+    await expect
+      .poll(
+        async () =>
+          (await get<{ actionThreshold: number }>("/checkpoint-settings")).actionThreshold,
+      )
+      .toBe(75);
+
+    const technician = await browser.newContext({ baseURL, locale: "nl-NL" });
+    const phone = await technician.newPage();
+    await followFakedClock(phone);
+    await signIn(phone, jan, backOffice.demoPassword);
+    await openHomeSection(phone, "Profiel");
+    await expect(phone.getByText("VOORKEUREN")).toBeVisible();
+    await expect(phone.getByText("Maatregel nodig boven")).toHaveCount(0);
+    await technician.close();
   });
 });

@@ -37,8 +37,9 @@ export const auditPacksProvider = serviceProvider(
   (read) => new AuditPackRepository(read(apiProvider)),
 );
 
+// The threshold is kept on the device, so a reading above it asks for an action offline too.
 export const checkpointTrendsProvider = serviceProvider(
-  (read) => new CheckpointTrendRepository(read(apiProvider)),
+  (read) => new CheckpointTrendRepository(read(deviceApiProvider)),
 );
 
 export const floorPlansProvider = serviceProvider<FloorPlanRepository>(
@@ -54,8 +55,12 @@ export const routesProvider = serviceProvider((read) => new RouteRepository(read
 export const visitsProvider = serviceProvider<VisitRepository>((read) => {
   const visits = new OfflineVisitRepository(read(deviceApiProvider), read(outboxProvider));
   const api = read(apiProvider);
-  const keepDay = dayKeeper(visits, read(floorPlansProvider), read(clockProvider), () =>
-    api.whenQuiet(),
+  const keepDay = dayKeeper(
+    visits,
+    read(floorPlansProvider),
+    read(checkpointTrendsProvider),
+    read(clockProvider),
+    () => api.whenQuiet(),
   );
   visits.onToday = keepDay;
   return visits;

@@ -165,6 +165,11 @@ export const canDeleteOffersProvider = derivedProvider((read) =>
   AuthUser.isAdministrator(read(currentUserProvider)),
 );
 
+/** Whether the signed-in user may change the organisation's settings; the back office refuses others. */
+export const canChangeOrganisationSettingsProvider = derivedProvider((read) =>
+  AuthUser.isAdministrator(read(currentUserProvider)),
+);
+
 /** The app's language code; the app root watches it. */
 export const localeProvider: StateProvider<string> = stateProvider("nl");
 

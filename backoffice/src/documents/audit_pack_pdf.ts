@@ -327,15 +327,15 @@ function drawCheckpointReadings(
     [
       { header: t("Datum", "Date"), share: 0.16 },
       { header: t("Opname", "Consumption"), share: 0.24 },
-      { header: t("Notitie", "Note"), share: 0.34 },
-      { header: t("Scan", "Scan"), share: 0.12 },
+      { header: t("Notitie", "Note"), share: 0.3 },
+      { header: t("Scan", "Scan"), share: 0.16 },
       { header: t("Maatregel", "Action"), share: 0.14 },
     ],
     readings.map((reading) => [
       dateText(reading.createdAt),
       consumptionText(language, reading.consumption),
       reading.notes,
-      reading.withoutScan ? t("zonder scan", "without scan") : t("gescand", "scanned"),
+      scanText(reading, t),
       reading.correctiveAction === null
         ? isAboveThreshold(reading.consumption, input.thresholdPercent)
           ? t("ontbreekt", "missing")
@@ -344,6 +344,14 @@ function drawCheckpointReadings(
     ]),
   );
   doc.moveDown(0.6);
+}
+
+/** How the checkpoint was found: by its label, or on the map, with a photo of the label's spot. */
+function scanText(reading: AuditReading, t: (nl: string, en: string) => string): string {
+  if (!reading.withoutScan) return t("gescand", "scanned");
+  return reading.hasPhoto
+    ? t("zonder scan, met foto", "without scan, with photo")
+    : t("zonder scan", "without scan");
 }
 
 /** Levels as a line over the period's days, the threshold dashed across. */

@@ -28,6 +28,7 @@ export const checkpointJson = {
     isActive: { type: "boolean" },
     createdAt: text,
     removedAt: text,
+    labelToken: text,
   },
 } as const;
 
@@ -43,6 +44,7 @@ export const checkpointLogJson = {
     notes: text,
     createdAt: text,
     withoutScan: { type: "boolean" },
+    hasPhoto: { type: "boolean" },
     correctiveAction: {
       type: "object",
       required: ["action", "followUpDate"],

@@ -40,6 +40,8 @@ export interface AuditReading {
   notes: string;
   createdAt: string;
   withoutScan: boolean;
+  /** A photo of the damaged or missing label's spot was kept with it. */
+  hasPhoto: boolean;
   correctiveAction: { action: string; followUpDate: string; closedAt: string | null } | null;
 }
 
@@ -120,6 +122,7 @@ export function createAuditPackRepository(db: Db): AuditPackRepository {
       notes: string;
       created_at: string;
       without_scan: number;
+      has_photo: number;
       action: string | null;
       follow_up_date: string | null;
       closed_at: string | null;
@@ -128,6 +131,7 @@ export function createAuditPackRepository(db: Db): AuditPackRepository {
     `SELECT checkpoints.id AS checkpoint_id, checkpoints.name AS checkpoint_name,
        floor_plans.name AS floor_name, checkpoint_logs.visit_id, checkpoint_logs.consumption,
        checkpoint_logs.notes, checkpoint_logs.created_at, checkpoint_logs.without_scan,
+       checkpoint_logs.label_photo IS NOT NULL AS has_photo,
        corrective_actions.action, corrective_actions.follow_up_date, corrective_actions.closed_at
      FROM checkpoint_logs
        JOIN checkpoints ON checkpoints.tenant_id = checkpoint_logs.tenant_id
@@ -200,6 +204,7 @@ export function createAuditPackRepository(db: Db): AuditPackRepository {
           notes: row.notes,
           createdAt: row.created_at,
           withoutScan: row.without_scan === 1,
+          hasPhoto: row.has_photo === 1,
           correctiveAction:
             row.action === null || row.follow_up_date === null
               ? null

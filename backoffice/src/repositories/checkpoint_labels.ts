@@ -33,9 +33,16 @@ export interface FloorLabels {
 export interface CheckpointLabelRepository {
   /**
    * The labels of a floor's active checkpoints in the order they were placed, giving every
-   * checkpoint that has none yet its token; null when the organisation has no such floor.
+   * checkpoint that has none yet its token; null when the organisation has no such floor. With
+   * `onlyCheckpointId`, that checkpoint's label alone (a replacement for a damaged one); null
+   * when it is not an active checkpoint of the floor.
    */
-  labelsOfFloor(tenantId: number, floorPlanId: number, at: string): FloorLabels | null;
+  labelsOfFloor(
+    tenantId: number,
+    floorPlanId: number,
+    at: string,
+    onlyCheckpointId?: number,
+  ): FloorLabels | null;
   /** Null for an unknown token and for another organisation's. */
   resolve(tenantId: number, token: string): ResolvedLabel | null;
 }
@@ -114,29 +121,38 @@ export function createCheckpointLabelRepository(db: Db): CheckpointLabelReposito
      WHERE checkpoint_labels.token = ? AND checkpoint_labels.tenant_id = ?`,
   );
 
-  const labelsOfFloor = db.transaction((tenantId: number, floorPlanId: number, at: string) => {
-    const floor = floorOf.get(tenantId, floorPlanId);
-    if (floor === undefined) return null;
-    for (const checkpointId of withoutToken.all(tenantId, floorPlanId)) {
-      insertToken.run(newLabelToken(), tenantId, checkpointId, at);
-    }
-    return {
-      organisation: floor.organisation,
-      floorName: floor.floor_name,
-      locationName: floor.location_name,
-      labels: labels.all(tenantId, floorPlanId).map((row) => ({
-        token: row.token,
-        checkpointId: row.checkpoint_id,
-        name: row.name,
-        floorName: row.floor_name,
-        locationName: row.location_name,
-      })),
-    };
-  });
+  const labelsOfFloor = db.transaction(
+    (tenantId: number, floorPlanId: number, at: string, onlyCheckpointId?: number) => {
+      const floor = floorOf.get(tenantId, floorPlanId);
+      if (floor === undefined) return null;
+      const missing = withoutToken.all(tenantId, floorPlanId);
+      for (const checkpointId of missing) {
+        if (onlyCheckpointId === undefined || checkpointId === onlyCheckpointId) {
+          insertToken.run(newLabelToken(), tenantId, checkpointId, at);
+        }
+      }
+      const rows = labels
+        .all(tenantId, floorPlanId)
+        .filter((row) => onlyCheckpointId === undefined || row.checkpoint_id === onlyCheckpointId);
+      if (onlyCheckpointId !== undefined && rows.length === 0) return null;
+      return {
+        organisation: floor.organisation,
+        floorName: floor.floor_name,
+        locationName: floor.location_name,
+        labels: rows.map((row) => ({
+          token: row.token,
+          checkpointId: row.checkpoint_id,
+          name: row.name,
+          floorName: row.floor_name,
+          locationName: row.location_name,
+        })),
+      };
+    },
+  );
 
   return {
-    labelsOfFloor: (tenantId, floorPlanId, at) =>
-      labelsOfFloor.immediate(tenantId, floorPlanId, at),
+    labelsOfFloor: (tenantId, floorPlanId, at, onlyCheckpointId) =>
+      labelsOfFloor.immediate(tenantId, floorPlanId, at, onlyCheckpointId),
     resolve: (tenantId, token) => {
       const row = byToken.get(token, tenantId);
       if (row === undefined) return null;

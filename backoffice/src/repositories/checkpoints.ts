@@ -33,6 +33,8 @@ export interface Checkpoint {
   isActive: boolean;
   createdAt: string;
   removedAt?: string;
+  /** The token its printed label's QR code holds, once a label has been printed. */
+  labelToken?: string;
 }
 
 export interface CheckpointLog {
@@ -46,6 +48,16 @@ export interface CheckpointLog {
   /** Chosen on the map instead of by scanning its label. */
   withoutScan: boolean;
   correctiveAction?: CorrectiveAction;
+  /** A photo of the damaged or missing label's spot is kept with it. */
+  hasPhoto?: true;
+}
+
+/** What decides whether a reading takes a photo of its label's spot. */
+export interface LabelPhotoTarget {
+  withoutScan: boolean;
+  visitStatus: string;
+  /** The reference of the photo it has; null without one. */
+  photo: string | null;
 }
 
 export interface NewCheckpoint {
@@ -94,6 +106,19 @@ export interface CheckpointRepository {
    * organisation has no such reading or it has no action.
    */
   closeAction(tenantId: number, logId: number, at: string): boolean;
+  /** Null when the organisation has no such reading. */
+  labelPhotoTarget(tenantId: number, logId: number): LabelPhotoTarget | null;
+  /**
+   * Keeps `reference` as the reading's photo and answers the one it replaces; null when the
+   * organisation has no such reading. `verify` runs first, in the same transaction, and throws
+   * to refuse.
+   */
+  setLabelPhoto(
+    tenantId: number,
+    logId: number,
+    reference: string,
+    verify: (target: LabelPhotoTarget) => void,
+  ): { replaced: string | null } | null;
 }
 
 interface CheckpointRow {
@@ -107,6 +132,7 @@ interface CheckpointRow {
   is_active: number;
   created_at: string;
   removed_at: string | null;
+  label_token: string | null;
 }
 
 interface LogRow {
@@ -121,13 +147,17 @@ interface LogRow {
   action: string | null;
   follow_up_date: string | null;
   closed_at: string | null;
+  label_photo: string | null;
 }
 
 const CHECKPOINT_SELECT = `SELECT checkpoints.id, checkpoints.floor_plan_id, floor_plans.location_id,
     checkpoints.name, checkpoints.description, checkpoints.x_coordinate, checkpoints.y_coordinate,
-    checkpoints.is_active, checkpoints.created_at, checkpoints.removed_at
+    checkpoints.is_active, checkpoints.created_at, checkpoints.removed_at,
+    checkpoint_labels.token AS label_token
   FROM checkpoints JOIN floor_plans
-    ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id`;
+    ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id
+  LEFT JOIN checkpoint_labels ON checkpoint_labels.tenant_id = checkpoints.tenant_id
+    AND checkpoint_labels.checkpoint_id = checkpoints.id`;
 
 export function createCheckpointRepository(db: Db): CheckpointRepository {
   const byFloorPlan = db.prepare<[number, number], CheckpointRow>(
@@ -149,7 +179,7 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
   );
   const logsOf = db.prepare<[number, number], LogRow>(
     `SELECT checkpoint_logs.id, checkpoint_id, visit_id, consumption, pest_species, notes,
-       created_at, without_scan, action, follow_up_date, closed_at
+       created_at, without_scan, action, follow_up_date, closed_at, label_photo
      FROM checkpoint_logs
        LEFT JOIN corrective_actions ON corrective_actions.checkpoint_log_id = checkpoint_logs.id
      WHERE checkpoint_logs.tenant_id = ? AND checkpoint_id = ?
@@ -222,7 +252,47 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
      WHERE tenant_id = ? AND checkpoint_log_id = ?`,
   );
 
+  const photoTarget = db.prepare<
+    [number, number],
+    { without_scan: number; status: string; label_photo: string | null }
+  >(
+    `SELECT checkpoint_logs.without_scan, visits.status, checkpoint_logs.label_photo
+     FROM checkpoint_logs
+       JOIN visits ON visits.tenant_id = checkpoint_logs.tenant_id
+         AND visits.id = checkpoint_logs.visit_id
+     WHERE checkpoint_logs.tenant_id = ? AND checkpoint_logs.id = ?`,
+  );
+  const labelPhotoTarget = (tenantId: number, logId: number): LabelPhotoTarget | null => {
+    const row = photoTarget.get(tenantId, logId);
+    if (row === undefined) return null;
+    return {
+      withoutScan: row.without_scan === 1,
+      visitStatus: row.status,
+      photo: row.label_photo,
+    };
+  };
+  const updatePhoto = db.prepare<[string, number, number]>(
+    "UPDATE checkpoint_logs SET label_photo = ? WHERE tenant_id = ? AND id = ?",
+  );
+  const setLabelPhoto = db.transaction(
+    (
+      tenantId: number,
+      logId: number,
+      reference: string,
+      verify: (target: LabelPhotoTarget) => void,
+    ) => {
+      const target = labelPhotoTarget(tenantId, logId);
+      if (target === null) return null;
+      verify(target);
+      updatePhoto.run(reference, tenantId, logId);
+      return { replaced: target.photo };
+    },
+  );
+
   return {
+    labelPhotoTarget,
+    setLabelPhoto: (tenantId, logId, reference, verify) =>
+      setLabelPhoto.immediate(tenantId, logId, reference, verify),
     closeAction: (tenantId, logId, at) => closeAction.run(at, tenantId, logId).changes === 1,
     listByFloorPlan: (tenantId, floorPlanId) =>
       byFloorPlan.all(tenantId, floorPlanId).map(toCheckpoint),
@@ -249,6 +319,7 @@ function toCheckpoint(row: CheckpointRow): Checkpoint {
     isActive: row.is_active === 1,
     createdAt: row.created_at,
     removedAt: row.removed_at ?? undefined,
+    labelToken: row.label_token ?? undefined,
   };
 }
 
@@ -262,6 +333,7 @@ function toLog(row: LogRow): CheckpointLog {
     notes: row.notes,
     createdAt: row.created_at,
     withoutScan: row.without_scan === 1,
+    ...(row.label_photo === null ? {} : { hasPhoto: true as const }),
     ...(row.action === null || row.follow_up_date === null
       ? {}
       : {

@@ -17,7 +17,12 @@ export interface CheckpointLabelRoutesDeps {
 const sheetQuery = {
   type: "object",
   required: ["tenantId", "language"],
-  properties: { tenantId: idText, language: { type: "string", enum: DOCUMENT_LANGUAGES } },
+  properties: {
+    tenantId: idText,
+    language: { type: "string", enum: DOCUMENT_LANGUAGES },
+    // One checkpoint's label alone, to replace a damaged one.
+    checkpointId: idText,
+  },
 } as const;
 
 const tokenParams = {
@@ -47,7 +52,7 @@ export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps
 
   app.get<{
     Params: { id: string };
-    Querystring: { tenantId: string; language: DocumentLanguage };
+    Querystring: { tenantId: string; language: DocumentLanguage; checkpointId?: string };
   }>(
     "/floor-plans/:id/labels",
     { schema: { params: idParams, querystring: sheetQuery } },
@@ -55,8 +60,15 @@ export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps
       const { tenantId } = authOf(request);
       const floorPlanId = parsePositiveId(request.params.id) ?? 0;
       const moment = now();
-      const sheet = labels.labelsOfFloor(tenantId, floorPlanId, localDateTime(moment));
-      if (sheet === null) throw new HttpError(404, "Floor plan not found");
+      const { checkpointId } = request.query;
+      const only = checkpointId === undefined ? undefined : (parsePositiveId(checkpointId) ?? 0);
+      const sheet = labels.labelsOfFloor(tenantId, floorPlanId, localDateTime(moment), only);
+      if (sheet === null) {
+        throw new HttpError(
+          404,
+          only === undefined ? "Floor plan not found" : "Checkpoint not found",
+        );
+      }
       const pdf = await renderLabelSheet(sheet, request.query.language, new Date(moment));
       return reply
         .type("application/pdf")

@@ -1,11 +1,16 @@
 // Checkpoints on a floor plan: placing, listing and removing them, and the readings taken at
 // them during a visit. A removed checkpoint stays readable with its history.
+import fastifyMultipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
+import { REFERENCE_PREFIX } from "../files/floor_plan_store.js";
+import type { ImageStore } from "../files/image_store.js";
 import { checkpointJson, checkpointLogJson } from "../http/checkpoint_schemas.js";
 import { HttpError } from "../http/errors.js";
+import { readFileUpload, uploadLimits } from "../http/file_upload.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
+import { imageExtensionOf } from "../http/image_type.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
@@ -14,6 +19,7 @@ import {
   type CheckpointRepository,
   CONSUMPTION_CODES,
   type ConsumptionCode,
+  type LabelPhotoTarget,
 } from "../repositories/checkpoints.js";
 import type { FloorPlanDrawingRepository } from "../repositories/floor_plan_drawings.js";
 import { FULL, RecordLimits } from "../repositories/record_limits.js";
@@ -25,7 +31,22 @@ export interface CheckpointRoutesDeps {
   floorPlans: FloorPlanDrawingRepository;
   visits: VisitRepository;
   writes: IdempotentWrites;
+  /** Photos of the spots of damaged or missing labels. */
+  labelPhotos: ImageStore;
   now: () => number;
+}
+
+/** A phone's photo scaled for the app stays far below this. */
+export const MAX_LABEL_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/** A photo stands in for a label only on a reading taken without it, while its visit is open. */
+function checkPhotoTarget(target: LabelPhotoTarget) {
+  if (!target.withoutScan) {
+    throw new HttpError(422, "Only a reading taken without scanning its label takes a label photo");
+  }
+  if (!OPEN_VISIT_STATUSES.includes(target.visitStatus as (typeof OPEN_VISIT_STATUSES)[number])) {
+    throw new HttpError(422, "The visit of this reading has been closed");
+  }
 }
 
 interface ByIdRequest {
@@ -107,8 +128,9 @@ const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const isFraction = (value: number) => value >= 0 && value <= 1;
 
 export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async (app, deps) => {
-  const { checkpoints, floorPlans, visits, now } = deps;
+  const { checkpoints, floorPlans, visits, labelPhotos, now } = deps;
   app.addHook("onRequest", staffOnly);
+  await app.register(fastifyMultipart, { limits: uploadLimits(MAX_LABEL_PHOTO_BYTES) });
 
   // Another organisation's checkpoint reads exactly like one that does not exist.
   const findCheckpoint = (tenantId: number, id: number | null): Checkpoint => {
@@ -204,6 +226,63 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
         throw new HttpError(404, "No corrective action for this reading");
       }
       return reply.code(204).send();
+    },
+  );
+
+  // Another organisation's reading reads exactly like one that does not exist.
+  const findPhotoTarget = (tenantId: number, idText: string) => {
+    const id = parsePositiveId(idText);
+    const target = id === null ? null : checkpoints.labelPhotoTarget(tenantId, id);
+    if (id === null || target === null) throw new HttpError(404, "Reading not found");
+    return { id, target };
+  };
+
+  app.post<ByIdRequest>(
+    "/checkpoint-logs/:id/photo",
+    { schema: byIdSchema },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { id, target } = findPhotoTarget(tenantId, request.params.id);
+      checkPhotoTarget(target);
+      const { bytes } = await readFileUpload(request, MAX_LABEL_PHOTO_BYTES);
+      const extension = imageExtensionOf(bytes);
+      if (extension === null)
+        throw new HttpError(422, "The photo must be a PNG, JPEG or WebP image");
+      // The file is written first; it is removed again when the reading takes no photo.
+      const reference = labelPhotos.save(tenantId, bytes, extension);
+      let outcome: ReturnType<CheckpointRepository["setLabelPhoto"]>;
+      try {
+        outcome = checkpoints.setLabelPhoto(tenantId, id, reference, checkPhotoTarget);
+      } catch (error) {
+        labelPhotos.remove(tenantId, reference);
+        throw error;
+      }
+      if (outcome === null) {
+        labelPhotos.remove(tenantId, reference);
+        throw new HttpError(404, "Reading not found");
+      }
+      if (outcome.replaced !== null) labelPhotos.remove(tenantId, outcome.replaced);
+      return reply.code(204).send();
+    },
+  );
+
+  app.get<ByIdRequest>(
+    "/checkpoint-logs/:id/photo",
+    { schema: byIdSchema },
+    async (request, reply) => {
+      const { tenantId } = authOf(request);
+      const { photo } = findPhotoTarget(tenantId, request.params.id).target;
+      const image =
+        photo === null || !photo.startsWith(REFERENCE_PREFIX)
+          ? null
+          : await labelPhotos.read(tenantId, photo.slice(REFERENCE_PREFIX.length));
+      if (image === null) throw new HttpError(404, "This reading has no photo");
+      // The same address answers a replaced photo, so it is checked again each time.
+      return reply
+        .type(image.contentType)
+        .header("x-content-type-options", "nosniff")
+        .header("cache-control", "private, no-cache")
+        .send(image.bytes);
     },
   );
 

@@ -70,6 +70,36 @@ describe("checkpoint labels", () => {
     );
   });
 
+  it("gives the floor's checkpoints their printed token, so a device can match a scan itself", async () => {
+    const floor = 2;
+    const before = (await jan({ path: `/checkpoints/floor-plan/${floor}` })).json();
+    expect(before.length).toBeGreaterThan(0);
+    for (const point of before) expect(point).not.toHaveProperty("labelToken");
+    await jan({ path: `/floor-plans/${floor}/labels?language=NL` });
+    const tokens = new Map(tokensOf(floor).map((row) => [row.checkpoint_id, row.token]));
+    const after = (await jan({ path: `/checkpoints/floor-plan/${floor}` })).json();
+    for (const point of after) expect(point.labelToken).toBe(tokens.get(point.id));
+    expect((await noord({ path: `/checkpoints/floor-plan/${floor}` })).statusCode).toBe(404);
+  });
+
+  it("prints one checkpoint's label alone, with the token it already had, to replace a damaged one", async () => {
+    await jan({ path: `/floor-plans/${shopFloor}/labels?language=NL` });
+    const [first, second] = tokensOf(shopFloor);
+    if (first === undefined || second === undefined) throw new Error("no labels printed");
+    const reply = await jan({
+      path: `/floor-plans/${shopFloor}/labels?language=NL&checkpointId=${second.checkpoint_id}`,
+    });
+    expect(reply.statusCode).toBe(200);
+    const pdf = await readPdf(reply.rawPayload);
+    expect(pdf.text).toContain("V2");
+    expect(pdf.text).not.toContain("V1");
+    expect(tokensOf(shopFloor)).toContainEqual(second);
+    const elsewhere = await jan({
+      path: `/floor-plans/${shopFloor + 1}/labels?language=NL&checkpointId=${second.checkpoint_id}`,
+    });
+    expect(elsewhere.statusCode).toBe(404);
+  });
+
   it("reads a removed checkpoint's label as unknown", async () => {
     await jan({ path: `/floor-plans/${shopFloor}/labels?language=NL` });
     const last = tokensOf(shopFloor).at(-1);

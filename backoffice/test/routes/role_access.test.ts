@@ -122,6 +122,8 @@ const table: Row[] = [
     url: `/floor-plans/${MISSING}/labels?language=NL`,
   },
   { route: "POST /checkpoint-logs/:id/corrective-action/close", access: "staff" },
+  { route: "POST /checkpoint-logs/:id/photo", access: "staff" },
+  { route: "GET /checkpoint-logs/:id/photo", access: "staff" },
   { route: "GET /checkpoint-settings", access: "staff" },
   { route: "PUT /checkpoint-settings", access: "administrators", payload: {} },
   { route: "GET /locations/:id/rising-checkpoints", access: "staff" },

@@ -43,6 +43,7 @@ export { default as eventRepeat } from "@material-symbols/svg-400/rounded/event_
 export { default as factCheck } from "@material-symbols/svg-400/rounded/fact_check.svg?clay-icon";
 export { default as gridView } from "@material-symbols/svg-400/rounded/grid_view.svg?clay-icon";
 export { default as help } from "@material-symbols/svg-400/rounded/help.svg?clay-icon";
+export { default as image } from "@material-symbols/svg-400/rounded/image.svg?clay-icon";
 export { default as info } from "@material-symbols/svg-400/rounded/info.svg?clay-icon";
 export { default as insertChart } from "@material-symbols/svg-400/rounded/insert_chart.svg?clay-icon";
 export { default as inventory2 } from "@material-symbols/svg-400/rounded/inventory_2.svg?clay-icon";

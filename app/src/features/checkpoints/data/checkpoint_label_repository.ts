@@ -6,13 +6,21 @@ import { ScannedCheckpoint } from "../domain/checkpoint_label";
 export class CheckpointLabelRepository {
   constructor(readonly api: ApiClient) {}
 
-  /** The floor's sheet of labels as PDF bytes, in "NL" or "EN". */
+  /**
+   * The floor's sheet of labels as PDF bytes, in "NL" or "EN"; with `checkpointId`, that
+   * checkpoint's label alone, to replace a damaged one.
+   */
   labelSheet(
     floorPlanId: number,
     language: string,
     tenantId: number,
+    checkpointId?: number,
   ): Promise<ApiResult<Uint8Array>> {
-    return this.api.getBytes(`/floor-plans/${floorPlanId}/labels`, { tenantId, language });
+    return this.api.getBytes(`/floor-plans/${floorPlanId}/labels`, {
+      tenantId,
+      language,
+      ...(checkpointId === undefined ? {} : { checkpointId }),
+    });
   }
 
   /** Another organisation's label, or a removed checkpoint's, fails as not found. */

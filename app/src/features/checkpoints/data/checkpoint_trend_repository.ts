@@ -33,6 +33,16 @@ export class CheckpointTrendRepository {
     );
   }
 
+  /** Sets the threshold (0, 25, 50 or 75); administrators only, the back office refuses others. */
+  setActionThreshold(percent: number, tenantId: number): Promise<ApiResult<number>> {
+    return this.api.put(
+      "/checkpoint-settings",
+      (json) => readInt(asObject(json), "actionThreshold"),
+      { actionThreshold: percent },
+      { tenantId },
+    );
+  }
+
   /** Marks the corrective action of a reading as done. */
   closeCorrectiveAction(logId: number, tenantId: number): Promise<ApiResult<void>> {
     return this.api.post(

@@ -6,11 +6,12 @@ import {
   ApiFailed,
   ApiFailure,
   type ApiResult,
+  ApiSuccess,
   FailureKind,
 } from "../../../core/network/api_result";
 import { Checkpoint } from "../domain/checkpoint";
 import type { Consumption } from "../domain/checkpoint_consumption";
-import { CheckpointLog } from "../domain/checkpoint_log";
+import { CheckpointLog, type LabelPhoto } from "../domain/checkpoint_log";
 import { FloorPlan } from "../domain/floor_plan";
 import { isImageBytes } from "./image_bytes";
 
@@ -112,8 +113,11 @@ export class FloorPlanRepository {
     );
   }
 
-  /** Records a reading taken during a visit; empty `notes` are not sent at all. */
-  log(
+  /**
+   * Records a reading taken during a visit; empty `notes` are not sent at all. A `photo` of the
+   * label's spot is uploaded once the reading is made; the reading stands if it fails.
+   */
+  async log(
     checkpointId: number,
     consumption: Consumption,
     notes: string,
@@ -123,6 +127,7 @@ export class FloorPlanRepository {
     withoutScan = false,
     /** For a reading above the organisation's threshold. */
     correctiveAction: { action: string; followUpDate: string } | null = null,
+    photo: LabelPhoto | null = null,
   ): Promise<ApiResult<CheckpointLog>> {
     const body: Record<string, unknown> = { consumption: consumption.code };
     if (notes !== "") body.notes = notes;
@@ -130,7 +135,7 @@ export class FloorPlanRepository {
     body.checkpointId = checkpointId;
     if (withoutScan) body.withoutScan = true;
     if (correctiveAction !== null) body.correctiveAction = correctiveAction;
-    return this.api.post(
+    const reading = await this.api.post(
       "/checkpoint-logs",
       (answer) => CheckpointLog.fromJson(answer ?? {}),
       body,
@@ -138,6 +143,20 @@ export class FloorPlanRepository {
         tenantId,
       },
     );
+    if (!reading.ok || photo === null || reading.value.id === null) return reading;
+    const uploaded = await this.api.postFile(
+      `/checkpoint-logs/${reading.value.id}/photo`,
+      photo.bytes,
+      photo.name,
+      () => undefined,
+      { tenantId },
+    );
+    return uploaded.ok ? new ApiSuccess({ ...reading.value, hasPhoto: true }) : reading;
+  }
+
+  /** The photo of a damaged or missing label's spot kept with a reading. */
+  labelPhoto(logId: number, tenantId: number): Promise<ApiResult<Uint8Array>> {
+    return this.api.getBytes(`/checkpoint-logs/${logId}/photo`, { tenantId });
   }
 
   /** Uploads a new drawing as the multipart part "file"; the answer's `url`, or "" without one. */

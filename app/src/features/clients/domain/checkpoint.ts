@@ -10,6 +10,8 @@ export interface Checkpoint {
   readonly xCoordinate: number;
   /** Distance from the drawing's top edge as a fraction of its height, 0.0 to 1.0. */
   readonly yCoordinate: number;
+  /** What its printed label's QR code holds; "" until a label has been printed. */
+  readonly labelToken: string;
 }
 
 /** Where a checkpoint without coordinates sits: the middle of the drawing. */
@@ -24,6 +26,7 @@ export const Checkpoint = {
       description: readText(o, "description"),
       xCoordinate: readOptionalNumber(o, "xCoordinate") ?? middle,
       yCoordinate: readOptionalNumber(o, "yCoordinate") ?? middle,
+      labelToken: readText(o, "labelToken"),
     };
   },
 };

@@ -22,8 +22,16 @@ export interface CheckpointLog {
   readonly visitId: number | null;
   /** Taken without scanning the checkpoint's label (chosen on the map instead). */
   readonly withoutScan: boolean;
+  /** A photo of the damaged or missing label's spot was taken with it. */
+  readonly hasPhoto: boolean;
   /** What was done about a reading above the organisation's threshold; null without one. */
   readonly correctiveAction: CorrectiveAction | null;
+}
+
+/** A photo of the spot of a damaged or missing label, as it is uploaded. */
+export interface LabelPhoto {
+  readonly name: string;
+  readonly bytes: Uint8Array;
 }
 
 export interface CorrectiveAction {
@@ -44,6 +52,7 @@ export const CheckpointLog = {
       createdAt: readOptionalDate(o, "createdAt"),
       visitId: readOptionalInt(o, "visitId"),
       withoutScan: readFlag(o, "withoutScan"),
+      hasPhoto: readFlag(o, "hasPhoto"),
       correctiveAction: correctiveActionOf(readOptionalObject(o, "correctiveAction")),
     };
   },

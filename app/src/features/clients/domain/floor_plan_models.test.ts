@@ -54,7 +54,7 @@ describe("the floor plan models' decoders", () => {
     [
       "a checkpoint, placed in the middle",
       () => Checkpoint.fromJson({ xCoordinate: null }),
-      { id: 0, name: "", description: "", xCoordinate: 0.5, yCoordinate: 0.5 },
+      { id: 0, name: "", description: "", xCoordinate: 0.5, yCoordinate: 0.5, labelToken: "" },
     ],
     [
       "a reading",
@@ -67,6 +67,7 @@ describe("the floor plan models' decoders", () => {
         createdAt: null,
         visitId: null,
         withoutScan: false,
+        hasPhoto: false,
         correctiveAction: null,
       },
     ],

@@ -6,6 +6,7 @@ import {
   ClayBlob,
   type ClayColor,
   ClayContainer,
+  ClayGhostAction,
   ClayIcon,
   ClayIconButton,
   ClayListRow,
@@ -25,11 +26,20 @@ export interface ClayCheckpointSheetProps {
   logs: readonly CheckpointLog[] | null;
   /** Records a reading; given only during a visit. */
   onRecord?: () => void;
+  /**
+   * Records a reading with a photo of the spot of a damaged or missing label; given during a
+   * visit when the point was not found by its label.
+   */
+  onRecordWithPhoto?: () => void;
+  /** Prints this checkpoint's label alone, to replace a damaged one; given with the above. */
+  onPrintLabel?: () => void;
   onRemove: () => void;
   /** The consumption chart above the history, when there is one to show. */
   trend?: ReactNode;
   /** Closes a reading's open corrective action; its row is tapped for it. */
   onCloseAction?: (log: CheckpointLog) => void;
+  /** Shows the photo of the label's spot kept with a reading. */
+  onShowPhoto?: (log: CheckpointLog) => void;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, "0");
@@ -58,9 +68,12 @@ export function ClayCheckpointSheet({
   checkpoint,
   logs,
   onRecord,
+  onRecordWithPhoto,
+  onPrintLabel,
   onRemove,
   trend,
   onCloseAction,
+  onShowPhoto,
 }: ClayCheckpointSheetProps) {
   const l10n = useAppLocalizations();
   return (
@@ -128,6 +141,7 @@ export function ClayCheckpointSheet({
                   log.pestSpecies,
                   log.notes,
                   log.withoutScan ? l10n.text("zonder scan", "without scan") : "",
+                  log.hasPhoto ? l10n.text("met foto", "with photo") : "",
                   log.correctiveAction === null
                     ? ""
                     : l10n.text("Maatregel: ", "Corrective action: ") +
@@ -144,8 +158,10 @@ export function ClayCheckpointSheet({
                 }
                 color={_tone(log.consumption)}
                 tag={index === 0 ? l10n.text("Laatste", "Latest") : undefined}
+                // A reading still waiting on the device has no record to close yet.
                 onTap={
                   onCloseAction &&
+                  log.id !== null &&
                   log.correctiveAction !== null &&
                   log.correctiveAction.closedAt === null
                     ? () => onCloseAction(log)
@@ -153,6 +169,15 @@ export function ClayCheckpointSheet({
                 }
                 trailing={<span className={styles.date}>{_date(log.createdAt)}</span>}
               />
+              {onShowPhoto && log.hasPhoto && log.id !== null && (
+                <div className={styles.photo}>
+                  <ClayGhostAction
+                    label={l10n.text("Foto van de labelplek", "Photo of the label spot")}
+                    icon={Icons.image}
+                    onPressed={() => onShowPhoto(log)}
+                  />
+                </div>
+              )}
             </li>
           ))}
         </ul>
@@ -166,6 +191,20 @@ export function ClayCheckpointSheet({
             onPressed={onRecord}
             maxWidth={900}
           />
+          {onRecordWithPhoto && (
+            <ClayGhostAction
+              label={l10n.text("Label kapot? Meting met foto", "Label damaged? Reading with photo")}
+              icon={Icons.image}
+              onPressed={onRecordWithPhoto}
+            />
+          )}
+          {onPrintLabel && (
+            <ClayGhostAction
+              label={l10n.text("Nieuw label afdrukken", "Print a new label")}
+              icon={Icons.qrCode2}
+              onPressed={onPrintLabel}
+            />
+          )}
         </div>
       )}
     </div>

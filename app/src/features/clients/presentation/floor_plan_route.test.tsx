@@ -24,6 +24,8 @@ interface CheckpointJson {
 }
 
 interface LogJson {
+  id?: number;
+  hasPhoto?: boolean;
   consumption?: string;
   pestSpecies?: string;
   notes?: string;
@@ -107,9 +109,19 @@ function floorOffice(setup: OfficeSetup = {}) {
     }
     if (key === "POST /checkpoint-logs") {
       const { checkpointId, consumption, notes } = lastBody();
-      const log = { consumption, notes, createdAt: "2025-03-06T10:15:00" } as LogJson;
+      const log = { id: nextId++, consumption, notes, createdAt: "2025-03-06T10:15:00" } as LogJson;
       history[Number(checkpointId)] = [...(history[Number(checkpointId)] ?? []), log];
       return { status: 201, body: log };
+    }
+    const photo = /^(GET|POST) \/checkpoint-logs\/(\d+)\/photo$/.exec(key);
+    if (photo) {
+      const log = Object.values(history)
+        .flat()
+        .find((reading) => reading.id === Number(photo[2]));
+      if (log === undefined) return { status: 404, body: {} };
+      if (photo[1] === "GET") return { status: 200, body: pngBytes };
+      log.hasPhoto = true;
+      return { status: 204 };
     }
     const historyOf = /^GET \/checkpoints\/(\d+)\/history$/.exec(key);
     if (historyOf) return { status: 200, body: history[Number(historyOf[1])] ?? [] };
@@ -650,6 +662,55 @@ describe("FloorPlanRoute readings during a visit", () => {
     await userEvent.click(within(prompt).getByRole("button", { name: "Vastleggen" }));
     await waitFor(() => expect(notice()).toHaveTextContent("De meting is niet opgeslagen."));
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("FloorPlanRoute label photo", () => {
+  it("records a reading with a photo of a damaged label's spot, and opens the photo from the history", async () => {
+    vi.mocked(pickImage).mockResolvedValue({
+      read: async () => ({ name: "plek.jpg", bytes: new Uint8Array([0xff, 0xd8, 0xff]) }),
+    });
+    const { lines, sent } = await openFloorPlan({ route: { visitId: 12, subtitle: "Kade 1" } });
+    await drawingLoaded();
+    await userEvent.click(pin("Voerpunt 4"));
+    const sheet = await screen.findByRole("dialog", { name: "Voerpunt 4" });
+    await userEvent.click(
+      within(sheet).getByRole("button", { name: "Label kapot? Meting met foto" }),
+    );
+    expect(pickImage).toHaveBeenCalledWith({ maxWidth: 1600, quality: 80 });
+    const choice = await screen.findByRole("dialog", { name: "Opname Voerpunt 4" });
+    await userEvent.click(within(choice).getByRole("button", { name: "0%" }));
+    const prompt = await screen.findByRole("dialog", { name: "Bijzonderheden" });
+    await userEvent.click(within(prompt).getByRole("button", { name: "Vastleggen" }));
+
+    const reopened = await screen.findByRole("dialog", { name: "Voerpunt 4" });
+    const [newest] = within(reopened).getAllByRole("listitem");
+    expect(newest).toHaveTextContent("met foto");
+    expect(lines().filter((line) => line.startsWith("POST"))).toEqual([
+      "POST /checkpoint-logs?tenantId=3",
+      "POST /checkpoint-logs/100/photo?tenantId=3",
+    ]);
+    expect(sent.find((request) => request.line.startsWith("POST"))?.body).toMatchObject({
+      withoutScan: true,
+    });
+    await userEvent.click(
+      within(newest as HTMLElement).getByRole("button", { name: "Foto van de labelplek" }),
+    );
+    const photo = await screen.findByRole("dialog", { name: "Labelplek Voerpunt 4" });
+    expect(within(photo).getByRole("img", { name: "Labelplek Voerpunt 4" })).toBeInTheDocument();
+  });
+
+  it("records nothing when no photo was picked", async () => {
+    vi.mocked(pickImage).mockResolvedValue(null);
+    const { lines } = await openFloorPlan({ route: { visitId: 12, subtitle: "Kade 1" } });
+    await drawingLoaded();
+    await userEvent.click(pin("Voerpunt 4"));
+    const sheet = await screen.findByRole("dialog", { name: "Voerpunt 4" });
+    await userEvent.click(
+      within(sheet).getByRole("button", { name: "Label kapot? Meting met foto" }),
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(lines().filter((line) => line.startsWith("POST"))).toEqual([]);
   });
 });
 

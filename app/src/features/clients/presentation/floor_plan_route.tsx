@@ -34,13 +34,14 @@ import { needsCorrectiveAction } from "../../checkpoints/domain/consumption_tren
 import { CheckpointTrend } from "../../checkpoints/presentation/checkpoint_trend";
 import { askCorrectiveAction } from "../../checkpoints/presentation/corrective_action_prompt";
 import { FloorPlanLabelActions } from "../../checkpoints/presentation/floor_plan_label_actions";
+import { LabelPhotoView } from "../../checkpoints/presentation/label_photo_view";
 import {
-  otherLocationNotice,
+  labelledFloors,
   scanCheckpointLabel,
 } from "../../checkpoints/presentation/scan_checkpoint_label";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
-import type { CheckpointLog } from "../domain/checkpoint_log";
+import type { CheckpointLog, LabelPhoto } from "../domain/checkpoint_log";
 import type { FloorPlan } from "../domain/floor_plan";
 import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
 import { pickImage } from "./floor_plan_image_picker";
@@ -56,10 +57,18 @@ export interface FloorPlanRouteProps {
   visitId?: number;
   /** A checkpoint whose sheet opens once the floor has loaded, as found by scanning its label. */
   scannedCheckpointId?: number;
+  /** The location's other floors, during a visit: their labels are matched on the device too. */
+  siblingFloorPlanIds?: readonly number[];
 }
 
 /** What the user chose in a checkpoint's sheet. */
-type SheetAction = "record" | "remove" | { readonly closeAction: CheckpointLog };
+type SheetAction =
+  | "record"
+  | "recordWithPhoto"
+  | "printLabel"
+  | "remove"
+  | { readonly closeAction: CheckpointLog }
+  | { readonly photoOf: CheckpointLog };
 
 /** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
@@ -79,6 +88,7 @@ export function FloorPlanRoute({
   subtitle,
   visitId,
   scannedCheckpointId,
+  siblingFloorPlanIds = [],
 }: FloorPlanRouteProps) {
   const l10n = useAppLocalizations();
   const registry = useRegistry();
@@ -193,8 +203,13 @@ export function FloorPlanRoute({
         checkpoint={checkpoint}
         logs={logs}
         onRecord={visitId === undefined ? undefined : () => closeSheet("record")}
+        onRecordWithPhoto={
+          visitId === undefined || scanned ? undefined : () => closeSheet("recordWithPhoto")
+        }
+        onPrintLabel={visitId === undefined || scanned ? undefined : () => closeSheet("printLabel")}
         onRemove={() => closeSheet("remove")}
         onCloseAction={(log) => closeSheet({ closeAction: log })}
+        onShowPhoto={(log) => closeSheet({ photoOf: log })}
         trend={
           logs !== null && logs.length > 0 ? (
             <CheckpointTrend
@@ -209,10 +224,52 @@ export function FloorPlanRoute({
     if (!mounted()) return;
     setSelectedId(null);
     if (typeof action === "object" && action !== null) {
-      await _closeAction(checkpoint, action.closeAction, scanned);
+      if ("photoOf" in action) await _showPhoto(checkpoint, action.photoOf, scanned);
+      else await _closeAction(checkpoint, action.closeAction, scanned);
     } else if (action === "remove") await _remove(checkpoint);
-    else if (action === "record" && visitId !== undefined) {
-      await _log(checkpoint, visitId, scanned);
+    else if (action === "printLabel") await _printLabels(checkpoint);
+    else if ((action === "record" || action === "recordWithPhoto") && visitId !== undefined) {
+      await _log(checkpoint, visitId, scanned, action === "recordWithPhoto");
+    }
+  };
+
+  const _showPhoto = async (checkpoint: Checkpoint, log: CheckpointLog, scanned: boolean) => {
+    if (log.id === null) return;
+    const photo = await registry
+      .get(floorPlansProvider)
+      .labelPhoto(log.id, registry.get(tenantIdProvider));
+    if (!mounted()) return;
+    if (photo.ok) {
+      await showClaySheet<void>(clay, () => (
+        <LabelPhotoView checkpointName={checkpoint.name} bytes={photo.value} />
+      ));
+    } else {
+      _say(
+        photo.failure.kind === FailureKind.offline
+          ? l10n.text(
+              "Geen verbinding. De foto is niet geladen.",
+              "No connection. The photo was not loaded.",
+            )
+          : l10n.text("De foto kon niet worden geladen.", "The photo could not be loaded."),
+      );
+    }
+    if (mounted()) void _openCheckpoint(checkpoint, scanned);
+  };
+
+  /**
+   * A photo of the spot of a damaged or missing label, for a reading taken without scan; null
+   * when the user took none. It waits on the device with the reading when there is no connection.
+   */
+  const _pickLabelPhoto = async (): Promise<LabelPhoto | null> => {
+    const picked = await pickImage({ maxWidth: 1600, quality: 80 });
+    if (picked === null || !mounted()) return null;
+    try {
+      return await picked.read();
+    } catch {
+      if (mounted()) {
+        _say(l10n.text("De foto kon niet worden gelezen.", "The photo could not be read."));
+      }
+      return null;
     }
   };
 
@@ -250,7 +307,17 @@ export function FloorPlanRoute({
     if (mounted()) void _load();
   };
 
-  const _log = async (checkpoint: Checkpoint, visit: number, scanned: boolean) => {
+  /** `withPhoto`: the label is damaged or missing, and a photo of its spot goes with the reading. */
+  const _log = async (
+    checkpoint: Checkpoint,
+    visit: number,
+    scanned: boolean,
+    withPhoto = false,
+  ) => {
+    // Picked first, straight from the tap: a browser opens its file picker only then.
+    const photo = withPhoto ? await _pickLabelPhoto() : null;
+    if (withPhoto && photo === null) return;
+    if (!mounted()) return;
     const chosen = await showClayChoice(clay, {
       title: l10n.text("Opname ", "Consumption ") + checkpoint.name,
       message: l10n.text(
@@ -291,6 +358,7 @@ export function FloorPlanRoute({
         visit,
         !scanned,
         correctiveAction,
+        photo,
       );
     if (!mounted()) return;
     if (result.ok) void _openCheckpoint(checkpoint, scanned);
@@ -322,50 +390,62 @@ export function FloorPlanRoute({
   };
 
   const _scan = async () => {
-    const scan = await scanCheckpointLabel(registry, l10n);
+    // This floor's checkpoints are at hand; the other floors are read while the camera opens.
+    const shown = { floorPlanId, checkpoints: checkpointsNow.current };
+    const floors = labelledFloors(registry, siblingFloorPlanIds).then((others) => [
+      shown,
+      ...others,
+    ]);
+    const locationId = floorPlanNow.current?.locationId ?? null;
+    const scan = await scanCheckpointLabel(registry, l10n, { floors, locationId });
     if (!mounted() || scan.kind === "cancelled") return;
     if (scan.kind === "notice") {
       _say(scan.text);
       return;
     }
-    const found = scan.checkpoint;
-    if (found.floorPlanId === floorPlanId) {
-      const checkpoint = checkpointsNow.current.find((point) => point.id === found.checkpointId);
+    if (scan.floorPlanId === floorPlanId) {
+      const checkpoint = checkpointsNow.current.find((point) => point.id === scan.checkpointId);
       if (checkpoint) void _openCheckpoint(checkpoint, true);
-      return;
-    }
-    if (found.locationId !== floorPlanNow.current?.locationId) {
-      _say(otherLocationNotice(l10n, found));
       return;
     }
     await navigator.push(() => (
       <FloorPlanRoute
-        floorPlanId={found.floorPlanId}
+        floorPlanId={scan.floorPlanId}
         subtitle={subtitle}
         visitId={visitId}
-        scannedCheckpointId={found.checkpointId}
+        scannedCheckpointId={scan.checkpointId}
+        siblingFloorPlanIds={[floorPlanId, ...siblingFloorPlanIds].filter(
+          (id) => id !== scan.floorPlanId,
+        )}
       />
     ));
     if (mounted()) void _load();
   };
 
-  const _printLabels = () => {
+  /**
+   * The floor's labels, or one checkpoint's alone to replace its damaged label. A first print
+   * gives checkpoints their tokens: the floor is read again after, so the device knows them.
+   */
+  const _printLabels = async (checkpoint?: Checkpoint) => {
     const tenantId = registry.get(tenantIdProvider);
     const language = registry.get(localeProvider).slice(0, 2).toUpperCase();
     const labels = registry.get(checkpointLabelsProvider);
-    void navigator.push<void>(() => (
+    await navigator.push<void>(() => (
       <PdfViewerPage
-        title={l10n.text("Labels", "Labels")}
-        subtitle={floorPlanNow.current?.name ?? l10n.text("Verdieping", "Floor")}
+        title={checkpoint ? l10n.text("Nieuw label", "New label") : l10n.text("Labels", "Labels")}
+        subtitle={
+          checkpoint?.name ?? floorPlanNow.current?.name ?? l10n.text("Verdieping", "Floor")
+        }
         loader={async () => {
-          const result = await labels.labelSheet(floorPlanId, language, tenantId);
+          const result = await labels.labelSheet(floorPlanId, language, tenantId, checkpoint?.id);
           return result.ok ? result.value : null;
         }}
-        fileName={`labels-${floorPlanId}.pdf`}
+        fileName={checkpoint ? `label-${checkpoint.id}.pdf` : `labels-${floorPlanId}.pdf`}
         loadingText={l10n.text("De labels worden opgehaald…", "The labels are being fetched…")}
         failureTitle={l10n.text("Labels niet beschikbaar", "Labels not available")}
       />
     ));
+    if (mounted()) void _load();
   };
 
   let body: ReactNode;
@@ -414,7 +494,10 @@ export function FloorPlanRoute({
         onBack={() => close()}
         action={
           floorPlan !== null && (
-            <FloorPlanLabelActions onScan={() => void _scan()} onPrintLabels={_printLabels} />
+            <FloorPlanLabelActions
+              onScan={() => void _scan()}
+              onPrintLabels={() => void _printLabels()}
+            />
           )
         }
         body={body}

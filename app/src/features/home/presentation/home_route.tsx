@@ -19,6 +19,7 @@ import {
 } from "../../../app/feature_providers";
 import {
   authProvider,
+  canChangeOrganisationSettingsProvider,
   canDeleteOffersProvider,
   canManageClientsProvider,
   currentUserProvider,
@@ -43,6 +44,7 @@ import { ClayShell } from "../../../design/clay_shell";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserProfile } from "../../auth/domain/user_profile";
+import { ActionThresholdSetting } from "../../checkpoints/presentation/action_threshold_setting";
 import { ClientFormRoute, ClientsSection } from "../../clients/presentation/client_routes";
 import type { DashboardState } from "../../dashboard/domain/dashboard_state";
 import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
@@ -121,6 +123,7 @@ function HomePage({
   const language = useWatch(localeProvider);
   const canManageClients = useWatch(canManageClientsProvider);
   const canDeleteOffers = useWatch(canDeleteOffersProvider);
+  const canChangeOrganisationSettings = useWatch(canChangeOrganisationSettingsProvider);
   const clay = useClayContext();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -363,6 +366,9 @@ function HomePage({
           state={profileStateOf(profile, l10n, language, tenantName, tenantDomain, currency)}
           onChangePassword={() => void _changePassword()}
           onLanguage={_switchLanguage}
+          organisationSettings={
+            canChangeOrganisationSettings ? <ActionThresholdSetting /> : undefined
+          }
         />
       );
       break;

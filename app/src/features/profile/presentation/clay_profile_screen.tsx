@@ -13,6 +13,7 @@ import {
 import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import styles from "./clay_profile_screen.module.css";
+import { type ProfileChoice, ProfileChoices } from "./profile_choices";
 import type { ProfileState } from "./profile_state";
 
 export { type ProfileState, profileStateOf } from "./profile_state";
@@ -22,15 +23,22 @@ export interface ClayProfileScreenProps {
   onChangePassword: () => void;
   /** Called with the chosen language code, also when it is the current one. */
   onLanguage: (code: string) => void;
+  /** The organisation's settings the signed-in user may change, under its details. */
+  organisationSettings?: ReactNode;
 }
 
 // The names of the languages are written in their own language, the same in either.
-const languages: readonly { code: string; label: string }[] = [
-  { code: "nl", label: "Nederlands" },
-  { code: "en", label: "English" },
+const languages: readonly ProfileChoice<string>[] = [
+  { value: "nl", label: "Nederlands" },
+  { value: "en", label: "English" },
 ];
 
-export function ClayProfileScreen({ state, onChangePassword, onLanguage }: ClayProfileScreenProps) {
+export function ClayProfileScreen({
+  state,
+  onChangePassword,
+  onLanguage,
+  organisationSettings,
+}: ClayProfileScreenProps) {
   const l10n = useAppLocalizations();
   const languageId = useId();
   const passwordTitleId = useId();
@@ -69,10 +77,11 @@ export function ClayProfileScreen({ state, onChangePassword, onLanguage }: ClayP
               {l10n.text("Taal", "Language")}
             </span>
           </div>
-          <LanguageChoices
+          <ProfileChoices
             labelledBy={languageId}
-            language={state.language}
-            onLanguage={onLanguage}
+            options={languages}
+            chosen={state.language}
+            onChoose={onLanguage}
           />
         </ClayContainer>
 
@@ -119,6 +128,7 @@ export function ClayProfileScreen({ state, onChangePassword, onLanguage }: ClayP
               />
             ))}
           </ClayContainer>
+          {organisationSettings}
         </section>
 
         <p className={styles.version}>
@@ -143,74 +153,6 @@ function CardIcon({ icon, color }: { icon: ClayIconData; color: string }) {
     <ClayBlob color={color} radius={14} size={44} depth={0.55}>
       <ClayIcon icon={icon} size={21} color={clayWhite} />
     </ClayBlob>
-  );
-}
-
-/**
- * The two languages as one group of the platform's radio buttons (Tab reaches the chosen one, the
- * arrow keys move the choice). A tap on the chosen one reports it again.
- */
-function LanguageChoices({
-  labelledBy,
-  language,
-  onLanguage,
-}: {
-  labelledBy: string;
-  language: string;
-  onLanguage: (code: string) => void;
-}) {
-  const group = useId();
-  return (
-    <div role="radiogroup" aria-labelledby={labelledBy} className={styles.choices}>
-      {languages.map((option) => (
-        <Choice
-          key={option.code}
-          group={group}
-          label={option.label}
-          selected={option.code === language}
-          onTap={() => onLanguage(option.code)}
-        />
-      ))}
-    </div>
-  );
-}
-
-function Choice({
-  group,
-  label,
-  selected,
-  onTap,
-}: {
-  group: string;
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const surface = containerSurface({
-    color: selected ? clayColors.surface : clayColors.well,
-    radius: 18,
-    depth: selected ? 0.7 : 0.5,
-    padding: { horizontal: 12, vertical: 13 },
-    inset: !selected,
-  });
-  return (
-    <label
-      className={classNames(surface.className, styles.choice, selected && styles.chosen)}
-      style={surface.style}
-    >
-      {/* A change reports a new choice; a click on the one already checked changes nothing, so
-          only then does the click report it. */}
-      <input
-        type="radio"
-        name={group}
-        className={styles.radio}
-        checked={selected}
-        onChange={onTap}
-        onClick={selected ? onTap : undefined}
-      />
-      {selected && <ClayIcon icon={Icons.check} size={18} color={clayColors.ocean} />}
-      <span className={styles.choiceLabel}>{label}</span>
-    </label>
   );
 }
 

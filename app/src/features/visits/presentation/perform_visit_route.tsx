@@ -31,7 +31,8 @@ import {
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { preloadTrendChart } from "../../checkpoints/presentation/checkpoint_trend";
 import {
-  otherLocationNotice,
+  labelledFloors,
+  preloadLabelScanner,
   scanCheckpointLabel,
 } from "../../checkpoints/presentation/scan_checkpoint_label";
 import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
@@ -127,6 +128,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
     loadStarted.current = true;
     preloadSignatureModules();
     preloadTrendChart();
+    preloadLabelScanner();
     void _load();
   }, [_load]);
 
@@ -205,12 +207,14 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   };
 
   const _pushFloorPlan = async (floorPlanId: number, scannedCheckpointId?: number) => {
+    const plans = documentNow.current ? VisitDocument.fields(documentNow.current).floorPlans : [];
     await navigator.push(() => (
       <FloorPlanRoute
         floorPlanId={floorPlanId}
         subtitle={viewNow.current?.locationLabel ?? ""}
         visitId={visitId}
         scannedCheckpointId={scannedCheckpointId}
+        siblingFloorPlanIds={plans.map((plan) => plan.id).filter((id) => id !== floorPlanId)}
       />
     ));
     if (mounted()) void _load();
@@ -218,18 +222,18 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
 
   /** A scanned label opens its checkpoint's sheet on its floor, if the floor is this visit's. */
   const _scanLabel = async (plans: readonly { id: number }[]) => {
-    const scan = await scanCheckpointLabel(registry, l10n);
+    // Read while the camera opens, so a label of this visit is matched on the device at once.
+    const floors = labelledFloors(
+      registry,
+      plans.map((plan) => plan.id),
+    );
+    const scan = await scanCheckpointLabel(registry, l10n, { floors, locationId: null });
     if (!mounted() || scan.kind === "cancelled") return;
     if (scan.kind === "notice") {
       _say(scan.text);
       return;
     }
-    const found = scan.checkpoint;
-    if (!plans.some((shown) => shown.id === found.floorPlanId)) {
-      _say(otherLocationNotice(l10n, found));
-      return;
-    }
-    await _pushFloorPlan(found.floorPlanId, found.checkpointId);
+    await _pushFloorPlan(scan.floorPlanId, scan.checkpointId);
   };
 
   const _add = async (key: VisitSectionKey) => {

@@ -6,7 +6,8 @@ import type { QueryParams } from "../../../../core/network/http_client";
 import type { DeviceStore } from "./device_store";
 
 /**
- * One visit, its template, floor plans with their drawings, checkpoints and readings. Lists are
+ * One visit, its template, floor plans with their drawings, checkpoints and readings, and the
+ * threshold above which a reading asks for a corrective action. Lists are
  * not answered from the device: a list screen shows that it is offline and keeps what it showed.
  */
 const kept = [
@@ -16,6 +17,7 @@ const kept = [
   /^\/checkpoints\/floor-plan\/\d+$/,
   /^\/checkpoints\/\d+\/history$/,
   /^\/gs\//,
+  /^\/checkpoint-settings$/,
 ];
 
 /** The same client (token, base address, transport), its kept reads answered from the device offline. */

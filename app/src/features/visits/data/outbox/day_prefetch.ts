@@ -1,7 +1,10 @@
 // Reads everything today's visits need once, so the device keeps a copy of it: each visit's
-// document and template, its floor plans with their drawings, checkpoints and readings.
+// document and template, its floor plans with their drawings, checkpoints (with their label
+// tokens, so a scan is matched on site) and readings, and the organisation's corrective-action
+// threshold.
 import type { Clock } from "../../../../core/util/clock";
 import { whenIdle } from "../../../../core/util/when_idle";
+import type { CheckpointTrendRepository } from "../../../checkpoints/data/checkpoint_trend_repository";
 import type { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
 import { VisitDocument } from "../../domain/visit_document";
 import type { VisitSummary } from "../../domain/visit_summary";
@@ -10,10 +13,12 @@ import type { VisitRepository } from "../visit_repository";
 export async function prefetchDay(
   visits: VisitRepository,
   floorPlans: FloorPlanRepository,
+  trends: CheckpointTrendRepository,
   day: readonly VisitSummary[],
   tenantId: number,
 ): Promise<void> {
   // One request at a time: this runs beside the screens' own requests.
+  if (day.length > 0) await trends.actionThreshold(tenantId);
   for (const summary of day) {
     const document = await visits.byId(summary.id, tenantId);
     if (!document.ok) continue;
@@ -43,6 +48,7 @@ const refreshEveryMs = 10 * 60 * 1000;
 export function dayKeeper(
   visits: VisitRepository,
   floorPlans: FloorPlanRepository,
+  trends: CheckpointTrendRepository,
   clock: Clock,
   quiet: () => Promise<void>,
 ): (day: readonly VisitSummary[], tenantId: number) => void {
@@ -57,7 +63,7 @@ export function dayKeeper(
     lastRun = { at, ids };
     void quiet()
       .then(() => whenIdle())
-      .then(() => prefetchDay(visits, floorPlans, day, tenantId))
+      .then(() => prefetchDay(visits, floorPlans, trends, day, tenantId))
       .catch(() => undefined)
       .finally(() => {
         running = false;

@@ -1,5 +1,6 @@
-// Checkpoint readings taken during a visit go through the outbox with the visit's other actions;
-// a checkpoint's history shows the readings still waiting on top of the server's.
+// Checkpoint readings taken during a visit, with a photo of a damaged label's spot, go through the
+// outbox with the visit's other actions; a checkpoint's history shows the readings still waiting
+// on top of the server's.
 import {
   ApiFailed,
   ApiFailure,
@@ -9,7 +10,7 @@ import {
 } from "../../../../core/network/api_result";
 import { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
 import { Consumption } from "../../../clients/domain/checkpoint_consumption";
-import type { CheckpointLog } from "../../../clients/domain/checkpoint_log";
+import type { CheckpointLog, LabelPhoto } from "../../../clients/domain/checkpoint_log";
 import type { Outbox } from "./outbox";
 import type { OutboxAction } from "./outbox_action";
 
@@ -43,6 +44,7 @@ export class OfflineFloorPlanRepository extends FloorPlanRepository {
     visitId: number,
     withoutScan = false,
     correctiveAction: { action: string; followUpDate: string } | null = null,
+    photo: LabelPhoto | null = null,
   ): Promise<ApiResult<CheckpointLog>> {
     try {
       const action = await this.outbox.record(tenantId, visitId, {
@@ -52,6 +54,7 @@ export class OfflineFloorPlanRepository extends FloorPlanRepository {
         notes,
         withoutScan,
         correctiveAction,
+        photo,
       });
       return new ApiSuccess(waitingReading(action, checkpointId) as CheckpointLog);
     } catch (error) {
@@ -73,6 +76,7 @@ function waitingReading(action: OutboxAction, checkpointId: number): CheckpointL
     createdAt: new Date(action.doneAt),
     visitId: action.visitId,
     withoutScan: payload.withoutScan === true,
+    hasPhoto: payload.photo != null,
     correctiveAction: payload.correctiveAction
       ? { ...payload.correctiveAction, closedAt: null }
       : null,

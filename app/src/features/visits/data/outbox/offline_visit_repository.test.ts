@@ -4,9 +4,11 @@ import { ApiClient } from "../../../../core/network/api_client";
 import { FailureKind } from "../../../../core/network/api_result";
 import { MemorySecureStore } from "../../../../core/storage/secure_store_memory";
 import { SecureTokenStore } from "../../../../core/storage/token_store";
+import { Consumption } from "../../../clients/domain/checkpoint_consumption";
 import { VisitDocument } from "../../domain/visit_document";
 import { cachingApiClient } from "./caching_api_client";
 import { MemoryDeviceStore } from "./device_store";
+import { OfflineFloorPlanRepository } from "./offline_floor_plan_repository";
 import { OfflineVisitRepository } from "./offline_visit_repository";
 import { Outbox, type OutboxTimers } from "./outbox";
 import { ApiOutboxSender } from "./outbox_sender";
@@ -30,7 +32,8 @@ const visitDocument = {
 /** A back office that is up or down, and records every request that reached it. */
 function network() {
   const sent: Sent[] = [];
-  const state = { online: true, loseNextAnswer: false };
+  // `failPath`: the next request to this path gets no answer.
+  const state = { online: true, loseNextAnswer: false, failPath: "" };
   const fetch = async (input: URL, init: RequestInit): Promise<Response> => {
     if (!state.online) throw new TypeError("Failed to fetch");
     const headers = new Headers(init.headers);
@@ -47,7 +50,16 @@ function network() {
       state.loseNextAnswer = false;
       throw new TypeError("Failed to fetch");
     }
-    const answer = input.pathname.endsWith("/visits/5") ? visitDocument : {};
+    if (state.failPath !== "" && input.pathname.endsWith(state.failPath)) {
+      state.failPath = "";
+      throw new TypeError("Failed to fetch");
+    }
+    if (input.pathname.endsWith("/photo")) return new Response(null, { status: 204 });
+    const answer = input.pathname.endsWith("/visits/5")
+      ? visitDocument
+      : input.pathname.endsWith("/checkpoint-logs")
+        ? { id: 77 }
+        : {};
     return new Response(JSON.stringify(answer), {
       status: input.pathname.endsWith("/visits/5") ? 200 : 201,
       headers: { "Content-Type": "application/json" },
@@ -74,7 +86,8 @@ function setUp() {
   );
   outbox.setUser(7);
   const visits = new OfflineVisitRepository(cachingApiClient(api, store), outbox);
-  return { net, outbox, visits };
+  const floorPlans = new OfflineFloorPlanRepository(cachingApiClient(api, store), outbox);
+  return { net, outbox, visits, floorPlans };
 }
 
 describe("the visit repository over the outbox", () => {
@@ -139,5 +152,34 @@ describe("the visit repository over the outbox", () => {
     // Another visit was never read, so there is nothing to show for it.
     const unknown = await visits.byId(6, 1);
     expect(unknown.ok ? "answered" : unknown.failure.kind).toBe(FailureKind.offline);
+  });
+
+  it("sends a label photo after its reading, and after a lost photo both again under the reading's key", async () => {
+    const { net, outbox, floorPlans } = setUp();
+    net.state.online = false;
+    const photo = { name: "plek.jpg", bytes: new Uint8Array([0xff, 0xd8, 0xff]) };
+    const waiting = await floorPlans.log(31, Consumption.none, "", 1, 5, true, null, photo);
+    expect(waiting.ok && waiting.value.hasPhoto).toBe(true);
+    net.state.online = true;
+    net.state.failPath = "/photo";
+    await outbox.flush();
+    expect(outbox.pendingCount).toBe(1);
+    await outbox.flush();
+    const writes = net.sent.filter((request) => request.method === "POST");
+    expect(writes.map((request) => request.path)).toEqual([
+      "/checkpoint-logs",
+      "/checkpoint-logs/77/photo",
+      "/checkpoint-logs",
+      "/checkpoint-logs/77/photo",
+    ]);
+    expect(writes[0]?.body).toEqual({
+      consumption: "ZERO_PERCENT",
+      visitId: 5,
+      checkpointId: 31,
+      withoutScan: true,
+    });
+    expect(writes[2]?.key).toBe(writes[0]?.key);
+    expect(writes[3]?.body).toMatchObject({ file: expect.any(File) });
+    expect(outbox.pendingCount).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 // One write of a visit waiting on the device until the server has taken it.
+import type { LabelPhoto } from "../../../clients/domain/checkpoint_log";
 
 export type OutboxPayload =
   | { readonly kind: "start" }
@@ -17,6 +18,8 @@ export type OutboxPayload =
       /** Absent in actions kept before labels could be scanned. */
       readonly withoutScan?: boolean;
       readonly correctiveAction?: { readonly action: string; readonly followUpDate: string } | null;
+      /** A photo of the spot of a damaged or missing label, sent once the reading is taken. */
+      readonly photo?: LabelPhoto | null;
     }
   | { readonly kind: "signature"; readonly clientName: string; readonly png: Uint8Array }
   | { readonly kind: "complete" };

@@ -1,4 +1,5 @@
 // Sends one queued action as the request the back office expects, its id as the Idempotency-Key.
+import { asObject, readInt } from "../../../../core/json/json_fields";
 import type { ApiClient } from "../../../../core/network/api_client";
 import type { ApiResult } from "../../../../core/network/api_result";
 import type { OutboxSender, SendOutcome } from "./outbox";
@@ -13,7 +14,7 @@ export class ApiOutboxSender implements OutboxSender {
     return outcomeOf(await this._request(action));
   }
 
-  private _request(action: OutboxAction): Promise<ApiResult<unknown>> {
+  private async _request(action: OutboxAction): Promise<ApiResult<unknown>> {
     const query = { tenantId: action.tenantId };
     const headers = { "Idempotency-Key": action.id };
     const { visitId, payload } = action;
@@ -60,7 +61,27 @@ export class ApiOutboxSender implements OutboxSender {
         body.checkpointId = payload.checkpointId;
         if (payload.withoutScan === true) body.withoutScan = true;
         if (payload.correctiveAction) body.correctiveAction = payload.correctiveAction;
-        return this.api.post("/checkpoint-logs", ignore, body, query, undefined, headers);
+        const { photo } = payload;
+        if (!photo)
+          return this.api.post("/checkpoint-logs", ignore, body, query, undefined, headers);
+        // Sent again after a failed photo, the reading is answered as before (same key), so the
+        // photo goes to the one reading that was made.
+        const reading = await this.api.post(
+          "/checkpoint-logs",
+          (answer) => readInt(asObject(answer), "id"),
+          body,
+          query,
+          undefined,
+          headers,
+        );
+        if (!reading.ok) return reading;
+        return this.api.postFile(
+          `/checkpoint-logs/${reading.value}/photo`,
+          photo.bytes,
+          photo.name,
+          ignore,
+          query,
+        );
       }
       case "signature":
         return this.api.postFile(

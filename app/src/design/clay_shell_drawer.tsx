@@ -1,7 +1,14 @@
 // The side drawer of the page frame: a modal <dialog> that slides in from the left over a dimmed
 // page. The platform dialog traps focus and keeps the page behind it inert; closing it returns
 // focus to where it was. Tapping outside, Escape and the back action close it.
-import { type MouseEvent, type ReactNode, useEffect, useEffectEvent, useRef } from "react";
+import {
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from "react";
 import { openBackEntry } from "./back_stack";
 import styles from "./clay_shell_drawer.module.css";
 
@@ -18,6 +25,10 @@ export interface ClayShellDrawerProps {
 export function ClayShellDrawer({ open, onClose, label, children }: ClayShellDrawerProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const requestClose = useEffectEvent(onClose);
+  // The content is drawn from the first opening on, not with the page: the page's first frame
+  // does not wait for a menu nobody sees yet, and the drawer keeps it for its closing slide.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
 
   useEffect(() => {
     const dialog = dialogRef.current;
@@ -52,7 +63,7 @@ export function ClayShellDrawer({ open, onClose, label, children }: ClayShellDra
         if (!event.currentTarget.open) onClose();
       }}
     >
-      <div className={styles.content}>{children}</div>
+      <div className={styles.content}>{opened ? children : null}</div>
     </dialog>
   );
 }

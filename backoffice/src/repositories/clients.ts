@@ -4,7 +4,7 @@ import { Role } from "../auth/roles.js";
 import type { Db } from "../db/database.js";
 import type { PageRequest } from "../http/paging.js";
 import { deleteOrArchive, type Removal } from "./delete_or_archive.js";
-import { foldForSearch } from "./text_search.js";
+import { foldForSearch, literalPhrase, suitsTrigramIndex } from "./text_search.js";
 import { normalizeEmail } from "./users.js";
 
 export interface Client {
@@ -68,24 +68,57 @@ const COLUMNS = "id, name, contact_person, email, phone, address";
 const ACTIVE = "tenant_id = @tenantId AND archived_at IS NULL";
 
 export function createClientRepository(db: Db): ClientRepository {
-  // Both walk clients_active_by_name: in list order, stopping at the page's end.
+  // Listing and short searches walk clients_active_by_name: in list order, stopping at the
+  // page's end.
   const listed = `FROM clients WHERE ${ACTIVE}`;
-  const searched = `${listed} AND instr(search_text, @search) > 0`;
+  const scanned = `${listed} AND instr(search_text, @search) > 0`;
+  // Longer searches start from the trigram index's few matches and sort only those.
+  const indexed = `FROM clients_search CROSS JOIN clients ON clients.id = clients_search.rowid
+    WHERE clients_search MATCH @phrase AND ${ACTIVE}`;
   const order = "ORDER BY name COLLATE NOCASE, id LIMIT @limit OFFSET @offset";
   type Window = { tenantId: number; limit: number; offset: number };
   const page = db.prepare<Window, ClientRow>(`SELECT ${COLUMNS} ${listed} ${order}`);
-  const searchPage = db.prepare<Window & { search: string }, ClientRow>(
-    `SELECT ${COLUMNS} ${searched} ${order}`,
+  const scannedPage = db.prepare<Window & { search: string }, ClientRow>(
+    `SELECT ${COLUMNS} ${scanned} ${order}`,
+  );
+  const indexedPage = db.prepare<Window & { phrase: string }, ClientRow>(
+    `SELECT ${COLUMNS} ${indexed} ${order}`,
   );
   // Counted in the partial index, which holds the active clients with their folded text, so
   // counting never reads the table.
   const counted = `FROM clients INDEXED BY clients_active_by_name WHERE ${ACTIVE}`;
   const count = db.prepare<{ tenantId: number }, number>(`SELECT count(*) ${counted}`).pluck();
-  const searchCount = db
+  const scannedCount = db
     .prepare<{ tenantId: number; search: string }, number>(
       `SELECT count(*) ${counted} AND instr(search_text, @search) > 0`,
     )
     .pluck();
+  const indexedCount = db
+    .prepare<{ tenantId: number; phrase: string }, number>(`SELECT count(*) ${indexed}`)
+    .pluck();
+
+  /** One page of the active clients, found by a folded term or all of them, and its total. */
+  const listPage = (
+    tenantId: number,
+    folded: string | null,
+    request: PageRequest,
+  ): { rows: ClientRow[]; counted: () => number } => {
+    const window = { tenantId, limit: request.size, offset: request.offset };
+    if (folded === null) {
+      return { rows: page.all(window), counted: () => count.get({ tenantId }) ?? 0 };
+    }
+    if (suitsTrigramIndex(folded)) {
+      const phrase = literalPhrase(folded);
+      return {
+        rows: indexedPage.all({ ...window, phrase }),
+        counted: () => indexedCount.get({ tenantId, phrase }) ?? 0,
+      };
+    }
+    return {
+      rows: scannedPage.all({ ...window, search: folded }),
+      counted: () => scannedCount.get({ tenantId, search: folded }) ?? 0,
+    };
+  };
   const active = db.prepare<{ tenantId: number; id: number }, ClientRow>(
     `SELECT ${COLUMNS} FROM clients WHERE ${ACTIVE} AND id = @id`,
   );
@@ -190,17 +223,13 @@ export function createClientRepository(db: Db): ClientRepository {
 
   return {
     list: (tenantId, search, request) => {
-      const window = { tenantId, limit: request.size, offset: request.offset };
       const folded = search === null ? null : foldForSearch(search);
-      const rows =
-        folded === null ? page.all(window) : searchPage.all({ ...window, search: folded });
+      const { rows, counted } = listPage(tenantId, folded, request);
       // A page that is not full ends the list, so it tells the total without counting.
       const total =
         rows.length < request.size && (rows.length > 0 || request.offset === 0)
           ? request.offset + rows.length
-          : ((folded === null
-              ? count.get({ tenantId })
-              : searchCount.get({ tenantId, search: folded })) ?? 0);
+          : counted();
       return { rows: rows.map(toClient), total };
     },
     findInTenant: find,

@@ -72,17 +72,21 @@ export function createClientRepository(db: Db): ClientRepository {
   // page's end.
   const listed = `FROM clients WHERE ${ACTIVE}`;
   const scanned = `${listed} AND instr(search_text, @search) > 0`;
-  // Longer searches start from the trigram index's few matches and sort only those.
-  const indexed = `FROM clients_search CROSS JOIN clients ON clients.id = clients_search.rowid
-    WHERE clients_search MATCH @phrase AND ${ACTIVE}`;
+  // Longer searches start from the trigram index's matches, found once for both the page and
+  // the total; only their names are sorted, and only the page's rows are read in full.
+  const found = `WITH found AS MATERIALIZED (
+      SELECT clients.id, clients.name
+      FROM clients_search CROSS JOIN clients ON clients.id = clients_search.rowid
+      WHERE clients_search MATCH @phrase AND ${ACTIVE})`;
   const order = "ORDER BY name COLLATE NOCASE, id LIMIT @limit OFFSET @offset";
   type Window = { tenantId: number; limit: number; offset: number };
   const page = db.prepare<Window, ClientRow>(`SELECT ${COLUMNS} ${listed} ${order}`);
   const scannedPage = db.prepare<Window & { search: string }, ClientRow>(
     `SELECT ${COLUMNS} ${scanned} ${order}`,
   );
-  const indexedPage = db.prepare<Window & { phrase: string }, ClientRow>(
-    `SELECT ${COLUMNS} ${indexed} ${order}`,
+  const indexedPage = db.prepare<Window & { phrase: string }, ClientRow & { total: number }>(
+    `${found} SELECT ${COLUMNS}, (SELECT count(*) FROM found) AS total FROM clients
+     WHERE id IN (SELECT id FROM found ${order}) ORDER BY name COLLATE NOCASE, id`,
   );
   // Counted in the partial index, which holds the active clients with their folded text, so
   // counting never reads the table.
@@ -94,7 +98,7 @@ export function createClientRepository(db: Db): ClientRepository {
     )
     .pluck();
   const indexedCount = db
-    .prepare<{ tenantId: number; phrase: string }, number>(`SELECT count(*) ${indexed}`)
+    .prepare<{ tenantId: number; phrase: string }, number>(`${found} SELECT count(*) FROM found`)
     .pluck();
 
   /** One page of the active clients, found by a folded term or all of them, and its total. */
@@ -109,9 +113,11 @@ export function createClientRepository(db: Db): ClientRepository {
     }
     if (suitsTrigramIndex(folded)) {
       const phrase = literalPhrase(folded);
+      const rows = indexedPage.all({ ...window, phrase });
+      // Every row carries the total; a page past the end has none to carry it.
       return {
-        rows: indexedPage.all({ ...window, phrase }),
-        counted: () => indexedCount.get({ tenantId, phrase }) ?? 0,
+        rows,
+        counted: () => rows[0]?.total ?? indexedCount.get({ tenantId, phrase }) ?? 0,
       };
     }
     return {

@@ -129,7 +129,8 @@ describe("client search through the trigram index", () => {
     "answers %j with the same rows, order and total as a scan of every client, page by page",
     (text) => {
       const expected = scannedIds(db, text);
-      for (let page = 0; page * 2 <= expected.length; page += 1) {
+      // Up to one page past the end, which has no row to tell the total.
+      for (let page = 0; page <= Math.ceil(expected.length / 2); page += 1) {
         const result = search(text, page, 2);
         expect(result.rows.map((row) => row.id)).toEqual(expected.slice(page * 2, page * 2 + 2));
         expect(result.total).toBe(expected.length);

@@ -30,8 +30,4 @@ export class RefusalDelay {
       this.#held -= 1;
     }
   }
-
-  get held(): number {
-    return this.#held;
-  }
 }

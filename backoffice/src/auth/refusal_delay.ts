@@ -25,7 +25,10 @@ export class RefusalDelay {
     if (this.#limits.delayMs <= 0 || this.#held >= this.#limits.maxHeld) return;
     this.#held += 1;
     try {
-      await new Promise((resolve) => setTimeout(resolve, this.#limits.delayMs));
+      // Spread over up to half the delay again: refusals held together would otherwise be
+      // answered together and come back together, a burst every delay that others wait behind.
+      const delayMs = this.#limits.delayMs * (1 + Math.random() / 2);
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
     } finally {
       this.#held -= 1;
     }

@@ -108,16 +108,15 @@ describe("refused sign-ins", () => {
     const app = await build({
       now: clock,
       loginLimits: { maxFailures: 1 },
-      refusalDelay: { delayMs: 2000, maxHeld: 2 },
+      refusalDelay: { delayMs: 1000, maxHeld: 2 },
     });
     await signIn(app, demoAdmin.email, "wrong-guess");
     const answers = await timed(
       Array.from({ length: 5 }, () => () => signIn(app, demoAdmin.email, "wrong-guess")),
     );
     expect(answers.map(({ answer }) => answer.statusCode)).toEqual([429, 429, 429, 429, 429]);
-    const held = answers.filter(({ ms }) => ms >= 1995);
-    expect(held).toHaveLength(2);
-    expect(answers.filter(({ ms }) => ms < 1000)).toHaveLength(3);
+    expect(answers.filter(({ ms }) => ms >= 995)).toHaveLength(2);
+    expect(answers.filter(({ ms }) => ms < 500)).toHaveLength(3);
   });
 
   it("answers a sign-in refused by the full hash queue after the delay, with 503 and Retry-After", async () => {

@@ -66,6 +66,8 @@ interface ClientRow {
 
 const COLUMNS = "id, name, contact_person, email, phone, address";
 const ACTIVE = "tenant_id = @tenantId AND archived_at IS NULL";
+/** The most matches a search reads through the trigram index; more are found by the walk. */
+const INDEXED_MATCHES_MAX = 1000;
 
 export function createClientRepository(db: Db): ClientRepository {
   // Listing and short searches walk clients_active_by_name: in list order, stopping at the
@@ -73,18 +75,21 @@ export function createClientRepository(db: Db): ClientRepository {
   const listed = `FROM clients WHERE ${ACTIVE}`;
   const scanned = `${listed} AND instr(search_text, @search) > 0`;
   // Longer searches start from the trigram index's matches, found once for both the page and
-  // the total; only their names are sorted, and only the page's rows are read in full.
+  // the total; only their names are sorted, and only the page's rows are read in full. That
+  // costs per match, the walk per client: a term that most clients contain (".nl") is found
+  // faster by the walk, so past INDEXED_MATCHES_MAX matches the index gives way to it.
   const found = `WITH found AS MATERIALIZED (
       SELECT clients.id, clients.name
       FROM clients_search CROSS JOIN clients ON clients.id = clients_search.rowid
-      WHERE clients_search MATCH @phrase AND ${ACTIVE})`;
+      WHERE clients_search MATCH @phrase AND ${ACTIVE} LIMIT @cap)`;
   const order = "ORDER BY name COLLATE NOCASE, id LIMIT @limit OFFSET @offset";
   type Window = { tenantId: number; limit: number; offset: number };
   const page = db.prepare<Window, ClientRow>(`SELECT ${COLUMNS} ${listed} ${order}`);
   const scannedPage = db.prepare<Window & { search: string }, ClientRow>(
     `SELECT ${COLUMNS} ${scanned} ${order}`,
   );
-  const indexedPage = db.prepare<Window & { phrase: string }, ClientRow & { total: number }>(
+  type IndexedSearch = { tenantId: number; phrase: string; cap: number };
+  const indexedPage = db.prepare<Window & IndexedSearch, ClientRow & { total: number }>(
     `${found} SELECT ${COLUMNS}, (SELECT count(*) FROM found) AS total FROM clients
      WHERE id IN (SELECT id FROM found ${order}) ORDER BY name COLLATE NOCASE, id`,
   );
@@ -98,7 +103,7 @@ export function createClientRepository(db: Db): ClientRepository {
     )
     .pluck();
   const indexedCount = db
-    .prepare<{ tenantId: number; phrase: string }, number>(`${found} SELECT count(*) FROM found`)
+    .prepare<IndexedSearch, number>(`${found} SELECT count(*) FROM found`)
     .pluck();
 
   /** One page of the active clients, found by a folded term or all of them, and its total. */
@@ -112,13 +117,11 @@ export function createClientRepository(db: Db): ClientRepository {
       return { rows: page.all(window), counted: () => count.get({ tenantId }) ?? 0 };
     }
     if (suitsTrigramIndex(folded)) {
-      const phrase = literalPhrase(folded);
-      const rows = indexedPage.all({ ...window, phrase });
+      const search = { tenantId, phrase: literalPhrase(folded), cap: INDEXED_MATCHES_MAX + 1 };
+      const rows = indexedPage.all({ ...window, ...search });
       // Every row carries the total; a page past the end has none to carry it.
-      return {
-        rows,
-        counted: () => rows[0]?.total ?? indexedCount.get({ tenantId, phrase }) ?? 0,
-      };
+      const total = rows[0]?.total ?? (request.offset === 0 ? 0 : (indexedCount.get(search) ?? 0));
+      if (total <= INDEXED_MATCHES_MAX) return { rows, counted: () => total };
     }
     return {
       rows: scannedPage.all({ ...window, search: folded }),

@@ -151,6 +151,37 @@ describe("client search through the trigram index", () => {
   });
 });
 
+describe("client search over more matches than the trigram index serves", () => {
+  const db = openDatabase(freshFolder());
+  migrate(db, () => testMoment);
+  db.prepare("INSERT INTO tenants (id, name, subdomain) VALUES (1, 'Eén', 'een')").run();
+  const insert = db.prepare(
+    `INSERT INTO clients (tenant_id, name, address, created_at)
+     VALUES (1, ?, ?, '2025-01-06T09:00:00')`,
+  );
+  db.transaction(() => {
+    for (let n = 0; n < 1200; n += 1) {
+      insert.run(`Klant ${n}`, n < 1100 ? `Dorpsstraat ${n}` : `Markt ${n}`);
+    }
+  })();
+  const clients = createClientRepository(db);
+
+  it.each([
+    ["straat", 1100],
+    ["klant", 1200],
+    ["klant 10", 111],
+    ["markt", 100],
+  ])("answers %j with its %i clients as the scan does", (text, count) => {
+    const expected = scannedIds(db, text);
+    expect(expected).toHaveLength(count);
+    for (const page of [0, 1, Math.floor((count - 1) / 50), Math.ceil(count / 50)]) {
+      const result = clients.list(1, text, { page, size: 50, offset: page * 50 });
+      expect(result.rows.map((row) => row.id)).toEqual(expected.slice(page * 50, page * 50 + 50));
+      expect(result.total).toBe(count);
+    }
+  });
+});
+
 describe("the trigram index migration", () => {
   it("indexes the clients that were there before it", () => {
     const dataDir = freshFolder();

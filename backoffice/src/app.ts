@@ -4,6 +4,11 @@ import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { createOfferAssistant } from "./ai/offer_assistant.js";
 import { registerGuard } from "./auth/guard.js";
 import { defaultLoginLimits, LoginLimiter, type LoginLimits } from "./auth/login_limiter.js";
+import {
+  defaultRefusalDelay,
+  RefusalDelay,
+  type RefusalDelayLimits,
+} from "./auth/refusal_delay.js";
 import { loadJwtSecret } from "./auth/secrets.js";
 import { createTokenService } from "./auth/tokens.js";
 import type { Config } from "./config.js";
@@ -79,6 +84,8 @@ export const AGENT_PREFIX = "/api/ai-agent";
 export interface BuildOptions {
   /** Lower limits let tests reach the sign-in lock-out quickly. */
   loginLimits?: Partial<LoginLimits>;
+  /** How long, and how many at once, refused sign-ins wait before they are answered. */
+  refusalDelay?: Partial<RefusalDelayLimits>;
   /** Lower limits let tests reach the per-user write limit quickly. */
   writeLimits?: Partial<WriteLimits>;
   /** Milliseconds since the epoch; tests move it to pass time-outs and expiry. */
@@ -190,7 +197,13 @@ export async function buildApp(
       async (api) => {
         registerGuard(api, { tokens, users });
         registerWriteRateLimit(api, writeLimiter);
-        await api.register(authRoutes, { tenants, users, tokens, limiter });
+        await api.register(authRoutes, {
+          tenants,
+          users,
+          tokens,
+          limiter,
+          refusalDelay: new RefusalDelay({ ...defaultRefusalDelay, ...options.refusalDelay }),
+        });
         await api.register(tenantRoutes, { tenants });
         await api.register(userRoutes, { users });
         await api.register(notificationRoutes, { notifications });

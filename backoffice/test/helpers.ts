@@ -67,7 +67,8 @@ export async function build(setup: BuildSetup = {}): Promise<FastifyInstance> {
       demoPassword,
       ...config,
     },
-    { logger: false, now: () => testMoment, ...options },
+    // Refusals answer at once unless a test is about their delay.
+    { logger: false, now: () => testMoment, refusalDelay: { delayMs: 0 }, ...options },
   );
   openApps.push(app);
   return app;

@@ -4,7 +4,7 @@ import { Role } from "../auth/roles.js";
 import type { Db } from "../db/database.js";
 import type { PageRequest } from "../http/paging.js";
 import { deleteOrArchive, type Removal } from "./delete_or_archive.js";
-import { foldForSearch } from "./text_search.js";
+import { foldForSearch, literalPhrase, suitsTrigramIndex } from "./text_search.js";
 import { normalizeEmail } from "./users.js";
 
 export interface Client {
@@ -66,26 +66,68 @@ interface ClientRow {
 
 const COLUMNS = "id, name, contact_person, email, phone, address";
 const ACTIVE = "tenant_id = @tenantId AND archived_at IS NULL";
+/** The most matches a search reads through the trigram index; more are found by the walk. */
+const INDEXED_MATCHES_MAX = 1000;
 
 export function createClientRepository(db: Db): ClientRepository {
-  // Both walk clients_active_by_name: in list order, stopping at the page's end.
+  // Listing and short searches walk clients_active_by_name: in list order, stopping at the
+  // page's end.
   const listed = `FROM clients WHERE ${ACTIVE}`;
-  const searched = `${listed} AND instr(search_text, @search) > 0`;
+  const scanned = `${listed} AND instr(search_text, @search) > 0`;
+  // Longer searches start from the trigram index's matches, found once for both the page and
+  // the total; only their names are sorted, and only the page's rows are read in full. That
+  // costs per match, the walk per client: a term that most clients contain (".nl") is found
+  // faster by the walk, so past INDEXED_MATCHES_MAX matches the index gives way to it.
+  const found = `WITH found AS MATERIALIZED (
+      SELECT clients.id, clients.name
+      FROM clients_search CROSS JOIN clients ON clients.id = clients_search.rowid
+      WHERE clients_search MATCH @phrase AND ${ACTIVE} LIMIT @cap)`;
   const order = "ORDER BY name COLLATE NOCASE, id LIMIT @limit OFFSET @offset";
   type Window = { tenantId: number; limit: number; offset: number };
   const page = db.prepare<Window, ClientRow>(`SELECT ${COLUMNS} ${listed} ${order}`);
-  const searchPage = db.prepare<Window & { search: string }, ClientRow>(
-    `SELECT ${COLUMNS} ${searched} ${order}`,
+  const scannedPage = db.prepare<Window & { search: string }, ClientRow>(
+    `SELECT ${COLUMNS} ${scanned} ${order}`,
+  );
+  type IndexedSearch = { tenantId: number; phrase: string; cap: number };
+  const indexedPage = db.prepare<Window & IndexedSearch, ClientRow & { total: number }>(
+    `${found} SELECT ${COLUMNS}, (SELECT count(*) FROM found) AS total FROM clients
+     WHERE id IN (SELECT id FROM found ${order}) ORDER BY name COLLATE NOCASE, id`,
   );
   // Counted in the partial index, which holds the active clients with their folded text, so
   // counting never reads the table.
   const counted = `FROM clients INDEXED BY clients_active_by_name WHERE ${ACTIVE}`;
   const count = db.prepare<{ tenantId: number }, number>(`SELECT count(*) ${counted}`).pluck();
-  const searchCount = db
+  const scannedCount = db
     .prepare<{ tenantId: number; search: string }, number>(
       `SELECT count(*) ${counted} AND instr(search_text, @search) > 0`,
     )
     .pluck();
+  const indexedCount = db
+    .prepare<IndexedSearch, number>(`${found} SELECT count(*) FROM found`)
+    .pluck();
+
+  /** One page of the active clients, found by a folded term or all of them, and its total. */
+  const listPage = (
+    tenantId: number,
+    folded: string | null,
+    request: PageRequest,
+  ): { rows: ClientRow[]; counted: () => number } => {
+    const window = { tenantId, limit: request.size, offset: request.offset };
+    if (folded === null) {
+      return { rows: page.all(window), counted: () => count.get({ tenantId }) ?? 0 };
+    }
+    if (suitsTrigramIndex(folded)) {
+      const search = { tenantId, phrase: literalPhrase(folded), cap: INDEXED_MATCHES_MAX + 1 };
+      const rows = indexedPage.all({ ...window, ...search });
+      // Every row carries the total; a page past the end has none to carry it.
+      const total = rows[0]?.total ?? (request.offset === 0 ? 0 : (indexedCount.get(search) ?? 0));
+      if (total <= INDEXED_MATCHES_MAX) return { rows, counted: () => total };
+    }
+    return {
+      rows: scannedPage.all({ ...window, search: folded }),
+      counted: () => scannedCount.get({ tenantId, search: folded }) ?? 0,
+    };
+  };
   const active = db.prepare<{ tenantId: number; id: number }, ClientRow>(
     `SELECT ${COLUMNS} FROM clients WHERE ${ACTIVE} AND id = @id`,
   );
@@ -190,17 +232,13 @@ export function createClientRepository(db: Db): ClientRepository {
 
   return {
     list: (tenantId, search, request) => {
-      const window = { tenantId, limit: request.size, offset: request.offset };
       const folded = search === null ? null : foldForSearch(search);
-      const rows =
-        folded === null ? page.all(window) : searchPage.all({ ...window, search: folded });
+      const { rows, counted } = listPage(tenantId, folded, request);
       // A page that is not full ends the list, so it tells the total without counting.
       const total =
         rows.length < request.size && (rows.length > 0 || request.offset === 0)
           ? request.offset + rows.length
-          : ((folded === null
-              ? count.get({ tenantId })
-              : searchCount.get({ tenantId, search: folded })) ?? 0);
+          : counted();
       return { rows: rows.map(toClient), total };
     },
     findInTenant: find,

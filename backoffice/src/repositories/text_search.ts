@@ -28,6 +28,27 @@ export function matchesSearch(columns: readonly string[], parameter = "@search")
   return `(${parameter} IS NULL OR ${contains.join(" OR ")})`;
 }
 
+/** The trigram index matches only terms of at least this many characters. */
+const TRIGRAM_LENGTH = 3;
+
+/** Whether a folded term is long enough for a trigram index (code points, as the index counts). */
+export function suitsTrigramIndex(folded: string): boolean {
+  let characters = 0;
+  for (const _ of folded) {
+    characters += 1;
+    if (characters >= TRIGRAM_LENGTH) return true;
+  }
+  return false;
+}
+
+/**
+ * The FTS5 query that finds a folded term as it is written: one quoted phrase, inner quotes
+ * doubled, so `*`, `-`, `OR` or `NEAR(` in a search are text to look for, never query syntax.
+ */
+export function literalPhrase(folded: string): string {
+  return `"${folded.replaceAll('"', '""')}"`;
+}
+
 /** The trimmed search text, or null when nothing is left to search for. */
 export function searchText(text: string | undefined): string | null {
   const trimmed = text?.trim() ?? "";

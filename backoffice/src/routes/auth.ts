@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { LoginLimiter } from "../auth/login_limiter.js";
 import { verifyPassword } from "../auth/passwords.js";
+import type { RefusalDelay } from "../auth/refusal_delay.js";
 import type { TokenService } from "../auth/tokens.js";
 import { HttpError } from "../http/errors.js";
 import { userJson } from "../http/schemas.js";
@@ -14,6 +15,8 @@ export interface AuthRoutesDeps {
   users: UserRepository;
   tokens: TokenService;
   limiter: LoginLimiter;
+  /** Holds back the answers to sign-ins refused unchecked (locked out, or hashing busy). */
+  refusalDelay: RefusalDelay;
 }
 
 interface LoginBody {
@@ -60,6 +63,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesDeps> = async (app, deps) 
       const attempt = deps.limiter.attempt(JSON.stringify([tenantId, email]), request.ip);
       if (attempt.locked) {
         const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
+        await deps.refusalDelay.hold();
         throw new HttpError(
           429,
           `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
@@ -69,8 +73,9 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesDeps> = async (app, deps) 
 
       const account = tenant === null ? null : deps.users.findForSignIn(tenant.id, email);
       const valid = await verifyPassword(account?.passwordHash ?? null, password).catch(
-        (error: unknown) => {
+        async (error: unknown) => {
           attempt.withdrawn();
+          if (error instanceof HttpError && error.status === 503) await deps.refusalDelay.hold();
           throw error;
         },
       );

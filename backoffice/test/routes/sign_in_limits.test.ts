@@ -34,6 +34,16 @@ describe("the sign-in limit under concurrency", () => {
     expect(Number(rightAnswer?.headers["retry-after"])).toBeGreaterThan(0);
   });
 
+  it("lets the user in after a burst of parallel sign-ins with the right password", async () => {
+    const app = await build({ now: () => Date.parse("2025-03-05T09:00:00Z") });
+    const burst = await Promise.all(
+      Array.from({ length: 100 }, () => signIn(app, demoAdmin.email, demoPassword)),
+    );
+    const statuses = new Set(burst.map((answer) => answer.statusCode));
+    expect([...statuses].sort()).toEqual([200, 429]);
+    expect((await signIn(app, demoAdmin.email, demoPassword)).statusCode).toBe(200);
+  });
+
   it("gives an attacker who rotates client addresses no more guesses", async () => {
     const app = await build({ now: () => Date.parse("2025-03-05T09:00:00Z") });
     const statuses: number[] = [];
@@ -61,5 +71,73 @@ describe("the sign-in limit under concurrency", () => {
     expect((await signIn(app, demoTechnicianJan.email, demoPassword, "10.0.0.8")).statusCode).toBe(
       200,
     );
+  });
+});
+
+describe("refused sign-ins", () => {
+  const clock = () => Date.parse("2025-03-05T09:00:00Z");
+
+  /** Sends the sign-ins together; answers each with how long it took to arrive. */
+  async function timed(requests: (() => ReturnType<typeof signIn>)[]) {
+    const start = performance.now();
+    return Promise.all(
+      requests.map(async (request) => {
+        const answer = await request();
+        return { answer, ms: performance.now() - start };
+      }),
+    );
+  }
+
+  it("answers a locked-out sign-in after the delay, with its status, message and Retry-After", async () => {
+    const app = await build({
+      now: clock,
+      loginLimits: { maxFailures: 1 },
+      refusalDelay: { delayMs: 300 },
+    });
+    expect((await signIn(app, demoAdmin.email, "wrong-guess")).statusCode).toBe(401);
+    const [locked] = await timed([() => signIn(app, demoAdmin.email, demoPassword)]);
+    expect(locked?.answer.statusCode).toBe(429);
+    expect(locked?.answer.json()).toEqual({
+      message: "Too many failed sign-in attempts. Try again in 15 minutes.",
+    });
+    expect(locked?.answer.headers["retry-after"]).toBe("900");
+    expect(locked?.ms).toBeGreaterThanOrEqual(295);
+  });
+
+  it("holds only so many refusals at once and answers the others at once", async () => {
+    const app = await build({
+      now: clock,
+      loginLimits: { maxFailures: 1 },
+      refusalDelay: { delayMs: 1000, maxHeld: 2 },
+    });
+    await signIn(app, demoAdmin.email, "wrong-guess");
+    const answers = await timed(
+      Array.from({ length: 5 }, () => () => signIn(app, demoAdmin.email, "wrong-guess")),
+    );
+    expect(answers.map(({ answer }) => answer.statusCode)).toEqual([429, 429, 429, 429, 429]);
+    expect(answers.filter(({ ms }) => ms >= 995)).toHaveLength(2);
+    expect(answers.filter(({ ms }) => ms < 500)).toHaveLength(3);
+  });
+
+  it("answers a sign-in refused by the full hash queue after the delay, with 503 and Retry-After", async () => {
+    const app = await build({ now: clock, refusalDelay: { delayMs: 300 } });
+    // Unknown accounts from distinct addresses: every one is hashed, none is locked out.
+    const answers = await timed(
+      Array.from(
+        { length: 200 },
+        (_, index) => () =>
+          signIn(app, `nobody-${index}@korvello.example`, "x", `10.1.${index >> 8}.${index & 255}`),
+      ),
+    );
+    const busy = answers.filter(({ answer }) => answer.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const { answer, ms } of busy) {
+      expect(answer.headers["retry-after"]).toBe("1");
+      expect(answer.json()).toEqual({
+        message: "The service is busy. Please try again in a moment.",
+      });
+      expect(ms).toBeGreaterThanOrEqual(295);
+    }
+    expect(answers.every(({ answer }) => [401, 503].includes(answer.statusCode))).toBe(true);
   });
 });

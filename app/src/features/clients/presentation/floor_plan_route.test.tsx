@@ -683,21 +683,29 @@ describe("FloorPlanRoute label photo", () => {
     const prompt = await screen.findByRole("dialog", { name: "Bijzonderheden" });
     await userEvent.click(within(prompt).getByRole("button", { name: "Vastleggen" }));
 
-    const reopened = await screen.findByRole("dialog", { name: "Voerpunt 4" });
-    const [newest] = within(reopened).getAllByRole("listitem");
-    expect(newest).toHaveTextContent("met foto");
-    expect(lines().filter((line) => line.startsWith("POST"))).toEqual([
-      "POST /checkpoint-logs?tenantId=3",
-      "POST /checkpoint-logs/100/photo?tenantId=3",
-    ]);
+    // The sheet opens again once the reading and its photo are sent and the history is read anew.
+    await waitFor(() =>
+      expect(lines().filter((line) => line.startsWith("POST"))).toEqual([
+        "POST /checkpoint-logs?tenantId=3",
+        "POST /checkpoint-logs/100/photo?tenantId=3",
+      ]),
+    );
+    const newest = await waitFor(() => {
+      const [first] = within(screen.getByRole("dialog", { name: "Voerpunt 4" })).getAllByRole(
+        "listitem",
+      );
+      expect(first).toHaveTextContent("met foto");
+      return first as HTMLElement;
+    });
     expect(sent.find((request) => request.line.startsWith("POST"))?.body).toMatchObject({
       withoutScan: true,
     });
-    await userEvent.click(
-      within(newest as HTMLElement).getByRole("button", { name: "Foto van de labelplek" }),
-    );
+    await userEvent.click(within(newest).getByRole("button", { name: "Foto van de labelplek" }));
     const photo = await screen.findByRole("dialog", { name: "Labelplek Voerpunt 4" });
-    expect(within(photo).getByRole("img", { name: "Labelplek Voerpunt 4" })).toBeInTheDocument();
+    // The photo is read after the dialog opens.
+    expect(
+      await within(photo).findByRole("img", { name: "Labelplek Voerpunt 4" }),
+    ).toBeInTheDocument();
   });
 
   it("records nothing when no photo was picked", async () => {

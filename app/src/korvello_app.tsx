@@ -1,5 +1,6 @@
 // The session gate: applies the stored language, restores the stored session, then shows sign-in or home.
 import {
+  type ComponentProps,
   lazy,
   type ReactNode,
   Suspense,
@@ -29,15 +30,22 @@ import type { RestoredSession } from "./features/auth/domain/restored_session";
 import type { TenantSummary } from "./features/auth/domain/tenant_summary";
 import type { UserProfile } from "./features/auth/domain/user_profile";
 import { LoginRoute } from "./features/auth/presentation/login_route";
-import { loadHomeRoute } from "./features/home/presentation/home_route_loader";
+import { loadedHomeRoute, loadHomeRoute } from "./features/home/presentation/home_route_loader";
 import styles from "./korvello_app.module.css";
 import { AppLocalizationsProvider, resolveAppLocale } from "./l10n/app_localizations";
 
-const HomeRoute = lazy(() =>
+const LazyHomeRoute = lazy(() =>
   loadHomeRoute().then((module) => ({
     default: module.HomeRoute,
   })),
 );
+
+// The chunk is usually in by the time the session is known (it loads while the user types or the
+// token is checked): then it is drawn straight away, without a round through Suspense.
+function HomeRoute(props: ComponentProps<typeof LazyHomeRoute>) {
+  const loaded = loadedHomeRoute();
+  return loaded ? <loaded.HomeRoute {...props} /> : <LazyHomeRoute {...props} />;
+}
 
 interface SessionState {
   loading: boolean;

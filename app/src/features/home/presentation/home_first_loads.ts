@@ -15,6 +15,15 @@ export interface HomeFirstLoads {
   readonly dashboard: Promise<ApiResult<DashboardState>>;
   readonly unread: Promise<ApiResult<number>>;
   readonly routeEnabled: Promise<ApiResult<boolean>>;
+  /**
+   * The answers that are in, filled as they arrive: a page drawn after them starts with them, in
+   * one frame, instead of drawing itself waiting and then again.
+   */
+  readonly answered: {
+    dashboard?: ApiResult<DashboardState>;
+    unread?: ApiResult<number>;
+    routeEnabled?: ApiResult<boolean>;
+  };
 }
 
 interface Started {
@@ -30,23 +39,38 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
   const tenantId = registry.get(tenantIdProvider);
   const language = registry.get(localeProvider);
   const l10n = lookupAppLocalizations(resolveAppLocale(language));
+  const answered: HomeFirstLoads["answered"] = {};
+  const dashboard = registry.get(dashboardProvider).load(l10n, language, tenantId);
+  const unread = registry.get(notificationsProvider).unreadCount(tenantId);
+  const routeEnabled = registry.get(routesProvider).status(tenantId);
+  void dashboard.then((result) => {
+    answered.dashboard = result;
+  });
+  void unread.then((result) => {
+    answered.unread = result;
+  });
+  void routeEnabled.then((result) => {
+    answered.routeEnabled = result;
+  });
   started.set(registry, {
     tenantId,
     userId,
-    loads: {
-      dashboard: registry.get(dashboardProvider).load(l10n, language, tenantId),
-      unread: registry.get(notificationsProvider).unreadCount(tenantId),
-      routeEnabled: registry.get(routesProvider).status(tenantId),
-    },
+    loads: { dashboard, unread, routeEnabled, answered },
   });
 }
 
-/** The loads started for this user and organisation, handed out once; null when there are none. */
-export function takeHomeFirstLoads(registry: Registry, userId: number): HomeFirstLoads | null {
+/** The loads started for this user and organisation, left in place; null when there are none. */
+export function peekHomeFirstLoads(registry: Registry, userId: number): HomeFirstLoads | null {
   const entry = started.get(registry);
-  started.delete(registry);
   if (!entry || entry.tenantId !== registry.get(tenantIdProvider) || entry.userId !== userId) {
     return null;
   }
   return entry.loads;
+}
+
+/** The loads started for this user and organisation, handed out once; null when there are none. */
+export function takeHomeFirstLoads(registry: Registry, userId: number): HomeFirstLoads | null {
+  const loads = peekHomeFirstLoads(registry, userId);
+  started.delete(registry);
+  return loads;
 }

@@ -58,7 +58,7 @@ import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
 import { lastSyncClock, useOutbox } from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
-import { takeHomeFirstLoads } from "./home_first_loads";
+import { peekHomeFirstLoads, takeHomeFirstLoads } from "./home_first_loads";
 import { homeMenuEntries } from "./home_menu_entries";
 import { type HomePages, HomePagesContext } from "./home_pages";
 import styles from "./home_route.module.css";
@@ -137,15 +137,28 @@ function HomePage({
   }, [outbox, user]);
 
   const [section, setSection] = useState("dashboard");
-  const [dashboard, setDashboard] = useState<DashboardState | null>(null);
-  const [dashboardLoading, setDashboardLoading] = useState(true);
-  const [dashboardFailure, setDashboardFailure] = useState<ApiFailure | null>(null);
+  // The session's first loads that are already answered: the first frame shows them, rather than
+  // drawing the page waiting and then again with them.
+  const [startedWith] = useState(() => ({
+    ...peekHomeFirstLoads(registry, profile.id)?.answered,
+  }));
+  const [dashboard, setDashboard] = useState<DashboardState | null>(() =>
+    startedWith.dashboard?.ok ? startedWith.dashboard.value : null,
+  );
+  const [dashboardLoading, setDashboardLoading] = useState(startedWith.dashboard === undefined);
+  const [dashboardFailure, setDashboardFailure] = useState<ApiFailure | null>(() =>
+    startedWith.dashboard && !startedWith.dashboard.ok ? startedWith.dashboard.failure : null,
+  );
   const [offers, setOffers] = useState<readonly OfferSummary[]>([]);
   const [offersLoading, setOffersLoading] = useState(false);
   const [offersFailure, setOffersFailure] = useState<ApiFailure | null>(null);
   const [offersFilter, setOffersFilter] = useState("all");
-  const [unread, setUnread] = useState(0);
-  const [routeEnabled, setRouteEnabled] = useState(false);
+  const [unread, setUnread] = useState(() =>
+    startedWith.unread?.ok ? startedWith.unread.value : 0,
+  );
+  const [routeEnabled, setRouteEnabled] = useState(
+    () => startedWith.routeEnabled?.ok === true && startedWith.routeEnabled.value,
+  );
   const dashboardRequested = useRef(false);
   // The greeting and date of a load are made in the language of its start.
   const loadContext = useRef({ l10n, language });
@@ -199,8 +212,8 @@ function HomePage({
         registry.get(routesProvider).status(registry.get(tenantIdProvider)));
       if (mounted()) setRouteEnabled(result.ok && result.value);
     })();
-    void _loadDashboard(first?.dashboard);
-  }, [registry, mounted, profile, _loadUnread, _loadDashboard]);
+    if (startedWith.dashboard === undefined) void _loadDashboard(first?.dashboard);
+  }, [registry, mounted, profile, startedWith, _loadUnread, _loadDashboard]);
 
   const _afterOfferPage = async () => {
     if (!mounted()) return;

@@ -4,11 +4,22 @@
 type HomeRouteModule = typeof import("./home_route");
 
 let loading: Promise<HomeRouteModule> | null = null;
+let loaded: HomeRouteModule | null = null;
+
+/** The chunk once it has arrived, so a page can draw it at once; null before that. */
+export function loadedHomeRoute(): HomeRouteModule | null {
+  return loaded;
+}
 
 export function loadHomeRoute(): Promise<HomeRouteModule> {
-  loading ??= import("./home_route").catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import("./home_route")
+    .then((module) => {
+      loaded = module;
+      return module;
+    })
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
   return loading;
 }

@@ -50,6 +50,26 @@ function start(
   return { ...office, registry };
 }
 
+/**
+ * Jan's profile and an empty dashboard, the profile answered only once the dashboard's requests
+ * went out: an app that waits for the profile before asking for the dashboard never gets it.
+ */
+function profileAfterTheDashboardsRequests(): Record<string, Answer> {
+  let dashboardAsked = () => {};
+  const asked = new Promise((resolve) => {
+    dashboardAsked = () => resolve(undefined);
+  });
+  return {
+    "GET /users/7": { status: 200, body: jan, after: asked },
+    "GET /visits/today": () => {
+      dashboardAsked();
+      return { status: 200, body: [] };
+    },
+    "GET /custom-visits": { status: 200, body: { content: [] } },
+    "GET /tasks": { status: 200, body: { content: [] } },
+  };
+}
+
 describe("KorvelloApp start", () => {
   it.each([
     ["no stored language", {}, "Meld u aan om uw bezoeken te zien."],
@@ -76,22 +96,9 @@ describe("KorvelloApp start", () => {
   });
 
   it("asks for the dashboard beside the profile that checks the stored token", async () => {
-    let dashboardAsked = () => {};
-    const asked = new Promise((resolve) => {
-      dashboardAsked = () => resolve(undefined);
-    });
     start(
       { session_token: token, tenant_name: "Korvello Demo", tenant_domain: "demo" },
-      {
-        // The profile answers only after the dashboard's requests went out.
-        "GET /users/7": { status: 200, body: jan, after: asked },
-        "GET /visits/today": () => {
-          dashboardAsked();
-          return { status: 200, body: [] };
-        },
-        "GET /custom-visits": { status: 200, body: { content: [] } },
-        "GET /tasks": { status: 200, body: { content: [] } },
-      },
+      profileAfterTheDashboardsRequests(),
     );
     expect(await screen.findByText("Snel starten")).toBeInTheDocument();
   });
@@ -219,23 +226,12 @@ describe("KorvelloApp sign-in", () => {
   });
 
   it("looks the organisation up once when typing found it, and asks for the dashboard beside the profile", async () => {
-    let dashboardAsked = () => {};
-    const asked = new Promise((resolve) => {
-      dashboardAsked = () => resolve(undefined);
-    });
     const office = start(
       {},
       {
         "GET /public/super-admin/tenants/subdomain/demo": found,
         "POST /auth/login": { status: 200, body: { token, user: { ...jan, tenantId: 1 } } },
-        // The profile answers only after the dashboard's requests went out.
-        "GET /users/7": { status: 200, body: jan, after: asked },
-        "GET /visits/today": () => {
-          dashboardAsked();
-          return { status: 200, body: [] };
-        },
-        "GET /custom-visits": { status: 200, body: { content: [] } },
-        "GET /tasks": { status: 200, body: { content: [] } },
+        ...profileAfterTheDashboardsRequests(),
       },
     );
     const user = userEvent.setup();

@@ -13,6 +13,7 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { ApiClient } from "../../app/src/core/network/api_client";
 import type { TokenStore } from "../../app/src/core/storage/token_store";
+import { systemClock } from "../../app/src/core/util/clock";
 import { MemoryDeviceStore } from "../../app/src/features/visits/data/outbox/device_store";
 import { Outbox, type OutboxTimers } from "../../app/src/features/visits/data/outbox/outbox";
 import { ApiOutboxSender } from "../../app/src/features/visits/data/outbox/outbox_sender";
@@ -46,7 +47,8 @@ const dataDir = mkdtempSync(join(tmpdir(), "korvello-soak-"));
 const password = "soak-password-1234";
 const server = await buildApp(
   { ...defaultConfig, dataDir, appDir: dataDir, demoPassword: password, port: 0 },
-  { logger: false },
+  // The back office and the device read the one clock of this run.
+  { logger: false, now: () => systemClock().getTime() },
 );
 const address = await server.listen({ host: "127.0.0.1", port: 0 });
 const base = `${address}${API_PREFIX}`;
@@ -78,7 +80,7 @@ const asAdmin = async <T>(path: string, init: RequestInit = {}): Promise<T> => {
 // The day: visits planned for Jan at the demo's locations, from 07:00 on.
 const existing = await asAdmin<{ content: { location: { id: number } }[] }>("/visits?size=200");
 const locationIds = [...new Set(existing.content.map((visit) => visit.location.id))];
-const today = new Date();
+const today = systemClock();
 const two = (n: number) => String(n).padStart(2, "0");
 const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
 const visitIds: number[] = [];
@@ -146,7 +148,7 @@ function startApp(): Outbox {
     connectTimeoutMs: 2_000,
     receiveTimeoutMs: 5_000,
   });
-  const outbox = new Outbox(store, new ApiOutboxSender(api), () => new Date(), timers, {
+  const outbox = new Outbox(store, new ApiOutboxSender(api), systemClock, timers, {
     firstMs: 50,
     maxMs: 1_000,
   });

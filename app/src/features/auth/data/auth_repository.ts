@@ -56,10 +56,10 @@ export class AuthRepository {
     return this.tokens.clear();
   }
 
-  /** The stored session, checked with the server; null whenever it cannot be used. Never throws. */
   /**
-   * The stored session, checked with the back office. `onUser` hears of the token's user before
-   * that check, so what the session opens can be asked for beside it.
+   * The stored session, checked with the server; null whenever it cannot be used. Never throws.
+   * `onUser` hears of the token's user before that check, so what the session opens can be asked
+   * for beside it.
    */
   async restore(onUser?: (user: AuthUser) => void): Promise<RestoredSession | null> {
     try {

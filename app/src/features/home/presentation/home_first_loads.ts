@@ -26,6 +26,8 @@ export interface HomeFirstLoads {
   };
 }
 
+type Answered = HomeFirstLoads["answered"];
+
 interface Started {
   readonly tenantId: number;
   readonly userId: number;
@@ -39,23 +41,22 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
   const tenantId = registry.get(tenantIdProvider);
   const language = registry.get(localeProvider);
   const l10n = lookupAppLocalizations(resolveAppLocale(language));
-  const answered: HomeFirstLoads["answered"] = {};
-  const dashboard = registry.get(dashboardProvider).load(l10n, language, tenantId);
-  const unread = registry.get(notificationsProvider).unreadCount(tenantId);
-  const routeEnabled = registry.get(routesProvider).status(tenantId);
-  void dashboard.then((result) => {
-    answered.dashboard = result;
-  });
-  void unread.then((result) => {
-    answered.unread = result;
-  });
-  void routeEnabled.then((result) => {
-    answered.routeEnabled = result;
-  });
+  const answered: Answered = {};
+  const kept = <K extends keyof Answered>(key: K, load: Promise<NonNullable<Answered[K]>>) => {
+    void load.then((result) => {
+      answered[key] = result;
+    });
+    return load;
+  };
   started.set(registry, {
     tenantId,
     userId,
-    loads: { dashboard, unread, routeEnabled, answered },
+    loads: {
+      dashboard: kept("dashboard", registry.get(dashboardProvider).load(l10n, language, tenantId)),
+      unread: kept("unread", registry.get(notificationsProvider).unreadCount(tenantId)),
+      routeEnabled: kept("routeEnabled", registry.get(routesProvider).status(tenantId)),
+      answered,
+    },
   });
 }
 

@@ -119,17 +119,14 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       registry.set(tenantIdProvider, user.tenantId);
       registry.set(currentUserProvider, user);
       registry.set(currentProfileProvider, profile);
-      // A transition: the loading screen stays until the home page is ready to be drawn.
-      startTransition(() =>
-        setSession({
-          loading: false,
-          user,
-          profile,
-          tenantName: tenant?.name ?? "",
-          tenantDomain: tenant?.subdomain ?? "",
-          tenantCurrency: tenant?.currencyCode ?? "",
-        }),
-      );
+      openHome(setSession, {
+        loading: false,
+        user,
+        profile,
+        tenantName: tenant?.name ?? "",
+        tenantDomain: tenant?.subdomain ?? "",
+        tenantCurrency: tenant?.currencyCode ?? "",
+      });
     };
     void _restore();
   }, [registry, mounted, storedToken]);
@@ -146,18 +143,14 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   }, [signingIn]);
 
   const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
-    // A transition: the sign-in page stays (busy) until the home page is ready, instead of a
-    // loading screen that React would keep up for a minimum time.
-    startTransition(() =>
-      setSession({
-        loading: false,
-        user,
-        profile,
-        tenantName: tenant.name,
-        tenantDomain: tenant.subdomain,
-        tenantCurrency: tenant.currencyCode ?? "",
-      }),
-    );
+    openHome(setSession, {
+      loading: false,
+      user,
+      profile,
+      tenantName: tenant.name,
+      tenantDomain: tenant.subdomain,
+      tenantCurrency: tenant.currencyCode ?? "",
+    });
   };
 
   const onSignOut = async () => {
@@ -196,6 +189,18 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       </ClayOverlayHost>
     </AppLocalizationsProvider>
   );
+}
+
+/**
+ * Switches to the signed-in page. With its code in, the page is drawn in one go: a transition
+ * would be drawn in slices between the busy spinner's frames, and thrown away and drawn again
+ * whenever a watched value changes meanwhile (as the home page's first answers do). Without its
+ * code, a transition keeps the current page (busy) until the code is in, instead of a loading
+ * screen that React would keep up for a minimum time.
+ */
+function openHome(setSession: (state: SessionState) => void, state: SessionState) {
+  if (loadedHomeRoute()) setSession(state);
+  else startTransition(() => setSession(state));
 }
 
 /** Without a loaded profile the home page shows the user as the token describes them. */

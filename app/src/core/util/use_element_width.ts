@@ -5,18 +5,13 @@ import { type RefObject, useLayoutEffect, useState } from "react";
  * 0 before the first measurement. Layout rules that depend on the space a component really has
  * (not the window) read it. The element must be mounted together with the calling component.
  */
-export function useElementWidth(
-  ref: RefObject<Element | null>,
-  { beforePaint = true }: { beforePaint?: boolean } = {},
-): number {
+export function useElementWidth(ref: RefObject<Element | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // Measured once before the first paint, so a layout does not flash at width 0. That forces
-    // a layout in the middle of the render; where a first frame at width 0 looks the same, the
-    // observer's first answer after the browser's own layout is enough.
-    if (beforePaint) setWidth(contentWidth(element));
+    // Measured once before the first paint, so a layout does not flash at width 0.
+    setWidth(contentWidth(element));
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
@@ -24,7 +19,7 @@ export function useElementWidth(
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, beforePaint]);
+  }, [ref]);
   return width;
 }
 

@@ -109,10 +109,12 @@ export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRo
     registry.set(tenantIdProvider, tenant.id);
     registry.set(currentUserProvider, user);
     onAuthenticated?.(user);
+    // The profile is asked for beside the dashboard's requests, not after the writes.
+    const reading = auth.profile(tenant.id, user.id);
     const tokens = registry.get(tokenStoreProvider);
     await tokens.writeDomain(tenant.subdomain);
     await tokens.writeTenant(tenant.name, tenant.currencyCode ?? "");
-    const profile = await auth.profile(tenant.id, user.id);
+    const profile = await reading;
     if (!mounted()) return;
     const loaded = profile.ok ? profile.value : null;
     registry.set(currentProfileProvider, loaded);

@@ -1,5 +1,5 @@
 // The overview of the day: greeting, today's numbers, the assistant, quick actions and the visits.
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import {
   blobSurface,
   ClayBlob,
@@ -17,7 +17,6 @@ import {
   tapTargetProps,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
-import { useElementWidth } from "../../../core/util/use_element_width";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { VisitStatus } from "../../visits/domain/visit_status";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
@@ -198,13 +197,27 @@ function StatTile({ value, label, accent, icon, onTap }: StatTileProps) {
 function FittedValue({ text }: { text: string }) {
   const box = useRef<HTMLDivElement>(null);
   const figures = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
   // Observed after layout rather than measured during the render: the values almost always fit,
-  // and a frame drawn at full size costs less than a forced layout of the dashboard. The figures
-  // are observed too, so the scale follows when the web font arrives and widens them; a transform
-  // leaves the observed layout width alone, so the scale never feeds back into it.
-  const available = useElementWidth(box, { beforePaint: false });
-  const natural = useElementWidth(figures, { beforePaint: false });
-  const scale = available > 0 && natural > available ? available / natural : 1;
+  // and a frame drawn at full size costs less than a forced layout of the dashboard. Only the
+  // scale is kept, so a value that fits is not drawn again when its widths first arrive. The
+  // figures are observed too, so the scale follows when the web font arrives and widens them; a
+  // transform leaves the observed layout width alone, so the scale never feeds back into it.
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = figures.current;
+    if (!outer || !inner || typeof ResizeObserver === "undefined") return;
+    const widths = new Map<Element, number>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) widths.set(entry.target, entry.contentRect.width);
+      const available = widths.get(outer) ?? 0;
+      const natural = widths.get(inner) ?? 0;
+      setScale(available > 0 && natural > available ? available / natural : 1);
+    });
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div ref={box} className={styles.statValueBox}>
       <span

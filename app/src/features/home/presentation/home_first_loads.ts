@@ -4,6 +4,7 @@
 import {
   dashboardProvider,
   notificationsProvider,
+  outboxProvider,
   routesProvider,
 } from "../../../app/feature_providers";
 import { localeProvider, type Registry, tenantIdProvider } from "../../../app/providers";
@@ -48,6 +49,12 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
     });
     return load;
   };
+  // The queue is read from the device now, so the page's first frame already shows it; a failed
+  // read is met again by whatever needs the queue.
+  registry
+    .get(outboxProvider)
+    .load()
+    .catch(() => undefined);
   started.set(registry, {
     tenantId,
     userId,

@@ -182,6 +182,26 @@ describe("the outbox", () => {
     outbox.setUser(7);
     expect(outbox.pendingCount).toBe(1);
   });
+
+  it("tells screens of a change of user or a read of the queue only when what they show changes", async () => {
+    const empty = new Outbox(new MemoryDeviceStore(), new ScriptedSender(() => sent), clock);
+    let told = 0;
+    empty.subscribe(() => {
+      told += 1;
+    });
+    empty.setUser(7);
+    await empty.load();
+    empty.setUser(7);
+    expect(told).toBe(0);
+
+    const { outbox } = outboxWith(new ScriptedSender(() => offline));
+    await outbox.enqueue(1, 5, { kind: "start" });
+    outbox.subscribe(() => {
+      told += 1;
+    });
+    outbox.setUser(8);
+    expect(told).toBe(1);
+  });
 });
 
 describe("what a send's answer means", () => {

@@ -66,15 +66,19 @@ export class Outbox {
       this._actions = await this.store.actions();
       const last = await this.store.cached(lastSyncKey);
       if (typeof last === "number") this._lastSyncedAt = new Date(last);
-      this._notify();
+      // An empty queue never synced reads as before: screens need not draw again.
+      if (this._actions.length > 0 || this._lastSyncedAt !== null) this._notify();
     })();
     return this._loading;
   }
 
   /** The signed-in user: only their actions are shown and sent, and new ones are theirs. */
   setUser(userId: number | null): void {
+    if (userId === this._userId) return;
+    // Screens draw again only when the actions they show change, not for a queue empty for both.
+    const shownBefore = this.actions.length;
     this._userId = userId;
-    this._notify();
+    if (shownBefore > 0 || this.actions.length > 0) this._notify();
     if (userId !== null) void this.flush();
   }
 

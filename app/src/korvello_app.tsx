@@ -119,7 +119,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       registry.set(tenantIdProvider, user.tenantId);
       registry.set(currentUserProvider, user);
       registry.set(currentProfileProvider, profile);
-      openHome(setSession, {
+      openHome(registry, setSession, {
         loading: false,
         user,
         profile,
@@ -143,7 +143,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   }, [signingIn]);
 
   const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
-    openHome(setSession, {
+    openHome(registry, setSession, {
       loading: false,
       user,
       profile,
@@ -191,16 +191,30 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   );
 }
 
+// How long the signed-in page waits for its first answers before it is drawn without them.
+const firstAnswersWaitMs = 100;
+
 /**
  * Switches to the signed-in page. With its code in, the page is drawn in one go: a transition
  * would be drawn in slices between the busy spinner's frames, and thrown away and drawn again
- * whenever a watched value changes meanwhile (as the home page's first answers do). Without its
- * code, a transition keeps the current page (busy) until the code is in, instead of a loading
- * screen that React would keep up for a minimum time.
+ * whenever a watched value changes meanwhile (as the home page's first answers do). Answers due
+ * any moment are waited for a little, so the page is drawn once with them rather than first
+ * waiting and then again. Without its code, a transition keeps the current page (busy) until the
+ * code is in, instead of a loading screen that React would keep up for a minimum time.
  */
-function openHome(setSession: (state: SessionState) => void, state: SessionState) {
-  if (loadedHomeRoute()) setSession(state);
-  else startTransition(() => setSession(state));
+function openHome(
+  registry: Registry,
+  setSession: (state: SessionState) => void,
+  state: SessionState & { user: AuthUser },
+) {
+  const home = loadedHomeRoute();
+  if (!home) {
+    startTransition(() => setSession(state));
+    return;
+  }
+  void home
+    .homeFirstLoadsAnswered(registry, state.user.id, firstAnswersWaitMs)
+    .then(() => setSession(state));
 }
 
 /** Without a loaded profile the home page shows the user as the token describes them. */

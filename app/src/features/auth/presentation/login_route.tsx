@@ -1,5 +1,5 @@
 // The sign-in flow: finds the organisation, signs in, stores the organisation and reports the session.
-import { useCallback, useRef, useState } from "react";
+import { startTransition, useCallback, useRef, useState } from "react";
 import {
   authProvider,
   clockProvider,
@@ -56,11 +56,19 @@ export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRo
     [registry],
   );
 
+  // Set at once, unlike the busy state drawn a moment later, so a second tap starts nothing.
+  const running = useRef(false);
+
   const _submit = async (domain: string, email: string, password: string) => {
+    if (running.current) return;
+    running.current = true;
     const auth = registry.get(authProvider);
     onSigningIn?.();
-    setBusy(true);
-    setError(null);
+    // The busy form is drawn once the request has left, not before it.
+    startTransition(() => {
+      setBusy(true);
+      setError(null);
+    });
 
     const typed = typedTenant.current;
     const found =
@@ -70,6 +78,7 @@ export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRo
     if (!found.ok) {
       if (!mounted()) return;
       const { kind } = found.failure;
+      running.current = false;
       setBusy(false);
       if (kind === FailureKind.notFound) {
         setError(
@@ -100,6 +109,7 @@ export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRo
     const signedIn = await auth.login(email, password, tenant.id);
     if (!mounted()) return;
     if (!signedIn.ok) {
+      running.current = false;
       setBusy(false);
       setError(signInFailureText(l10n, signedIn.failure, registry.get(clockProvider)()));
       return;

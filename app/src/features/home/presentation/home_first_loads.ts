@@ -82,3 +82,24 @@ export function takeHomeFirstLoads(registry: Registry, userId: number): HomeFirs
   started.delete(registry);
   return loads;
 }
+
+/**
+ * Resolves once the loads started for this user all have their answers, or after `capMs`,
+ * whichever comes first; at once when none were started.
+ */
+export function homeFirstLoadsAnswered(
+  registry: Registry,
+  userId: number,
+  capMs: number,
+): Promise<void> {
+  const loads = peekHomeFirstLoads(registry, userId);
+  if (!loads) return Promise.resolve();
+  const all = Promise.all([loads.dashboard, loads.unread, loads.routeEnabled]).then(() => undefined);
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    void all.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}

@@ -95,7 +95,7 @@ export interface HomeRouteProps {
   onSignOut: () => void;
 }
 
-export { startHomeFirstLoads } from "./home_first_loads";
+export { homeFirstLoadsAnswered, startHomeFirstLoads } from "./home_first_loads";
 
 export function HomeRoute(props: HomeRouteProps) {
   // Pushed pages sit beside the home page in the stack; they reach its section switch through this.

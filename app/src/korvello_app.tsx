@@ -133,14 +133,19 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
 
   const signingIn = !session.loading && session.user === null;
   useEffect(() => {
-    // While the user types, the signed-in app's code arrives and is evaluated and its type is set
-    // once, off the path from the sign-in click to the dashboard.
+    // While the user types, the signed-in app's code arrives, is evaluated and drawn once unseen,
+    // and its type is set once, off the path from the sign-in click to the dashboard.
     if (!signingIn) return;
     void whenIdle().then(() => {
       void document.fonts?.ready.then(warmTypeFaces);
-      return loadHomeRoute().catch(() => undefined);
+      return loadHomeRoute()
+        .then(async (home) => {
+          await whenIdle();
+          home.warmHomeCode(resolveAppLocale(registry.get(localeProvider)));
+        })
+        .catch(() => undefined);
     });
-  }, [signingIn]);
+  }, [signingIn, registry]);
 
   const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
     openHome(registry, setSession, {

@@ -94,7 +94,9 @@ export function homeFirstLoadsAnswered(
 ): Promise<void> {
   const loads = peekHomeFirstLoads(registry, userId);
   if (!loads) return Promise.resolve();
-  const all = Promise.all([loads.dashboard, loads.unread, loads.routeEnabled]).then(() => undefined);
+  const all = Promise.all([loads.dashboard, loads.unread, loads.routeEnabled]).then(
+    () => undefined,
+  );
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, capMs);
     void all.then(() => {

@@ -96,6 +96,7 @@ export interface HomeRouteProps {
 }
 
 export { homeFirstLoadsAnswered, startHomeFirstLoads } from "./home_first_loads";
+export { warmHomeCode } from "./warm_home_code";
 
 export function HomeRoute(props: HomeRouteProps) {
   // Pushed pages sit beside the home page in the stack; they reach its section switch through this.

@@ -1,0 +1,67 @@
+// The first draw of a component costs the browser the compilation of its code and of the
+// renderer's paths it takes: on a phone, about half of the signed-in page's first frame. While the
+// user types on the sign-in page, the frame and a dashboard of made-up visits are drawn once into
+// an element that is never in the document, and dropped; the real first frame finds the code ready.
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { ClayShell } from "../../../design/clay_shell";
+import { type AppLocale, AppLocalizationsProvider } from "../../../l10n/app_localizations";
+import type { DashboardState, DashboardVisit } from "../../dashboard/domain/dashboard_state";
+import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
+import { VisitStatus } from "../../visits/domain/visit_status";
+
+const visit = (id: number, status: VisitStatus, isNext = false): DashboardVisit => ({
+  id,
+  time: "09:30",
+  templateName: "Controle",
+  clientName: "Klant",
+  locationName: "Locatie",
+  isNext,
+  status,
+});
+
+// Every kind of card and tile, so each of their paths is taken once.
+const sample: DashboardState = {
+  dateLabel: "",
+  greeting: "",
+  visitsToday: 3,
+  openOffers: 1,
+  urgentTasks: 2,
+  visits: [
+    visit(1, VisitStatus.done),
+    visit(2, VisitStatus.inProgress, true),
+    visit(3, VisitStatus.planned),
+  ],
+};
+
+const nothing = () => undefined;
+
+export function warmHomeCode(locale: AppLocale): void {
+  const root = createRoot(document.createElement("div"));
+  flushSync(() =>
+    root.render(
+      <AppLocalizationsProvider locale={locale}>
+        <ClayShell
+          title="Korvello"
+          menu={<span />}
+          notificationCount={1}
+          onNotifications={nothing}
+          body={
+            <ClayDashboardScreen
+              state={sample}
+              userName="Korvello"
+              onOpenVisit={nothing}
+              onQuickAction={nothing}
+              onAssistant={nothing}
+              onTasks={nothing}
+              onSeeAllVisits={nothing}
+              onOpenOffers={nothing}
+              canManageClients
+            />
+          }
+        />
+      </AppLocalizationsProvider>,
+    ),
+  );
+  root.unmount();
+}

@@ -94,14 +94,12 @@ export function homeFirstLoadsAnswered(
 ): Promise<void> {
   const loads = peekHomeFirstLoads(registry, userId);
   if (!loads) return Promise.resolve();
-  const all = Promise.all([loads.dashboard, loads.unread, loads.routeEnabled]).then(
-    () => undefined,
-  );
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, capMs);
-    void all.then(() => {
+    const done = () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    void Promise.all([loads.dashboard, loads.unread, loads.routeEnabled]).then(done, done);
   });
 }

@@ -9,6 +9,7 @@ import { chromiumPath } from "../support/chromium.js";
 import { followFakedClock } from "../support/faked_clock.js";
 import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";
+import { followRequests } from "../support/requests_settled.js";
 import { signIn } from "../support/sign_in.js";
 
 const jan = "jan@korvello.example";
@@ -114,13 +115,13 @@ test.describe("checkpoint labels", () => {
         permissions: ["camera"],
       });
       const phone = await context.newPage();
+      const requestsSettled = followRequests(phone);
       await followFakedClock(phone);
       await signIn(phone, jan, backOffice.demoPassword);
       // The day, the labels printed above included, is kept on the device once today's visits
       // have arrived; then the connection goes.
-      await phone.waitForLoadState("networkidle");
       await openVisit(phone);
-      await phone.waitForLoadState("networkidle");
+      await requestsSettled();
       await context.setOffline(true);
       await (await openFloorChoice(phone)).getByRole("button", { name: "Label scannen" }).click();
       const sheet = phone.getByRole("dialog", { name: "V1" });

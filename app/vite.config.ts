@@ -1,12 +1,19 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { eagerCompile } from "./build/eager_compile";
 import { materialIcons } from "./build/material_icons";
 import { precompress } from "./build/precompress";
 import { preloadFont } from "./build/preload_font";
 
 export default defineConfig({
-  plugins: [materialIcons(), react(), preloadFont("roboto-latin-wght-normal"), precompress()],
+  plugins: [
+    materialIcons(),
+    react(),
+    preloadFont("roboto-latin-wght-normal"),
+    eagerCompile(["home_route"]),
+    precompress(),
+  ],
   base: "/",
   build: {
     outDir: "dist",

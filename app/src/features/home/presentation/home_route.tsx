@@ -206,13 +206,16 @@ function HomePage({
     // mounted check is set, since a load started earlier may already have its answer.
     if (dashboardRequested.current) return;
     dashboardRequested.current = true;
+    // Loads whose answers the first frame already showed are not waited for again.
     const first = takeHomeFirstLoads(registry, profile.id);
-    void _loadUnread(first?.unread);
-    void (async () => {
-      const result = await (first?.routeEnabled ??
-        registry.get(routesProvider).status(registry.get(tenantIdProvider)));
-      if (mounted()) setRouteEnabled(result.ok && result.value);
-    })();
+    if (startedWith.unread === undefined) void _loadUnread(first?.unread);
+    if (startedWith.routeEnabled === undefined) {
+      void (async () => {
+        const result = await (first?.routeEnabled ??
+          registry.get(routesProvider).status(registry.get(tenantIdProvider)));
+        if (mounted()) setRouteEnabled(result.ok && result.value);
+      })();
+    }
     if (startedWith.dashboard === undefined) void _loadDashboard(first?.dashboard);
   }, [registry, mounted, profile, startedWith, _loadUnread, _loadDashboard]);
 

@@ -1,7 +1,8 @@
 // The first draw of a component costs the browser the compilation of its code and of the
-// renderer's paths it takes: on a phone, about half of the signed-in page's first frame. While the
-// user types on the sign-in page, the frame and a dashboard of made-up visits are drawn once into
-// an element that is never in the document, and dropped; the real first frame finds the code ready.
+// renderer's paths it takes, and its first style and layout cost it caches it fills once: on a
+// phone, about half of the signed-in page's first frame. While the user types on the sign-in page,
+// the frame and a dashboard of made-up visits are drawn once, unseen, laid out at the screen's
+// size and dropped; the real first frame finds the code and those caches ready.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ClayShell } from "../../../design/clay_shell";
@@ -37,31 +38,43 @@ const sample: DashboardState = {
 const nothing = () => undefined;
 
 export function warmHomeCode(locale: AppLocale): void {
-  const root = createRoot(document.createElement("div"));
-  flushSync(() =>
-    root.render(
-      <AppLocalizationsProvider locale={locale}>
-        <ClayShell
-          title="Korvello"
-          menu={<span />}
-          notificationCount={1}
-          onNotifications={nothing}
-          body={
-            <ClayDashboardScreen
-              state={sample}
-              userName="Korvello"
-              onOpenVisit={nothing}
-              onQuickAction={nothing}
-              onAssistant={nothing}
-              onTasks={nothing}
-              onSeeAllVisits={nothing}
-              onOpenOffers={nothing}
-              canManageClients
-            />
-          }
-        />
-      </AppLocalizationsProvider>,
-    ),
-  );
-  root.unmount();
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.inert = true;
+  host.style.cssText =
+    "position:fixed;inset:0;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict";
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() =>
+      root.render(
+        <AppLocalizationsProvider locale={locale}>
+          <ClayShell
+            title="Korvello"
+            menu={<span />}
+            notificationCount={1}
+            onNotifications={nothing}
+            body={
+              <ClayDashboardScreen
+                state={sample}
+                userName="Korvello"
+                onOpenVisit={nothing}
+                onQuickAction={nothing}
+                onAssistant={nothing}
+                onTasks={nothing}
+                onSeeAllVisits={nothing}
+                onOpenOffers={nothing}
+                canManageClients
+              />
+            }
+          />
+        </AppLocalizationsProvider>,
+      ),
+    );
+    // Reading a size lays the page out now.
+    void host.scrollWidth;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
 }

@@ -136,15 +136,20 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
     // While the user types, the signed-in app's code arrives, is evaluated and drawn once unseen,
     // and its type is set once, off the path from the sign-in click to the dashboard.
     if (!signingIn) return;
+    let left = false;
     void whenIdle().then(() => {
       void document.fonts?.ready.then(warmTypeFaces);
       return loadHomeRoute()
         .then(async (home) => {
           await whenIdle();
-          home.warmHomeCode(resolveAppLocale(registry.get(localeProvider)));
+          // Once the sign-in page is left, the real page is drawn instead.
+          if (!left) await home.warmHomeCode(resolveAppLocale(registry.get(localeProvider)));
         })
         .catch(() => undefined);
     });
+    return () => {
+      left = true;
+    };
   }, [signingIn, registry]);
 
   const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {

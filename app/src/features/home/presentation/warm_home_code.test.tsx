@@ -9,11 +9,11 @@ describe("warmHomeCode", () => {
   // field's focus or leave anything behind.
   it.each(["nl", "en"] as const)(
     "draws the frame and a dashboard in %s and leaves the typing user's page as it was",
-    (locale) => {
+    async (locale) => {
       const field = document.createElement("input");
       document.body.append(field);
       field.focus();
-      expect(() => warmHomeCode(locale)).not.toThrow();
+      await expect(warmHomeCode(locale)).resolves.toBeUndefined();
       expect([...document.body.children]).toEqual([field]);
       expect(document.activeElement).toBe(field);
     },

@@ -1,8 +1,9 @@
 // The first draw of a component costs the browser the compilation of its code and of the
-// renderer's paths it takes, and its first style and layout cost it caches it fills once: on a
+// renderer's paths it takes, and its first style, layout and paint fill caches it keeps: on a
 // phone, about half of the signed-in page's first frame. While the user types on the sign-in page,
-// the frame and a dashboard of made-up visits are drawn once, unseen, laid out at the screen's
-// size and dropped; the real first frame finds the code and those caches ready.
+// the frame and a dashboard of made-up visits are drawn once at the screen's size, under the
+// sign-in page and all but transparent, and dropped after one frame; the real first frame finds
+// the code and those caches ready.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ClayShell } from "../../../design/clay_shell";
@@ -37,12 +38,21 @@ const sample: DashboardState = {
 
 const nothing = () => undefined;
 
-export function warmHomeCode(locale: AppLocale): void {
+/** After the next frame has been painted, or at once where nothing paints frames. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+export async function warmHomeCode(locale: AppLocale): Promise<void> {
   const host = document.createElement("div");
   host.setAttribute("aria-hidden", "true");
   host.inert = true;
+  // Not hidden: a hidden element is laid out but never painted.
   host.style.cssText =
-    "position:fixed;inset:0;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict";
+    "position:fixed;inset:0;z-index:-1;overflow:hidden;opacity:0.001;pointer-events:none;contain:strict";
   document.body.append(host);
   const root = createRoot(host);
   try {
@@ -71,8 +81,9 @@ export function warmHomeCode(locale: AppLocale): void {
         </AppLocalizationsProvider>,
       ),
     );
-    // Reading a size lays the page out now.
+    // Reading a size lays the page out now; the next frame paints it.
     void host.scrollWidth;
+    await afterNextPaint();
   } finally {
     root.unmount();
     host.remove();

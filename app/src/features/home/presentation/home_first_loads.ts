@@ -49,12 +49,6 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
     });
     return load;
   };
-  // The queue is read from the device now, so the page's first frame already shows it; a failed
-  // read is met again by whatever needs the queue.
-  registry
-    .get(outboxProvider)
-    .load()
-    .catch(() => undefined);
   started.set(registry, {
     tenantId,
     userId,
@@ -65,6 +59,12 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
       answered,
     },
   });
+  // The queue is read from the device while the requests are out, so the page's first frame
+  // already shows it; a failed read is met again by whatever needs the queue.
+  registry
+    .get(outboxProvider)
+    .load()
+    .catch(() => undefined);
 }
 
 /** The loads started for this user and organisation, left in place; null when there are none. */

@@ -236,3 +236,63 @@ export async function clientsList(
   await context.close();
   return { firstRows: painted - clickAt, domSize, ...scroll };
 }
+
+export interface AssistantRun {
+  /** The send button's click to the answer's last piece painted. */
+  total: number;
+  /** The answer's stream from its request to its last byte. */
+  stream: number;
+  /** The stream's last byte to the last piece painted. */
+  afterStream: number;
+  /** The longest frame from the click to the last piece painted. */
+  longestFrame: number;
+}
+
+/** Asks the assistant a question and follows its streamed answer until the last piece is painted. */
+export async function assistantStream(
+  browser: Browser,
+  url: string,
+  session: Record<string, string>,
+  lastPiece: string,
+): Promise<AssistantRun> {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript(
+    `${paintProbe}; for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem("korvello." + k, v);`,
+  );
+  const page = await slowPage(context);
+  await page.goto(url);
+  await paintedAt(page, ...dashboardDrawn);
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  await page.getByRole("button", { name: "Assistent", exact: true }).click();
+  await page.getByRole("textbox").fill("Wat moet ik weten over muizen in een bakkerij?");
+  // A script text, not a function: see the clients list.
+  await page.evaluate(`(() => {
+    document.addEventListener("click", (event) => { window.__clickAt = event.timeStamp; },
+      { capture: true, once: true });
+    window.__longestFrame = 0;
+    let last = performance.now();
+    const step = (now) => {
+      window.__longestFrame = Math.max(window.__longestFrame, now - last);
+      last = now;
+      if (!window.__streamPainted) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+  const shown = paintedAt(page, "li", lastPiece);
+  await page.getByRole("button", { name: "Versturen", exact: true }).click();
+  const painted = await shown;
+  const measured = (await page.evaluate(`(() => {
+    window.__streamPainted = true;
+    const stream = performance.getEntriesByType("resource")
+      .filter((entry) => entry.name.includes("/agent/stream")).at(-1);
+    return { clickAt: window.__clickAt, longestFrame: window.__longestFrame,
+      start: stream ? stream.startTime : NaN, end: stream ? stream.responseEnd : NaN };
+  })()`)) as { clickAt: number; longestFrame: number; start: number; end: number };
+  await context.close();
+  return {
+    total: painted - measured.clickAt,
+    stream: measured.end - measured.start,
+    afterStream: painted - measured.end,
+    longestFrame: measured.longestFrame,
+  };
+}

@@ -19,8 +19,10 @@ import { precompress } from "../../app/build/precompress.js";
 import { type BackOffice, startBackOffice } from "../../e2e/support/back_office.js";
 import { launchBrowser } from "./browser.js";
 import { load, seedClients, startPlainServer } from "./load.js";
+import { startModelStub } from "./model_stub.js";
 import {
   type Account,
+  assistantStream,
   clientsList,
   dashboardRequests,
   pageReady,
@@ -145,6 +147,20 @@ async function apiToken(url: string, account: Account): Promise<{ token: string;
   return { token: body.token, userId: body.user.id };
 }
 
+/** A session as the app stores it, so a page opens signed in. */
+async function storedSession(office: BackOffice, account: Account) {
+  const { token } = await apiToken(office.url, account);
+  return {
+    token,
+    session: {
+      session_token: token,
+      tenant_name: "Korvello Demo",
+      tenant_currency: "EUR",
+      tenant_domain: "demo",
+    },
+  };
+}
+
 async function firstClientName(url: string, token: string): Promise<string> {
   const response = await fetch(`${url}/api/pestcontrol/clients?tenantId=1&size=1`, {
     headers: { authorization: `Bearer ${token}` },
@@ -161,16 +177,8 @@ async function clientsScreens(
 ) {
   console.log("\nClients list at phone size (500 against 5,000 clients)");
   const signedIn = async (office: BackOffice, account: Account) => {
-    const { token } = await apiToken(office.url, account);
-    return {
-      session: {
-        session_token: token,
-        tenant_name: "Korvello Demo",
-        tenant_currency: "EUR",
-        tenant_domain: "demo",
-      },
-      first: await firstClientName(office.url, token),
-    };
+    const { token, session } = await storedSession(office, account);
+    return { session, first: await firstClientName(office.url, token) };
   };
   const smallSession = await signedIn(small, smallAccount);
   const largeSession = await signedIn(large, largeAccount);
@@ -291,7 +299,37 @@ async function probeUnderSignIns(office: BackOffice, account: Account) {
   check("probe during sign-ins p99 (ms)", figureOf(loadedP99).median, 10);
 }
 
-// The assistant's stream (2,000 pieces, drawn as they arrive) is measured here once it exists.
+async function assistantAnswer(account: Account) {
+  // Far faster than a model types, so the app's drawing, not the stream, sets the pace.
+  const answer = { pieces: 2000, burst: 20, gapMs: 10 };
+  console.log(
+    `\nAssistant answer in ${answer.pieces.toLocaleString("en")} pieces, ${answer.burst} every ${answer.gapMs} ms, through the back office`,
+  );
+  const model = await startModelStub(answer);
+  const office = await startBackOffice({
+    KORVELLO_LLM_URL: model.url,
+    KORVELLO_LLM_MODEL: "bench",
+  });
+  try {
+    const { session } = await storedSession(office, { ...account, password: office.demoPassword });
+    const result = { total: [] as number[], stream: [] as number[], after: [] as number[] };
+    const frames: number[] = [];
+    for (let round = 0; round < runs; round += 1) {
+      const run = await assistantStream(browser, office.url, session, model.lastPiece);
+      result.total.push(run.total);
+      result.stream.push(run.stream);
+      result.after.push(run.afterStream);
+      frames.push(run.longestFrame);
+    }
+    record("send → last piece painted", figureOf(result.total));
+    record("the stream, request → last byte (baseline)", figureOf(result.stream));
+    record("stream's last byte → last piece painted", figureOf(result.after));
+    record("longest frame while streaming", figureOf(frames));
+  } finally {
+    await office.stop();
+    await model.stop();
+  }
+}
 
 function compareWithPrevious(previous: { figures?: Figures } | null) {
   if (!previous?.figures) return;
@@ -337,6 +375,7 @@ try {
   await clientsScreens(app, account, large, largeAccount);
   await endpoints(large, largeAccount);
   await probeUnderSignIns(app, account);
+  await assistantAnswer(account);
 
   mkdirSync(resultsDir, { recursive: true });
   const latest = join(resultsDir, "latest.json");

@@ -9,6 +9,8 @@ export interface StreamedAnswer {
   /** Pieces written together, then a pause of `gapMs`. */
   burst: number;
   gapMs: number;
+  /** A paragraph ends after every this many pieces, as in a model's longer answers. */
+  paragraphPieces: number;
 }
 
 export interface ModelStub {

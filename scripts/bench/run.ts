@@ -301,9 +301,9 @@ async function probeUnderSignIns(office: BackOffice, account: Account) {
 
 async function assistantAnswer(account: Account) {
   // Far faster than a model types, so the app's drawing, not the stream, sets the pace.
-  const answer = { pieces: 2000, burst: 20, gapMs: 10 };
+  const answer = { pieces: 2000, burst: 20, gapMs: 10, paragraphPieces: 60 };
   console.log(
-    `\nAssistant answer in ${answer.pieces.toLocaleString("en")} pieces, ${answer.burst} every ${answer.gapMs} ms, through the back office`,
+    `\nAssistant answer in ${answer.pieces.toLocaleString("en")} pieces (paragraphs of ${answer.paragraphPieces}), ${answer.burst} every ${answer.gapMs} ms, through the back office`,
   );
   const model = await startModelStub(answer);
   const office = await startBackOffice({

@@ -23,6 +23,7 @@ import {
   type ThreadItem,
   ToolStatus,
 } from "../domain/assistant_thread";
+import { answerLines } from "./answer_lines";
 import { _describeArgs, assistantToolLabel } from "./assistant_tool_label";
 import styles from "./clay_assistant_screen.module.css";
 
@@ -191,7 +192,12 @@ const Bubble = memo(function Bubble({ message }: { message: AssistantMessage }) 
   return (
     <div className={message.fromUser ? styles.fromUser : styles.fromAssistant}>
       <div className={message.fromUser ? styles.userBubble : styles.assistantBubble}>
-        {message.text}
+        {answerLines(message.text).map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a line is its place in the text, which only grows at its end
+          <span key={index} className={styles.line}>
+            {line}
+          </span>
+        ))}
       </div>
     </div>
   );

@@ -244,9 +244,11 @@ async function endpoints(office: BackOffice, account: Account) {
   record("client list", figureOf(rps.list), rate);
   record("node:http + same statement list (baseline)", figureOf(rps.plainList), rate);
   record("client list p99", figureOf(p99.list));
+  record("node:http list p99 (baseline)", figureOf(p99.plainList));
   record("client search", figureOf(rps.search), rate);
   record("node:http + same statement search (baseline)", figureOf(rps.plainSearch), rate);
   record("client search p99", figureOf(p99.search));
+  record("node:http search p99 (baseline)", figureOf(p99.plainSearch));
   console.log(`  failed requests over all runs: ${failures.reduce((a, b) => a + b, 0)}`);
   check(
     "list / node:http baseline",

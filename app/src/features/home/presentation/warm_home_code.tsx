@@ -46,14 +46,8 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-export async function warmHomeCode(locale: AppLocale): Promise<void> {
-  const host = document.createElement("div");
-  host.setAttribute("aria-hidden", "true");
-  host.inert = true;
-  // Not hidden: a hidden element is laid out but never painted.
-  host.style.cssText =
-    "position:fixed;inset:0;z-index:-1;overflow:hidden;opacity:0.001;pointer-events:none;contain:strict";
-  document.body.append(host);
+/** Draws the frame and the dashboard into the host, lays them out and answers what was drawn. */
+function drawOnce(host: HTMLElement, locale: AppLocale): string {
   const root = createRoot(host);
   try {
     flushSync(() =>
@@ -81,11 +75,28 @@ export async function warmHomeCode(locale: AppLocale): Promise<void> {
         </AppLocalizationsProvider>,
       ),
     );
-    // Reading a size lays the page out now; the next frame paints it.
+    // Reading a size lays the page out now.
     void host.scrollWidth;
+    return host.innerHTML;
+  } finally {
+    // Unmounted at once, so no work of this root is left for later.
+    root.unmount();
+  }
+}
+
+export async function warmHomeCode(locale: AppLocale): Promise<void> {
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.inert = true;
+  // Not hidden: a hidden element is laid out but never painted.
+  host.style.cssText =
+    "position:fixed;inset:0;z-index:-1;overflow:hidden;opacity:0.001;pointer-events:none;contain:strict";
+  document.body.append(host);
+  try {
+    // A copy of what was drawn stays for one frame, so it is painted too.
+    host.innerHTML = drawOnce(host, locale);
     await afterNextPaint();
   } finally {
-    root.unmount();
     host.remove();
   }
 }

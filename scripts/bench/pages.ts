@@ -45,6 +45,36 @@ export interface SignInRun {
   afterData: number;
 }
 
+/** Notes the time of the page's next click, for `clickedAt`. */
+async function noteNextClick(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      "click",
+      (event) => {
+        (window as unknown as { __clickAt: number }).__clickAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+function clickedAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
+}
+
+/** A new page of a stored session, on the dashboard with its data, the menu opened. */
+async function signedInMenu(browser: Browser, url: string, session: Record<string, string>) {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript(
+    `${paintProbe}; for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem("korvello." + k, v);`,
+  );
+  const page = await slowPage(context);
+  await page.goto(url);
+  await paintedAt(page, ...dashboardDrawn);
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  return { context, page };
+}
+
 const lasting = (timing: RequestTiming | undefined) => (timing ? timing.end - timing.start : 0);
 
 /**
@@ -100,19 +130,11 @@ export async function signInToDashboard(
   await page.getByLabel("Wachtwoord", { exact: true }).fill(account.password);
   // Let the lookup while typing finish, so only the sign-in's own requests follow the click.
   await page.waitForTimeout(700);
-  await page.evaluate(() => {
-    document.addEventListener(
-      "click",
-      (event) => {
-        (window as unknown as { __clickAt: number }).__clickAt = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-  });
+  await noteNextClick(page);
   const drawn = paintedAt(page, ...dashboardDrawn);
   await page.locator(submit).click();
   const painted = await drawn;
-  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
+  const clickAt = await clickedAt(page);
   const { chain, signedInAt, dataAt } = chainOf(await apiTimings(page, clickAt));
   await context.close();
   return {
@@ -184,29 +206,14 @@ export async function clientsList(
   session: Record<string, string>,
   firstClient: string,
 ): Promise<ClientsRun> {
-  const context = await phoneContext(browser, url);
-  await context.addInitScript(
-    `${paintProbe}; for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem("korvello." + k, v);`,
-  );
-  const page = await slowPage(context);
-  await page.goto(url);
-  await paintedAt(page, ...dashboardDrawn);
-  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  const { context, page } = await signedInMenu(browser, url, session);
   const entry = page.getByRole("button", { name: "Klanten", exact: true });
   await entry.waitFor();
-  await page.evaluate(() => {
-    document.addEventListener(
-      "click",
-      (event) => {
-        (window as unknown as { __clickAt: number }).__clickAt = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-  });
+  await noteNextClick(page);
   const shown = paintedAt(page, "li", firstClient);
   await entry.click();
   const painted = await shown;
-  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
+  const clickAt = await clickedAt(page);
   const domSize = await page.evaluate(() => document.getElementsByTagName("*").length);
   // A script text, not a function: the bench's compiler would wrap named inner functions in
   // helpers that do not exist in the page.
@@ -255,20 +262,12 @@ export async function assistantStream(
   session: Record<string, string>,
   lastPiece: string,
 ): Promise<AssistantRun> {
-  const context = await phoneContext(browser, url);
-  await context.addInitScript(
-    `${paintProbe}; for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem("korvello." + k, v);`,
-  );
-  const page = await slowPage(context);
-  await page.goto(url);
-  await paintedAt(page, ...dashboardDrawn);
-  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  const { context, page } = await signedInMenu(browser, url, session);
   await page.getByRole("button", { name: "Assistent", exact: true }).click();
   await page.getByRole("textbox").fill("Wat moet ik weten over muizen in een bakkerij?");
+  await noteNextClick(page);
   // A script text, not a function: see the clients list.
   await page.evaluate(`(() => {
-    document.addEventListener("click", (event) => { window.__clickAt = event.timeStamp; },
-      { capture: true, once: true });
     window.__longestFrame = 0;
     let last = performance.now();
     const step = (now) => {
@@ -285,12 +284,13 @@ export async function assistantStream(
     window.__streamPainted = true;
     const stream = performance.getEntriesByType("resource")
       .filter((entry) => entry.name.includes("/agent/stream")).at(-1);
-    return { clickAt: window.__clickAt, longestFrame: window.__longestFrame,
+    return { longestFrame: window.__longestFrame,
       start: stream ? stream.startTime : NaN, end: stream ? stream.responseEnd : NaN };
-  })()`)) as { clickAt: number; longestFrame: number; start: number; end: number };
+  })()`)) as { longestFrame: number; start: number; end: number };
+  const clickAt = await clickedAt(page);
   await context.close();
   return {
-    total: painted - measured.clickAt,
+    total: painted - clickAt,
     stream: measured.end - measured.start,
     afterStream: painted - measured.end,
     longestFrame: measured.longestFrame,

@@ -29,7 +29,11 @@ function frame(content: string): string {
 
 export async function startModelStub(answer: StreamedAnswer): Promise<ModelStub> {
   const lastPiece = "Einde van het antwoord.";
-  const piece = (index: number) => (index === answer.pieces - 1 ? lastPiece : `woord${index} `);
+  const piece = (index: number) => {
+    if (index === answer.pieces - 1) return lastPiece;
+    const endsParagraph = (index + 1) % answer.paragraphPieces === 0;
+    return `woord${index}${endsParagraph ? "\n\n" : " "}`;
+  };
   const server = createServer((request, response) => {
     request.resume();
     request.on("end", async () => {

@@ -11,7 +11,7 @@ export default defineConfig({
     materialIcons(),
     react(),
     preloadFont("roboto-latin-wght-normal"),
-    eagerCompile(["home_route"]),
+    eagerCompile(["home_route", "home_first_loads"]),
     precompress(),
   ],
   base: "/",

@@ -30,7 +30,11 @@ import type { RestoredSession } from "./features/auth/domain/restored_session";
 import type { TenantSummary } from "./features/auth/domain/tenant_summary";
 import type { UserProfile } from "./features/auth/domain/user_profile";
 import { LoginRoute } from "./features/auth/presentation/login_route";
-import { loadedHomeRoute, loadHomeRoute } from "./features/home/presentation/home_route_loader";
+import {
+  loadedHomeRoute,
+  loadHomeFirstLoads,
+  loadHomeRoute,
+} from "./features/home/presentation/home_route_loader";
 import styles from "./korvello_app.module.css";
 import { AppLocalizationsProvider, resolveAppLocale } from "./l10n/app_localizations";
 
@@ -234,11 +238,11 @@ function profileOrFallback(user: AuthUser, profile: UserProfile | null): UserPro
   );
 }
 
-// The home page's requests start with the session, while its code is readied, the profile is
-// read and the page is drawn.
+// The home page's requests start with the session, while the rest of its code is readied, the
+// profile is read and the page is drawn.
 function startHome(registry: Registry, user: AuthUser) {
-  void loadHomeRoute()
-    .then((home) => home.startHomeFirstLoads(registry, user.id))
+  void loadHomeFirstLoads()
+    .then((loads) => loads.startHomeFirstLoads(registry, user.id))
     // Without its code the page shows the failure itself; its loads are started then.
     .catch(() => undefined);
 }

@@ -95,7 +95,7 @@ export interface HomeRouteProps {
   onSignOut: () => void;
 }
 
-export { homeFirstLoadsAnswered, startHomeFirstLoads } from "./home_first_loads";
+export { homeFirstLoadsAnswered } from "./home_first_loads";
 export { warmHomeCode } from "./warm_home_code";
 
 export function HomeRoute(props: HomeRouteProps) {

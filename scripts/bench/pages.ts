@@ -148,15 +148,22 @@ export async function signInToDashboard(
 export interface RestoredRun {
   /** Navigation start to the dashboard painted with its data. */
   total: number;
-  /** The restore's requests one after the other, then the slowest of the dashboard's. */
+  /**
+   * The restore's requests that end before the dashboard's start, one after the other, then the
+   * slowest of the dashboard's and of those running beside them (the token's check).
+   */
   chain: number;
 }
 
-/** A start with a stored session: signs in through the UI once, then measures a new page. */
+/**
+ * A start with a stored session: signs in through the UI once, then measures a new page, with
+ * every answer of the back office held back `latencyMs` on it, as a mobile network would.
+ */
 export async function restoredStart(
   browser: Browser,
   url: string,
   account: Account,
+  latencyMs = 0,
 ): Promise<RestoredRun> {
   const context = await phoneContext(browser, url);
   await context.addInitScript(paintProbe);
@@ -171,21 +178,25 @@ export async function restoredStart(
 
   await context.addInitScript(`window.__restored = window.__paintedAt("h3", "Snel starten");`);
   const page = await slowPage(context);
+  if (latencyMs > 0) {
+    await page.route("**/api/pestcontrol/**", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      await route.continue();
+    });
+  }
   await page.goto(url);
   const total = await page.evaluate(
     () => (window as unknown as { __restored: Promise<number> }).__restored,
   );
   const timings = await apiTimings(page, 0);
-  const dashboardStart = Math.min(
-    ...timings
-      .filter((t) => dashboardRequests.some((p) => t.path.startsWith(p)))
-      .map((t) => t.start),
-  );
-  const restore = timings.filter((t) => t.end <= dashboardStart);
-  const dashboard = timings.filter((t) => dashboardRequests.some((p) => t.path.startsWith(p)));
+  const isDashboard = (t: RequestTiming) => dashboardRequests.some((p) => t.path.startsWith(p));
+  const dashboard = timings.filter(isDashboard);
+  const dashboardStart = Math.min(...dashboard.map((t) => t.start));
+  const before = timings.filter((t) => t.end <= dashboardStart);
+  const beside = timings.filter((t) => t.start < dashboardStart && t.end > dashboardStart);
   const chain =
-    restore.reduce((sum, t) => sum + (t.end - t.start), 0) +
-    Math.max(...dashboard.map((t) => t.end - t.start));
+    before.reduce((sum, t) => sum + lasting(t), 0) +
+    Math.max(...[...dashboard, ...beside].map(lasting));
   await context.close();
   return { total, chain };
 }

@@ -35,6 +35,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const resultsDir = join(root, "bench-results");
 const loadSeconds = 3;
+// A mobile network's round trip, for the restored start that has to wait for one.
+const mobileLatencyMs = 150;
 
 type Figures = Record<string, Figure>;
 const figures: Figures = {};
@@ -119,21 +121,32 @@ async function signInToHome(app: BackOffice, account: Account) {
 }
 
 async function restored(app: BackOffice, bare: BackOffice, account: Account) {
-  console.log("\nRestored start (stored session → dashboard painted)");
-  const total: number[] = [];
-  const chain: number[] = [];
+  console.log(
+    `\nRestored start (stored session → dashboard painted), also with every answer ${mobileLatencyMs} ms late`,
+  );
+  const quick = { total: [] as number[], chain: [] as number[] };
+  const late = { total: [] as number[], chain: [] as number[] };
   const bareReady: number[] = [];
   for (let round = 0; round < runs; round += 1) {
-    const run = await restoredStart(browser, app.url, account);
-    total.push(run.total);
-    chain.push(run.chain);
+    for (const [runsOf, latency] of [
+      [quick, 0],
+      [late, mobileLatencyMs],
+    ] as const) {
+      const run = await restoredStart(browser, app.url, account, latency);
+      runsOf.total.push(run.total);
+      runsOf.chain.push(run.chain);
+    }
     bareReady.push(await pageReady(browser, bare.url));
   }
-  record("restored start → dashboard", figureOf(total));
-  record("restore's request chain (baseline)", figureOf(chain));
+  const beyond = (of: typeof quick) =>
+    figureOf(of.total.map((value, i) => value - (of.chain[i] ?? 0) - (bareReady[i] ?? 0)));
+  record("restored start → dashboard", figureOf(quick.total));
+  record("restore's request chain (baseline)", figureOf(quick.chain));
   record("bare React page ready (baseline)", figureOf(bareReady));
-  const beyond = figureOf(total.map((value, i) => value - (chain[i] ?? 0) - (bareReady[i] ?? 0)));
-  record("restored start beyond bare page + chain", beyond);
+  record("restored start beyond bare page + chain", beyond(quick));
+  record("answers late: restored start → dashboard", figureOf(late.total));
+  record("answers late: restore's request chain", figureOf(late.chain));
+  record("answers late: beyond bare page + chain", beyond(late));
 }
 
 async function apiToken(url: string, account: Account): Promise<{ token: string; userId: number }> {

@@ -104,12 +104,17 @@ function chainOf(timings: RequestTiming[]) {
 /** Delays of the dashboard's requests in ms, by request; none when empty. */
 export type Delays = Record<string, number>;
 
+/** Holds back by `ms` every request of the page whose address matches the pattern. */
+async function holdBack(page: Page, pattern: string, ms: number) {
+  await page.route(pattern, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
 async function delayRequests(page: Page, delays: Delays) {
   for (const [path, ms] of Object.entries(delays)) {
-    await page.route(`**/api/pestcontrol${path}?*`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      await route.continue();
-    });
+    await holdBack(page, `**/api/pestcontrol${path}?*`, ms);
   }
 }
 
@@ -178,12 +183,7 @@ export async function restoredStart(
 
   await context.addInitScript(`window.__restored = window.__paintedAt("h3", "Snel starten");`);
   const page = await slowPage(context);
-  if (latencyMs > 0) {
-    await page.route("**/api/pestcontrol/**", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, latencyMs));
-      await route.continue();
-    });
-  }
+  if (latencyMs > 0) await holdBack(page, "**/api/pestcontrol/**", latencyMs);
   await page.goto(url);
   const total = await page.evaluate(
     () => (window as unknown as { __restored: Promise<number> }).__restored,

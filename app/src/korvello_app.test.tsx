@@ -103,6 +103,33 @@ describe("KorvelloApp start", () => {
     expect(await screen.findByText("Snel starten")).toBeInTheDocument();
   });
 
+  it("draws the dashboard out of sight while an answer is out, and shows that same page with it", async () => {
+    let answerTasks = () => {};
+    const tasksHeld = new Promise((resolve) => {
+      answerTasks = () => resolve(undefined);
+    });
+    start(
+      { session_token: token, tenant_name: "Korvello Demo", tenant_domain: "demo" },
+      {
+        "GET /users/7": { status: 200, body: jan },
+        "GET /visits/today": {
+          status: 200,
+          body: [{ id: 3, status: "SCHEDULED", client: { name: "Hotel Zee" } }],
+        },
+        "GET /custom-visits": { status: 200, body: { content: [] } },
+        "GET /tasks": { status: 200, body: { content: [] }, after: tasksHeld },
+      },
+    );
+    const drawnAhead = await screen.findByText("Hotel Zee");
+    expect(drawnAhead.closest("[inert]")).not.toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Laden" })).toBeInTheDocument();
+
+    answerTasks();
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Laden" })).toBeNull());
+    expect(screen.getByText("Hotel Zee")).toBe(drawnAhead);
+    expect(drawnAhead.closest("[inert]")).toBeNull();
+  });
+
   it("opens home with the e-mail address as the name when the profile cannot be loaded offline", async () => {
     start({ session_token: token }, { "GET /users/7": "offline" });
     expect(await screen.findByText(jan.email)).toBeInTheDocument();

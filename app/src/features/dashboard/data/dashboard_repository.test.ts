@@ -10,6 +10,7 @@ import { OfferListStatus } from "../../offers/domain/offer_list_status";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
 import { TaskRow } from "../../tasks/data/task_repository";
 import { VisitSummary } from "../../visits/domain/visit_summary";
+import type { DashboardState } from "../domain/dashboard_state";
 import { DashboardRepository } from "./dashboard_repository";
 
 const nl = lookupAppLocalizations("nl");
@@ -274,7 +275,62 @@ describe("DashboardRepository.load", () => {
       value: { visitsToday: 1, openOffers: 0, urgentTasks: 1 },
     });
   });
+
+  it("drafts the dashboard after each answer but the last, those still out counted as empty", async () => {
+    const visits = deferred<ApiResult<VisitSummary[]>>();
+    const offers = deferred<ApiResult<OfferSummary[]>>();
+    const tasks = deferred<ApiResult<TaskRow[]>>();
+    const repository = new DashboardRepository(
+      { today: () => visits.promise },
+      { list: () => offers.promise },
+      { list: () => tasks.promise },
+      () => now,
+    );
+    const drafts: DashboardState[] = [];
+    const loading = repository.load(nl, "nl", 7, (draft) => drafts.push(draft));
+    const counts = () => drafts.map((d) => [d.visitsToday, d.openOffers, d.urgentTasks]);
+
+    tasks.resolve(new ApiSuccess([task(1, { priority: "HIGH" })]));
+    await settledTurn();
+    expect(counts()).toEqual([[0, 0, 1]]);
+    expect(drafts[0]).toMatchObject({ greeting: "Goedemiddag", dateLabel: "woensdag 5 maart" });
+
+    visits.resolve(new ApiSuccess([visit(1, "SCHEDULED")]));
+    await settledTurn();
+    expect(counts()).toEqual([
+      [0, 0, 1],
+      [1, 0, 1],
+    ]);
+    expect(drafts[1]?.visits.map((v) => v.isNext)).toEqual([true]);
+
+    offers.resolve(new ApiSuccess([offer(1, OfferListStatus.draft)]));
+    await expect(loading).resolves.toMatchObject({ ok: true, value: { openOffers: 1 } });
+    expect(drafts).toHaveLength(2);
+  });
+
+  it("drafts nothing once an answer has failed, since the load will fail", async () => {
+    const visits = deferred<ApiResult<VisitSummary[]>>();
+    const tasks = deferred<ApiResult<TaskRow[]>>();
+    const repository = new DashboardRepository(
+      { today: () => visits.promise },
+      { list: async () => failed },
+      { list: () => tasks.promise },
+      () => now,
+    );
+    const drafts: DashboardState[] = [];
+    const loading = repository.load(nl, "nl", 7, (draft) => drafts.push(draft));
+    await settledTurn();
+    visits.resolve(new ApiSuccess([visit(1, "SCHEDULED")]));
+    tasks.resolve(new ApiSuccess([]));
+    await expect(loading).resolves.toMatchObject({ ok: false });
+    expect(drafts).toEqual([]);
+  });
 });
+
+/** Lets the answers given so far reach the load. */
+function settledTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 const blank = { templateName: "", clientName: "", locationName: "", isNext: false };
 

@@ -18,6 +18,16 @@ import type { VisitSummary } from "../../visits/domain/visit_summary";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 import { dateLabel } from "../domain/date_label";
 
+/** The answers a dashboard is made of. */
+interface Sources {
+  readonly visits: readonly VisitSummary[];
+  readonly offers: readonly OfferSummary[];
+  readonly tasks: readonly TaskRow[];
+}
+
+const noSources: Sources = { visits: [], offers: [], tasks: [] };
+const sourceCount = Object.keys(noSources).length;
+
 export class DashboardRepository {
   constructor(
     readonly visits: Pick<VisitRepository, "today">,
@@ -29,29 +39,63 @@ export class DashboardRepository {
   /**
    * The dashboard of today. When any of its requests fails the whole load fails: a count of 0 from
    * a request that never answered would tell the user something false.
+   *
+   * `onDraft` is told the dashboard as far as its answers are in, those still out counted as
+   * empty, after each answer but the last, until one fails. A draft is for drawing the page out
+   * of sight while the rest is awaited, never for showing.
    */
   async load(
     l10n: AppLocalizations,
     languageCode: string,
     tenantId: number,
+    onDraft?: (draft: DashboardState) => void,
   ): Promise<ApiResult<DashboardState>> {
     const now = this._now();
+    const inSoFar: Partial<Sources> = {};
+    let failed = false;
+    const drafted = <K extends keyof Sources>(
+      key: K,
+      request: () => Promise<ApiResult<Sources[K]>>,
+    ) =>
+      settled(request).then((result) => {
+        if (!result.ok) failed = true;
+        else inSoFar[key] = result.value;
+        if (onDraft && !failed && Object.keys(inSoFar).length < sourceCount) {
+          onDraft(this._state(l10n, languageCode, now, { ...noSources, ...inSoFar }));
+        }
+        return result;
+      });
     const [visits, offers, tasks] = await Promise.all([
-      settled(() => this.visits.today(tenantId)),
-      settled(() => this.offers.list(tenantId, offerReadSize)),
+      drafted("visits", () => this.visits.today(tenantId)),
+      drafted("offers", () => this.offers.list(tenantId, offerReadSize)),
       // The same list and rule as the task page's "Urgent" filter, so the two counts agree.
-      settled(() => this.tasks.list("", tenantId)),
+      drafted("tasks", () => this.tasks.list("", tenantId)),
     ]);
     if (!visits.ok || !offers.ok || !tasks.ok) return firstFailure([visits, offers, tasks]);
-    const next = visits.value.find((visit) => visit.status !== VisitStatusCode.completed);
-    return new ApiSuccess({
+    return new ApiSuccess(
+      this._state(l10n, languageCode, now, {
+        visits: visits.value,
+        offers: offers.value,
+        tasks: tasks.value,
+      }),
+    );
+  }
+
+  private _state(
+    l10n: AppLocalizations,
+    languageCode: string,
+    now: Date,
+    { visits, offers, tasks }: Sources,
+  ): DashboardState {
+    const next = visits.find((visit) => visit.status !== VisitStatusCode.completed);
+    return {
       dateLabel: dateLabel(now, languageCode),
       greeting: this.greeting(l10n, now),
-      visitsToday: visits.value.length,
-      openOffers: countOpen(offers.value),
-      urgentTasks: tasks.value.filter((task) => TaskRow.isUrgent(task, now)).length,
-      visits: visits.value.map((visit) => this._visit(visit, visit === next)),
-    });
+      visitsToday: visits.length,
+      openOffers: countOpen(offers),
+      urgentTasks: tasks.filter((task) => TaskRow.isUrgent(task, now)).length,
+      visits: visits.map((visit) => this._visit(visit, visit === next)),
+    };
   }
 
   greeting(l10n: AppLocalizations, time: Date): string {

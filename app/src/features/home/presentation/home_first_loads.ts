@@ -9,11 +9,14 @@ import {
 } from "../../../app/feature_providers";
 import { localeProvider, type Registry, tenantIdProvider } from "../../../app/providers";
 import type { ApiResult } from "../../../core/network/api_result";
+import { ObservableValue } from "../../../core/util/observable_value";
 import { lookupAppLocalizations, resolveAppLocale } from "../../../l10n/app_localizations";
 import type { DashboardState } from "../../dashboard/domain/dashboard_state";
 
 export interface HomeFirstLoads {
   readonly dashboard: Promise<ApiResult<DashboardState>>;
+  /** The dashboard as far as its answers are in, while the rest is awaited: see the repository. */
+  readonly dashboardDraft: ObservableValue<DashboardState | null>;
   readonly unread: Promise<ApiResult<number>>;
   readonly routeEnabled: Promise<ApiResult<boolean>>;
   /**
@@ -43,6 +46,7 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
   const language = registry.get(localeProvider);
   const l10n = lookupAppLocalizations(resolveAppLocale(language));
   const answered: Answered = {};
+  const dashboardDraft = new ObservableValue<DashboardState | null>(null);
   const kept = <K extends keyof Answered>(key: K, load: Promise<NonNullable<Answered[K]>>) => {
     void load.then((result) => {
       answered[key] = result;
@@ -53,7 +57,13 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
     tenantId,
     userId,
     loads: {
-      dashboard: kept("dashboard", registry.get(dashboardProvider).load(l10n, language, tenantId)),
+      dashboard: kept(
+        "dashboard",
+        registry.get(dashboardProvider).load(l10n, language, tenantId, (draft) => {
+          dashboardDraft.value = draft;
+        }),
+      ),
+      dashboardDraft,
       unread: kept("unread", registry.get(notificationsProvider).unreadCount(tenantId)),
       routeEnabled: kept("routeEnabled", registry.get(routesProvider).status(tenantId)),
       answered,

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -58,7 +59,8 @@ import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
 import { lastSyncClock, useOutbox } from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
-import { peekHomeFirstLoads, takeHomeFirstLoads } from "./home_first_loads";
+import { DrawnAhead } from "./drawn_ahead";
+import { type HomeFirstLoads, peekHomeFirstLoads, takeHomeFirstLoads } from "./home_first_loads";
 import { homeMenuEntries } from "./home_menu_entries";
 import { type HomePages, HomePagesContext } from "./home_pages";
 import styles from "./home_route.module.css";
@@ -146,6 +148,11 @@ function HomePage({
   const [dashboard, setDashboard] = useState<DashboardState | null>(() =>
     startedWith.dashboard?.ok ? startedWith.dashboard.value : null,
   );
+  // The dashboard as far as its answers are in, drawn out of sight under the loading indicator:
+  // the last answer then changes only what it brings, not the whole page.
+  const [dashboardDraft, setDashboardDraft] = useState<DashboardState | null>(
+    () => peekHomeFirstLoads(registry, profile.id)?.dashboardDraft.value ?? null,
+  );
   const [dashboardLoading, setDashboardLoading] = useState(startedWith.dashboard === undefined);
   const [dashboardFailure, setDashboardFailure] = useState<ApiFailure | null>(() =>
     startedWith.dashboard && !startedWith.dashboard.ok ? startedWith.dashboard.failure : null,
@@ -166,13 +173,23 @@ function HomePage({
   loadContext.current = { l10n, language };
 
   const _loadDashboard = useCallback(
-    async (started?: Promise<ApiResult<DashboardState>>) => {
+    async (started?: Pick<HomeFirstLoads, "dashboard" | "dashboardDraft">) => {
       setDashboardLoading(true);
       const { l10n: current, language: code } = loadContext.current;
-      const result = await (started ??
+      const drafts = started?.dashboardDraft;
+      // Drawn when the page has time for it, after anything the user does.
+      const showDraft = () => {
+        const draft = drafts?.value ?? null;
+        startTransition(() => setDashboardDraft(draft));
+      };
+      const unfollow = drafts?.subscribe(showDraft);
+      showDraft();
+      const result = await (started?.dashboard ??
         registry.get(dashboardProvider).load(current, code, registry.get(tenantIdProvider)));
+      unfollow?.();
       if (!mounted()) return;
       setDashboardLoading(false);
+      setDashboardDraft(null);
       // A failed reload keeps the dashboard shown before, under the failure.
       if (result.ok) setDashboard(result.value);
       setDashboardFailure(result.ok ? null : result.failure);
@@ -216,7 +233,7 @@ function HomePage({
         if (mounted()) setRouteEnabled(result.ok && result.value);
       })();
     }
-    if (startedWith.dashboard === undefined) void _loadDashboard(first?.dashboard);
+    if (startedWith.dashboard === undefined) void _loadDashboard(first ?? undefined);
   }, [registry, mounted, profile, startedWith, _loadUnread, _loadDashboard]);
 
   const _afterOfferPage = async () => {
@@ -416,36 +433,40 @@ function HomePage({
         </Suspense>
       );
       break;
-    default:
+    default: {
+      const drawn = dashboard ?? dashboardDraft;
       body =
-        dashboardLoading && !dashboard ? (
-          progress
-        ) : dashboard ? (
-          <ClayDashboardScreen
-            state={dashboard}
-            userName={UserProfile.displayName(profile)}
-            failure={
-              dashboardFailure && !dashboardLoading ? (
-                <ClayLoadFailure
-                  failure={dashboardFailure}
-                  onRetry={() => void _loadDashboard()}
-                  variant="banner"
-                />
-              ) : null
-            }
-            onOpenVisit={(visit) => void _openVisit(visit.id)}
-            onQuickAction={onQuickAction}
-            onAssistant={_openAssistant}
-            onTasks={() => void _openTasks()}
-            onSeeAllVisits={() => _select("visits")}
-            onOpenOffers={() => _select("offers", "open")}
-            canManageClients={canManageClients}
-          />
+        dashboard || dashboardLoading ? (
+          <DrawnAhead pending={!dashboard} cover={progress}>
+            {drawn && (
+              <ClayDashboardScreen
+                state={drawn}
+                userName={UserProfile.displayName(profile)}
+                failure={
+                  dashboardFailure && !dashboardLoading ? (
+                    <ClayLoadFailure
+                      failure={dashboardFailure}
+                      onRetry={() => void _loadDashboard()}
+                      variant="banner"
+                    />
+                  ) : null
+                }
+                onOpenVisit={(visit) => void _openVisit(visit.id)}
+                onQuickAction={onQuickAction}
+                onAssistant={_openAssistant}
+                onTasks={() => void _openTasks()}
+                onSeeAllVisits={() => _select("visits")}
+                onOpenOffers={() => _select("offers", "open")}
+                canManageClients={canManageClients}
+              />
+            )}
+          </DrawnAhead>
         ) : dashboardFailure ? (
           <div className={styles.failure}>
             <ClayLoadFailure failure={dashboardFailure} onRetry={() => void _loadDashboard()} />
           </div>
         ) : null;
+    }
   }
 
   return (

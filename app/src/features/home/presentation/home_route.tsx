@@ -183,7 +183,8 @@ function HomePage({
         startTransition(() => setDashboardDraft(draft));
       };
       const unfollow = drafts?.subscribe(showDraft);
-      showDraft();
+      // One may have come between the first frame and this load.
+      if (drafts) showDraft();
       const result = await (started?.dashboard ??
         registry.get(dashboardProvider).load(current, code, registry.get(tenantIdProvider)));
       unfollow?.();

@@ -25,16 +25,25 @@ const visitDocument = {
   status: "IN_PROGRESS",
   startedAt: "2026-03-11T09:00:00",
   client: { name: "Hotel Zeezicht" },
-  recommendations: [],
   materialsUsed: [],
 };
 
 /** A back office that is up or down, and records every request that reached it. */
 function network() {
   const sent: Sent[] = [];
-  // `failPath`: the next request to this path gets no answer.
-  const state = { online: true, loseNextAnswer: false, failPath: "" };
+  // `failPath`: the next request to this path gets no answer. `holdPath`: the next request to this
+  // path is served at once, but its answer waits for `release`.
+  const state = { online: true, loseNextAnswer: false, failPath: "", holdPath: "" };
+  const findings: unknown[] = [];
+  let release = () => {};
   const fetch = async (input: URL, init: RequestInit): Promise<Response> => {
+    const answer = serve(input, init);
+    if (state.holdPath === "" || !input.pathname.endsWith(state.holdPath)) return answer;
+    state.holdPath = "";
+    await new Promise<void>((done) => (release = done));
+    return answer;
+  };
+  const serve = (input: URL, init: RequestInit): Response => {
     if (!state.online) throw new TypeError("Failed to fetch");
     const headers = new Headers(init.headers);
     let body: unknown = null;
@@ -55,8 +64,9 @@ function network() {
       throw new TypeError("Failed to fetch");
     }
     if (input.pathname.endsWith("/photo")) return new Response(null, { status: 204 });
+    if (input.pathname.endsWith("/recommendations")) findings.push(body);
     const answer = input.pathname.endsWith("/visits/5")
-      ? visitDocument
+      ? { ...visitDocument, recommendations: [...findings] }
       : input.pathname.endsWith("/checkpoint-logs")
         ? { id: 77 }
         : {};
@@ -65,7 +75,7 @@ function network() {
       headers: { "Content-Type": "application/json" },
     });
   };
-  return { sent, state, fetch };
+  return { sent, state, fetch, release: () => release() };
 }
 
 const noTimers: OutboxTimers = { setTimeout: () => null, clearTimeout: () => undefined };
@@ -152,6 +162,33 @@ describe("the visit repository over the outbox", () => {
     // Another visit was never read, so there is nothing to show for it.
     const unknown = await visits.byId(6, 1);
     expect(unknown.ok ? "answered" : unknown.failure.kind).toBe(FailureKind.offline);
+  });
+
+  // The server keeps a finding when its request arrives; the read of the visit crosses its send.
+  it.each([
+    ["answered while the finding's answer is on its way", "/recommendations"],
+    ["read by the server before the finding was kept", "/visits/5"],
+  ])("shows a finding once when the visit is %s", async (_, held) => {
+    const { net, visits } = setUp();
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    net.state.holdPath = held;
+    const readFirst = held === "/visits/5";
+    const earlyRead = readFirst ? visits.byId(5, 1) : null;
+    const recording = visits.addFinding("Muizen", "Henk", "Zolder", 1, 5);
+    await nextTask();
+    const read = earlyRead ?? visits.byId(5, 1);
+    await nextTask();
+    expect(net.sent.map((request) => request.path)).toEqual(
+      readFirst ? ["/visits/5", "/recommendations"] : ["/recommendations"],
+    );
+    net.release();
+    await recording;
+    const answer = await read;
+    if (!answer.ok) throw new Error("the visit was not read");
+    const findings = VisitDocument.fields(answer.value).findings;
+    expect(findings.map((finding) => [finding.description, finding.waiting])).toEqual([
+      ["Muizen", false],
+    ]);
   });
 
   it("sends a label photo after its reading, and after a lost photo both again under the reading's key", async () => {

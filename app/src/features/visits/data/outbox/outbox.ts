@@ -50,6 +50,8 @@ export class Outbox {
   private _timer: unknown = null;
   private _lastSyncedAt: Date | null = null;
   private _version = 0;
+  private _inFlight: { readonly visitId: number; readonly settled: Promise<void> } | null = null;
+  private readonly _sendsStarted = new Map<number, number>();
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -97,6 +99,20 @@ export class Outbox {
 
   pendingFor(visitId: number): readonly OutboxAction[] {
     return this.actions.filter((action) => action.visitId === visitId);
+  }
+
+  /** How many sends of the visit's actions have started; one more with each start. */
+  sendsStartedFor(visitId: number): number {
+    return this._sendsStarted.get(visitId) ?? 0;
+  }
+
+  /**
+   * While one of the visit's actions is being sent, settles once its answer is handled (the action
+   * kept or gone); otherwise null. The server may keep it before or after answering a read of the
+   * visit sent meanwhile, so such a read cannot tell whether it is in there.
+   */
+  sendingFor(visitId: number): Promise<void> | null {
+    return this._inFlight?.visitId === visitId ? this._inFlight.settled : null;
   }
 
   /** Changes with every change of the queue, for screens that follow it. */
@@ -201,29 +217,43 @@ export class Outbox {
     for (;;) {
       const next = this._next();
       if (next === null) return;
-      const outcome = await this.sender.send(next);
-      if (outcome.kind === "later") {
-        this._failures += 1;
-        const delay = Math.max(backoffDelay(this.backoff, this._failures), outcome.afterMs ?? 0);
-        this._timer = this.timers.setTimeout(() => {
-          this._timer = null;
-          void this.flush();
-        }, delay);
-        return;
+      let settle = () => {};
+      this._inFlight = { visitId: next.visitId, settled: new Promise((done) => (settle = done)) };
+      this._sendsStarted.set(next.visitId, this.sendsStartedFor(next.visitId) + 1);
+      try {
+        if (!(await this._sendOne(next))) return;
+      } finally {
+        this._inFlight = null;
+        settle();
       }
-      this._failures = 0;
-      if (outcome.kind === "refused") {
-        const refused = { ...next, refusal: outcome.refusal };
-        await this.store.putAction(refused);
-        this._replace(refused);
-        continue;
-      }
-      await this.store.removeAction(next.id);
-      this._actions = this._actions.filter((action) => action.id !== next.id);
-      this._lastSyncedAt = this.clock();
-      await this.store.cache(lastSyncKey, this._lastSyncedAt.getTime());
-      this._notify();
     }
+  }
+
+  /** Sends one action and applies its answer; false when the run has to wait and try later. */
+  private async _sendOne(next: OutboxAction): Promise<boolean> {
+    const outcome = await this.sender.send(next);
+    if (outcome.kind === "later") {
+      this._failures += 1;
+      const delay = Math.max(backoffDelay(this.backoff, this._failures), outcome.afterMs ?? 0);
+      this._timer = this.timers.setTimeout(() => {
+        this._timer = null;
+        void this.flush();
+      }, delay);
+      return false;
+    }
+    this._failures = 0;
+    if (outcome.kind === "refused") {
+      const refused = { ...next, refusal: outcome.refusal };
+      await this.store.putAction(refused);
+      this._replace(refused);
+      return true;
+    }
+    await this.store.removeAction(next.id);
+    this._actions = this._actions.filter((action) => action.id !== next.id);
+    this._lastSyncedAt = this.clock();
+    await this.store.cache(lastSyncKey, this._lastSyncedAt.getTime());
+    this._notify();
+    return true;
   }
 
   /** The oldest action not refused whose visit has no refused action before it. */

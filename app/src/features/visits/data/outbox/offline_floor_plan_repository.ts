@@ -22,18 +22,19 @@ export class OfflineFloorPlanRepository extends FloorPlanRepository {
     super(api);
   }
 
-  override async history(
-    checkpointId: number,
-    tenantId: number,
-  ): Promise<ApiResult<CheckpointLog[]>> {
-    await this.outbox.load();
-    const result = await super.history(checkpointId, tenantId);
-    if (!result.ok) return result;
-    const waiting = this.outbox.actions
-      .map((action) => waitingReading(action, checkpointId))
-      .filter((log): log is CheckpointLog => log !== null)
-      .reverse();
-    return new ApiSuccess([...waiting, ...result.value]);
+  override history(checkpointId: number, tenantId: number): Promise<ApiResult<CheckpointLog[]>> {
+    return this.outbox.readBeside(
+      (action) => waitingReading(action, checkpointId) !== null,
+      async () => {
+        const result = await super.history(checkpointId, tenantId);
+        if (!result.ok) return result;
+        const waiting = this.outbox.actions
+          .map((action) => waitingReading(action, checkpointId))
+          .filter((log): log is CheckpointLog => log !== null)
+          .reverse();
+        return new ApiSuccess([...waiting, ...result.value]);
+      },
+    );
   }
 
   override async log(

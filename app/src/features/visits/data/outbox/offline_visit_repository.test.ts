@@ -35,6 +35,7 @@ function network() {
   // path is served at once, but its answer waits for `release`.
   const state = { online: true, loseNextAnswer: false, failPath: "", holdPath: "" };
   const findings: unknown[] = [];
+  const readings: unknown[] = [];
   let release = () => {};
   const fetch = async (input: URL, init: RequestInit): Promise<Response> => {
     const answer = serve(input, init);
@@ -65,13 +66,16 @@ function network() {
     }
     if (input.pathname.endsWith("/photo")) return new Response(null, { status: 204 });
     if (input.pathname.endsWith("/recommendations")) findings.push(body);
+    if (input.pathname.endsWith("/checkpoint-logs")) readings.push({ id: 77, ...(body as object) });
     const answer = input.pathname.endsWith("/visits/5")
       ? { ...visitDocument, recommendations: [...findings] }
-      : input.pathname.endsWith("/checkpoint-logs")
-        ? { id: 77 }
-        : {};
+      : input.pathname.endsWith("/history")
+        ? [...readings]
+        : input.pathname.endsWith("/checkpoint-logs")
+          ? { id: 77 }
+          : {};
     return new Response(JSON.stringify(answer), {
-      status: input.pathname.endsWith("/visits/5") ? 200 : 201,
+      status: init.method === "POST" ? 201 : 200,
       headers: { "Content-Type": "application/json" },
     });
   };
@@ -79,6 +83,8 @@ function network() {
 }
 
 const noTimers: OutboxTimers = { setTimeout: () => null, clearTimeout: () => undefined };
+
+type Repositories = ReturnType<typeof setUp>;
 
 function setUp() {
   const net = network();
@@ -164,31 +170,66 @@ describe("the visit repository over the outbox", () => {
     expect(unknown.ok ? "answered" : unknown.failure.kind).toBe(FailureKind.offline);
   });
 
-  // The server keeps a finding when its request arrives; the read of the visit crosses its send.
-  it.each([
-    ["answered while the finding's answer is on its way", "/recommendations"],
-    ["read by the server before the finding was kept", "/visits/5"],
-  ])("shows a finding once when the visit is %s", async (_, held) => {
-    const { net, visits } = setUp();
+  // The server keeps a record when its request arrives; the read crosses the record's send.
+  const crossings = [
+    {
+      crossing: "a finding, read while its answer is on its way",
+      held: "/recommendations",
+      readFirst: false,
+      record: ({ visits }: Repositories) => visits.addFinding("Muizen", "Henk", "Zolder", 1, 5),
+      read: async ({ visits }: Repositories) => {
+        const answer = await visits.byId(5, 1);
+        if (!answer.ok) throw new Error("the visit was not read");
+        return VisitDocument.fields(answer.value).findings.map((row) => [
+          row.description,
+          row.waiting,
+        ]);
+      },
+    },
+    {
+      crossing: "a finding, read by the server before it was kept",
+      held: "/visits/5",
+      readFirst: true,
+      record: ({ visits }: Repositories) => visits.addFinding("Muizen", "Henk", "Zolder", 1, 5),
+      read: async ({ visits }: Repositories) => {
+        const answer = await visits.byId(5, 1);
+        if (!answer.ok) throw new Error("the visit was not read");
+        return VisitDocument.fields(answer.value).findings.map((row) => [
+          row.description,
+          row.waiting,
+        ]);
+      },
+    },
+    {
+      crossing: "a reading, in the checkpoint's history read while its answer is on its way",
+      held: "/checkpoint-logs",
+      readFirst: false,
+      record: ({ floorPlans }: Repositories) =>
+        floorPlans.log(31, Consumption.none, "Muizen", 1, 5),
+      read: async ({ floorPlans }: Repositories) => {
+        const answer = await floorPlans.history(31, 1);
+        if (!answer.ok) throw new Error("the history was not read");
+        return answer.value.map((row) => [row.notes, row.id === null]);
+      },
+    },
+  ];
+
+  it.each(crossings)("shows $crossing once", async ({ held, readFirst, record, read }) => {
+    const repositories = setUp();
+    const { net } = repositories;
     const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
     net.state.holdPath = held;
-    const readFirst = held === "/visits/5";
-    const earlyRead = readFirst ? visits.byId(5, 1) : null;
-    const recording = visits.addFinding("Muizen", "Henk", "Zolder", 1, 5);
+    const earlyRead = readFirst ? read(repositories) : null;
+    const recording = record(repositories);
     await nextTask();
-    const read = earlyRead ?? visits.byId(5, 1);
+    const reading = earlyRead ?? read(repositories);
     await nextTask();
-    expect(net.sent.map((request) => request.path)).toEqual(
-      readFirst ? ["/visits/5", "/recommendations"] : ["/recommendations"],
+    expect(net.sent.map((request) => request.method)).toEqual(
+      readFirst ? ["GET", "POST"] : ["POST"],
     );
     net.release();
     await recording;
-    const answer = await read;
-    if (!answer.ok) throw new Error("the visit was not read");
-    const findings = VisitDocument.fields(answer.value).findings;
-    expect(findings.map((finding) => [finding.description, finding.waiting])).toEqual([
-      ["Muizen", false],
-    ]);
+    expect(await reading).toEqual([["Muizen", false]]);
   });
 
   it("sends a label photo after its reading, and after a lost photo both again under the reading's key", async () => {

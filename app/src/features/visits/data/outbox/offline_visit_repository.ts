@@ -31,22 +31,15 @@ export class OfflineVisitRepository extends VisitRepository {
     return result;
   }
 
-  override async byId(visitId: number, tenantId: number): Promise<ApiResult<VisitDocument>> {
-    await this.outbox.load();
-    // Read while none of the visit's actions is on its way, or each sent action would show twice
-    // (in the server's answer and still waiting) or not at all.
-    for (;;) {
-      const sending = this.outbox.sendingFor(visitId);
-      if (sending !== null) {
-        await sending;
-        continue;
-      }
-      const started = this.outbox.sendsStartedFor(visitId);
-      const result = await super.byId(visitId, tenantId);
-      if (!result.ok) return result;
-      if (this.outbox.sendsStartedFor(visitId) !== started) continue;
-      return new ApiSuccess(withPending(result.value, this.outbox.pendingFor(visitId)));
-    }
+  override byId(visitId: number, tenantId: number): Promise<ApiResult<VisitDocument>> {
+    return this.outbox.readBeside(
+      (action) => action.visitId === visitId,
+      async () => {
+        const result = await super.byId(visitId, tenantId);
+        if (!result.ok) return result;
+        return new ApiSuccess(withPending(result.value, this.outbox.pendingFor(visitId)));
+      },
+    );
   }
 
   override start(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {

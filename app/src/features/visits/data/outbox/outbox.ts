@@ -50,8 +50,9 @@ export class Outbox {
   private _timer: unknown = null;
   private _lastSyncedAt: Date | null = null;
   private _version = 0;
-  private _inFlight: { readonly visitId: number; readonly settled: Promise<void> } | null = null;
-  private readonly _sendsStarted = new Map<number, number>();
+  private _inFlight: { readonly action: OutboxAction; readonly settled: Promise<void> } | null =
+    null;
+  private readonly _sendWatchers = new Set<(action: OutboxAction) => void>();
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -101,18 +102,35 @@ export class Outbox {
     return this.actions.filter((action) => action.visitId === visitId);
   }
 
-  /** How many sends of the visit's actions have started; one more with each start. */
-  sendsStartedFor(visitId: number): number {
-    return this._sendsStarted.get(visitId) ?? 0;
-  }
-
   /**
-   * While one of the visit's actions is being sent, settles once its answer is handled (the action
-   * kept or gone); otherwise null. The server may keep it before or after answering a read of the
-   * visit sent meanwhile, so such a read cannot tell whether it is in there.
+   * Runs `read` (a read of the server's records, with the waiting actions put on top) while none
+   * of the actions it `concerns` is on its way, and again when one was sent meanwhile. The server
+   * may keep such an action before or after it answers the read, so that answer cannot tell
+   * whether the action is in it: the action would show twice, or not at all.
    */
-  sendingFor(visitId: number): Promise<void> | null {
-    return this._inFlight?.visitId === visitId ? this._inFlight.settled : null;
+  async readBeside<T>(
+    concerns: (action: OutboxAction) => boolean,
+    read: () => Promise<T>,
+  ): Promise<T> {
+    await this.load();
+    for (;;) {
+      const sending = this._inFlight;
+      if (sending !== null && concerns(sending.action)) {
+        await sending.settled;
+        continue;
+      }
+      let crossed = false;
+      const watch = (action: OutboxAction) => {
+        crossed ||= concerns(action);
+      };
+      this._sendWatchers.add(watch);
+      try {
+        const answer = await read();
+        if (!crossed) return answer;
+      } finally {
+        this._sendWatchers.delete(watch);
+      }
+    }
   }
 
   /** Changes with every change of the queue, for screens that follow it. */
@@ -218,8 +236,8 @@ export class Outbox {
       const next = this._next();
       if (next === null) return;
       let settle = () => {};
-      this._inFlight = { visitId: next.visitId, settled: new Promise((done) => (settle = done)) };
-      this._sendsStarted.set(next.visitId, this.sendsStartedFor(next.visitId) + 1);
+      this._inFlight = { action: next, settled: new Promise((done) => (settle = done)) };
+      for (const watch of this._sendWatchers) watch(next);
       try {
         if (!(await this._sendOne(next))) return;
       } finally {

@@ -171,34 +171,29 @@ describe("the visit repository over the outbox", () => {
   });
 
   // The server keeps a record when its request arrives; the read crosses the record's send.
+  const finding = {
+    record: ({ visits }: Repositories) => visits.addFinding("Muizen", "Henk", "Zolder", 1, 5),
+    read: async ({ visits }: Repositories) => {
+      const answer = await visits.byId(5, 1);
+      if (!answer.ok) throw new Error("the visit was not read");
+      return VisitDocument.fields(answer.value).findings.map((row) => [
+        row.description,
+        row.waiting,
+      ]);
+    },
+  };
   const crossings = [
     {
       crossing: "a finding, read while its answer is on its way",
       held: "/recommendations",
       readFirst: false,
-      record: ({ visits }: Repositories) => visits.addFinding("Muizen", "Henk", "Zolder", 1, 5),
-      read: async ({ visits }: Repositories) => {
-        const answer = await visits.byId(5, 1);
-        if (!answer.ok) throw new Error("the visit was not read");
-        return VisitDocument.fields(answer.value).findings.map((row) => [
-          row.description,
-          row.waiting,
-        ]);
-      },
+      ...finding,
     },
     {
       crossing: "a finding, read by the server before it was kept",
       held: "/visits/5",
       readFirst: true,
-      record: ({ visits }: Repositories) => visits.addFinding("Muizen", "Henk", "Zolder", 1, 5),
-      read: async ({ visits }: Repositories) => {
-        const answer = await visits.byId(5, 1);
-        if (!answer.ok) throw new Error("the visit was not read");
-        return VisitDocument.fields(answer.value).findings.map((row) => [
-          row.description,
-          row.waiting,
-        ]);
-      },
+      ...finding,
     },
     {
       crossing: "a reading, in the checkpoint's history read while its answer is on its way",

@@ -43,7 +43,7 @@ window.__paintedAt = (selector, text) => new Promise((resolve) => {
       if (text && !element.textContent.includes(text)) continue;
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && !element.disabled &&
-          element.checkVisibility({ visibilityProperty: true }) &&
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
           element.getAttribute("aria-disabled") !== "true") return true;
     }
     return false;

@@ -127,7 +127,8 @@ describe("KorvelloApp start", () => {
     answerTasks();
     await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Laden" })).toBeNull());
     expect(screen.getByText("Hotel Zee")).toBe(drawnAhead);
-    expect(drawnAhead.closest("[inert]")).toBeNull();
+    // Touch and assistive tools reach it once it has been painted.
+    await waitFor(() => expect(drawnAhead.closest("[inert]")).toBeNull());
   });
 
   it("opens home with the e-mail address as the name when the profile cannot be loaded offline", async () => {

@@ -6,6 +6,7 @@
 // the code and those caches ready.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { afterNextPaint } from "../../../core/util/after_next_paint";
 import { ClayShell } from "../../../design/clay_shell";
 import { type AppLocale, AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import type { DashboardState, DashboardVisit } from "../../dashboard/domain/dashboard_state";
@@ -37,14 +38,6 @@ const sample: DashboardState = {
 };
 
 const nothing = () => undefined;
-
-/** After the next frame has been painted, or at once where nothing paints frames. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function") resolve();
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /** Draws the frame and the dashboard into the host, lays them out and answers what was drawn. */
 function drawOnce(host: HTMLElement, locale: AppLocale): string {

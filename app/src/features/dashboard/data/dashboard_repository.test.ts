@@ -304,8 +304,11 @@ describe("DashboardRepository.load", () => {
     expect(drafts[1]?.visits.map((v) => v.isNext)).toEqual([true]);
 
     offers.resolve(new ApiSuccess([offer(1, OfferListStatus.draft)]));
-    await expect(loading).resolves.toMatchObject({ ok: true, value: { openOffers: 1 } });
+    const loaded = await loading;
+    expect(loaded).toMatchObject({ ok: true, value: { openOffers: 1 } });
     expect(drafts).toHaveLength(2);
+    // One list for the same answer, so the page sees the visits unchanged.
+    expect(loaded.ok && loaded.value.visits).toBe(drafts[1]?.visits);
   });
 
   it("drafts nothing once an answer has failed, since the load will fail", async () => {

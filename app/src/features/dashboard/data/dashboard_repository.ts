@@ -53,6 +53,13 @@ export class DashboardRepository {
     const now = this._now();
     const inSoFar: Partial<Sources> = {};
     let failed = false;
+    // The visits are made once per answer: the drafts and the dashboard share one list, so the
+    // page can tell that they did not change.
+    let made: { from: readonly VisitSummary[]; visits: readonly DashboardVisit[] } | null = null;
+    const visitsOf = (visits: readonly VisitSummary[]) => {
+      if (made?.from !== visits) made = { from: visits, visits: this._visits(visits) };
+      return made.visits;
+    };
     const drafted = <K extends keyof Sources>(
       key: K,
       request: () => Promise<ApiResult<Sources[K]>>,
@@ -61,7 +68,7 @@ export class DashboardRepository {
         if (!result.ok) failed = true;
         else inSoFar[key] = result.value;
         if (onDraft && !failed && Object.keys(inSoFar).length < sourceCount) {
-          onDraft(this._state(l10n, languageCode, now, { ...noSources, ...inSoFar }));
+          onDraft(this._state(l10n, languageCode, now, { ...noSources, ...inSoFar }, visitsOf));
         }
         return result;
       });
@@ -73,11 +80,13 @@ export class DashboardRepository {
     ]);
     if (!visits.ok || !offers.ok || !tasks.ok) return firstFailure([visits, offers, tasks]);
     return new ApiSuccess(
-      this._state(l10n, languageCode, now, {
-        visits: visits.value,
-        offers: offers.value,
-        tasks: tasks.value,
-      }),
+      this._state(
+        l10n,
+        languageCode,
+        now,
+        { visits: visits.value, offers: offers.value, tasks: tasks.value },
+        visitsOf,
+      ),
     );
   }
 
@@ -86,16 +95,21 @@ export class DashboardRepository {
     languageCode: string,
     now: Date,
     { visits, offers, tasks }: Sources,
+    visitsOf: (visits: readonly VisitSummary[]) => readonly DashboardVisit[],
   ): DashboardState {
-    const next = visits.find((visit) => visit.status !== VisitStatusCode.completed);
     return {
       dateLabel: dateLabel(now, languageCode),
       greeting: this.greeting(l10n, now),
       visitsToday: visits.length,
       openOffers: countOpen(offers),
       urgentTasks: tasks.filter((task) => TaskRow.isUrgent(task, now)).length,
-      visits: visits.map((visit) => this._visit(visit, visit === next)),
+      visits: visitsOf(visits),
     };
+  }
+
+  private _visits(visits: readonly VisitSummary[]): readonly DashboardVisit[] {
+    const next = visits.find((visit) => visit.status !== VisitStatusCode.completed);
+    return visits.map((visit) => this._visit(visit, visit === next));
   }
 
   greeting(l10n: AppLocalizations, time: Date): string {

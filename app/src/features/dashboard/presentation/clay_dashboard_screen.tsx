@@ -1,5 +1,5 @@
 // The overview of the day: greeting, today's numbers, the assistant, quick actions and the visits.
-import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import {
   blobSurface,
   ClayBlob,
@@ -81,16 +81,7 @@ export function ClayDashboardScreen({
         />
       </div>
       {state.urgentTasks > 0 && <UrgentTile count={state.urgentTasks} onTasks={onTasks} />}
-      <ClayListRow
-        title={l10n.text("Assistent", "Assistant")}
-        subtitle={l10n.text(
-          "Dicteer bevindingen of stel een vraag.",
-          "Dictate findings or ask a question.",
-        )}
-        icon={Icons.wandStars}
-        color={clayColors.violet}
-        onTap={onAssistant}
-      />
+      <AssistantRow onAssistant={onAssistant} />
       <h3 className={classNames("clay-section-title", styles.heading)}>
         {l10n.text("Snel starten", "Quick start")}
       </h3>
@@ -139,7 +130,7 @@ export function ClayDashboardScreen({
   return (
     <div className={styles.screen}>
       <div className={styles.content}>
-        <Greeting state={state} userName={userName} />
+        <Greeting dateLabel={state.dateLabel} greeting={state.greeting} userName={userName} />
         {failure && <div className={styles.failure}>{failure}</div>}
         {/* Side by side from 700 px of the dashboard's own width, by a container query: no
             measuring, so the first frame with the data is drawn in its final layout. */}
@@ -156,17 +147,44 @@ function isDone(visit: DashboardVisit): boolean {
   return visit.status === VisitStatus.done;
 }
 
-function Greeting({ state, userName }: { state: DashboardState; userName: string }) {
+// The parts below are memoised: a dashboard drawn again with one new count (its last answer, a
+// reload) draws only the parts whose values changed.
+
+const Greeting = memo(function Greeting({
+  dateLabel,
+  greeting,
+  userName,
+}: {
+  dateLabel: string;
+  greeting: string;
+  userName: string;
+}) {
   const firstName = userName.trim().split(/\s+/)[0] ?? "";
   return (
     <div className={styles.greeting}>
-      <p className="clay-caption">{state.dateLabel}</p>
+      <p className="clay-caption">{dateLabel}</p>
       <h2 className={classNames("clay-display", styles.greetingLine)}>
-        {`${state.greeting}, ${firstName}`}
+        {`${greeting}, ${firstName}`}
       </h2>
     </div>
   );
-}
+});
+
+const AssistantRow = memo(function AssistantRow({ onAssistant }: { onAssistant: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <ClayListRow
+      title={l10n.text("Assistent", "Assistant")}
+      subtitle={l10n.text(
+        "Dicteer bevindingen of stel een vraag.",
+        "Dictate findings or ask a question.",
+      )}
+      icon={Icons.wandStars}
+      color={clayColors.violet}
+      onTap={onAssistant}
+    />
+  );
+});
 
 interface StatTileProps {
   value: number;
@@ -176,7 +194,7 @@ interface StatTileProps {
   onTap: () => void;
 }
 
-function StatTile({ value, label, accent, icon, onTap }: StatTileProps) {
+const StatTile = memo(function StatTile({ value, label, accent, icon, onTap }: StatTileProps) {
   const card = containerSurface({ radius: 30, depth: 1, padding: 16 });
   return (
     <div
@@ -191,7 +209,7 @@ function StatTile({ value, label, accent, icon, onTap }: StatTileProps) {
       <span className={styles.statLabel}>{label}</span>
     </div>
   );
-}
+});
 
 /** The value in large figures, scaled down as a whole when its box is narrower than the text. */
 function FittedValue({ text }: { text: string }) {
@@ -231,7 +249,13 @@ function FittedValue({ text }: { text: string }) {
   );
 }
 
-function UrgentTile({ count, onTasks }: { count: number; onTasks: () => void }) {
+const UrgentTile = memo(function UrgentTile({
+  count,
+  onTasks,
+}: {
+  count: number;
+  onTasks: () => void;
+}) {
   const l10n = useAppLocalizations();
   const one = count === 1;
   return (
@@ -251,7 +275,7 @@ function UrgentTile({ count, onTasks }: { count: number; onTasks: () => void }) 
       onTap={onTasks}
     />
   );
-}
+});
 
 interface QuickActionProps {
   actionKey: DashboardQuickAction;
@@ -261,7 +285,13 @@ interface QuickActionProps {
   onQuickAction: (key: DashboardQuickAction) => void;
 }
 
-function QuickAction({ actionKey, label, icon, accent, onQuickAction }: QuickActionProps) {
+const QuickAction = memo(function QuickAction({
+  actionKey,
+  label,
+  icon,
+  accent,
+  onQuickAction,
+}: QuickActionProps) {
   const blob = blobSurface({ color: accent, radius: 24, depth: 0.8 });
   return (
     <button
@@ -275,9 +305,9 @@ function QuickAction({ actionKey, label, icon, accent, onQuickAction }: QuickAct
       <ClayIcon icon={icon} size={26} color={clayWhite} />
     </button>
   );
-}
+});
 
-function DayProgress({ done, total }: { done: number; total: number }) {
+const DayProgress = memo(function DayProgress({ done, total }: { done: number; total: number }) {
   const fraction = total === 0 ? 0 : Math.min(1, done / total);
   const labelId = useId();
   return (
@@ -300,14 +330,14 @@ function DayProgress({ done, total }: { done: number; total: number }) {
       </span>
     </div>
   );
-}
+});
 
 interface VisitSectionProps {
   visits: readonly DashboardVisit[];
   onOpenVisit: (visit: DashboardVisit) => void;
 }
 
-function VisitSection({ visits, onOpenVisit }: VisitSectionProps) {
+const VisitSection = memo(function VisitSection({ visits, onOpenVisit }: VisitSectionProps) {
   const l10n = useAppLocalizations();
   if (visits.length === 0) {
     return (
@@ -337,7 +367,7 @@ function VisitSection({ visits, onOpenVisit }: VisitSectionProps) {
       {done.length > 0 && <CompletedVisits visits={done} onOpenVisit={onOpenVisit} />}
     </>
   );
-}
+});
 
 function VisitCard({
   visit,

@@ -8,7 +8,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from "react";
@@ -33,6 +32,7 @@ import {
 import { type ApiFailure, type ApiResult, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
+import { useStableHandlers } from "../../../core/util/use_stable_handlers";
 import { changeRefusedText } from "../../../design/change_refused_text";
 import {
   showClayPasswordDialog,
@@ -47,7 +47,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserProfile } from "../../auth/domain/user_profile";
 import { ActionThresholdSetting } from "../../checkpoints/presentation/action_threshold_setting";
 import { ClientFormRoute, ClientsSection } from "../../clients/presentation/client_routes";
-import type { DashboardState } from "../../dashboard/domain/dashboard_state";
+import type { DashboardState, DashboardVisit } from "../../dashboard/domain/dashboard_state";
 import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
 import { offerReadSize } from "../../offers/domain/offer_list_status";
 import type { OfferSummary } from "../../offers/domain/offer_summary";
@@ -266,12 +266,7 @@ function HomePage({
     await visitPages.openVisit(visitId);
     await _loadDashboard();
   };
-  const openVisit = useRef(_openVisit);
-  openVisit.current = _openVisit;
-  const homePages = useMemo<HomePages>(
-    () => ({ openVisit: (visitId) => openVisit.current(visitId) }),
-    [],
-  );
+  const homePages = useStableHandlers<HomePages>({ openVisit: _openVisit });
 
   const _openTasks = async () => {
     await navigator.push<boolean>(() => <TasksRoute />);
@@ -355,6 +350,16 @@ function HomePage({
     else if (key === "visit") void _planVisit();
     else if (key === "client") void _newClient();
   };
+
+  // The same handlers on every draw, so the dashboard's unchanged parts are not drawn again.
+  const dashboardHandlers = useStableHandlers({
+    onOpenVisit: (visit: DashboardVisit) => void _openVisit(visit.id),
+    onQuickAction,
+    onAssistant: _openAssistant,
+    onTasks: () => void _openTasks(),
+    onSeeAllVisits: () => _select("visits"),
+    onOpenOffers: () => _select("offers", "open"),
+  });
 
   const { entries, secondaryEntries } = homeMenuEntries(l10n, dashboard, routeEnabled);
   const menu = (
@@ -452,12 +457,7 @@ function HomePage({
                     />
                   ) : null
                 }
-                onOpenVisit={(visit) => void _openVisit(visit.id)}
-                onQuickAction={onQuickAction}
-                onAssistant={_openAssistant}
-                onTasks={() => void _openTasks()}
-                onSeeAllVisits={() => _select("visits")}
-                onOpenOffers={() => _select("offers", "open")}
+                {...dashboardHandlers}
                 canManageClients={canManageClients}
               />
             )}

@@ -14,6 +14,7 @@ import { createTokenService } from "./auth/tokens.js";
 import type { Config } from "./config.js";
 import { openDatabase } from "./db/database.js";
 import { demoDayKeeper } from "./db/demo_day.js";
+import { createReaderPool } from "./db/reader_pool.js";
 import { prepareDatabase, type SeedOutcome } from "./db/seed.js";
 import { createDocumentStore } from "./files/document_store.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
@@ -148,7 +149,16 @@ export async function buildApp(
       ajv: { customOptions: { coerceTypes: false } },
       schemaErrorFormatter,
     });
-    app.addHook("onClose", async () => db.close());
+    const readers = createReaderPool({
+      db,
+      dataDir: config.dataDir,
+      threads: config.readerThreads,
+      onThreadError: (error) => app.log.error({ err: error }, "a reader thread failed"),
+    });
+    app.addHook("onClose", async () => {
+      await readers.close();
+      db.close();
+    });
     // Headers are small: a client that trickles them in is not waited for long.
     app.server.headersTimeout =
       Math.min(config.idleTimeoutSeconds, config.requestTimeoutSeconds) * 1000;
@@ -253,7 +263,14 @@ export async function buildApp(
           signatures,
           now,
         });
-        await api.register(clientRoutes, { clients, locations, floorPlans, drawings, now });
+        await api.register(clientRoutes, {
+          clients,
+          readers,
+          locations,
+          floorPlans,
+          drawings,
+          now,
+        });
         await api.register(locationRoutes, { locations, clients, floorPlans, drawings, now });
         await api.register(floorPlanRoutes, { floorPlans, locations, now });
         await api.register(visitReportRoutes, { reports, documents, signatures, now });

@@ -1,4 +1,5 @@
 // The service's settings: read from the environment only, validated once at start.
+import { availableParallelism } from "node:os";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { LlmSettings } from "./ai/llm_agent.js";
@@ -20,6 +21,8 @@ export interface Config {
   idleTimeoutSeconds: number;
   /** The longest a whole request may take to arrive, uploads included. */
   requestTimeoutSeconds: number;
+  /** Threads that answer the heavier reads beside the main one; 0: everything on the main thread. */
+  readerThreads: number;
   route: RouteConfig;
   /** The optional language model of the assistant; null: the rule-based agent answers alone. */
   llm: LlmSettings | null;
@@ -52,6 +55,8 @@ export const defaultConfig: Config = {
   idleTimeoutSeconds: 20,
   // A 10 MB drawing over a slow mobile connection (about 1 Mbit/s) takes some 90 seconds.
   requestTimeoutSeconds: 120,
+  // One core is the main thread's; more than four readers gain little over one SQLite file.
+  readerThreads: Math.min(4, availableParallelism() - 1),
   route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
   llm: null,
 };
@@ -79,6 +84,12 @@ export function loadConfig(env: Env = process.env): Config {
     "KORVELLO_REQUEST_TIMEOUT_SECONDS",
     read("KORVELLO_REQUEST_TIMEOUT_SECONDS"),
     defaultConfig.requestTimeoutSeconds,
+  );
+
+  const readerThreads = parseWholeNumber(
+    "KORVELLO_READER_THREADS",
+    read("KORVELLO_READER_THREADS"),
+    { fallback: defaultConfig.readerThreads, min: 0, max: MAX_READER_THREADS },
   );
 
   const demoPassword = read("KORVELLO_DEMO_PASSWORD") ?? null;
@@ -118,6 +129,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlHours,
     idleTimeoutSeconds,
     requestTimeoutSeconds,
+    readerThreads,
     route,
     llm: parseLlm(
       read("KORVELLO_LLM_URL"),
@@ -205,6 +217,23 @@ function parseTtl(text: string | undefined): number {
     );
   }
   return hours;
+}
+
+const MAX_READER_THREADS = 16;
+
+function parseWholeNumber(
+  name: string,
+  text: string | undefined,
+  { fallback, min, max }: { fallback: number; min: number; max: number },
+): number {
+  if (text === undefined) return fallback;
+  const value = /^\d{1,3}$/.test(text.trim()) ? Number(text) : Number.NaN;
+  if (!(value >= min && value <= max)) {
+    throw new ConfigError(
+      `${name} must be a whole number from ${min} to ${max}, got ${JSON.stringify(text)}`,
+    );
+  }
+  return value;
 }
 
 const MAX_TIMEOUT_SECONDS = 3600;

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ConfigError, defaultConfig, loadConfig } from "../src/config.js";
@@ -17,6 +18,8 @@ describe("loadConfig", () => {
       tokenTtlHours: 12,
       idleTimeoutSeconds: 20,
       requestTimeoutSeconds: 120,
+      // As many as the machine has cores beside the main thread's, at most four.
+      readerThreads: Math.min(4, availableParallelism() - 1),
       route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
       llm: null,
     });
@@ -35,6 +38,7 @@ describe("loadConfig", () => {
       KORVELLO_TOKEN_TTL_HOURS: "0.5",
       KORVELLO_IDLE_TIMEOUT_SECONDS: "15",
       KORVELLO_REQUEST_TIMEOUT_SECONDS: "90",
+      KORVELLO_READER_THREADS: "0",
       KORVELLO_ROUTE_ROAD_FACTOR: "1.45",
       KORVELLO_ROUTE_SPEED_KMH: "60",
       KORVELLO_OSRM_URL: "http://osrm.internal:5000",
@@ -52,6 +56,7 @@ describe("loadConfig", () => {
       tokenTtlHours: 0.5,
       idleTimeoutSeconds: 15,
       requestTimeoutSeconds: 90,
+      readerThreads: 0,
       route: { roadFactor: 1.45, averageSpeedKmh: 60, osrmUrl: "http://osrm.internal:5000/" },
       llm: {
         url: "http://127.0.0.1:8081/v1/chat/completions",
@@ -70,6 +75,8 @@ describe("loadConfig", () => {
     ["KORVELLO_TOKEN_TTL_HOURS", "twelve", /KORVELLO_TOKEN_TTL_HOURS/],
     ["KORVELLO_IDLE_TIMEOUT_SECONDS", "0", /KORVELLO_IDLE_TIMEOUT_SECONDS/],
     ["KORVELLO_REQUEST_TIMEOUT_SECONDS", "soon", /KORVELLO_REQUEST_TIMEOUT_SECONDS/],
+    ["KORVELLO_READER_THREADS", "17", /KORVELLO_READER_THREADS.*0 to 16/],
+    ["KORVELLO_READER_THREADS", "2.5", /KORVELLO_READER_THREADS/],
     ["KORVELLO_DEMO_PASSWORD", "kort", /KORVELLO_DEMO_PASSWORD.*at least 8/],
     ["KORVELLO_JWT_SECRET", "too-short", /KORVELLO_JWT_SECRET.*32/],
     ["KORVELLO_ROUTE_ROAD_FACTOR", "0.8", /KORVELLO_ROUTE_ROAD_FACTOR/],

@@ -33,3 +33,11 @@ function keepOwnerOnly(path: string): void {
   }
   writeOwnerOnlyFile(path, "", "a");
 }
+
+/** A connection that only reads, for a reader thread; the database must exist already. */
+export function openReadOnlyDatabase(dataDir: string): Db {
+  const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  db.pragma("busy_timeout = 5000");
+  registerTextSearch(db);
+  return db;
+}

@@ -6,17 +6,12 @@ import { authOf } from "../auth/guard.js";
 import { PORTAL_PASSWORD_MIN_LENGTH, passwordRuleViolation } from "../auth/password_rule.js";
 import { hashPassword } from "../auth/passwords.js";
 import { staffOnly } from "../auth/staff_only.js";
+import type { ReaderPool } from "../db/reader_pool.js";
 import { drawingsToRemove } from "../files/drawing_cleanup.js";
 import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
-import {
-  type PageQuery,
-  pageJson,
-  pageQueryProperties,
-  pageRequest,
-  toPage,
-} from "../http/paging.js";
+import { type PageQuery, pageQueryProperties, pageRequest } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
@@ -32,6 +27,7 @@ import { searchText } from "../repositories/text_search.js";
 
 export interface ClientRoutesDeps {
   clients: ClientRepository;
+  readers: ReaderPool;
   locations: LocationRepository;
   floorPlans: FloorPlanRepository;
   drawings: FloorPlanStore;
@@ -94,36 +90,37 @@ const searchQuery = {
 } as const;
 
 const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
-const listResponse = { 200: pageJson(clientJson) } as const;
+const JSON_TYPE = "application/json; charset=utf-8";
 
 const NOT_FOUND = "Client not found";
 const EMAIL_IN_USE = "This e-mail address already signs in to this organisation";
 
 export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, deps) => {
-  const { clients, locations, floorPlans, drawings, now } = deps;
+  const { clients, readers, locations, floorPlans, drawings, now } = deps;
   app.addHook("onRequest", staffOnly);
   const changeGuard = administratorsOnly(
     "Only administrators may create, change or delete clients",
   );
 
+  // Both pages come as JSON text from a reader thread, each row shaped there as clientJson.
   app.get<{ Querystring: PageQuery & { tenantId: string } }>(
     "/clients",
-    { schema: { querystring: listQuery, response: listResponse } },
-    async (request) => {
+    { schema: { querystring: listQuery } },
+    async (request, reply) => {
       const page = pageRequest(request.query);
-      const { rows, total } = clients.list(authOf(request).tenantId, null, page);
-      return toPage(rows, total, page);
+      reply.type(JSON_TYPE);
+      return readers.read("clientPage", authOf(request).tenantId, null, page);
     },
   );
 
   app.get<{ Querystring: PageQuery & { tenantId: string; search?: string } }>(
     "/clients/search",
-    { schema: { querystring: searchQuery, response: listResponse } },
-    async (request) => {
+    { schema: { querystring: searchQuery } },
+    async (request, reply) => {
       const page = pageRequest(request.query);
       const search = searchText(request.query.search);
-      const { rows, total } = clients.list(authOf(request).tenantId, search, page);
-      return toPage(rows, total, page);
+      reply.type(JSON_TYPE);
+      return readers.read("clientPage", authOf(request).tenantId, search, page);
     },
   );
 

@@ -71,7 +71,11 @@ export function loadConfig(env: Env = process.env): Config {
   };
 
   const host = read("KORVELLO_HOST")?.trim() ?? defaultConfig.host;
-  const port = parsePort(read("KORVELLO_PORT"));
+  const port = parseWholeNumber("KORVELLO_PORT", read("KORVELLO_PORT"), {
+    fallback: defaultConfig.port,
+    min: 0,
+    max: 65535,
+  });
   const dataDir = parsePath(read("KORVELLO_DATA_DIR"), defaultConfig.dataDir);
   const appDir = parsePath(read("KORVELLO_APP_DIR"), defaultConfig.appDir);
   const tokenTtlHours = parseTtl(read("KORVELLO_TOKEN_TTL_HOURS"));
@@ -197,17 +201,6 @@ function parseLlm(
   };
 }
 
-function parsePort(text: string | undefined): number {
-  if (text === undefined) return defaultConfig.port;
-  const port = /^\d{1,5}$/.test(text.trim()) ? Number(text) : Number.NaN;
-  if (!(port >= 0 && port <= 65535)) {
-    throw new ConfigError(
-      `KORVELLO_PORT must be a whole number from 0 to 65535, got ${JSON.stringify(text)}`,
-    );
-  }
-  return port;
-}
-
 function parseTtl(text: string | undefined): number {
   if (text === undefined) return defaultConfig.tokenTtlHours;
   const hours = /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : Number.NaN;
@@ -227,7 +220,7 @@ function parseWholeNumber(
   { fallback, min, max }: { fallback: number; min: number; max: number },
 ): number {
   if (text === undefined) return fallback;
-  const value = /^\d{1,3}$/.test(text.trim()) ? Number(text) : Number.NaN;
+  const value = /^\d+$/.test(text.trim()) ? Number(text) : Number.NaN;
   if (!(value >= min && value <= max)) {
     throw new ConfigError(
       `${name} must be a whole number from ${min} to ${max}, got ${JSON.stringify(text)}`,

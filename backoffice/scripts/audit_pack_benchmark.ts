@@ -72,7 +72,7 @@ try {
         addVisit.run(TENANT, LOCATION, TENANT, moment, moment, `${day}T12:00:00`, moment)
           .lastInsertRowid,
       );
-      addMaterial.run(TENANT, visit, "Racumin pasta", 2.5, moment);
+      addMaterial.run(TENANT, visit, "Lokaaspasta muis", 2.5, moment);
       checkpoints.forEach((checkpoint, index) => {
         const code =
           CONSUMPTION_CODES[(index + month) % CONSUMPTION_CODES.length] ?? "ZERO_PERCENT";

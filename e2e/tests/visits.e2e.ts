@@ -87,7 +87,7 @@ test.describe("carrying out a visit", () => {
 
     await openStep(page, "Gebruikte middelen");
     await page.getByRole("button", { name: "Toevoegen", exact: true }).click();
-    await answerPrompt(page, "Middel toevoegen", "Racumin pasta", "Toevoegen");
+    await answerPrompt(page, "Middel toevoegen", "Lokaaspasta muis", "Toevoegen");
     await answerPrompt(page, "Hoeveel?", "2,5", "Toevoegen");
     await expect(page.getByText("Aantal: 2.5")).toBeVisible();
     await backToVisit(page, testInfo);

@@ -175,7 +175,11 @@ const steps: Step[] = visitIds.flatMap((visitId, index) => [
   {
     visitId,
     run: (box) =>
-      box.enqueue(1, visitId, { kind: "material", materialName: "Racumin", quantity: index + 1 }),
+      box.enqueue(1, visitId, {
+        kind: "material",
+        materialName: "Lokaaspasta muis",
+        quantity: index + 1,
+      }),
   },
   {
     visitId,

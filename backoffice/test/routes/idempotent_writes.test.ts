@@ -36,7 +36,7 @@ describe("writes sent again with the same Idempotency-Key", () => {
     {
       name: "a product used",
       path: "/materials-used",
-      body: (visitId: number) => ({ materialName: "Racumin", quantity: 2, visitId }),
+      body: (visitId: number) => ({ materialName: "Lokaaspasta muis", quantity: 2, visitId }),
       count: (doc: Awaited<ReturnType<typeof documentOf>>) => doc.materialsUsed.length,
     },
   ])("records $name once and answers the first record again", async ({ path, body, count }) => {
@@ -144,7 +144,7 @@ describe("writes sent again with the same Idempotency-Key", () => {
       jan({
         method: "POST",
         path: "/materials-used",
-        payload: { materialName: "Racumin", quantity: 1, visitId },
+        payload: { materialName: "Lokaaspasta muis", quantity: 1, visitId },
         headers: { "idempotency-key": key(n) },
       });
     const count = async () => (await documentOf(jan, visitId)).materialsUsed.length;

@@ -155,7 +155,7 @@ describe("PerformVisitRoute open section", { timeout: 20_000 }, () => {
     await openVisit(planned, 1000);
     await userEvent.click(screen.getByRole("button", { name: "Gebruikte middelen" }));
     await userEvent.click(within(pane()).getByRole("button", { name: "Toevoegen" }));
-    await answer("Middel toevoegen", "Racumin");
+    await answer("Middel toevoegen", "Lokaaspasta muis");
     await answer("Hoeveel?", "2,5");
     await waitFor(() => expect(within(pane()).getByText("Aantal: 2.5")).toBeInTheDocument());
     expect(within(pane()).getByRole("heading", { name: "Gebruikte middelen" })).toBeInTheDocument();

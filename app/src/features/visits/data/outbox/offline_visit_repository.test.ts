@@ -111,7 +111,7 @@ describe("the visit repository over the outbox", () => {
     const { net, outbox, visits } = setUp();
     net.state.loseNextAnswer = true;
     expect((await visits.addFinding("Muizen", "", "Zolder", 1, 5)).ok).toBe(true);
-    await visits.addMaterial("Racumin", 1, 5, 2.5);
+    await visits.addMaterial("Lokaaspasta muis", 1, 5, 2.5);
     await visits.signOff("Henk", new Uint8Array([137, 80, 78, 71]), 1, 5);
     await outbox.flush();
     const writes = net.sent.filter((request) => request.method === "POST");
@@ -136,7 +136,7 @@ describe("the visit repository over the outbox", () => {
           visitId: 5,
         },
       ],
-      ["/materials-used", { materialName: "Racumin", quantity: 2.5, visitId: 5 }],
+      ["/materials-used", { materialName: "Lokaaspasta muis", quantity: 2.5, visitId: 5 }],
       ["/signatures", expect.objectContaining({ clientName: "Henk", visitId: "5" })],
     ]);
     const keys = writes.map((request) => request.key);

@@ -86,7 +86,7 @@ describe("the outbox", () => {
     const sender = new ScriptedSender(() => (online ? sent : offline));
     const { outbox, store, timers } = outboxWith(sender);
     await outbox.enqueue(1, 5, { kind: "start" });
-    await outbox.enqueue(1, 5, { kind: "material", materialName: "Racumin", quantity: 2 });
+    await outbox.enqueue(1, 5, { kind: "material", materialName: "Lokaaspasta muis", quantity: 2 });
     await settle();
     expect(outbox.pendingCount).toBe(2);
 
@@ -136,7 +136,7 @@ describe("the outbox", () => {
     );
     const { outbox, store } = outboxWith(sender);
     const refused = await outbox.enqueue(1, 5, { kind: "complete" });
-    await outbox.enqueue(1, 5, { kind: "material", materialName: "Racumin", quantity: 1 });
+    await outbox.enqueue(1, 5, { kind: "material", materialName: "Lokaaspasta muis", quantity: 1 });
     await outbox.enqueue(1, 6, { kind: "start" });
     await outbox.flush();
     expect(sender.sent.map((request) => [request.visitId, request.kind])).toEqual([

@@ -44,7 +44,7 @@ describe("a visit with its waiting actions on top", () => {
         { kind: "finding", locationSpace: "Keuken", description: "Kakkerlakken", owner: "Klant" },
         8,
       ),
-      action({ kind: "material", materialName: "Racumin", quantity: 2.5 }, 9),
+      action({ kind: "material", materialName: "Lokaaspasta muis", quantity: 2.5 }, 9),
       action({ kind: "signature", clientName: "Henk", png: new Uint8Array([1]) }, 10),
       action({ kind: "complete" }, 11),
     ]);
@@ -57,7 +57,7 @@ describe("a visit with its waiting actions on top", () => {
       ["Keuken", true],
     ]);
     expect(fields.materials).toMatchObject([
-      { materialName: "Racumin", quantity: "2.5", waiting: true },
+      { materialName: "Lokaaspasta muis", quantity: "2.5", waiting: true },
     ]);
     expect(fields.signedBy).toBe("Henk");
 

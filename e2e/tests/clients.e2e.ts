@@ -139,6 +139,39 @@ test.describe("with a back office of its own", () => {
     await expect(page.getByRole("button", { name: /Bakhuis Industrieweg/ })).toBeVisible();
   });
 
+  test("a client beyond the first 200 by name opens in its edit form", async ({
+    page,
+    backOffice,
+  }) => {
+    const token = await apiToken(backOffice, demo.adminEmail);
+    const create = (index: number) =>
+      fetch(apiUrl(backOffice, "/clients"), {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          // Before every demo client by name, so those fall beyond the first page of 200.
+          name: `Aannemer ${String(index).padStart(3, "0")}`,
+          contactPerson: "Contact",
+          email: `aannemer${index}@example.test`,
+          password: "portaal-geheim",
+        }),
+      });
+    for (let start = 0; start < 201; start += 20) {
+      const batch = Array.from({ length: Math.min(20, 201 - start) }, (_, i) => start + i);
+      const statuses = await Promise.all(batch.map(async (index) => (await create(index)).status));
+      expect(statuses.every((status) => status === 201)).toBe(true);
+    }
+
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Klanten");
+    await page.getByPlaceholder("Zoek op klantnaam").fill("zeezicht");
+    await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
+    await page.getByRole("button", { name: "Klant bewerken" }).click();
+    await expect(page.getByRole("heading", { name: "Klant bewerken" })).toBeVisible();
+    await expect(page.getByLabel("Naam", { exact: true }).first()).toHaveValue("Hotel Zeezicht");
+    await expect(page.getByText("Niet gevonden")).toHaveCount(0);
+  });
+
   test("the API refuses a technician's new client and stores nothing", async ({ backOffice }) => {
     const name = "Slagerij De Ossenhaas";
     const body = JSON.stringify({

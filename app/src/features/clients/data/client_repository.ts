@@ -28,6 +28,11 @@ export class ClientRepository {
     return this.api.get("/clients", rows, { tenantId, page: 0, size });
   }
 
+  /** The one client, as its form edits it. */
+  row(id: number, tenantId: number): Promise<ApiResult<ClientRow>> {
+    return this.api.get(`/clients/${id}`, ClientRow.fromJson, { tenantId });
+  }
+
   /**
    * The client with its locations and their floor counts. Only the client's own request can fail
    * the whole: without its locations it has none, and a location whose floors fail has 0.

@@ -34,7 +34,7 @@ async function fill(user: UserEvent, typed: Typed) {
 
 function openForm(clientId?: number, answers: Record<string, Answer> = {}, role?: Role) {
   return openPage(() => <ClientFormRoute clientId={clientId} />, {
-    answers: { "GET /clients": { status: 200, body: [stored] }, ...answers },
+    answers: { "GET /clients/5": { status: 200, body: stored }, ...answers },
     role,
   });
 }
@@ -159,12 +159,12 @@ describe("ClientFormRoute refused e-mail", () => {
 });
 
 describe("ClientFormRoute edit mode", () => {
-  it("fills the fields from the client among the first 200 and sends no empty password", async () => {
+  it("fills the fields from the client's own record and sends no empty password", async () => {
     const { user, sent, closed } = await openForm(5, {
       "PUT /clients/5": { status: 200, body: stored },
     });
     expect(await screen.findByDisplayValue("Els de Vries")).toBeInTheDocument();
-    expect(sent[0]?.line).toBe(`GET /clients?tenantId=${tenantId}&page=0&size=200`);
+    expect(sent[0]?.line).toBe(`GET /clients/5?tenantId=${tenantId}`);
     expect(screen.getByText("Klant bewerken")).toBeInTheDocument();
     expect(
       screen.getByText("Laat leeg om het huidige wachtwoord te behouden."),
@@ -190,15 +190,11 @@ describe("ClientFormRoute edit mode", () => {
   });
 
   it.each<[string, Answer, string]>([
-    ["the list fails offline", "offline", "Geen verbinding"],
+    ["the load fails offline", "offline", "Geen verbinding"],
     ["the server fails", { status: 500, body: {} }, "Laden mislukt"],
-    [
-      "the client is not among the first 200",
-      { status: 200, body: [{ ...stored, id: 6 }] },
-      "Niet gevonden",
-    ],
+    ["the client does not exist (404)", { status: 404, body: {} }, "Niet gevonden"],
   ])("offers no form to save when %s, and loads again on retry", async (_c, answer, title) => {
-    const { user, sent } = await openForm(5, { "GET /clients": answer });
+    const { user, sent } = await openForm(5, { "GET /clients/5": answer });
     expect(await screen.findByText(title)).toBeInTheDocument();
     expect(screen.queryByLabelText("E-mail")).toBeNull();
     expect(screen.queryByRole("button", { name: "Wijzigingen opslaan" })).toBeNull();

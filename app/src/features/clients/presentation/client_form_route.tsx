@@ -8,7 +8,7 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { ApiFailed, ApiFailure, ApiSuccess, FailureKind } from "../../../core/network/api_result";
+import { type ApiFailure, FailureKind } from "../../../core/network/api_result";
 import {
   ClayField,
   ClayProgress,
@@ -34,9 +34,6 @@ export interface ClientFormRouteProps {
   /** The client to edit; without it the form creates one. */
   clientId?: number;
 }
-
-/** The clients fetched to find the one being edited (there is no single-client row request). */
-const editLookupSize = 200;
 
 /** The shortest password a new client's portal account may get. */
 const minPasswordLength = 6;
@@ -117,16 +114,7 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
   const record = useRecordLoad(
     clientId === undefined
       ? null
-      : async () => {
-          const result = await registry
-            .get(clientsProvider)
-            .list(registry.get(tenantIdProvider), undefined, editLookupSize);
-          if (!result.ok) return result;
-          const client = result.value.find((row) => row.id === clientId);
-          return client
-            ? new ApiSuccess(client)
-            : new ApiFailed(new ApiFailure(FailureKind.notFound, "Client not found"));
-        },
+      : () => registry.get(clientsProvider).row(clientId, registry.get(tenantIdProvider)),
     (client: ClientRow) => {
       setName(client.name);
       setContactPerson(client.contactPerson);

@@ -25,7 +25,18 @@ const awkwardMoments = [
   "2026-07-15 14:00:00", // summer time
   "2026-01-14 08:00:00", // winter time
   "2026-12-31 23:59:00", // the last minute of a year
+  "2028-01-03 08:00:00", // the first working day of a year, a Monday
+  "2028-02-29 12:00:00", // a leap day
+  yearAndAHalfAhead(), // later than anything a test could have written down today
 ];
+/** Ten in the morning, about eighteen months after today: a year no literal in a test matches. */
+function yearAndAHalfAhead() {
+  const later = new Date();
+  later.setMonth(later.getMonth() + 18);
+  const day = later.toISOString().slice(0, 10);
+  return `${day} 10:00:00`;
+}
+
 const zones = ["Europe/Amsterdam", "UTC", "America/New_York"];
 
 const suites = {

@@ -117,20 +117,16 @@ test.describe("the dashboard", () => {
       );
       expect(overdue).toBeDefined();
       const title = overdue?.title ?? "";
-      // Urgent as the app reckons it, from the same list: open, and high priority or past due.
-      const open = (task: Task) => task.status !== "COMPLETED" && task.status !== "CANCELLED";
-      const urgent = tasks.filter(
-        (task) =>
-          open(task) &&
-          (task.priority === "HIGH" ||
-            (task.dueDate !== undefined && new Date(task.dueDate).getTime() < Date.now())),
-      ).length;
-      // Finishing the overdue task takes it off the list.
-      const urgentAfter = urgent - 1;
 
+      // The app's own count, checked against the list it opens, not reckoned here again.
       await signIn(page, jan, backOffice.demoPassword);
-      await page.getByRole("button", { name: `${urgent} urgente taken` }).click();
+      const tile = page.getByRole("button", { name: /\d+ urgente taken/ });
+      await expect(tile).toBeVisible();
+      const urgent = Number((await tile.textContent())?.match(/(\d+) urgente taken/)?.[1]);
+      expect(urgent).toBeGreaterThan(0);
+      await tile.click();
       await expect(page.getByRole("heading", { name: "Taken" })).toBeVisible();
+      await expect(page.getByRole("main").getByRole("listitem")).toHaveCount(urgent);
       const task = page.getByRole("button", { name: new RegExp(title) });
       await task.click();
       await expect(task).toContainText("Bezig");
@@ -138,7 +134,8 @@ test.describe("the dashboard", () => {
       await expect(task).toHaveCount(0);
 
       await page.getByRole("button", { name: "Terug", exact: true }).click();
-      await expect(page.getByText(`${urgentAfter} urgente taken`)).toBeVisible();
+      // Finishing the overdue task takes it off the list.
+      await expect(page.getByText(`${urgent - 1} urgente taken`)).toBeVisible();
     });
   });
 });

@@ -1,6 +1,7 @@
 // What the app shows when the back office cannot be reached or answers with an error: the failure
 // in words with a retry, never an empty result, and what was shown before stays.
 import type { Page, Route } from "@playwright/test";
+import { seededOfferNumbers } from "../support/api.js";
 import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";
 import { signIn } from "../support/sign_in.js";
@@ -87,6 +88,7 @@ test.describe("a back office that fails", () => {
       page,
       backOffice,
     }) => {
+      const offer = await seededOfferNumbers(backOffice, demo.adminEmail);
       await signIn(page, demo.adminEmail, backOffice.demoPassword);
       const repair = await breakBackOffice(page, /\/custom-visits$/, breakage);
       await openHomeSection(page, "Offertes");
@@ -94,7 +96,7 @@ test.describe("a back office that fails", () => {
       await expect(page.getByText("Nog geen offertes")).toHaveCount(0);
       await repair();
       await page.getByRole("button", { name: "Opnieuw proberen" }).click();
-      await expect(page.getByText("OFF-2026-0006")).toBeVisible();
+      await expect(page.getByText(offer(6))).toBeVisible();
     });
   }
 
@@ -135,6 +137,7 @@ test.describe("numbers that agree", () => {
   test.use({ freshBackOffice: true });
 
   test("the dashboard's counts match the lists they open", async ({ page, backOffice }) => {
+    const offer = await seededOfferNumbers(backOffice, jan);
     await signIn(page, jan, backOffice.demoPassword);
     await page.getByRole("button", { name: /3\s*Open offertes/ }).click();
     await expect(page.getByRole("button", { name: /^Open\s*3/ })).toHaveAttribute(
@@ -142,7 +145,7 @@ test.describe("numbers that agree", () => {
       "true",
     );
     // A technician may not delete offers: the server would refuse.
-    await expect(page.getByText("OFF-2026-0006")).toBeVisible();
+    await expect(page.getByText(offer(6))).toBeVisible();
     await expect(page.getByRole("button", { name: "Verwijderen" })).toHaveCount(0);
 
     await openHomeSection(page, "Overzicht");

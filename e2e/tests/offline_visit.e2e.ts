@@ -1,5 +1,6 @@
 // A whole visit without a connection: everything is kept on the device, the page is closed with
-// the changes still waiting, and after reconnecting the server holds exactly what was done, once.
+// the changes still waiting, and after reconnecting the server holds exactly what was done, once;
+// the app started again after that sends none of it again.
 import type { Page, TestInfo } from "@playwright/test";
 import { apiAs } from "../support/api.js";
 import { expect, test } from "../support/fixtures.js";
@@ -26,6 +27,9 @@ interface ServerVisit {
   materialsUsed: { materialName: string; quantity: number }[];
   signature?: { clientName: string };
 }
+
+/** A request that changes what the server holds, as every action of the outbox does. */
+const isWrite = (method: string) => ["POST", "PUT", "PATCH", "DELETE"].includes(method);
 
 test.describe("a visit without a connection", () => {
   test.use({ freshBackOffice: true });
@@ -57,7 +61,7 @@ test.describe("a visit without a connection", () => {
 
     await openStep(page, "Gebruikte middelen");
     await page.getByRole("button", { name: "Toevoegen", exact: true }).click();
-    await answerPrompt(page, "Middel toevoegen", "Racumin pasta", "Toevoegen");
+    await answerPrompt(page, "Middel toevoegen", "Lokaaspasta muis", "Toevoegen");
     await answerPrompt(page, "Hoeveel?", "2,5", "Toevoegen");
     await expect(page.getByText("Aantal: 2.5")).toBeVisible();
     await backToVisit(page, testInfo);
@@ -161,7 +165,7 @@ test.describe("a visit without a connection", () => {
       ["Zolder", "Muizenkeutels bij de isolatie"],
     ]);
     expect(after.materialsUsed.map((row) => [row.materialName, row.quantity])).toEqual([
-      ["Racumin pasta", 2.5],
+      ["Lokaaspasta muis", 2.5],
     ]);
     expect(after.signature?.clientName).toBe("Hotel Zeezicht");
     expect(signatureHead).toContain("\x89PNG");
@@ -177,5 +181,24 @@ test.describe("a visit without a connection", () => {
     expect(history.filter((log) => log.visitId === visitId).map((log) => log.notes)).toEqual([
       "Lokaas deels aangevreten",
     ]);
+
+    // Every change was sent, so each left the device: the app started again sends none of them a
+    // second time, and shows nothing waiting.
+    const writesAfterRestart: string[] = [];
+    reopened.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (isWrite(request.method()) && pathname.startsWith("/api/pestcontrol/")) {
+        writesAfterRestart.push(`${request.method()} ${pathname}`);
+      }
+    });
+    const restartSettled = followRequests(reopened);
+    await reopened.reload();
+    // Quiet for longer than the outbox needs to read the device and send at start, and than the
+    // browser's idle wait before reading the day ahead.
+    await restartSettled(4_000);
+    expect(writesAfterRestart).toEqual([]);
+    await revealMenuEntry(reopened, syncCard);
+    await expect(syncCard).toBeVisible();
+    await expect(reopened.getByText(/wijzigingen? wacht/)).toHaveCount(0);
   });
 });

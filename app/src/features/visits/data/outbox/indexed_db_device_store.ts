@@ -50,7 +50,10 @@ export class IndexedDbDeviceStore implements DeviceStore {
     return this._db;
   }
 
-  /** Resolves once the transaction has committed, so a queued action is on disk when it resolves. */
+  /**
+   * Resolves once the transaction has committed, so a queued action is on disk when it resolves,
+   * and rejects with the reason when it aborted (a full disk, a failed request).
+   */
   private async _run<T>(
     table: string,
     mode: IDBTransactionMode,
@@ -61,8 +64,11 @@ export class IndexedDbDeviceStore implements DeviceStore {
       const transaction = db.transaction(table, mode, { durability: "strict" });
       const request = work(transaction.objectStore(table));
       transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      // Not on `error`: a failed request's error reaches the transaction before the transaction
+      // takes it as its own, and an abort's error is on the transaction alone. Either way, the
+      // abort that follows carries the reason.
+      transaction.onabort = () =>
+        reject(transaction.error ?? new DOMException("The write was cancelled", "AbortError"));
     });
   }
 }

@@ -98,17 +98,32 @@ describe("ClayMenu, full form", () => {
     expect(button("Overzicht")).not.toHaveAccessibleDescription();
   });
 
-  it.each<[number, string | null, "nl" | "en", string[]]>([
-    [1, "09:41", "nl", ["1 wijziging wacht", "Laatst gesynchroniseerd om 09:41"]],
-    [3, null, "nl", ["3 wijzigingen wachten"]],
-    [3, "16:05", "en", ["3 changes waiting", "Last synced at 16:05"]],
-    [0, "16:05", "nl", ["Direct opgeslagen", "Laatst gesynchroniseerd om 16:05"]],
-  ])("with %s waiting, synced at %s, the card reads (%s) %j", (pending, at, locale, texts) => {
-    renderMenu("drawer", { pendingChanges: pending, lastSyncedAt: at }, locale);
-    const card = screen.getByRole("status");
-    for (const text of texts) expect(within(card).getByText(text)).toBeInTheDocument();
-    if (at === null) expect(within(card).queryByText(/gesynchroniseerd/)).toBeNull();
-  });
+  const mayErase = {
+    nl: "Dit apparaat kan offline werk wissen bij weinig opslag",
+    en: "This device may erase offline work when storage runs low",
+  };
+
+  it.each<[number, string | null, boolean, "nl" | "en", string[]]>([
+    [1, "09:41", false, "nl", ["1 wijziging wacht", "Laatst gesynchroniseerd om 09:41"]],
+    [3, null, false, "nl", ["3 wijzigingen wachten"]],
+    [3, "16:05", false, "en", ["3 changes waiting", "Last synced at 16:05"]],
+    [0, "16:05", false, "nl", ["Direct opgeslagen", "Laatst gesynchroniseerd om 16:05"]],
+    [2, "09:41", true, "nl", ["2 wijzigingen wachten", "Laatst gesynchroniseerd om 09:41"]],
+    [0, null, true, "en", ["Saved immediately"]],
+  ])(
+    "with %s waiting, synced at %s, storage may be cleared: %s, the card reads (%s) %j",
+    (pending, at, storageMayBeCleared, locale, texts) => {
+      renderMenu(
+        "drawer",
+        { pendingChanges: pending, lastSyncedAt: at, storageMayBeCleared },
+        locale,
+      );
+      const card = screen.getByRole("status");
+      for (const text of texts) expect(within(card).getByText(text)).toBeInTheDocument();
+      if (at === null) expect(within(card).queryByText(/gesynchroniseerd|synced/)).toBeNull();
+      expect(within(card).queryByText(mayErase[locale]) !== null).toBe(storageMayBeCleared);
+    },
+  );
 
   it.each([
     [
@@ -149,16 +164,31 @@ describe("ClayMenu, rail", () => {
     expect(button("Bezoeken")).toHaveAccessibleDescription("12");
   });
 
-  it.each<[number | undefined, "nl" | "en", string]>([
-    [undefined, "nl", "Direct opgeslagen: wijzigingen gaan direct naar de server"],
-    [0, "en", "Saved immediately: changes go straight to the server"],
-    [1, "nl", "1 wijziging wacht op verbinding"],
-    [3, "nl", "3 wijzigingen wachten op verbinding"],
-    [1, "en", "1 change waiting for a connection"],
-  ])("with %s pending changes in %s has the sync tooltip %j", (pending, locale, tooltip) => {
-    renderMenu("rail", { pendingChanges: pending }, locale);
-    expect(screen.getByRole("img", { name: tooltip })).toHaveAttribute("title", tooltip);
-  });
+  it.each<[number | undefined, "nl" | "en", boolean, string]>([
+    [undefined, "nl", false, "Direct opgeslagen: wijzigingen gaan direct naar de server"],
+    [0, "en", false, "Saved immediately: changes go straight to the server"],
+    [1, "nl", false, "1 wijziging wacht op verbinding"],
+    [3, "nl", false, "3 wijzigingen wachten op verbinding"],
+    [1, "en", false, "1 change waiting for a connection"],
+    [
+      1,
+      "nl",
+      true,
+      "1 wijziging wacht op verbinding. Dit apparaat kan offline werk wissen bij weinig opslag",
+    ],
+    [
+      undefined,
+      "en",
+      true,
+      "Saved immediately: changes go straight to the server. This device may erase offline work when storage runs low",
+    ],
+  ])(
+    "with %s pending changes in %s (may be cleared: %s) has the sync tooltip %j",
+    (pending, locale, storageMayBeCleared, tooltip) => {
+      renderMenu("rail", { pendingChanges: pending, storageMayBeCleared }, locale);
+      expect(screen.getByRole("img", { name: tooltip })).toHaveAttribute("title", tooltip);
+    },
+  );
 });
 
 describe("ClayMenu taps", () => {

@@ -29,6 +29,8 @@ export interface ClayMenuProps {
   pendingChanges?: number;
   /** When the device last handed a change to the server, "HH:mm"; none before the first. */
   lastSyncedAt?: string | null;
+  /** The device did not grant keeping its data when storage runs low; the sync card says so. */
+  storageMayBeCleared?: boolean;
   entries: readonly ClayMenuEntry[];
   /** Shown after `entries`. */
   secondaryEntries: readonly ClayMenuEntry[];
@@ -46,6 +48,7 @@ export function ClayMenu({
   roleLabel,
   pendingChanges,
   lastSyncedAt = null,
+  storageMayBeCleared = false,
   entries,
   secondaryEntries,
   selected,
@@ -89,7 +92,11 @@ export function ClayMenu({
               onTap={select}
             />
           ))}
-          <SyncIndicator pendingChanges={pendingChanges} lastSyncedAt={lastSyncedAt} />
+          <SyncIndicator
+            pendingChanges={pendingChanges}
+            lastSyncedAt={lastSyncedAt}
+            storageMayBeCleared={storageMayBeCleared}
+          />
         </nav>
         <div className={styles.railFooter}>
           <CompactRow entry={signOutEntry} selected={false} onTap={signOut} danger />
@@ -123,7 +130,11 @@ export function ClayMenu({
         {allEntries.map((entry) => (
           <MenuRow key={entry.key} entry={entry} selected={entry.key === selected} onTap={select} />
         ))}
-        <SyncStatus pendingChanges={pendingChanges ?? 0} lastSyncedAt={lastSyncedAt} />
+        <SyncStatus
+          pendingChanges={pendingChanges ?? 0}
+          lastSyncedAt={lastSyncedAt}
+          storageMayBeCleared={storageMayBeCleared}
+        />
         <MenuRow entry={signOutEntry} selected={false} onTap={signOut} danger />
       </nav>
     </div>
@@ -167,9 +178,11 @@ function lastSyncText(l10n: AppLocalizations, lastSyncedAt: string | null): stri
 function SyncStatus({
   pendingChanges,
   lastSyncedAt,
+  storageMayBeCleared,
 }: {
   pendingChanges: number;
   lastSyncedAt: string | null;
+  storageMayBeCleared: boolean;
 }) {
   const l10n = useAppLocalizations();
   const waiting = pendingText(l10n, pendingChanges);
@@ -199,10 +212,20 @@ function SyncStatus({
                   )}
             </span>
             {lastSync !== null && <span className={styles.syncNote}>{lastSync}</span>}
+            {storageMayBeCleared && (
+              <span className={styles.syncWarning}>{storageWarningText(l10n)}</span>
+            )}
           </div>
         </div>
       </ClayContainer>
     </div>
+  );
+}
+
+function storageWarningText(l10n: AppLocalizations): string {
+  return l10n.text(
+    "Dit apparaat kan offline werk wissen bij weinig opslag",
+    "This device may erase offline work when storage runs low",
   );
 }
 
@@ -211,6 +234,7 @@ function syncIndicatorTooltip(
   l10n: AppLocalizations,
   pendingChanges: number | undefined,
   lastSyncedAt: string | null,
+  storageMayBeCleared: boolean,
 ): string {
   const waiting = pendingText(l10n, pendingChanges ?? 0);
   const base =
@@ -220,19 +244,22 @@ function syncIndicatorTooltip(
           "Saved immediately: changes go straight to the server",
         )
       : waiting + l10n.text(" op verbinding", " for a connection");
-  const lastSync = lastSyncText(l10n, lastSyncedAt);
-  return lastSync === null ? base : `${base}. ${lastSync}`;
+  const parts = [base, lastSyncText(l10n, lastSyncedAt)];
+  if (storageMayBeCleared) parts.push(storageWarningText(l10n));
+  return parts.filter((part) => part !== null).join(". ");
 }
 
 function SyncIndicator({
   pendingChanges,
   lastSyncedAt,
+  storageMayBeCleared,
 }: {
   pendingChanges: number | undefined;
   lastSyncedAt: string | null;
+  storageMayBeCleared: boolean;
 }) {
   const l10n = useAppLocalizations();
-  const tooltip = syncIndicatorTooltip(l10n, pendingChanges, lastSyncedAt);
+  const tooltip = syncIndicatorTooltip(l10n, pendingChanges, lastSyncedAt, storageMayBeCleared);
   const blob = blobSurface({ color: clayColors.amber, radius: 14, size: 40, depth: 0.55 });
   return (
     <span

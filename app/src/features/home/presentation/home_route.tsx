@@ -56,7 +56,11 @@ import { OfferDocumentRoute } from "../../offers/presentation/offer_document_rou
 import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
 import { TasksRoute } from "../../tasks/presentation/task_routes";
 import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
-import { lastSyncClock, useOutbox } from "../../visits/presentation/use_outbox";
+import {
+  lastSyncClock,
+  useOutbox,
+  useStorageMayBeCleared,
+} from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
 import { DrawnAhead } from "./drawn_ahead";
@@ -132,6 +136,7 @@ function HomePage({
   const mounted = useMounted();
   const visitPages = useVisitPages();
   const outbox = useOutbox();
+  const storageMayBeCleared = useStorageMayBeCleared();
   const user = useWatch(currentUserProvider);
 
   useEffect(() => {
@@ -372,6 +377,7 @@ function HomePage({
       onSelected={_select}
       pendingChanges={outbox.pendingCount}
       lastSyncedAt={lastSyncClock(outbox)}
+      storageMayBeCleared={storageMayBeCleared}
       onSignOut={() => void _signOut()}
     />
   );

@@ -73,9 +73,8 @@ export class IndexedDbDeviceStore implements DeviceStore {
   }
 }
 
-/** IndexedDB when the platform has it, and asks the browser to keep it under storage pressure. */
+/** IndexedDB when the platform has it; asking to keep it is left to the first write. */
 export function openDeviceStore(): IndexedDbDeviceStore | null {
   if (typeof indexedDB === "undefined") return null;
-  void navigator.storage?.persist?.().catch(() => false);
   return new IndexedDbDeviceStore(indexedDB);
 }

@@ -1,14 +1,24 @@
 // The device store, the outbox over it and the API client whose visit reads are kept on the device.
 import { apiProvider, clockProvider, serviceProvider } from "../../../../app/providers";
+import { persistentStorage } from "../../../../core/platform/persistent_storage";
 import { cachingApiClient } from "./caching_api_client";
 import { type DeviceStore, MemoryDeviceStore } from "./device_store";
 import { openDeviceStore } from "./indexed_db_device_store";
 import { Outbox } from "./outbox";
 import { ApiOutboxSender } from "./outbox_sender";
+import { askingOnWrite, StoragePersistence } from "./storage_persistence";
 
-export const deviceStoreProvider = serviceProvider<DeviceStore>(
-  () => openDeviceStore() ?? new MemoryDeviceStore(),
+/** Whether the device keeps its offline work when storage runs low; asked by the first write. */
+export const storagePersistenceProvider = serviceProvider(
+  () => new StoragePersistence(persistentStorage()),
 );
+
+export const deviceStoreProvider = serviceProvider<DeviceStore>((read) => {
+  const store = openDeviceStore();
+  // Nothing in memory outlives the page, so there is nothing to ask to keep.
+  if (store === null) return new MemoryDeviceStore();
+  return askingOnWrite(store, read(storagePersistenceProvider));
+});
 
 export const outboxProvider = serviceProvider((read) => {
   const outbox = new Outbox(

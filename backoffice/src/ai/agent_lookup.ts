@@ -1,13 +1,13 @@
 // Finding the records a question is about: clients and locations by name (typos allowed),
 // technicians by name, and the location of the user's current or next visit today.
 import { Role } from "../auth/roles.js";
-import { addDays, localDate, localDateTime } from "../local_time.js";
+import { localDate, localDateTime } from "../local_time.js";
 import type { Client } from "../repositories/clients.js";
 import type { Location } from "../repositories/locations.js";
 import type { User } from "../repositories/users.js";
 import type { VisitSummary } from "../repositories/visits.js";
 import type { ToolScope } from "./agent_deps.js";
-import { bestNameMatch, normaliseName } from "./fuzzy_names.js";
+import { bestNameMatchIn, exactNameIn, type NameMatch, normaliseName } from "./fuzzy_names.js";
 
 const ALL = { page: 0, size: 500, offset: 0 } as const;
 
@@ -20,14 +20,19 @@ export function findClient(scope: ToolScope, text: string): Client | null {
   if (/^\d+$/.test(text.trim())) {
     return scope.deps.clients.findInTenant(scope.user.tenantId, Number(text.trim()));
   }
+  return clientNamedIn(scope, text)?.item ?? null;
+}
+
+/** The client a text names by name, with where the name stands in the text. */
+export function clientNamedIn(scope: ToolScope, text: string): NameMatch<Client> | null {
   const clients = organisationClients(scope);
-  const byName = bestNameMatch(
+  const byName = bestNameMatchIn(
     text,
     clients.map((client) => ({ item: client, names: [client.name] })),
   );
   if (byName !== null) return byName;
   // A location's name names its client too ("Winkel Tarwelaan").
-  const located = bestNameMatch(
+  const located = bestNameMatchIn(
     text,
     clients.flatMap((client) =>
       clientLocations(scope, client).map((location) => ({ item: client, names: [location.name] })),
@@ -36,12 +41,25 @@ export function findClient(scope: ToolScope, text: string): Client | null {
   if (located !== null) return located;
   // "de supermarkt" names the one client whose name has that word.
   const words = new Set(normaliseName(text).split(" "));
-  const sharing = clients.filter((client) =>
+  const shared = (client: Client) =>
     normaliseName(client.name)
       .split(" ")
-      .some((word) => word.length >= 5 && words.has(word)),
-  );
-  return sharing.length === 1 ? (sharing[0] ?? null) : null;
+      .find((word) => word.length >= 5 && words.has(word));
+  const sharing = clients.filter((client) => shared(client) !== undefined);
+  const [only] = sharing;
+  if (sharing.length !== 1 || only === undefined) return null;
+  const span = exactNameIn(text, shared(only) ?? "");
+  if (span === null) return null;
+  // "Bakkerij Nergens" names another bakery, one the organisation does not have.
+  const following = /^\s+(\p{Lu}[\p{L}\p{N}]*)/u.exec(text.slice(span.end))?.[1];
+  const ownWords = normaliseName(only.name).split(" ");
+  if (following !== undefined && !ownWords.includes(normaliseName(following))) return null;
+  return { item: only, span };
+}
+
+/** How many clients the organisation has that are not archived. */
+export function activeClientCount(scope: ToolScope): number {
+  return scope.deps.clients.list(scope.user.tenantId, null, { page: 0, size: 1, offset: 0 }).total;
 }
 
 export function clientLocations(scope: ToolScope, client: Client): Location[] {
@@ -50,7 +68,16 @@ export function clientLocations(scope: ToolScope, client: Client): Location[] {
 
 /** The location of the client that a text names, or null. */
 export function namedLocation(scope: ToolScope, client: Client, text: string): Location | null {
-  return bestNameMatch(
+  return locationNamedIn(scope, client, text)?.item ?? null;
+}
+
+/** `namedLocation` with where the name stands in the text. */
+export function locationNamedIn(
+  scope: ToolScope,
+  client: Client,
+  text: string,
+): NameMatch<Location> | null {
+  return bestNameMatchIn(
     text,
     clientLocations(scope, client).map((location) => ({ item: location, names: [location.name] })),
   );
@@ -74,18 +101,29 @@ export function organisationTechnicians(scope: ToolScope): User[] {
 
 /** A technician a text names by first or full name; "mij"/"me"/"mijn"/"my" is the user. */
 export function findTechnician(scope: ToolScope, text: string): User | null {
+  const named = technicianNamedIn(scope, text);
+  if (named !== null) return named.item;
+  if (/ (mij|me|mijn|my|myself) /.test(` ${normaliseName(text)} `)) {
+    return scope.deps.users.findInTenant(scope.user.tenantId, scope.user.userId);
+  }
+  return null;
+}
+
+/** A member of staff a text names by full or first name, with where the name stands. */
+export function technicianNamedIn(scope: ToolScope, text: string): NameMatch<User> | null {
   const staff = [
     ...organisationTechnicians(scope),
     ...scope.deps.users.listByRole(scope.user.tenantId, Role.tenantAdmin),
   ];
-  const words = ` ${normaliseName(text)} `;
-  for (const user of staff) {
-    const first = normaliseName(user.firstName);
-    const full = normaliseName(`${user.firstName} ${user.lastName}`);
-    if ((first !== "" && words.includes(` ${first} `)) || words.includes(` ${full} `)) return user;
-  }
-  if (/ (mij|me|mijn|my|myself) /.test(words)) {
-    return scope.deps.users.findInTenant(scope.user.tenantId, scope.user.userId);
+  // A full name first, so that two people sharing a first name are told apart.
+  for (const name of [
+    (user: User) => `${user.firstName} ${user.lastName}`,
+    (user: User) => user.firstName,
+  ]) {
+    for (const user of staff) {
+      const span = exactNameIn(text, name(user));
+      if (span !== null) return { item: user, span };
+    }
   }
   return null;
 }
@@ -115,11 +153,7 @@ export function visitsBetween(
   until: string,
   technicianId: number | null,
 ): VisitSummary[] {
-  const rows: VisitSummary[] = [];
-  for (let date = from; date < until; date = addDays(date, 1)) {
-    for (const visit of scope.deps.visits.listOnDate(scope.user.tenantId, date)) {
-      if (technicianId === null || visit.technician?.id === technicianId) rows.push(visit);
-    }
-  }
-  return rows;
+  return scope.deps.visits
+    .listBetween(scope.user.tenantId, from, until)
+    .filter((visit) => technicianId === null || visit.technician?.id === technicianId);
 }

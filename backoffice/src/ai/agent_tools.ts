@@ -1,6 +1,7 @@
 // The assistant's tools: look-ups over the organisation's own data, and the one tool that plans
 // a visit. Each takes plain arguments (names, date words), so a language model can call them as
 // well as the rule-based agent, and each answers a JSON value, or a text starting with "error:".
+import { characterCount } from "../http/text_rules.js";
 import { addDays, localDate, localDateTime } from "../local_time.js";
 import type { Client } from "../repositories/clients.js";
 import type { VisitSummary } from "../repositories/visits.js";
@@ -73,24 +74,60 @@ function unknownClient(scope: ToolScope, args: ToolArgs): string {
     : failed(scope, `geen klant gevonden voor "${named}"`, `no client found for "${named}"`);
 }
 
+/** The longest text a tool takes: names, date words and times are short. */
+export const MAX_TEXT_ARG = 200;
+
+/** The longest period a tool looks over, in days, both ends included: a month. */
+export const MAX_RANGE_DAYS = 31;
+
+function notADate(scope: ToolScope, key: string, value: string): string {
+  return failed(
+    scope,
+    `${key} "${value}" is geen geldige datum (JJJJ-MM-DD)`,
+    `${key} "${value}" is not a valid date (YYYY-MM-DD)`,
+  );
+}
+
 /**
  * The period of `date_from` and `date_until` (ISO dates, both included), or of `date` (date words
- * or an ISO date); today when none is given.
+ * or an ISO date); today when none is given. A malformed, reversed or longer period than a month
+ * answers an error text: a model may ask for any range, and each day costs work.
  */
-function rangeArg(scope: ToolScope, args: ToolArgs, fallbackDays = 1): DateRange {
+function rangeArg(scope: ToolScope, args: ToolArgs, fallbackDays = 1): DateRange | string {
   const today = localDate(scope.deps.now());
-  const from = isoDate(text(args, "date_from"));
-  if (from !== null) {
-    const last = isoDate(text(args, "date_until"));
-    return { from, until: addDays(last !== null && last >= from ? last : from, 1) };
-  }
-  const words = text(args, "date");
-  return (
-    (words === "" ? null : dateRangeIn(words, today)) ?? {
+  const fromText = text(args, "date_from");
+  let range: DateRange;
+  if (fromText !== "") {
+    const from = isoDate(fromText);
+    if (from === null) return notADate(scope, "date_from", fromText);
+    const untilText = text(args, "date_until");
+    const last = untilText === "" ? from : isoDate(untilText);
+    if (last === null) return notADate(scope, "date_until", untilText);
+    if (last < from) {
+      return failed(
+        scope,
+        `de laatste dag (${last}) ligt vóór de eerste (${from})`,
+        `the last day (${last}) lies before the first (${from})`,
+      );
+    }
+    range = { from, until: addDays(last, 1) };
+  } else {
+    const words = text(args, "date");
+    range = (words === "" ? null : dateRangeIn(words, today)) ?? {
       from: today,
       until: addDays(today, fallbackDays),
-    }
-  );
+    };
+  }
+  const last = addDays(range.until, -1);
+  if (last > addDays(range.from, MAX_RANGE_DAYS - 1)) {
+    // The rule-based agent writes "Dat lukte niet: <reason>.", so the reason has no full stop.
+    return failed(
+      scope,
+      `de periode van ${range.from} tot en met ${last} is te lang. Kies een periode van hoogstens een maand`,
+      `the period from ${range.from} to ${last} is too long. Choose a period of at most a month`,
+    );
+  }
+  return range;
 }
 
 function isoDate(value: string): string | null {
@@ -266,6 +303,7 @@ const tools: Record<ToolName, Tool> = {
       );
     }
     const range = rangeArg(scope, args);
+    if (typeof range === "string") return range;
     return {
       technician: technician ? `${technician.firstName} ${technician.lastName}` : "",
       from: range.from,
@@ -285,7 +323,9 @@ const tools: Record<ToolName, Tool> = {
       );
     }
     const range = rangeArg(scope, args);
+    if (typeof range === "string") return range;
     const people = one ? [one] : organisationTechnicians(scope);
+    const visits = visitsBetween(scope, range.from, range.until, null);
     return {
       from: range.from,
       until: addDays(range.until, -1),
@@ -294,7 +334,7 @@ const tools: Record<ToolName, Tool> = {
         free: freeSlots({
           range,
           time: timeIn(text(args, "date")),
-          busy: visitsBetween(scope, range.from, range.until, person.id),
+          busy: visits.filter((visit) => visit.technician?.id === person.id),
           now: scope.deps.now(),
           limit: 12,
         }),
@@ -453,6 +493,10 @@ const tools: Record<ToolName, Tool> = {
     const range = !hasPeriod(args)
       ? { from: addDays(today, 1), until: addDays(today, 15) }
       : rangeArg(scope, args);
+    if (typeof range === "string") return range;
+    const visits = visitsBetween(scope, range.from, range.until, null);
+    const busyOf = (technicianId: number) =>
+      visits.filter((visit) => visit.technician?.id === technicianId);
     const time = timeIn(text(args, "time")) ?? timeIn(text(args, "date"));
     const self = scope.deps.users.findInTenant(scope.user.tenantId, scope.user.userId);
     const candidates = chosen
@@ -462,7 +506,7 @@ const tools: Record<ToolName, Tool> = {
         : organisationTechnicians(scope)
             .map((person) => ({
               person,
-              load: visitsBetween(scope, range.from, range.until, person.id).length,
+              load: busyOf(person.id).length,
             }))
             .sort((a, b) => a.load - b.load)
             .map(({ person }) => person);
@@ -470,7 +514,7 @@ const tools: Record<ToolName, Tool> = {
       const [slot] = freeSlots({
         range,
         time,
-        busy: visitsBetween(scope, range.from, range.until, technician.id),
+        busy: busyOf(technician.id),
         now: scope.deps.now(),
         earliestHour: earliestHourIn(location.notes),
         limit: 1,
@@ -483,6 +527,8 @@ const tools: Record<ToolName, Tool> = {
         visitTemplateId: template?.id ?? null,
         scheduledAt: slot,
         plannedBy: scope.user.userId,
+        // The assistant only plans free moments; it never double-books.
+        overlapConfirmed: false,
       });
       if (!outcome.planned) return `error: ${outcome.message}`;
       const visit = scope.deps.visits.findDocument(scope.user.tenantId, outcome.id);
@@ -531,5 +577,14 @@ function templateFor(scope: ToolScope, args: ToolArgs, locationId: number) {
 export function runTool(scope: ToolScope, name: string, args: ToolArgs): ToolResult {
   if (!isToolName(name))
     return failed(scope, `onbekend hulpmiddel ${name}`, `unknown tool ${name}`);
+  for (const [key, value] of Object.entries(args)) {
+    if (typeof value === "string" && characterCount(value) > MAX_TEXT_ARG) {
+      return failed(
+        scope,
+        `${key} is te lang (hoogstens ${MAX_TEXT_ARG} tekens)`,
+        `${key} is too long (at most ${MAX_TEXT_ARG} characters)`,
+      );
+    }
+  }
   return tools[name](scope, args);
 }

@@ -14,6 +14,17 @@ export function formatDay(date: string, language: Language): string {
   }).format(new Date(Date.UTC(year, month - 1, day)));
 }
 
+/** "4 maart 2031" / "4 March 2031": a day the user wrote with its year. */
+export function formatDate(date: string, language: Language): string {
+  const [year = 0, month = 1, day = 1] = date.slice(0, 10).split("-").map(Number);
+  return new Intl.DateTimeFormat(locales[language], {
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "UTC",
+  }).format(new Date(Date.UTC(year, month - 1, day)));
+}
+
 /** "maandag 28 december om 08:00" / "Monday 28 December at 08:00". */
 export function formatMoment(moment: string, language: Language): string {
   const time = moment.slice(11, 16);

@@ -33,6 +33,19 @@ const MONTHS: readonly (readonly string[])[] = [
   ["december", "dec"],
 ];
 
+const DATE_WORDS = new Set([
+  ...WEEKDAYS.flat(),
+  ...MONTHS.flat(),
+  ..."morgen overmorgen vandaag gisteren vanmiddag vanochtend vanavond middag ochtend avond today tomorrow yesterday day after this morning afternoon evening volgende komende aanstaande next coming week weke weken weeks erna daarna deze vorige afgelopen last past maand month dag dagen days over in een twee drie a one two three om at uur u h am pm st nd rd th".split(
+    " ",
+  ),
+]);
+
+/** Whether a word (lower case) only helps to name a day or a time: "volgende", "maart", "10". */
+export function isDateWord(word: string): boolean {
+  return DATE_WORDS.has(word) || /^\d+(st|nd|rd|th|u|h|am|pm)?$/.test(word);
+}
+
 /** 0 for Sunday to 6 for Saturday. */
 export function weekdayOf(date: string): number {
   const [year = 0, month = 1, day = 1] = date.split("-").map(Number);
@@ -66,15 +79,14 @@ function withoutYear(month: number, dayOfMonth: number, today: string): string |
   return validDate(year + 1, month, dayOfMonth);
 }
 
-/** The period a text names, or null when it names none. */
-export function dateRangeIn(text: string, today: string): DateRange | null {
-  const lower = ` ${text.toLowerCase().replace(/[?!,;]/g, " ")} `;
-  const has = (pattern: RegExp) => pattern.test(lower);
+const spaced = (text: string) => ` ${text.toLowerCase().replace(/[?!,;]/g, " ")} `;
 
+/** A calendar date the text writes out ("2031-03-04", "4-3", "4 maart 2031"), or null. */
+function writtenDate(lower: string, today: string): string | null {
   const iso = /\b(\d{4})-(\d{2})-(\d{2})\b/.exec(lower);
   if (iso) {
     const date = validDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
-    if (date !== null) return day(date);
+    if (date !== null) return date;
   }
   const numeric = /(?:^|\s)(\d{1,2})[-/.](\d{1,2})(?:[-/.](\d{4}))?(?=\s)/.exec(lower);
   if (numeric) {
@@ -82,21 +94,58 @@ export function dateRangeIn(text: string, today: string): DateRange | null {
     const date = yearText
       ? validDate(Number(yearText), Number(monthText), Number(dayText))
       : withoutYear(Number(monthText), Number(dayText), today);
-    if (date !== null) return day(date);
+    if (date !== null) return date;
   }
   const monthWords = MONTHS.flat().join("|");
-  const dayMonth = new RegExp(`\\b(\\d{1,2})\\s+(${monthWords})\\b`).exec(lower);
-  const monthDay = new RegExp(`\\b(${monthWords})\\s+(\\d{1,2})(?:st|nd|rd|th)?\\b`).exec(lower);
+  const dayMonth = new RegExp(`\\b(\\d{1,2})\\s+(${monthWords})\\b(?:\\s+(\\d{4})\\b)?`).exec(
+    lower,
+  );
+  const monthDay = new RegExp(
+    `\\b(${monthWords})\\s+(\\d{1,2})(?:st|nd|rd|th)?\\b(?:\\s+(\\d{4})\\b)?`,
+  ).exec(lower);
   const named = dayMonth
-    ? { day: Number(dayMonth[1]), month: dayMonth[2] ?? "" }
+    ? { day: Number(dayMonth[1]), month: dayMonth[2] ?? "", year: dayMonth[3] }
     : monthDay
-      ? { day: Number(monthDay[2]), month: monthDay[1] ?? "" }
+      ? { day: Number(monthDay[2]), month: monthDay[1] ?? "", year: monthDay[3] }
       : null;
   if (named) {
     const month = MONTHS.findIndex((words) => words.includes(named.month)) + 1;
-    const date = withoutYear(month, named.day, today);
-    if (date !== null) return day(date);
+    const date = named.year
+      ? validDate(Number(named.year), month, named.day)
+      : withoutYear(month, named.day, today);
+    if (date !== null) return date;
   }
+  return null;
+}
+
+/**
+ * A weekday that the text names beside a written date it does not fall on ("dinsdag 4 maart"
+ * when that is a Wednesday): which of the two is meant is the user's to say.
+ */
+export function weekdayMismatchIn(
+  text: string,
+  today: string,
+): { date: string; weekday: number } | null {
+  const lower = spaced(text);
+  const date = writtenDate(lower, today);
+  if (date === null) return null;
+  const named = WEEKDAYS.findIndex((words) => new RegExp(`\\b(${words.join("|")})\\b`).test(lower));
+  return named === -1 || named === weekdayOf(date) ? null : { date, weekday: named };
+}
+
+/** "dinsdag" / "Tuesday" for 2. */
+export function weekdayName(weekday: number, language: "nl" | "en"): string {
+  const name = WEEKDAYS[weekday]?.[language === "nl" ? 0 : 1] ?? "";
+  return language === "nl" ? name : name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/** The period a text names, or null when it names none. */
+export function dateRangeIn(text: string, today: string): DateRange | null {
+  const lower = spaced(text);
+  const has = (pattern: RegExp) => pattern.test(lower);
+
+  const written = writtenDate(lower, today);
+  if (written !== null) return day(written);
 
   if (has(/\b(overmorgen|day after tomorrow)\b/)) return day(addDays(today, 2));
   if (has(/\b(morgen|tomorrow)\b/)) return day(addDays(today, 1));

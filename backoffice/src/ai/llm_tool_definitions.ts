@@ -1,15 +1,20 @@
 // The tools as a language model sees them: OpenAI-style function definitions.
-import type { ToolName } from "./agent_tools.js";
+import { MAX_RANGE_DAYS, MAX_TEXT_ARG, type ToolName } from "./agent_tools.js";
 
-const textArg = (description: string) => ({ type: "string", description });
+const textArg = (description: string) => ({ type: "string", maxLength: MAX_TEXT_ARG, description });
+const dateArg = (description: string) => ({
+  type: "string",
+  format: "date",
+  description: `${description}, YYYY-MM-DD`,
+});
 
 const client = textArg("The client's name as the user wrote it, or its id");
 const period = {
   date: textArg(
     "A day or period in words or as YYYY-MM-DD, e.g. 'tomorrow', 'next week', 'maandag'",
   ),
-  date_from: textArg("First day, YYYY-MM-DD"),
-  date_until: textArg("Last day, YYYY-MM-DD"),
+  date_from: dateArg("First day"),
+  date_until: dateArg(`Last day (a period is at most ${MAX_RANGE_DAYS} days)`),
 };
 const technician = textArg("The technician's first or full name");
 const pest = textArg("The pest, e.g. 'mouse', 'muizen', 'cockroach'");
@@ -38,12 +43,12 @@ const definitions: Record<
   },
   get_visit_details: {
     description: "One visit with its findings, products and signature",
-    properties: { visit_id: { type: "integer" } },
+    properties: { visit_id: { type: "integer", minimum: 1 } },
     required: ["visit_id"],
   },
   analyze_visit_trends: {
     description: "Visit counts by status, client and week over the last months",
-    properties: { client, months: { type: "integer" } },
+    properties: { client, months: { type: "integer", minimum: 1, maximum: 24 } },
   },
   get_unpaid_invoices: { description: "Unpaid invoices", properties: {} },
   get_invoice_summary_by_client: {

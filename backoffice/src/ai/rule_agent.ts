@@ -1,14 +1,24 @@
 // The rule-based agent: recognises what a question asks for by its words, finds the client,
 // location, technician, period or pest it names (or that the previous question named), runs the
 // matching tools over the organisation's data and writes the answer in the question's language.
+// The names it recognises are cut out before it reads the request, the date and the time, so a
+// client called "Plan B Horeca" is an argument and never a word of the request.
 import { randomBytes } from "node:crypto";
 import { addDays, localDate, localDateTime } from "../local_time.js";
 import { type Language, say, type ToolScope } from "./agent_deps.js";
 import type { AgentOutcome, Emit } from "./agent_events.js";
-import { currentVisit, findClient, findTechnician, namedLocation } from "./agent_lookup.js";
+import {
+  activeClientCount,
+  clientNamedIn,
+  currentVisit,
+  findTechnician,
+  locationNamedIn,
+  technicianNamedIn,
+} from "./agent_lookup.js";
 import { runTool, type ToolArgs, type ToolName, type ToolResult } from "./agent_tools.js";
 import { formatDay } from "./answer_format.js";
-import { dateRangeIn, timeIn } from "./date_words.js";
+import { dateRangeIn, isDateWord, timeIn, weekdayMismatchIn } from "./date_words.js";
+import { withoutSpans } from "./fuzzy_names.js";
 import { pestsNamedIn } from "./pest_knowledge.js";
 import * as answers from "./rule_answers.js";
 
@@ -30,7 +40,8 @@ type Intent =
   | "offers"
   | "thanks"
   | "clientVisits"
-  | "clientOverview";
+  | "clientOverview"
+  | "clientCount";
 
 /** What the agent keeps between the questions of a session. */
 interface Remembered {
@@ -43,7 +54,10 @@ interface Remembered {
   dateUntil?: string;
   time?: string;
   pest?: string;
-  /** Whether the last scheduling question planned a visit; a follow-up then plans no second one. */
+  /**
+   * Whether the last scheduling request planned a visit; a follow-up then plans no second one.
+   * Unplanned, a follow-up of only days, times or names ("en vrijdag?") retries it.
+   */
   planned?: boolean;
 }
 
@@ -71,13 +85,27 @@ export function languageOf(message: string, previous: Language | undefined): Lan
 
 const has = (message: string, pattern: RegExp) => pattern.test(message.toLowerCase());
 
-function intentOf(message: string): Intent | null {
+/** A message that asks something ("Wat…?", "Tell me about…") rather than asking for a change. */
+const QUESTION =
+  /^\W*(wat|wie|waar|wanneer|waarom|hoe|hoeveel|welke?|vertel|weet|geef (me|mij)|laat\b.*\bzien|what|who|where|when|why|how|which|whose|tell|show|give me)\b/i;
+
+/** `message` holds the user's own words only: the names it named are cut out. */
+function intentOf(message: string, question: boolean): Intent | null {
   if (
-    has(message, /\b(plan|inplannen|in te plannen|boek|book)\b/) ||
-    has(message, /\bschedule\s+(a|an|another|one|new|the)\s/) ||
-    has(message, /\bafspraak maken\b/)
+    !question &&
+    (has(message, /\b(plan|plannen|inplannen|in te plannen|boek|boeken|book)\b/) ||
+      has(message, /\bschedule\s+(a|an|another|one|new|the)\s/) ||
+      has(message, /\bafspraak maken\b/))
   ) {
     return "schedule";
+  }
+  if (
+    has(
+      message,
+      /\b(hoeveel|aantal) (actieve )?klanten\b|\b(how many|number of) (active )?clients\b/,
+    )
+  ) {
+    return "clientCount";
   }
   if (
     has(
@@ -136,8 +164,11 @@ function intentOf(message: string): Intent | null {
   if (
     has(
       message,
-      /agenda|planning|rooster|schedule|wat staat er|what'?s on|what is on|mijn dag|my day|ingepland|planned/,
-    )
+      /agenda|planning|rooster|schedule|wat staat er|what'?s on|what is on|mijn dag|my day|ingepland|planned|\b(het|the) plan\b/,
+    ) ||
+    // "welke bezoeken heb ik morgen": the user's own visits (everyone's, for whoever plans).
+    (has(message, /\b(bezoeken|afspraken|visits|appointments)\b/) &&
+      has(message, /\b(ik|wij|we|i)\b/))
   ) {
     return "technicianSchedule";
   }
@@ -146,7 +177,7 @@ function intentOf(message: string): Intent | null {
   if (
     has(
       message,
-      /overzicht|overview|gegevens|details|\binfo|contact|adres|address|telefoon|phone|aan de hand|going on|moet ik weten|should i know/,
+      /overzicht|overview|gegevens|details|\binfo|contact|adres|address|telefoon|phone|aan de hand|going on|moet ik weten|should i know|weet je over|vertel (me |mij |eens )*(iets )?over|tell me about|know about/,
     )
   ) {
     return "clientOverview";
@@ -163,13 +194,42 @@ const CLIENT_INTENTS: ReadonlySet<Intent> = new Set([
   "clientOverview",
 ]);
 
-/** The words after "bij" / "at" that probably name a client, for a name the agent does not know. */
+const NAME_PARTICLES = new Set(["de", "het", "van", "den", "der", "en", "the", "of", "and"]);
+
+/**
+ * The words after "bij" / "at" that probably name a client, for a name the agent does not know:
+ * the capitalised words ("Bakkerij Nergens" of "bij Bakkerij Nergens gedaan"), else all of them.
+ */
 function guessedClientName(message: string): string {
   const match =
-    /\b(?:bij|at|for|voor|van|of)\s+(.+?)(?:\s+(?:in|op|om|on|next|volgende|morgen|tomorrow|komende)\b|[?.!]|$)/i.exec(
+    /\b(?:bij|at|for|voor|van|of|over|about)\s+(.+?)(?:\s+(?:in|op|om|on|next|volgende|morgen|tomorrow|komende)\b|[?.!,]|$)/i.exec(
       message,
     );
-  return match?.[1]?.trim() ?? "";
+  const words = (match?.[1] ?? "").trim().split(/\s+/).filter(Boolean);
+  if (!words.some((word) => /\p{L}/u.test(word))) return "";
+  if (!/^\p{Lu}/u.test(words[0] ?? "")) return words.join(" ");
+  let end = 1;
+  for (const [index, word] of words.entries()) {
+    if (/^[\p{Lu}\d]/u.test(word)) end = index + 1;
+    else if (!NAME_PARTICLES.has(word.toLowerCase())) break;
+  }
+  return words.slice(0, end).join(" ");
+}
+
+// Words that carry no request of their own: "en vrijdag?", "om 10 uur dan", "met Sanne graag".
+const FILLERS = new Set(
+  "en dan of and then or maar but toch liever rather instead misschien maybe perhaps graag please dus so met with bij at op on voor for nog ook also wel ja yes nee no anders kan can het it is die dat that".split(
+    " ",
+  ),
+);
+
+/** Whether the user's words only give days, times or (cut out) names, and ask for nothing. */
+function onlyArguments(words: string): boolean {
+  return words
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean)
+    .every((word) => FILLERS.has(word) || isDateWord(word));
 }
 
 /** "hun taken", "their tasks": the client of the previous question. */
@@ -186,30 +246,68 @@ export async function runRuleAgent(
   emit: Emit,
 ): Promise<AgentOutcome> {
   const before = remembered as Remembered;
-  const language = languageOf(message, before.language);
-  const tools: ToolScope = { ...scope, language };
+  const lookup: ToolScope = { ...scope, language: before.language ?? "nl" };
   const today = localDate(scope.deps.now());
 
-  const ownIntent = intentOf(message);
-  const client = findClient(tools, message);
-  const technician = findTechnician(tools, message);
-  const range = dateRangeIn(message, today);
-  const pest = pestsNamedIn(message)[0];
-  const guessedClient = client === null ? guessedClientName(message) : "";
-  // A question without its own subject ("en volgende week?") follows up on the previous one.
+  // Names are arguments: cut out, the rest is the user's own words, which alone say what is asked
+  // and when. The client (with its location) goes first, so a person's name inside it stays its.
+  const clientMatch = clientNamedIn(lookup, message);
+  const client = clientMatch?.item ?? null;
+  const locationMatch = client === null ? null : locationNamedIn(lookup, client, message);
+  const withoutClient = withoutSpans(message, [clientMatch?.span, locationMatch?.span]);
+  const technicianMatch = technicianNamedIn(lookup, withoutClient);
+  const words = withoutSpans(withoutClient, [technicianMatch?.span]);
+  const technician = technicianMatch?.item ?? findTechnician(lookup, words);
+
+  const language = languageOf(words, before.language);
+  const tools: ToolScope = { ...scope, language };
+  const question = QUESTION.test(words);
+  const ownIntent = intentOf(words, question);
+  const range = dateRangeIn(words, today);
+  const time = timeIn(words);
+  const pest = pestsNamedIn(words)[0];
+  const pointsBack = REFERS_BACK.test(words) || THERE.test(words);
+  const guessedClient =
+    client === null && !pointsBack && !THIS_LOCATION.test(words) ? guessedClientName(words) : "";
   const namesSomething =
-    client !== null || technician !== null || range !== null || pest !== undefined;
-  const intent =
-    ownIntent ?? (client ? "clientOverview" : namesSomething ? (before.intent ?? null) : null);
-  const following = ownIntent === null;
+    client !== null || technician !== null || range !== null || time !== null || pest !== undefined;
+  // Only words that add days, times or names answer the previous write request ("en vrijdag?",
+  // "om 10 uur dan"); anything else, a question above all, is a request of its own.
+  const continuesWrite =
+    ownIntent === null && before.intent === "schedule" && namesSomething && onlyArguments(words);
+  const unfinishedWrite = before.intent === "schedule" && before.planned !== true;
+  let intent: Intent | null = ownIntent;
+  if (intent === null) {
+    if (continuesWrite) intent = "schedule";
+    else if (client !== null) intent = "clientOverview";
+    // A question without its own subject ("en volgende week?") follows up on the previous one,
+    // but never on a write: "Wat doet Sanne morgen?" asks after Sanne's day.
+    else if (namesSomething && before.intent !== undefined && before.intent !== "schedule") {
+      intent = before.intent;
+    } else if (technician !== null) intent = "technicianSchedule";
+  }
+  // "Wat staat er bij Boek en Koffie?" asks after the client, not after a person's day.
+  if (intent === "technicianSchedule" && client !== null && technicianMatch === null) {
+    intent = "clientOverview";
+  }
+  // A write takes what it lacks only from the unfinished write request it follows, never from a
+  // question before it; a read follows on from any question but a write.
+  const fills =
+    continuesWrite ||
+    (ownIntent === "schedule" && unfinishedWrite && client === null && guessedClient === "");
+  const following =
+    intent === "schedule" ? fills : ownIntent === null && before.intent !== "schedule";
   let rememberedClient: string | undefined;
   if (client !== null) rememberedClient = client.name;
   // A name the agent does not know is never swapped for the previous question's client.
-  else if (guessedClient !== "" && intent === "schedule") rememberedClient = undefined;
-  else if (
+  else if (guessedClient !== "" && intent !== null && CLIENT_INTENTS.has(intent)) {
+    rememberedClient = undefined;
+  } else if (intent === "schedule") {
+    rememberedClient = following || pointsBack ? before.client : undefined;
+  } else if (
     following ||
     (intent !== null && CLIENT_INTENTS.has(intent)) ||
-    REFERS_BACK.test(message)
+    REFERS_BACK.test(words)
   ) {
     rememberedClient = before.client;
   }
@@ -218,6 +316,9 @@ export async function runRuleAgent(
     language,
     intent: intent ?? undefined,
     client: rememberedClient,
+    location:
+      locationMatch?.item.name ??
+      (intent === "schedule" && following && client === null ? before.location : undefined),
     technician:
       technician !== null
         ? `${technician.firstName} ${technician.lastName}`
@@ -226,7 +327,7 @@ export async function runRuleAgent(
           : undefined,
     dateFrom: range?.from ?? (following ? before.dateFrom : undefined),
     dateUntil: range ? addDays(range.until, -1) : following ? before.dateUntil : undefined,
-    time: timeIn(message) ?? (following ? before.time : undefined),
+    time: time ?? (following ? before.time : undefined),
     pest: pest?.key ?? before.pest,
   };
 
@@ -245,10 +346,24 @@ export async function runRuleAgent(
     return say(language, `Dat lukte niet: ${reason}.`, `That did not work: ${reason}.`);
   };
 
+  const mismatch = intent === null ? null : weekdayMismatchIn(words, today);
+  if (mismatch !== null) {
+    next.dateFrom = undefined;
+    next.dateUntil = undefined;
+    return finish(
+      answers.weekdayMismatchAnswer(
+        mismatch.date,
+        mismatch.weekday,
+        language,
+        intent === "schedule",
+      ),
+    );
+  }
+
   switch (intent) {
     case "schedule": {
       const name = next.client ?? guessedClient;
-      if (following && before.planned === true) {
+      if (continuesWrite && before.planned === true) {
         // "en vrijdag?" after a planned visit may mean instead or as well: plan nothing on a guess.
         next.planned = true;
         const when = range ? formatDay(range.from, language) : say(language, "morgen", "tomorrow");
@@ -269,23 +384,17 @@ export async function runRuleAgent(
           ),
         );
       }
-      const time = next.time;
-      const location = client === null ? null : namedLocation(tools, client, message);
       const result = await call("schedule_new_visit", {
         client: name,
-        ...(location ? { location: location.name } : {}),
+        ...(next.location ? { location: next.location } : {}),
         ...period(),
-        ...(time ? { time } : {}),
+        ...(next.time ? { time: next.time } : {}),
         ...(next.technician ? { technician: next.technician } : {}),
       });
       if (typeof result === "string") {
         return finish(
           client === null && next.client === undefined
-            ? say(
-                language,
-                `Ik ken geen klant "${name}". Controleer de naam; er is niets ingepland.`,
-                `I know no client "${name}". Please check the name; nothing was scheduled.`,
-              )
+            ? answers.unknownClientAnswer(name, language, true)
             : failedAnswer(result),
         );
       }
@@ -305,7 +414,7 @@ export async function runRuleAgent(
     }
     case "visitDetails": {
       const id =
-        /\b(?:bezoek|visit)\s*(?:nr\.?|nummer|number|#)?\s*(\d+)\b/i.exec(message)?.[1] ?? "";
+        /\b(?:bezoek|visit)\s*(?:nr\.?|nummer|number|#)?\s*(\d+)\b/i.exec(words)?.[1] ?? "";
       const result = await call("get_visit_details", { visit_id: Number(id) });
       return finish(
         typeof result === "string" ? failedAnswer(result) : answers.visitAnswer(result, language),
@@ -314,12 +423,14 @@ export async function runRuleAgent(
     case "history": {
       let assumed = "";
       let args: ToolArgs;
-      if (client !== null && !THIS_LOCATION.test(message)) {
+      if (client !== null && !THIS_LOCATION.test(words)) {
         args = { client: client.name };
+      } else if (client === null && guessedClient !== "") {
+        return finish(answers.unknownClientAnswer(guessedClient, language, false));
       } else if (
         client === null &&
-        !THIS_LOCATION.test(message) &&
-        (following || THERE.test(message) || REFERS_BACK.test(message)) &&
+        !THIS_LOCATION.test(words) &&
+        (following || pointsBack) &&
         (next.client ?? before.client)
       ) {
         next.client ??= before.client;
@@ -424,6 +535,9 @@ export async function runRuleAgent(
     case "clientVisits":
     case "clientOverview": {
       if (!next.client) {
+        if (guessedClient !== "") {
+          return finish(answers.unknownClientAnswer(guessedClient, language, false));
+        }
         return finish(
           intent === "clientVisits"
             ? answers.helpAnswer(language)
@@ -477,6 +591,8 @@ export async function runRuleAgent(
           "I do not look up offers; you find them with their status under Offers in the menu. I can help with clients, visits, tasks and pests.",
         ),
       );
+    case "clientCount":
+      return finish(answers.clientCountAnswer(activeClientCount(tools), language));
     case "thanks":
       return finish(say(language, "Graag gedaan!", "You're welcome!"));
     default:

@@ -2,7 +2,15 @@
 // of the question.
 import type { Language } from "./agent_deps.js";
 import type { ToolResult } from "./agent_tools.js";
-import { formatDay, formatMoment, levelWord, listWords, statusWord } from "./answer_format.js";
+import {
+  formatDate,
+  formatDay,
+  formatMoment,
+  levelWord,
+  listWords,
+  statusWord,
+} from "./answer_format.js";
+import { weekdayName, weekdayOf } from "./date_words.js";
 
 type Row = Record<string, unknown>;
 
@@ -427,6 +435,39 @@ export function templatesAnswer(result: Row, language: Language): string {
     );
   }
   return lines.join("\n");
+}
+
+/** A client the question names that the organisation does not have; `wrote` when it asked to plan. */
+export function unknownClientAnswer(name: string, language: Language, wrote: boolean): string {
+  return t(
+    language,
+    `Ik ken geen klant '${name}'.${wrote ? " Controleer de naam; er is niets ingepland." : ""}`,
+    `I don't know a client '${name}'.${wrote ? " Please check the name; nothing was scheduled." : ""}`,
+  );
+}
+
+export function clientCountAnswer(count: number, language: Language): string {
+  return t(
+    language,
+    `Uw organisatie heeft ${count} actieve ${count === 1 ? "klant" : "klanten"}.`,
+    `Your organisation has ${count} active ${count === 1 ? "client" : "clients"}.`,
+  );
+}
+
+/** A weekday written beside a date it does not fall on: both are named, and the user chooses. */
+export function weekdayMismatchAnswer(
+  date: string,
+  weekday: number,
+  language: Language,
+  wrote: boolean,
+): string {
+  const actual = weekdayName(weekdayOf(date), language);
+  const named = weekdayName(weekday, language);
+  return t(
+    language,
+    `${formatDate(date, language)} is een ${actual}, geen ${named}. Welke dag bedoelt u?${wrote ? " Er is niets ingepland." : ""}`,
+    `${formatDate(date, language)} is a ${actual}, not a ${named}. Which day do you mean?${wrote ? " Nothing was scheduled." : ""}`,
+  );
 }
 
 export function helpAnswer(language: Language): string {

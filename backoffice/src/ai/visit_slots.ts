@@ -2,18 +2,11 @@
 // clear of every other visit of theirs, and not yet past.
 import { addDays, localDateTime } from "../local_time.js";
 import type { VisitSummary } from "../repositories/visits.js";
+import { overlappingVisit } from "../routes/visit_overlap.js";
 import { type DateRange, isWeekend } from "./date_words.js";
 
 const FIRST_HOUR = 8;
 const LAST_HOUR = 16;
-const VISIT_MINUTES = 60;
-
-function minutesOf(moment: string): number {
-  const [date = "", time = "00:00"] = moment.split("T");
-  const [year = 0, month = 1, day = 1] = date.split("-").map(Number);
-  const [hour = 0, minute = 0] = time.split(":").map(Number);
-  return Date.UTC(year, month - 1, day, hour, minute) / 60_000;
-}
 
 /** "Alleen na 13:00 uur" in a location's notes: the first hour a visit may start there. */
 export function earliestHourIn(notes: string): number {
@@ -37,9 +30,6 @@ export interface SlotSearch {
 /** The free start moments ("2025-03-05T09:00:00"), earliest first. */
 export function freeSlots(search: SlotSearch): string[] {
   const now = localDateTime(search.now);
-  const taken = search.busy
-    .filter((visit) => visit.status !== "CANCELLED")
-    .map((visit) => minutesOf(visit.scheduledDate));
   const oneDay = addDays(search.range.from, 1) === search.range.until;
   const times = search.time
     ? [search.time]
@@ -53,8 +43,7 @@ export function freeSlots(search: SlotSearch): string[] {
     for (const time of times) {
       const moment = `${date}T${time}:00`;
       if (moment <= now) continue;
-      const start = minutesOf(moment);
-      if (taken.some((other) => Math.abs(other - start) < VISIT_MINUTES)) continue;
+      if (overlappingVisit(search.busy, moment) !== undefined) continue;
       slots.push(moment);
       if (search.limit !== undefined && slots.length >= search.limit) return slots;
     }

@@ -109,6 +109,8 @@ export interface NewSignature {
 export interface VisitRepository {
   /** The visits on a local date ("2025-03-05"), earliest first. */
   listOnDate(tenantId: number, date: string): VisitSummary[];
+  /** The visits from one local date up to, not including, another, earliest first. */
+  listBetween(tenantId: number, from: string, until: string): VisitSummary[];
   /** Newest first. */
   search(
     tenantId: number,
@@ -332,6 +334,7 @@ export function createVisitRepository(db: Db): VisitRepository {
   return {
     listOnDate: (tenantId, date) =>
       onDate.all({ tenantId, from: date, until: addDays(date, 1) }).map(toSummary),
+    listBetween: (tenantId, from, until) => onDate.all({ tenantId, from, until }).map(toSummary),
     search: (tenantId, filter, page) => {
       const params = { tenantId, status: filter.status, search: filter.search };
       return {

@@ -193,7 +193,12 @@ export async function buildApp(
     const products = createProductRepository(db);
     const notices = createWorkNotices(db, notifications);
     const transaction = <T>(work: () => T): T => db.transaction(work)();
-    const writes = createIdempotentWrites(createIdempotentRequestRepository(db), transaction, now);
+    const writes = createIdempotentWrites(
+      createIdempotentRequestRepository(db),
+      transaction,
+      now,
+      jwtSecret,
+    );
     const reports = createVisitReportRepository(db);
     const offerDocuments = createOfferDocumentRepository(db);
     const tokens = createTokenService(jwtSecret, config.tokenTtlHours, now);
@@ -215,8 +220,8 @@ export async function buildApp(
           refusalDelay: new RefusalDelay({ ...defaultRefusalDelay, ...options.refusalDelay }),
         });
         await api.register(tenantRoutes, { tenants });
-        await api.register(userRoutes, { users });
-        await api.register(notificationRoutes, { notifications });
+        await api.register(userRoutes, { users, writes });
+        await api.register(notificationRoutes, { notifications, writes });
         await api.register(routeRoutes, { routes, travelTimes: travelTimesOf(config.route) });
         await api.register(productRoutes, { products });
         await api.register(visitRoutes, {
@@ -231,16 +236,21 @@ export async function buildApp(
         });
         await api.register(visitRecordRoutes, { visits, signatures, writes, now });
         await api.register(visitTemplateRoutes, { templates });
-        await api.register(offerRoutes, { offers });
+        await api.register(offerRoutes, { offers, writes });
         await api.register(offerCreationRoutes, {
-          offerCreation: createOfferCreationRepository(db),
+          offerCreation: createOfferCreationRepository(db, clients, locations),
           products,
           assistant: createOfferAssistant(config.llm),
           transaction,
+          writes,
           now,
         });
-        await api.register(taskRoutes, { tasks, now });
-        await api.register(floorPlanDrawingRoutes, { floorPlans: floorPlanDrawings, drawings });
+        await api.register(taskRoutes, { tasks, writes, now });
+        await api.register(floorPlanDrawingRoutes, {
+          floorPlans: floorPlanDrawings,
+          drawings,
+          writes,
+        });
         await api.register(storedFileRoutes, { drawings });
         await api.register(checkpointRoutes, {
           checkpoints,
@@ -255,7 +265,7 @@ export async function buildApp(
           now,
         });
         const checkpointSettings = createCheckpointSettingsRepository(db);
-        await api.register(checkpointSettingsRoutes, { settings: checkpointSettings });
+        await api.register(checkpointSettingsRoutes, { settings: checkpointSettings, writes });
         await api.register(auditPackRoutes, {
           packs: createAuditPackRepository(db),
           settings: checkpointSettings,
@@ -269,12 +279,26 @@ export async function buildApp(
           locations,
           floorPlans,
           drawings,
+          writes,
           now,
         });
-        await api.register(locationRoutes, { locations, clients, floorPlans, drawings, now });
-        await api.register(floorPlanRoutes, { floorPlans, locations, now });
-        await api.register(visitReportRoutes, { reports, documents, signatures, now });
-        await api.register(offerDocumentRoutes, { offerDocuments, documents, signatures, now });
+        await api.register(locationRoutes, {
+          locations,
+          clients,
+          floorPlans,
+          drawings,
+          writes,
+          now,
+        });
+        await api.register(floorPlanRoutes, { floorPlans, locations, writes, now });
+        await api.register(visitReportRoutes, { reports, documents, signatures, writes, now });
+        await api.register(offerDocumentRoutes, {
+          offerDocuments,
+          documents,
+          signatures,
+          writes,
+          now,
+        });
       },
       { prefix: API_PREFIX },
     );

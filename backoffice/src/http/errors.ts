@@ -5,17 +5,28 @@ import { POSITIVE_ID_PATTERN, SINGLE_LINE_PATTERN } from "./schemas.js";
 export class HttpError extends Error {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
+  /** Fields sent beside the message, for a refusal the client can act on (a conflict). */
+  readonly fields: Readonly<Record<string, unknown>>;
 
-  constructor(status: number, message: string, headers: Record<string, string> = {}) {
+  constructor(
+    status: number,
+    message: string,
+    headers: Record<string, string> = {},
+    fields: Record<string, unknown> = {},
+  ) {
     super(message);
     this.status = status;
     this.headers = headers;
+    this.fields = fields;
   }
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) {
-    return reply.code(error.status).headers(error.headers).send({ message: error.message });
+    return reply
+      .code(error.status)
+      .headers(error.headers)
+      .send({ ...error.fields, message: error.message });
   }
   const constraint = constraintRefusal(error);
   if (constraint !== null) return reply.code(422).send({ message: constraint });

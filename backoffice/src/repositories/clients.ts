@@ -34,11 +34,14 @@ export interface ClientRepository {
   ): { rows: Client[]; total: number };
   /** Null for an archived client as well. */
   findInTenant(tenantId: number, id: number): Client | null;
-  /** The client together with its portal account. */
+  /**
+   * The client together with its portal account; without a password hash it gets none yet, and a
+   * later change with a password makes it.
+   */
   create(
     tenantId: number,
     fields: ClientFields,
-    passwordHash: string,
+    passwordHash: string | null,
     createdAt: string,
   ): ClientSave;
   /**
@@ -159,7 +162,9 @@ export function createClientRepository(db: Db): ClientRepository {
   const deletePortalUser = db.prepare<{ tenantId: number; userId: number }>(
     `DELETE FROM users WHERE tenant_id = @tenantId AND id = @userId AND role = '${Role.client}'`,
   );
-  const insertClient = db.prepare<ClientParams & { portalUserId: number; createdAt: string }>(
+  const insertClient = db.prepare<
+    ClientParams & { portalUserId: number | null; createdAt: string }
+  >(
     `INSERT INTO clients
        (tenant_id, name, contact_person, email, phone, address, portal_user_id, created_at)
      VALUES (@tenantId, @name, @contactPerson, @email, @phone, @address, @portalUserId, @createdAt)`,
@@ -182,14 +187,16 @@ export function createClientRepository(db: Db): ClientRepository {
   };
 
   const create = db.transaction(
-    (tenantId: number, fields: ClientFields, passwordHash: string, createdAt: string) => {
-      const account = portalUser(tenantId, fields);
-      if (emailInUse.get({ ...account, exceptUserId: null }) === 1) {
-        return { outcome: "emailInUse" } as const;
+    (tenantId: number, fields: ClientFields, passwordHash: string | null, createdAt: string) => {
+      let portalUserId: number | null = null;
+      // Without a password there is nothing to sign in with yet; the first one makes the account.
+      if (passwordHash !== null) {
+        const account = portalUser(tenantId, fields);
+        if (emailInUse.get({ ...account, exceptUserId: null }) === 1) {
+          return { outcome: "emailInUse" } as const;
+        }
+        portalUserId = Number(insertPortalUser.run({ ...account, passwordHash }).lastInsertRowid);
       }
-      const portalUserId = Number(
-        insertPortalUser.run({ ...account, passwordHash }).lastInsertRowid,
-      );
       const id = Number(
         insertClient.run({ tenantId, ...fields, portalUserId, createdAt }).lastInsertRowid,
       );

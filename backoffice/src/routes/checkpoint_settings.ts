@@ -4,6 +4,7 @@ import { administratorsOnly } from "../auth/administrators_only.js";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import {
   ACTION_THRESHOLDS,
@@ -12,6 +13,7 @@ import {
 
 export interface CheckpointSettingsRoutesDeps {
   settings: CheckpointSettingsRepository;
+  writes: IdempotentWrites;
 }
 
 const settingsJson = {
@@ -44,7 +46,7 @@ const risingJson = {
 
 export const checkpointSettingsRoutes: FastifyPluginAsync<CheckpointSettingsRoutesDeps> = async (
   app,
-  { settings },
+  { settings, writes },
 ) => {
   app.addHook("onRequest", staffOnly);
 
@@ -60,10 +62,12 @@ export const checkpointSettingsRoutes: FastifyPluginAsync<CheckpointSettingsRout
       onRequest: administratorsOnly("Only an administrator changes the organisation's settings"),
       schema: { querystring: tenantQuery, body: settingsBody, response: { 200: settingsJson } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { tenantId } = authOf(request);
-      settings.setActionThreshold(tenantId, request.body.actionThreshold);
-      return { actionThreshold: settings.actionThreshold(tenantId) };
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        settings.setActionThreshold(tenantId, request.body.actionThreshold);
+        return { status: 200, body: { actionThreshold: settings.actionThreshold(tenantId) } };
+      });
     },
   );
 

@@ -128,7 +128,7 @@ const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const isFraction = (value: number) => value >= 0 && value <= 1;
 
 export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async (app, deps) => {
-  const { checkpoints, floorPlans, visits, labelPhotos, now } = deps;
+  const { checkpoints, floorPlans, visits, writes, labelPhotos, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: uploadLimits(MAX_LABEL_PHOTO_BYTES) });
 
@@ -175,35 +175,39 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
           throw new HttpError(422, "The location of this floor plan has been archived");
         }
       };
-      const id = checkpoints.create(
-        {
-          tenantId,
-          floorPlanId,
-          name,
-          description: request.body.description?.trim() ?? "",
-          xCoordinate,
-          yCoordinate,
-          createdAt: localDateTime(now()),
-        },
-        verify,
-      );
-      if (id === FULL) {
-        throw new HttpError(
-          422,
-          `A floor plan holds at most ${RecordLimits.checkpointsPerFloorPlan} checkpoints`,
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const id = checkpoints.create(
+          {
+            tenantId,
+            floorPlanId,
+            name,
+            description: request.body.description?.trim() ?? "",
+            xCoordinate,
+            yCoordinate,
+            createdAt: localDateTime(now()),
+          },
+          verify,
         );
-      }
-      return reply.code(201).send(findCheckpoint(tenantId, id));
+        if (id === FULL) {
+          throw new HttpError(
+            422,
+            `A floor plan holds at most ${RecordLimits.checkpointsPerFloorPlan} checkpoints`,
+          );
+        }
+        return { status: 201, body: findCheckpoint(tenantId, id) };
+      });
     },
   );
 
   app.delete<ByIdRequest>("/checkpoints/:id", { schema: byIdSchema }, async (request, reply) => {
     const { tenantId } = authOf(request);
     const id = parsePositiveId(request.params.id) ?? 0;
-    if (!checkpoints.remove(tenantId, id, localDateTime(now()))) {
-      throw new HttpError(404, "Checkpoint not found");
-    }
-    return reply.code(204).send();
+    return writes.run(request, reply, [], () => {
+      if (!checkpoints.remove(tenantId, id, localDateTime(now()))) {
+        throw new HttpError(404, "Checkpoint not found");
+      }
+      return { status: 204, body: null };
+    });
   });
 
   app.get<ByIdRequest>(
@@ -222,10 +226,12 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      if (!checkpoints.closeAction(tenantId, id, localDateTime(now()))) {
-        throw new HttpError(404, "No corrective action for this reading");
-      }
-      return reply.code(204).send();
+      return writes.run(request, reply, [], () => {
+        if (!checkpoints.closeAction(tenantId, id, localDateTime(now()))) {
+          throw new HttpError(404, "No corrective action for this reading");
+        }
+        return { status: 204, body: null };
+      });
     },
   );
 
@@ -242,27 +248,33 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     { schema: byIdSchema },
     async (request, reply) => {
       const { tenantId } = authOf(request);
-      const { id, target } = findPhotoTarget(tenantId, request.params.id);
-      checkPhotoTarget(target);
       const { bytes } = await readFileUpload(request, MAX_LABEL_PHOTO_BYTES);
       const extension = imageExtensionOf(bytes);
       if (extension === null)
         throw new HttpError(422, "The photo must be a PNG, JPEG or WebP image");
-      // The file is written first; it is removed again when the reading takes no photo.
-      const reference = labelPhotos.save(tenantId, bytes, extension);
-      let outcome: ReturnType<CheckpointRepository["setLabelPhoto"]>;
-      try {
-        outcome = checkpoints.setLabelPhoto(tenantId, id, reference, checkPhotoTarget);
-      } catch (error) {
-        labelPhotos.remove(tenantId, reference);
-        throw error;
-      }
-      if (outcome === null) {
-        labelPhotos.remove(tenantId, reference);
-        throw new HttpError(404, "Reading not found");
-      }
-      if (outcome.replaced !== null) labelPhotos.remove(tenantId, outcome.replaced);
-      return reply.code(204).send();
+      return writes.run(request, reply, [bytes], () => {
+        const { id, target } = findPhotoTarget(tenantId, request.params.id);
+        checkPhotoTarget(target);
+        // The file is written first; it is removed again when the reading takes no photo.
+        const reference = labelPhotos.save(tenantId, bytes, extension);
+        let outcome: ReturnType<CheckpointRepository["setLabelPhoto"]>;
+        try {
+          outcome = checkpoints.setLabelPhoto(tenantId, id, reference, checkPhotoTarget);
+        } catch (error) {
+          labelPhotos.remove(tenantId, reference);
+          throw error;
+        }
+        if (outcome === null) {
+          labelPhotos.remove(tenantId, reference);
+          throw new HttpError(404, "Reading not found");
+        }
+        const { replaced } = outcome;
+        return {
+          status: 204,
+          body: null,
+          afterCommit: replaced === null ? undefined : () => labelPhotos.remove(tenantId, replaced),
+        };
+      });
     },
   );
 
@@ -292,14 +304,15 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     async (request, reply) => {
       const { tenantId } = authOf(request);
       const { consumption, visitId, checkpointId } = request.body;
-      const checkpoint = findCheckpoint(tenantId, checkpointId);
-      if (!checkpoint.isActive) throw new HttpError(422, "This checkpoint has been removed");
-      const state = findState(visits, tenantId, visitId);
-      if (!OPEN_VISIT_STATUSES.includes(state.status))
-        throw new HttpError(422, closedReason(state));
-
-      const correctiveAction = correctiveActionOf(request.body, localDate(now()));
-      return deps.writes.run(request, reply, [JSON.stringify(request.body)], () => {
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const checkpoint = findCheckpoint(tenantId, checkpointId);
+        if (!checkpoint.isActive) throw new HttpError(422, "This checkpoint has been removed");
+        const state = findState(visits, tenantId, visitId);
+        if (!OPEN_VISIT_STATUSES.includes(state.status)) {
+          throw new HttpError(422, closedReason(state));
+        }
+        // Checked inside the write: a repeat on a later day gets the first answer, not a refusal.
+        const correctiveAction = correctiveActionOf(request.body, localDate(now()));
         const log = {
           consumption,
           pestSpecies: request.body.pestSpecies?.trim() ?? "",

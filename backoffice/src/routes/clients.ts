@@ -11,6 +11,7 @@ import { drawingsToRemove } from "../files/drawing_cleanup.js";
 import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { type PageQuery, pageQueryProperties, pageRequest } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { singleLineText } from "../http/text_rules.js";
@@ -31,6 +32,7 @@ export interface ClientRoutesDeps {
   locations: LocationRepository;
   floorPlans: FloorPlanRepository;
   drawings: FloorPlanStore;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -96,7 +98,7 @@ const NOT_FOUND = "Client not found";
 const EMAIL_IN_USE = "This e-mail address already signs in to this organisation";
 
 export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, deps) => {
-  const { clients, readers, locations, floorPlans, drawings, now } = deps;
+  const { clients, readers, locations, floorPlans, drawings, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   const changeGuard = administratorsOnly(
     "Only administrators may create, change or delete clients",
@@ -147,14 +149,21 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
       const fields = clientFields(request.body);
       const password = request.body.password ?? "";
       refuseWeakPassword(password);
-      const passwordHash = await hashPassword(password);
-      const saved = clients.create(
-        authOf(request).tenantId,
-        fields,
-        passwordHash,
-        localDateTime(now()),
+      return writes.runAfter(
+        request,
+        reply,
+        [JSON.stringify(request.body)],
+        () => hashPassword(password),
+        (passwordHash) => {
+          const saved = clients.create(
+            authOf(request).tenantId,
+            fields,
+            passwordHash,
+            localDateTime(now()),
+          );
+          return { status: 201, body: savedClient(saved) };
+        },
       );
-      return reply.code(201).send(savedClient(saved));
     },
   );
 
@@ -164,18 +173,24 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
       onRequest: changeGuard,
       schema: { ...byIdSchema, body: clientBody, response: { 200: clientJson } },
     },
-    async (request) => {
+    async (request, reply) => {
       const fields = clientFields(request.body);
       const password = request.body.password ?? "";
       if (password !== "") refuseWeakPassword(password);
-      const passwordHash = password === "" ? null : await hashPassword(password);
-      return savedClient(
-        clients.update(
-          authOf(request).tenantId,
-          parsePositiveId(request.params.id) ?? 0,
-          fields,
-          passwordHash,
-        ),
+      return writes.runAfter(
+        request,
+        reply,
+        [JSON.stringify(request.body)],
+        async () => (password === "" ? null : await hashPassword(password)),
+        (passwordHash) => {
+          const saved = clients.update(
+            authOf(request).tenantId,
+            parsePositiveId(request.params.id) ?? 0,
+            fields,
+            passwordHash,
+          );
+          return { status: 200, body: savedClient(saved) };
+        },
       );
     },
   );
@@ -186,21 +201,24 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
     async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      const locationIds = locations.listByClient(tenantId, id).map((location) => location.id);
-      const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, locationIds);
-      const removal = clients.remove(tenantId, id, localDateTime(now()));
-      if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
-      if (removal === "deleted") removeDrawings();
-      return reply.code(204).send();
+      return writes.run(request, reply, [], () => {
+        const locationIds = locations.listByClient(tenantId, id).map((location) => location.id);
+        const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, locationIds);
+        const removal = clients.remove(tenantId, id, localDateTime(now()));
+        if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
+        const afterCommit = removal === "deleted" ? removeDrawings : undefined;
+        return { status: 204, body: null, afterCommit };
+      });
     },
   );
 };
 
-function clientFields(body: ClientBody): ClientFields {
+/** The client form's rules, also for a client made elsewhere; `emailField` names its e-mail there. */
+export function clientFields(body: ClientBody, emailField = "email"): ClientFields {
   return {
     name: requiredText(body.name, "Enter the client's name"),
     contactPerson: requiredText(body.contactPerson, "Enter the name of the contact person"),
-    email: emailAddress(body.email, "email", true),
+    email: emailAddress(body.email, emailField, true),
     phone: optionalText(body.phone),
     address: optionalText(body.address),
   };

@@ -6,6 +6,7 @@ import { staffOnly } from "../auth/staff_only.js";
 import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { readFileUpload, uploadLimits } from "../http/file_upload.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageExtensionOf } from "../http/image_type.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import type {
@@ -17,6 +18,7 @@ import { floorPlanSummaryJson } from "./floor_plans.js";
 export interface FloorPlanDrawingRoutesDeps {
   floorPlans: FloorPlanDrawingRepository;
   drawings: FloorPlanStore;
+  writes: IdempotentWrites;
 }
 
 /** A drawing scaled to 2400 pixels wide stays well below this, even as PNG. */
@@ -33,7 +35,7 @@ export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDe
   app,
   deps,
 ) => {
-  const { floorPlans, drawings } = deps;
+  const { floorPlans, drawings, writes } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: uploadLimits(MAX_DRAWING_BYTES) });
 
@@ -68,33 +70,42 @@ export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDe
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { tenantId } = authOf(request);
-      const floorPlan = findFloorPlan(tenantId, request.params.id);
-      if (floorPlan.isArchived) {
-        throw new HttpError(422, "The location of this floor plan has been archived");
-      }
       const { bytes } = await readFileUpload(request, MAX_DRAWING_BYTES);
       const extension = imageExtensionOf(bytes);
       if (extension === null) {
         throw new HttpError(422, "The drawing must be a PNG, JPEG or WebP image");
       }
 
-      // The file is written first; it is removed again when the floor plan takes no drawing.
-      const url = drawings.save(tenantId, bytes, extension);
-      let outcome: ReturnType<FloorPlanDrawingRepository["replaceDrawing"]>;
-      try {
-        outcome = floorPlans.replaceDrawing(tenantId, floorPlan.id, url);
-      } catch (error) {
-        drawings.remove(tenantId, url);
-        throw error;
-      }
-      if (outcome === null) {
-        drawings.remove(tenantId, url);
-        throw new HttpError(404, "Floor plan not found");
-      }
-      if (outcome.replacedReference !== null) drawings.remove(tenantId, outcome.replacedReference);
-      return { url };
+      return writes.run(request, reply, [bytes], () => {
+        const floorPlan = findFloorPlan(tenantId, request.params.id);
+        if (floorPlan.isArchived) {
+          throw new HttpError(422, "The location of this floor plan has been archived");
+        }
+        // The file is written first; it is removed again when the floor plan takes no drawing.
+        const url = drawings.save(tenantId, bytes, extension);
+        let outcome: ReturnType<FloorPlanDrawingRepository["replaceDrawing"]>;
+        try {
+          outcome = floorPlans.replaceDrawing(tenantId, floorPlan.id, url);
+        } catch (error) {
+          drawings.remove(tenantId, url);
+          throw error;
+        }
+        if (outcome === null) {
+          drawings.remove(tenantId, url);
+          throw new HttpError(404, "Floor plan not found");
+        }
+        const { replacedReference } = outcome;
+        return {
+          status: 200,
+          body: { url },
+          afterCommit:
+            replacedReference === null
+              ? undefined
+              : () => drawings.remove(tenantId, replacedReference),
+        };
+      });
     },
   );
 };

@@ -5,6 +5,7 @@ import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import { requiredText } from "../http/form_text.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
@@ -14,6 +15,7 @@ import type { LocationRepository } from "../repositories/locations.js";
 export interface FloorPlanRoutesDeps {
   floorPlans: FloorPlanRepository;
   locations: LocationRepository;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -49,7 +51,7 @@ const locationIdParams = {
 } as const;
 
 export const floorPlanRoutes: FastifyPluginAsync<FloorPlanRoutesDeps> = async (app, deps) => {
-  const { floorPlans, locations, now } = deps;
+  const { floorPlans, locations, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   app.get<{ Params: { locationId: string }; Querystring: { tenantId: string } }>(
@@ -81,16 +83,19 @@ export const floorPlanRoutes: FastifyPluginAsync<FloorPlanRoutesDeps> = async (a
       },
     },
     async (request, reply) => {
-      const floorPlan = floorPlans.create({
-        tenantId: authOf(request).tenantId,
-        locationId: request.body.locationId,
-        name: requiredText(request.body.name, "Name the floor"),
-        createdAt: localDateTime(now()),
+      const name = requiredText(request.body.name, "Name the floor");
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const floorPlan = floorPlans.create({
+          tenantId: authOf(request).tenantId,
+          locationId: request.body.locationId,
+          name,
+          createdAt: localDateTime(now()),
+        });
+        if (floorPlan === null) {
+          throw new HttpError(422, "The location is not one of this organisation's locations");
+        }
+        return { status: 201, body: floorPlan };
       });
-      if (floorPlan === null) {
-        throw new HttpError(422, "The location is not one of this organisation's locations");
-      }
-      return reply.code(201).send(floorPlan);
     },
   );
 };

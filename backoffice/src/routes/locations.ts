@@ -8,6 +8,7 @@ import { drawingsToRemove } from "../files/drawing_cleanup.js";
 import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
@@ -20,6 +21,7 @@ export interface LocationRoutesDeps {
   clients: ClientRepository;
   floorPlans: FloorPlanRepository;
   drawings: FloorPlanStore;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -84,7 +86,7 @@ const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const NOT_FOUND = "Location not found";
 
 export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app, deps) => {
-  const { locations, clients, floorPlans, drawings, now } = deps;
+  const { locations, clients, floorPlans, drawings, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   app.get<{ Params: { clientId: string }; Querystring: { tenantId: string } }>(
@@ -125,54 +127,61 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     async (request, reply) => {
       const fields = locationFields(request.body);
       const { tenantId } = authOf(request);
-      const location = locations.create(
-        tenantId,
-        request.body.clientId,
-        fields,
-        localDateTime(now()),
-      );
-      if (location === null) {
-        throw new HttpError(422, "The client is not one of this organisation's clients");
-      }
-      return reply.code(201).send(location);
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const location = locations.create(
+          tenantId,
+          request.body.clientId,
+          fields,
+          localDateTime(now()),
+        );
+        if (location === null) {
+          throw new HttpError(422, "The client is not one of this organisation's clients");
+        }
+        return { status: 201, body: location };
+      });
     },
   );
 
   app.put<ByIdRequest & { Body: LocationBody }>(
     "/locations/:id",
     { schema: { ...byIdSchema, body: locationBody, response: { 200: locationJson } } },
-    async (request) => {
+    async (request, reply) => {
       const fields = locationFields(request.body);
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      const current = locations.findActive(tenantId, id);
-      if (current === null) throw new HttpError(404, NOT_FOUND);
-      // Its visits and offers name the client through the location: moving it would rewrite them.
-      const { clientId } = request.body;
-      if (clientId !== undefined && clientId !== current.clientId) {
-        throw new HttpError(
-          422,
-          "A location stays with its client; add a new one to the other client",
-        );
-      }
-      const location = locations.update(tenantId, id, fields);
-      if (location === null) throw new HttpError(404, NOT_FOUND);
-      return location;
+      return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const current = locations.findActive(tenantId, id);
+        if (current === null) throw new HttpError(404, NOT_FOUND);
+        // Its visits and offers name the client through the location: moving it would rewrite them.
+        const { clientId } = request.body;
+        if (clientId !== undefined && clientId !== current.clientId) {
+          throw new HttpError(
+            422,
+            "A location stays with its client; add a new one to the other client",
+          );
+        }
+        const location = locations.update(tenantId, id, fields);
+        if (location === null) throw new HttpError(404, NOT_FOUND);
+        return { status: 200, body: location };
+      });
     },
   );
 
   app.delete<ByIdRequest>("/locations/:id", { schema: byIdSchema }, async (request, reply) => {
     const { tenantId } = authOf(request);
     const id = parsePositiveId(request.params.id) ?? 0;
-    const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, [id]);
-    const removal = locations.remove(tenantId, id, localDateTime(now()));
-    if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
-    if (removal === "deleted") removeDrawings();
-    return reply.code(204).send();
+    return writes.run(request, reply, [], () => {
+      const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, [id]);
+      const removal = locations.remove(tenantId, id, localDateTime(now()));
+      if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
+      const afterCommit = removal === "deleted" ? removeDrawings : undefined;
+      return { status: 204, body: null, afterCommit };
+    });
   });
 };
 
-function locationFields(body: LocationBody): LocationFields {
+/** The location form's rules, also for a location made elsewhere. */
+export function locationFields(body: LocationBody): LocationFields {
   return {
     name: requiredText(body.name, "Enter the location's name"),
     address: optionalText(body.address),

@@ -3,12 +3,14 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { type PageQuery, pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import type { NotificationRepository } from "../repositories/notifications.js";
 
 export interface NotificationRoutesDeps {
   notifications: NotificationRepository;
+  writes: IdempotentWrites;
 }
 
 const unreadCountJson = {
@@ -37,7 +39,7 @@ const markedJson = {
 
 export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = async (
   app,
-  { notifications },
+  { notifications, writes },
 ) => {
   app.get(
     "/notifications/unread-count",
@@ -62,22 +64,27 @@ export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = as
   app.put<{ Params: { id: string } }>(
     "/notifications/read-all",
     { schema: { response: { 200: markedJson } } },
-    async (request) => {
+    async (request, reply) => {
       const auth = authOf(request);
-      return { updated: notifications.markAllRead(auth.tenantId, auth.userId) };
+      return writes.run(request, reply, [], () => ({
+        status: 200,
+        body: { updated: notifications.markAllRead(auth.tenantId, auth.userId) },
+      }));
     },
   );
 
   app.put<{ Params: { id: string } }>(
     "/notifications/:id/read",
     { schema: { params: idParams, response: { 200: markedJson } } },
-    async (request) => {
+    async (request, reply) => {
       const auth = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      if (!notifications.markRead(auth.tenantId, auth.userId, id)) {
-        throw new HttpError(404, "Notification not found");
-      }
-      return { updated: 1 };
+      return writes.run(request, reply, [], () => {
+        if (!notifications.markRead(auth.tenantId, auth.userId, id)) {
+          throw new HttpError(404, "Notification not found");
+        }
+        return { status: 200, body: { updated: 1 } };
+      });
     },
   );
 };

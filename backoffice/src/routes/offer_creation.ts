@@ -3,19 +3,27 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { OfferAssistant } from "../ai/offer_assistant.js";
 import { authOf } from "../auth/guard.js";
+import { isAdministrator } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
+import { optionalText } from "../http/form_text.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, tenantQuery } from "../http/schemas.js";
 import { multiLineText, refuseControlCharacters, singleLineText } from "../http/text_rules.js";
 import { localDateTime } from "../local_time.js";
+import type { ClientFields } from "../repositories/clients.js";
+import type { LocationFields } from "../repositories/locations.js";
 import type { OfferCreationRepository } from "../repositories/offer_creation.js";
 import type { ProductRepository } from "../repositories/products.js";
+import { clientFields } from "./clients.js";
+import { locationFields } from "./locations.js";
 
 export interface OfferCreationRoutesDeps {
   offerCreation: OfferCreationRepository;
   products: ProductRepository;
   assistant: OfferAssistant;
   transaction: <T>(work: () => T) => T;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -178,8 +186,12 @@ type FindingBody = {
 interface OfferBody {
   clientId?: number;
   clientName?: string;
+  clientContactPerson?: string;
+  clientEmail?: string;
+  clientPhone?: string;
   locationId?: number;
   locationName?: string;
+  locationAddress?: string;
   lineItems: { description: string; quantity: number; unitPrice: number }[];
   oneTimeCost: number;
   recurringCost: number;
@@ -189,9 +201,41 @@ interface OfferBody {
 
 const cents = (euros: number) => Math.round(euros * 100);
 
+const NEW_CLIENT_REFUSED =
+  "Only administrators may create clients; choose an existing client (clientId) for the offer";
+
+/**
+ * The client typed in the wizard when none was chosen, checked by the clients form's rules. Only
+ * those who may create clients there may create one here.
+ */
+function newClientOf(body: OfferBody, role: string): ClientFields | null {
+  if (body.clientId !== undefined) return null;
+  const typed = [body.clientName, body.clientContactPerson, body.clientEmail, body.clientPhone];
+  if (typed.every((text) => optionalText(text) === "")) return null;
+  if (!isAdministrator(role)) throw new HttpError(403, NEW_CLIENT_REFUSED);
+  return clientFields(
+    {
+      name: body.clientName ?? "",
+      contactPerson: body.clientContactPerson ?? "",
+      email: body.clientEmail ?? "",
+      phone: body.clientPhone,
+    },
+    "clientEmail",
+  );
+}
+
+/** The location typed in the wizard when none was chosen, checked by the locations form's rules. */
+function newLocationOf(body: OfferBody): LocationFields | null {
+  if (body.locationId !== undefined) return null;
+  if (optionalText(body.locationName) === "" && optionalText(body.locationAddress) === "") {
+    return null;
+  }
+  return locationFields({ name: body.locationName ?? "", address: body.locationAddress });
+}
+
 export const offerCreationRoutes: FastifyPluginAsync<OfferCreationRoutesDeps> = async (
   app,
-  { offerCreation, products, assistant, transaction, now },
+  { offerCreation, products, assistant, writes, now },
 ) => {
   app.addHook("onRequest", staffOnly);
   app.addHook("preHandler", refuseControlCharacters);
@@ -212,13 +256,18 @@ export const offerCreationRoutes: FastifyPluginAsync<OfferCreationRoutesDeps> = 
       }));
       const subtotalCents = lineItems.reduce((sum, line) => sum + cents(line.amount), 0);
       const content = { ...body, lineItems, subtotal: subtotalCents / 100 };
-      const created = transaction(() =>
-        offerCreation.create({
+      const newClient = newClientOf(body, auth.role);
+      const newLocation = newLocationOf(body);
+      // The stored answer is looked up first; the checks and the writes run once, in its transaction.
+      return writes.run(request, reply, [JSON.stringify(body)], () => {
+        const created = offerCreation.create({
           tenantId: auth.tenantId,
           // The offer is the signed-in user's, whatever the request names.
           technicianId: auth.userId,
           clientId: body.clientId ?? null,
           locationId: body.locationId ?? null,
+          newClient,
+          newLocation,
           clientName: body.clientName?.trim() ?? "",
           locationName: body.locationName?.trim() ?? "",
           subtotalCents,
@@ -227,12 +276,13 @@ export const offerCreationRoutes: FastifyPluginAsync<OfferCreationRoutesDeps> = 
           language: body.language,
           content,
           createdAt: localDateTime(now()),
-        }),
-      );
-      if (!created.ok) throw new HttpError(422, created.message);
-      return reply
-        .code(201)
-        .send({ id: created.id, offerNumber: created.offerNumber, status: "DRAFT" });
+        });
+        if (!created.ok) throw new HttpError(422, created.message);
+        return {
+          status: 201,
+          body: { id: created.id, offerNumber: created.offerNumber, status: "DRAFT" },
+        };
+      });
     },
   );
 

@@ -10,6 +10,7 @@ import { renderOfferPdf } from "../documents/offer_pdf.js";
 import { type DocumentStore, readStoredFile } from "../files/document_store.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageUploadLimits, readPngUpload } from "../http/png_upload.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { localDateTimeMillis } from "../local_time.js";
@@ -25,6 +26,7 @@ export interface OfferDocumentRoutesDeps {
   offerDocuments: OfferDocumentRepository;
   documents: DocumentStore;
   signatures: SignatureStore;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -108,7 +110,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
   app,
   deps,
 ) => {
-  const { offerDocuments, documents, signatures, now } = deps;
+  const { offerDocuments, documents, signatures, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: imageUploadLimits });
 
@@ -136,44 +138,56 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     offerJson(offerOf(authOf(request).tenantId, request.params.id)),
   );
 
-  app.post<OfferRequest>("/custom-visits/:id/generate-pdf", { schema }, async (request) => {
+  // The answer is the offer with the address of its stored PDF, never the PDF itself.
+  app.post<OfferRequest>("/custom-visits/:id/generate-pdf", { schema }, async (request, reply) => {
     const { tenantId } = authOf(request);
-    const offer = openOfferOf(tenantId, request.params.id);
-    const generatedMs = Math.max(now(), offer.updatedMs ?? 0);
-    const [client, technician] = await Promise.all([
-      offer.signatureFile === null ? null : readStoredFile(signatures.folder, offer.signatureFile),
-      offer.technicianSignatureFile === null
-        ? null
-        : readStoredFile(signatures.folder, offer.technicianSignatureFile),
-    ]);
-    const when = (ms: number | null) =>
-      ms === null ? "" : momentText(offer.language, localDateTimeMillis(ms));
-    const pdf = await renderOfferPdf(
-      offer,
-      readOfferContent(offer.content, offer.language),
-      {
-        client,
-        technician,
-        clientWhen: when(offer.signedMs),
-        technicianWhen: when(offer.technicianSignedMs),
-      },
-      new Date(generatedMs),
-    );
-    const fileName = documents.save(pdf);
-    let saved: ReturnType<OfferDocumentRepository["savePdf"]>;
-    try {
-      saved = offerDocuments.savePdf(tenantId, offer.id, fileName, generatedMs);
-    } catch (error) {
-      documents.remove(fileName);
-      throw error;
-    }
-    if (saved === null) {
-      // Closed or removed while the document was being made.
-      documents.remove(fileName);
-      throw new HttpError(422, "This offer can no longer be changed");
-    }
-    if (saved.replacedFile !== null) documents.remove(saved.replacedFile);
-    return fresh(tenantId, offer.id);
+    const render = async () => {
+      const offer = openOfferOf(tenantId, request.params.id);
+      const generatedMs = Math.max(now(), offer.updatedMs ?? 0);
+      const [client, technician] = await Promise.all([
+        offer.signatureFile === null
+          ? null
+          : readStoredFile(signatures.folder, offer.signatureFile),
+        offer.technicianSignatureFile === null
+          ? null
+          : readStoredFile(signatures.folder, offer.technicianSignatureFile),
+      ]);
+      const when = (ms: number | null) =>
+        ms === null ? "" : momentText(offer.language, localDateTimeMillis(ms));
+      const pdf = await renderOfferPdf(
+        offer,
+        readOfferContent(offer.content, offer.language),
+        {
+          client,
+          technician,
+          clientWhen: when(offer.signedMs),
+          technicianWhen: when(offer.technicianSignedMs),
+        },
+        new Date(generatedMs),
+      );
+      return { id: offer.id, generatedMs, pdf };
+    };
+    return writes.runAfter(request, reply, [], render, ({ id, generatedMs, pdf }) => {
+      const fileName = documents.save(pdf);
+      let saved: ReturnType<OfferDocumentRepository["savePdf"]>;
+      try {
+        saved = offerDocuments.savePdf(tenantId, id, fileName, generatedMs);
+      } catch (error) {
+        documents.remove(fileName);
+        throw error;
+      }
+      if (saved === null) {
+        // Closed or removed while the document was being made.
+        documents.remove(fileName);
+        throw new HttpError(422, "This offer can no longer be changed");
+      }
+      const { replacedFile } = saved;
+      return {
+        status: 200,
+        body: fresh(tenantId, id),
+        afterCommit: replacedFile === null ? undefined : () => documents.remove(replacedFile),
+      };
+    });
   });
 
   app.get<OfferRequest>("/custom-visits/:id/pdf", { schema }, async (request, reply) => {
@@ -191,26 +205,39 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
   for (const [path, signatory, nameField] of signatureRoutes) {
     app.post<OfferRequest>(`/custom-visits/:id/${path}`, { schema }, async (request, reply) => {
       const { tenantId } = authOf(request);
-      const offer = openOfferOf(tenantId, request.params.id);
       const { fields, png } = await readPngUpload(request);
       const name = fields.get(nameField)?.trim() ?? "";
       if (name === "") throw new HttpError(422, `${nameField}: name the person who signed`);
       if (name.length > MAX_NAME) throw new HttpError(422, `${nameField} is too long`);
 
-      const fileName = signatures.save(png);
-      let saved: ReturnType<OfferDocumentRepository["saveSignature"]>;
-      try {
-        saved = offerDocuments.saveSignature(tenantId, offer.id, signatory, name, fileName, now());
-      } catch (error) {
-        signatures.remove(fileName);
-        throw error;
-      }
-      if (saved === null) {
-        signatures.remove(fileName);
-        throw new HttpError(422, "This offer can no longer be changed");
-      }
-      if (saved.replacedFile !== null) signatures.remove(saved.replacedFile);
-      return reply.code(201).send(fresh(tenantId, offer.id));
+      return writes.run(request, reply, [name, png], () => {
+        const offer = openOfferOf(tenantId, request.params.id);
+        const fileName = signatures.save(png);
+        let saved: ReturnType<OfferDocumentRepository["saveSignature"]>;
+        try {
+          saved = offerDocuments.saveSignature(
+            tenantId,
+            offer.id,
+            signatory,
+            name,
+            fileName,
+            now(),
+          );
+        } catch (error) {
+          signatures.remove(fileName);
+          throw error;
+        }
+        if (saved === null) {
+          signatures.remove(fileName);
+          throw new HttpError(422, "This offer can no longer be changed");
+        }
+        const { replacedFile } = saved;
+        return {
+          status: 201,
+          body: fresh(tenantId, offer.id),
+          afterCommit: replacedFile === null ? undefined : () => signatures.remove(replacedFile),
+        };
+      });
     });
 
     app.get<OfferRequest>(`/custom-visits/:id/${path}`, { schema }, async (request, reply) => {
@@ -222,15 +249,17 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     });
   }
 
-  app.post<OfferRequest>("/custom-visits/:id/complete", { schema }, async (request) => {
+  app.post<OfferRequest>("/custom-visits/:id/complete", { schema }, async (request, reply) => {
     const { tenantId } = authOf(request);
-    const offer = openOfferOf(tenantId, request.params.id);
-    if (!isClientSigned(offer)) {
-      throw new HttpError(422, "The client has not signed this offer yet");
-    }
-    if (!offerDocuments.complete(tenantId, offer.id, now())) {
-      throw new HttpError(422, "This offer can no longer be changed");
-    }
-    return fresh(tenantId, offer.id);
+    return writes.run(request, reply, [], () => {
+      const offer = openOfferOf(tenantId, request.params.id);
+      if (!isClientSigned(offer)) {
+        throw new HttpError(422, "The client has not signed this offer yet");
+      }
+      if (!offerDocuments.complete(tenantId, offer.id, now())) {
+        throw new HttpError(422, "This offer can no longer be changed");
+      }
+      return { status: 200, body: fresh(tenantId, offer.id) };
+    });
   });
 };

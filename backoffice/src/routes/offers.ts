@@ -4,6 +4,7 @@ import { authOf } from "../auth/guard.js";
 import { isAdministrator } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import {
   type PageQuery,
   pageJson,
@@ -16,6 +17,7 @@ import type { OfferRepository } from "../repositories/offers.js";
 
 export interface OfferRoutesDeps {
   offers: OfferRepository;
+  writes: IdempotentWrites;
 }
 
 const number = { type: "number" } as const;
@@ -59,7 +61,7 @@ const listQuery = {
   properties: { ...tenantQuery.properties, ...pageQueryProperties },
 } as const;
 
-export const offerRoutes: FastifyPluginAsync<OfferRoutesDeps> = async (app, { offers }) => {
+export const offerRoutes: FastifyPluginAsync<OfferRoutesDeps> = async (app, { offers, writes }) => {
   app.addHook("onRequest", staffOnly);
 
   app.get<{ Querystring: PageQuery & { tenantId: string } }>(
@@ -81,10 +83,11 @@ export const offerRoutes: FastifyPluginAsync<OfferRoutesDeps> = async (app, { of
       if (!isAdministrator(auth.role)) {
         throw new HttpError(403, "Only administrators may delete offers");
       }
-      if (!offers.remove(auth.tenantId, parsePositiveId(request.params.id) ?? 0)) {
-        throw new HttpError(404, "Offer not found");
-      }
-      return reply.code(204).send();
+      const id = parsePositiveId(request.params.id) ?? 0;
+      return writes.run(request, reply, [], () => {
+        if (!offers.remove(auth.tenantId, id)) throw new HttpError(404, "Offer not found");
+        return { status: 204, body: null };
+      });
     },
   );
 };

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import {
   type PageQuery,
   pageJson,
@@ -17,6 +18,7 @@ import { searchText } from "../repositories/text_search.js";
 
 export interface TaskRoutesDeps {
   tasks: TaskRepository;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -71,7 +73,8 @@ const statusQuery = {
   properties: { ...tenantQuery.properties, status: { type: "string", enum: TASK_STATUSES } },
 } as const;
 
-export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, { tasks, now }) => {
+export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, deps) => {
+  const { tasks, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   app.get<{ Querystring: PageQuery & { tenantId: string; search?: string } }>(
@@ -94,13 +97,16 @@ export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, { task
   app.put<{ Params: { id: string }; Querystring: { tenantId: string; status: TaskStatus } }>(
     "/tasks/:id/status",
     { schema: { params: idParams, querystring: statusQuery, response: { 200: taskJson } } },
-    async (request) => {
+    async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      if (!tasks.setStatus(tenantId, id, request.query.status, localDateTime(now()))) {
-        throw new HttpError(404, "Task not found");
-      }
-      return tasks.findInTenant(tenantId, id);
+      const { status } = request.query;
+      return writes.run(request, reply, [status], () => {
+        if (!tasks.setStatus(tenantId, id, status, localDateTime(now()))) {
+          throw new HttpError(404, "Task not found");
+        }
+        return { status: 200, body: tasks.findInTenant(tenantId, id) };
+      });
     },
   );
 };

@@ -6,11 +6,13 @@ import { hashPassword } from "../auth/passwords.js";
 import { isAdministrator, isStaff, Role } from "../auth/roles.js";
 import { STAFF_ONLY, staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idParams, parsePositiveId, tenantQuery, userJson } from "../http/schemas.js";
 import type { User, UserRepository } from "../repositories/users.js";
 
 export interface UserRoutesDeps {
   users: UserRepository;
+  writes: IdempotentWrites;
 }
 
 interface UserRequest {
@@ -25,7 +27,7 @@ const passwordBody = {
   properties: { password: { type: "string", maxLength: 1024 } },
 } as const;
 
-export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { users }) => {
+export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { users, writes }) => {
   // Registered before "/users/:id"; the id pattern would refuse "technicians" anyway.
   app.get(
     "/users/technicians",
@@ -59,22 +61,30 @@ export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { user
         response: { 200: userJson },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const auth = authOf(request);
-      const user = findUser(users, auth.tenantId, request.params.id);
-      if (user.id !== auth.userId && !isAdministrator(auth.role)) {
+      // Decided by the id alone, so that it holds before the user is looked up.
+      if (parsePositiveId(request.params.id) !== auth.userId && !isAdministrator(auth.role)) {
         throw new HttpError(403, "Only administrators may change another user's password");
       }
       const problem = passwordRuleViolation(request.body.password);
       if (problem !== null) throw new HttpError(422, problem);
 
-      const passwordHash = await hashPassword(request.body.password);
-      // Every other session of the user ends; one's own change keeps one's own session.
-      const keptSession = user.id === auth.userId ? auth.sessionId : null;
-      if (!users.updatePasswordHash(auth.tenantId, user.id, passwordHash, keptSession)) {
-        throw new HttpError(404, "User not found");
-      }
-      return user;
+      return writes.runAfter(
+        request,
+        reply,
+        [JSON.stringify(request.body)],
+        () => hashPassword(request.body.password),
+        (passwordHash) => {
+          const user = findUser(users, auth.tenantId, request.params.id);
+          // Every other session of the user ends; one's own change keeps one's own session.
+          const keptSession = user.id === auth.userId ? auth.sessionId : null;
+          if (!users.updatePasswordHash(auth.tenantId, user.id, passwordHash, keptSession)) {
+            throw new HttpError(404, "User not found");
+          }
+          return { status: 200, body: user };
+        },
+      );
     },
   );
 };

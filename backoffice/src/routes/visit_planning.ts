@@ -6,6 +6,7 @@ import type { LocationRepository } from "../repositories/locations.js";
 import type { UserRepository } from "../repositories/users.js";
 import type { VisitTemplateRepository } from "../repositories/visit_templates.js";
 import type { VisitRepository } from "../repositories/visits.js";
+import { overlapDates, overlappingVisit } from "./visit_overlap.js";
 
 export interface VisitPlanningDeps {
   visits: VisitRepository;
@@ -26,11 +27,31 @@ export interface VisitPlan {
   scheduledAt: string;
   /** Who plans it: the technician is told unless they planned it themselves. */
   plannedBy: number;
+  /** The planner was shown the technician's overlapping visit and plans this one as well. */
+  overlapConfirmed: boolean;
 }
 
-export type PlanOutcome = { planned: true; id: number } | { planned: false; message: string };
+/** The technician's other visit that a refused plan overlaps. */
+export interface VisitConflict {
+  visitId: number;
+  scheduledDate: string;
+  clientName: string;
+  locationName: string;
+  technicianName: string;
+}
 
-class PlanRefused extends Error {}
+export type PlanOutcome =
+  | { planned: true; id: number }
+  | { planned: false; message: string; conflict: VisitConflict | null };
+
+class PlanRefused extends Error {
+  constructor(
+    message: string,
+    readonly conflict: VisitConflict | null = null,
+  ) {
+    super(message);
+  }
+}
 
 /** Why the plan cannot be carried out, or null when its location, technician and template fit. */
 function planRefusal(deps: VisitPlanningDeps, tenantId: number, plan: VisitPlan): string | null {
@@ -51,10 +72,37 @@ function planRefusal(deps: VisitPlanningDeps, tenantId: number, plan: VisitPlan)
   return null;
 }
 
+/** The technician's visit that the planned one would overlap, or null. */
+function conflictOf(
+  deps: VisitPlanningDeps,
+  tenantId: number,
+  plan: VisitPlan,
+): VisitConflict | null {
+  const theirs = overlapDates(plan.scheduledAt)
+    .flatMap((date) => deps.visits.listOnDate(tenantId, date))
+    .filter((visit) => visit.technician?.id === plan.technicianId);
+  const other = overlappingVisit(theirs, plan.scheduledAt);
+  if (other === undefined) return null;
+  return {
+    visitId: other.id,
+    scheduledDate: other.scheduledDate,
+    clientName: other.client.name,
+    locationName: other.location.name,
+    technicianName:
+      `${other.technician?.firstName ?? ""} ${other.technician?.lastName ?? ""}`.trim(),
+  };
+}
+
+function overlapMessage(conflict: VisitConflict): string {
+  const [date, time = ""] = conflict.scheduledDate.split("T");
+  return `${conflict.technicianName} already has a visit on ${date} at ${time.slice(0, 5)} at ${conflict.clientName} (${conflict.locationName})`;
+}
+
 /**
- * Plans the visit when its location, technician and template belong to the organisation. The
- * checks, the insert and the technician's notification are one transaction, so a location
- * archived or a technician removed in the meantime cannot slip in.
+ * Plans the visit when its location, technician and template belong to the organisation and it
+ * leaves the technician's other visits clear, or the overlap is confirmed. The checks, the insert
+ * and the technician's notification are one transaction, so a location archived, a technician
+ * removed or a visit planned in the meantime cannot slip in.
  */
 export function planVisit(deps: VisitPlanningDeps, tenantId: number, plan: VisitPlan): PlanOutcome {
   const createdAt = localDateTime(deps.now());
@@ -72,6 +120,8 @@ export function planVisit(deps: VisitPlanningDeps, tenantId: number, plan: Visit
         () => {
           const refusal = planRefusal(deps, tenantId, plan);
           if (refusal !== null) throw new PlanRefused(refusal);
+          const conflict = plan.overlapConfirmed ? null : conflictOf(deps, tenantId, plan);
+          if (conflict !== null) throw new PlanRefused(overlapMessage(conflict), conflict);
         },
       );
       const planned = deps.visits.findDocument(tenantId, created);
@@ -90,7 +140,9 @@ export function planVisit(deps: VisitPlanningDeps, tenantId: number, plan: Visit
     });
     return { planned: true, id };
   } catch (error) {
-    if (error instanceof PlanRefused) return { planned: false, message: error.message };
+    if (error instanceof PlanRefused) {
+      return { planned: false, message: error.message, conflict: error.conflict };
+    }
     throw error;
   }
 }

@@ -178,10 +178,13 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
           signatures.remove(fileName);
           return refuseRecord(tenantId, visitId);
         }
-        if (outcome.replacedFile !== null) signatures.remove(outcome.replacedFile);
-
+        const { replacedFile } = outcome;
         const signature = visits.findDocument(tenantId, visitId)?.signature;
-        return { status: 201, body: { ...signature, visitId } };
+        return {
+          status: 201,
+          body: { ...signature, visitId },
+          afterCommit: replacedFile === null ? undefined : () => signatures.remove(replacedFile),
+        };
       });
     },
   );

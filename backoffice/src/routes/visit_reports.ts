@@ -8,6 +8,7 @@ import { renderVisitReport } from "../documents/visit_report_pdf.js";
 import { type DocumentStore, readStoredFile } from "../files/document_store.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { localDateTime } from "../local_time.js";
 import type { VisitReportRepository, VisitReportRow } from "../repositories/visit_reports.js";
@@ -16,6 +17,7 @@ export interface VisitReportRoutesDeps {
   reports: VisitReportRepository;
   documents: DocumentStore;
   signatures: SignatureStore;
+  writes: IdempotentWrites;
   now: () => number;
 }
 
@@ -56,7 +58,7 @@ const toJson = (report: VisitReportRow) => ({
 });
 
 export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = async (app, deps) => {
-  const { reports, documents, signatures, now } = deps;
+  const { reports, documents, signatures, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   const visitIdOf = (text: string) => parsePositiveId(text) ?? 0;
@@ -94,26 +96,32 @@ export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = asyn
       const { tenantId } = authOf(request);
       const visitId = visitIdOf(request.params.visitId);
       const { language } = request.query;
-      const visit = reports.content(tenantId, visitId);
-      if (visit === null) throw new HttpError(404, "Visit not found");
-      if (visit.status !== "COMPLETED") {
-        throw new HttpError(422, "A report can only be made of a completed visit");
-      }
-      const generatedMs = now();
-      const signature =
-        visit.signature === null
-          ? null
-          : await readStoredFile(signatures.folder, visit.signature.fileName);
-      const pdf = await renderVisitReport(visit, signature, language, new Date(generatedMs));
-      const fileName = documents.save(pdf);
-      let id: number;
-      try {
-        id = reports.add(tenantId, { visitId, language, fileName, generatedMs });
-      } catch (error) {
-        documents.remove(fileName);
-        throw error;
-      }
-      return reply.code(201).send(toJson({ id, visitId, language, fileName, generatedMs }));
+      const render = async () => {
+        const visit = reports.content(tenantId, visitId);
+        if (visit === null) throw new HttpError(404, "Visit not found");
+        if (visit.status !== "COMPLETED") {
+          throw new HttpError(422, "A report can only be made of a completed visit");
+        }
+        const generatedMs = now();
+        const signature =
+          visit.signature === null
+            ? null
+            : await readStoredFile(signatures.folder, visit.signature.fileName);
+        const pdf = await renderVisitReport(visit, signature, language, new Date(generatedMs));
+        return { generatedMs, pdf };
+      };
+      // The answer names the stored report; its PDF is fetched by id, never kept in the answer.
+      return writes.runAfter(request, reply, [language], render, ({ generatedMs, pdf }) => {
+        const fileName = documents.save(pdf);
+        let id: number;
+        try {
+          id = reports.add(tenantId, { visitId, language, fileName, generatedMs });
+        } catch (error) {
+          documents.remove(fileName);
+          throw error;
+        }
+        return { status: 201, body: toJson({ id, visitId, language, fileName, generatedMs }) };
+      });
     },
   );
 

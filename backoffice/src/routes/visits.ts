@@ -24,7 +24,7 @@ import {
   type VisitState,
   type VisitStatus,
 } from "../repositories/visits.js";
-import { planVisit, type VisitPlanningDeps } from "./visit_planning.js";
+import { planVisit, type VisitConflict, type VisitPlanningDeps } from "./visit_planning.js";
 import { closedReason, findState } from "./visit_state.js";
 
 export interface VisitRoutesDeps extends VisitPlanningDeps {
@@ -47,6 +47,8 @@ interface CreateBody {
   scheduledDate: string;
   technicianId: number;
   visitTemplateId?: number | null;
+  /** Plans it even though the technician has an overlapping visit. */
+  confirmOverlap?: boolean;
 }
 
 const listQuery = {
@@ -69,6 +71,7 @@ const createBody = {
     scheduledDate: { type: "string", maxLength: 40 },
     technicianId: idNumber,
     visitTemplateId: { anyOf: [idNumber, { type: "null" }] },
+    confirmOverlap: { type: "boolean" },
   },
 } as const;
 
@@ -142,15 +145,19 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
           "scheduledDate must be a local date and time such as 2025-03-05T09:30:00",
         );
       }
-      const outcome = planVisit(deps, tenantId, {
-        locationId,
-        technicianId,
-        visitTemplateId,
-        scheduledAt,
-        plannedBy: authOf(request).userId,
+      // The stored answer is looked up first; the plan's checks and its insert run inside.
+      return deps.writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const outcome = planVisit(deps, tenantId, {
+          locationId,
+          technicianId,
+          visitTemplateId,
+          scheduledAt,
+          plannedBy: authOf(request).userId,
+          overlapConfirmed: request.body.confirmOverlap === true,
+        });
+        if (!outcome.planned) throw planRefusal(outcome.message, outcome.conflict);
+        return { status: 201, body: findDocument(visits, tenantId, String(outcome.id)) };
       });
-      if (!outcome.planned) throw new HttpError(422, outcome.message);
-      return reply.code(201).send(findDocument(visits, tenantId, String(outcome.id)));
     },
   );
 
@@ -184,6 +191,13 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     },
   );
 };
+
+// An overlap is a conflict the planner may confirm, so it names the other visit.
+function planRefusal(message: string, conflict: VisitConflict | null): HttpError {
+  return conflict === null
+    ? new HttpError(422, message)
+    : new HttpError(409, message, {}, { conflict });
+}
 
 // A visit of another organisation is reported exactly like one that does not exist.
 function findDocument(visits: VisitRepository, tenantId: number, idText: string): VisitDocument {

@@ -408,10 +408,10 @@ describe("scheduling a visit", () => {
     const foreign = await admin.ask("Plan morgen een bezoek bij Visafslag Harlingen");
     expect(foreign.results[0]?.response).toMatch(/^error: /);
     expect(foreign.answer).toBe(
-      'Ik ken geen klant "Visafslag Harlingen". Controleer de naam; er is niets ingepland.',
+      "Ik ken geen klant 'Visafslag Harlingen'. Controleer de naam; er is niets ingepland.",
     );
     const unknown = await admin.ask("Schedule a visit at Bakery Nowhere next week");
-    expect(unknown.answer).toMatch(/^I know no client "Bakery Nowhere"/);
+    expect(unknown.answer).toMatch(/^I don't know a client 'Bakery Nowhere'\./);
     const after = [...(await allVisits(app)), ...(await allVisits(app, noordAdmin))];
     expect(after).toHaveLength(before.length);
   });

@@ -1,11 +1,13 @@
 // Checkpoints on a floor plan: placing, listing and removing them, and the readings taken at
 // them during a visit. A removed checkpoint stays readable with its history.
+
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { REFERENCE_PREFIX } from "../files/floor_plan_store.js";
 import type { ImageStore } from "../files/image_store.js";
+import { recordFile } from "../files/recorded_file.js";
 import { checkpointJson, checkpointLogJson } from "../http/checkpoint_schemas.js";
 import { HttpError } from "../http/errors.js";
 import { readFileUpload, uploadLimits } from "../http/file_upload.js";
@@ -255,25 +257,15 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
       return writes.run(request, reply, [bytes], () => {
         const { id, target } = findPhotoTarget(tenantId, request.params.id);
         checkPhotoTarget(target);
-        // The file is written first; it is removed again when the reading takes no photo.
         const reference = labelPhotos.save(tenantId, bytes, extension);
-        let outcome: ReturnType<CheckpointRepository["setLabelPhoto"]>;
-        try {
-          outcome = checkpoints.setLabelPhoto(tenantId, id, reference, checkPhotoTarget);
-        } catch (error) {
-          labelPhotos.remove(tenantId, reference);
-          throw error;
-        }
-        if (outcome === null) {
-          labelPhotos.remove(tenantId, reference);
-          throw new HttpError(404, "Reading not found");
-        }
-        const { replaced } = outcome;
-        return {
-          status: 204,
-          body: null,
-          afterCommit: replaced === null ? undefined : () => labelPhotos.remove(tenantId, replaced),
-        };
+        const recorded = recordFile(
+          reference,
+          (file) => labelPhotos.remove(tenantId, file),
+          () => checkpoints.setLabelPhoto(tenantId, id, reference, checkPhotoTarget),
+          (outcome) => outcome.replaced,
+        );
+        if (recorded === null) throw new HttpError(404, "Reading not found");
+        return { status: 204, body: null, afterCommit: recorded.afterCommit };
       });
     },
   );

@@ -1,9 +1,11 @@
 // One floor plan with the reference of its drawing, and uploading a new drawing for it.
+
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { FloorPlanStore } from "../files/floor_plan_store.js";
+import { recordFile } from "../files/recorded_file.js";
 import { HttpError } from "../http/errors.js";
 import { readFileUpload, uploadLimits } from "../http/file_upload.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
@@ -83,28 +85,15 @@ export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDe
         if (floorPlan.isArchived) {
           throw new HttpError(422, "The location of this floor plan has been archived");
         }
-        // The file is written first; it is removed again when the floor plan takes no drawing.
         const url = drawings.save(tenantId, bytes, extension);
-        let outcome: ReturnType<FloorPlanDrawingRepository["replaceDrawing"]>;
-        try {
-          outcome = floorPlans.replaceDrawing(tenantId, floorPlan.id, url);
-        } catch (error) {
-          drawings.remove(tenantId, url);
-          throw error;
-        }
-        if (outcome === null) {
-          drawings.remove(tenantId, url);
-          throw new HttpError(404, "Floor plan not found");
-        }
-        const { replacedReference } = outcome;
-        return {
-          status: 200,
-          body: { url },
-          afterCommit:
-            replacedReference === null
-              ? undefined
-              : () => drawings.remove(tenantId, replacedReference),
-        };
+        const recorded = recordFile(
+          url,
+          (file) => drawings.remove(tenantId, file),
+          () => floorPlans.replaceDrawing(tenantId, floorPlan.id, url),
+          (outcome) => outcome.replacedReference,
+        );
+        if (recorded === null) throw new HttpError(404, "Floor plan not found");
+        return { status: 200, body: { url }, afterCommit: recorded.afterCommit };
       });
     },
   );

@@ -1,5 +1,6 @@
 // An offer's document: the whole offer, its PDF, the client's and the technician's signatures,
 // and closing the offer. The app's paths call an offer a custom visit.
+
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { authOf } from "../auth/guard.js";
@@ -8,6 +9,7 @@ import { momentText } from "../documents/document_texts.js";
 import { readOfferContent } from "../documents/offer_content.js";
 import { renderOfferPdf } from "../documents/offer_pdf.js";
 import { type DocumentStore, readStoredFile } from "../files/document_store.js";
+import { recordFile } from "../files/recorded_file.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
@@ -169,24 +171,15 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     };
     return writes.runAfter(request, reply, [], render, ({ id, generatedMs, pdf }) => {
       const fileName = documents.save(pdf);
-      let saved: ReturnType<OfferDocumentRepository["savePdf"]>;
-      try {
-        saved = offerDocuments.savePdf(tenantId, id, fileName, generatedMs);
-      } catch (error) {
-        documents.remove(fileName);
-        throw error;
-      }
-      if (saved === null) {
-        // Closed or removed while the document was being made.
-        documents.remove(fileName);
-        throw new HttpError(422, "This offer can no longer be changed");
-      }
-      const { replacedFile } = saved;
-      return {
-        status: 200,
-        body: fresh(tenantId, id),
-        afterCommit: replacedFile === null ? undefined : () => documents.remove(replacedFile),
-      };
+      const recorded = recordFile(
+        fileName,
+        (file) => documents.remove(file),
+        () => offerDocuments.savePdf(tenantId, id, fileName, generatedMs),
+        (saved) => saved.replacedFile,
+      );
+      // Closed or removed while the document was being made.
+      if (recorded === null) throw new HttpError(422, "This offer can no longer be changed");
+      return { status: 200, body: fresh(tenantId, id), afterCommit: recorded.afterCommit };
     });
   });
 
@@ -213,30 +206,14 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
       return writes.run(request, reply, [name, png], () => {
         const offer = openOfferOf(tenantId, request.params.id);
         const fileName = signatures.save(png);
-        let saved: ReturnType<OfferDocumentRepository["saveSignature"]>;
-        try {
-          saved = offerDocuments.saveSignature(
-            tenantId,
-            offer.id,
-            signatory,
-            name,
-            fileName,
-            now(),
-          );
-        } catch (error) {
-          signatures.remove(fileName);
-          throw error;
-        }
-        if (saved === null) {
-          signatures.remove(fileName);
-          throw new HttpError(422, "This offer can no longer be changed");
-        }
-        const { replacedFile } = saved;
-        return {
-          status: 201,
-          body: fresh(tenantId, offer.id),
-          afterCommit: replacedFile === null ? undefined : () => signatures.remove(replacedFile),
-        };
+        const recorded = recordFile(
+          fileName,
+          (file) => signatures.remove(file),
+          () => offerDocuments.saveSignature(tenantId, offer.id, signatory, name, fileName, now()),
+          (saved) => saved.replacedFile,
+        );
+        if (recorded === null) throw new HttpError(422, "This offer can no longer be changed");
+        return { status: 201, body: fresh(tenantId, offer.id), afterCommit: recorded.afterCommit };
       });
     });
 

@@ -1,9 +1,11 @@
 // What is recorded during a visit: findings, products used and the client's signature.
 // Records are taken while the visit is open (scheduled or in progress), never after.
+
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
+import { recordFile } from "../files/recorded_file.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
@@ -159,32 +161,23 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       if (clientName.length > 200) throw new HttpError(422, "clientName is too long");
 
       return writes.run(request, reply, [String(visitId), clientName, png], () => {
-        // The file is written first; it is removed again when the visit takes no signature.
         const fileName = signatures.save(png);
-        let outcome: ReturnType<VisitRepository["replaceSignature"]>;
-        try {
-          outcome = visits.replaceSignature({
-            tenantId,
-            visitId,
-            clientName,
-            fileName,
-            createdAt: localDateTime(now()),
-          });
-        } catch (error) {
-          signatures.remove(fileName);
-          throw error;
-        }
-        if (outcome === null) {
-          signatures.remove(fileName);
-          return refuseRecord(tenantId, visitId);
-        }
-        const { replacedFile } = outcome;
+        const recorded = recordFile(
+          fileName,
+          (file) => signatures.remove(file),
+          () =>
+            visits.replaceSignature({
+              tenantId,
+              visitId,
+              clientName,
+              fileName,
+              createdAt: localDateTime(now()),
+            }),
+          (outcome) => outcome.replacedFile,
+        );
+        if (recorded === null) return refuseRecord(tenantId, visitId);
         const signature = visits.findDocument(tenantId, visitId)?.signature;
-        return {
-          status: 201,
-          body: { ...signature, visitId },
-          afterCommit: replacedFile === null ? undefined : () => signatures.remove(replacedFile),
-        };
+        return { status: 201, body: { ...signature, visitId }, afterCommit: recorded.afterCommit };
       });
     },
   );

@@ -21,10 +21,23 @@ type AnswerBody = {
 /** An answer that depends on the request's address (its query, say). */
 export type AnswerByUrl = (url: URL) => AnswerBody | "offline";
 
-export interface Sent {
-  line: string;
-  authorization: string | null;
-  body: unknown;
+export class Sent {
+  // Kept private so that tests comparing the line, token and body need not name the key.
+  readonly #idempotencyKey: string | null;
+
+  constructor(
+    readonly line: string,
+    readonly authorization: string | null,
+    readonly body: unknown,
+    idempotencyKey: string | null,
+  ) {
+    this.#idempotencyKey = idempotencyKey;
+  }
+
+  /** The write's Idempotency-Key; null on a read. */
+  get idempotencyKey(): string | null {
+    return this.#idempotencyKey;
+  }
 }
 
 export interface FakeBackOfficeOptions {
@@ -42,11 +55,14 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
   const fetch: FetchFunction = async (url, init) => {
     const path = url.pathname.slice(basePath.length);
     const headers = new Headers(init.headers);
-    sent.push({
-      line: `${init.method} ${path}${url.search}`,
-      authorization: headers.get("Authorization"),
-      body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
-    });
+    sent.push(
+      new Sent(
+        `${init.method} ${path}${url.search}`,
+        headers.get("Authorization"),
+        typeof init.body === "string" ? JSON.parse(init.body) : undefined,
+        headers.get("Idempotency-Key"),
+      ),
+    );
     const given = options.answers?.[`${init.method} ${path}`] ?? { status: 404, body: {} };
     const answer = typeof given === "function" ? given(url) : given;
     if (answer === "offline") throw new TypeError("Failed to fetch");
@@ -67,6 +83,8 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
     baseUrl: `http://backoffice.test${basePath}`,
     tokenStore: tokens,
     fetch,
+    // A lost write's answer is asked for again at once, so tests need not wait for the back-off.
+    writeRetryDelaysMs: [0, 0],
   });
   return { api, tokens, store, sent };
 }

@@ -1,6 +1,6 @@
 import { apiToken, apiUrl } from "../support/api.js";
 import type { BackOffice } from "../support/back_office.js";
-import { expect, test } from "../support/fixtures.js";
+import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";
 import { signIn } from "../support/sign_in.js";
 
@@ -93,4 +93,60 @@ test("a technician builds an offer in the wizard and lands on its document", asy
 
   await page.getByRole("button", { name: "Terug" }).first().click();
   await expect(page.getByText(offerNumber).first()).toBeVisible();
+});
+
+test.describe("with a back office of its own", () => {
+  test.use({ freshBackOffice: true });
+
+  test("an administrator's offer for a new client creates the client with its location", async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Offertes");
+    await page.getByRole("button", { name: "Nieuwe offerte" }).click();
+    const next = page.getByRole("button", { name: "Volgende" });
+
+    await page.getByRole("combobox", { name: "Klant zoeken" }).fill("Hazelaar");
+    await expect(
+      page.getByText(
+        "Geen klant gevonden — vul de gegevens hieronder in om een nieuwe klant aan te maken.",
+      ),
+    ).toBeVisible();
+    for (const [label, text] of [
+      ["Bedrijfsnaam", "Lunchroom De Hazelaar"],
+      ["Contactpersoon", "Els Bakker"],
+      ["E-mailadres", "els@hazelaar.example"],
+      ["Telefoonnummer", "030 123 4567"],
+    ] as const) {
+      await page.getByRole("textbox", { name: label, exact: true }).fill(text);
+    }
+    await next.click();
+    await expect(page.getByText("Wordt bij de klant opgeslagen als nieuwe locatie.")).toBeVisible();
+    for (const [label, text] of [
+      ["Naam locatie", "Achterzaal"],
+      ["Straat en huisnummer", "Hazelaarlaan 4"],
+      ["Postcode", "3581 AB"],
+      ["Plaats", "Utrecht"],
+    ] as const) {
+      await page.getByRole("textbox", { name: label, exact: true }).fill(text);
+    }
+    await next.click();
+    await page.getByText("Muis", { exact: true }).click();
+    // Findings, risks, measures, advice, products and notes as they come.
+    for (let step = 0; step < 7; step += 1) await next.click();
+    await expect(page.getByText("Controleren en aanmaken")).toBeVisible();
+    await page.getByRole("button", { name: "Afronden" }).click();
+    await expect(page.getByText("Offerte aangemaakt")).toBeVisible();
+
+    await page.goto("/");
+    await openHomeSection(page, "Klanten");
+    await page.getByPlaceholder("Zoek op klantnaam").fill("hazelaar");
+    await page.getByRole("button", { name: /Lunchroom De Hazelaar/ }).click();
+    await expect(page.getByRole("heading", { name: "Lunchroom De Hazelaar" })).toBeVisible();
+    await expect(page.getByRole("main")).toContainText("els@hazelaar.example");
+    await expect(page.getByRole("button", { name: /Achterzaal/ })).toContainText(
+      "Hazelaarlaan 4, 3581 AB, Utrecht",
+    );
+  });
 });

@@ -1,7 +1,7 @@
 // Visits end to end: a technician carries out a visit from the dashboard to the finished visit in
 // the visits list, and an administrator plans one from a client's page.
 import type { Page } from "@playwright/test";
-import { apiAs } from "../support/api.js";
+import { apiAs, apiToken, apiUrl } from "../support/api.js";
 import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";
 import { signIn } from "../support/sign_in.js";
@@ -234,5 +234,80 @@ test.describe("planning a visit", () => {
         name: new RegExp(`Bakkerij Tarwelaan.*Bakhuis Industrieweg.*${label}`),
       }),
     ).toBeVisible();
+  });
+
+  test("planning beside Jan's other visit asks first, and plans only once confirmed", async ({
+    page,
+    backOffice,
+  }) => {
+    interface Row {
+      id: number;
+      scheduledDate: string;
+      client: { name: string };
+      location: { id: number; name: string };
+      technician?: { firstName: string };
+    }
+    const get = await apiAs(backOffice, demo.adminEmail);
+    const jansAt = async (moment: string) =>
+      (await get<{ content: Row[] }>("/visits?size=200")).content.filter(
+        (row) => row.technician?.firstName === "Jan" && row.scheduledDate === moment,
+      );
+
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Klanten");
+    await page.getByRole("button", { name: /Bakkerij Tarwelaan/ }).click();
+    await page.getByRole("button", { name: "Bezoek", exact: true }).click();
+    await chooseTile(page, "Winkel Tarwelaan");
+    await chooseTile(page, "Periodieke controle");
+    await chooseTile(page, "Jan Bakker");
+
+    // Jan's other visit at 10:00 on the day the page offers, at a place of a seeded visit.
+    const offered = (await shown(page.getByText(/^\d\d-\d\d-\d{4} om /)).textContent()) ?? "";
+    const [dd, mm, yyyy] = offered.slice(0, 10).split("-");
+    const day = `${yyyy}-${mm}-${dd}`;
+    const seeded = (await get<{ content: Row[] }>("/visits?size=200")).content[0];
+    if (seeded === undefined) throw new Error("The back office has no visits");
+    const other = await fetch(apiUrl(backOffice, "/visits"), {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        Authorization: `Bearer ${await apiToken(backOffice, demo.adminEmail)}`,
+      },
+      body: JSON.stringify({
+        locationId: seeded.location.id,
+        scheduledDate: `${day}T10:00:00`,
+        technicianId: (await get<{ id: number; firstName: string }[]>("/users/technicians")).find(
+          (user) => user.firstName === "Jan",
+        )?.id,
+      }),
+    });
+    expect(other.status).toBe(201);
+
+    await page.getByRole("button", { name: "Kies datum en tijd" }).click();
+    const calendar = page.getByRole("dialog", { name: "Kies een datum" });
+    await expect(calendar.getByRole("grid")).toBeVisible();
+    await calendar.getByRole("button", { name: "Kiezen" }).click();
+    const clock = page.getByRole("dialog", { name: "Kies een tijd" });
+    await expect(clock.getByRole("spinbutton").first()).toBeFocused();
+    await page.keyboard.type("1030");
+    await clock.getByRole("button", { name: "Kiezen" }).click();
+    await expect(page.getByText(`${offered.slice(0, 10)} om 10:30`)).toBeVisible();
+
+    const submit = page.getByRole("button", { name: "Bezoek inplannen" });
+    const question = page.getByRole("dialog", { name: "Al een bezoek op dat moment" });
+    const asked = `Jan Bakker heeft om 10:00 al een bezoek bij ${seeded.client.name} (${seeded.location.name}). Toch inplannen?`;
+    await submit.click();
+    await expect(question).toContainText(asked);
+    await question.getByRole("button", { name: "Annuleren" }).click();
+    await expect(page.getByRole("alert")).toHaveText("Het bezoek is niet ingepland.");
+    await expect(page.getByRole("heading", { name: "Bezoek plannen" })).toBeVisible();
+    expect(await jansAt(`${day}T10:30:00`)).toEqual([]);
+
+    await submit.click();
+    await expect(question).toContainText(asked);
+    await question.getByRole("button", { name: "Toch inplannen" }).click();
+    await expect(page.getByRole("heading", { name: "Bezoek plannen" })).toHaveCount(0);
+    const planned = await jansAt(`${day}T10:30:00`);
+    expect(planned.map((row) => row.location.name)).toEqual(["Winkel Tarwelaan"]);
   });
 });

@@ -4,10 +4,11 @@ import { type ApiFailure, FailureKind } from "../core/network/api_result";
 import type { AppLocalizations } from "../l10n/app_localizations";
 
 export function changeRefusedText(l10n: AppLocalizations, failure: ApiFailure): string {
-  if (failure.kind === FailureKind.offline) {
+  // A change whose answer never came may have been made; sending it again under its key is safe.
+  if (failure.mayHaveLanded) {
     return l10n.text(
-      "Geen verbinding. Er is niets gewijzigd.",
-      "No connection. Nothing was changed.",
+      "Niet zeker of de wijziging is doorgevoerd. Controleer de verbinding en probeer het opnieuw.",
+      "Not sure whether the change was made. Check the connection and try again.",
     );
   }
   if (failure.isForbidden) {

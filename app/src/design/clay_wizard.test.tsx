@@ -77,6 +77,33 @@ describe("ClayWizard", () => {
   });
 
   it.each([
+    [1000, "rail"],
+    [390, "strip"],
+  ])("locked at %i wide in the %s: only the next action, under its own label", async (width) => {
+    frameWidth = width;
+    const onStep = vi.fn();
+    const onBack = vi.fn();
+    render(
+      <AppLocalizationsProvider locale="nl">
+        <ClayWizard
+          steps={steps}
+          current={4}
+          body={<p>inhoud</p>}
+          onStep={onStep}
+          onBack={onBack}
+          onNext={vi.fn()}
+          nextLabel="Opnieuw proberen"
+          locked
+        />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Opnieuw proberen" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Terug" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Klant" }));
+    expect(onStep).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [760, "rail"],
     [759, "strip"],
   ])("at a width of %i shows the %s", (width, form) => {

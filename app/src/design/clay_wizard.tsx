@@ -31,6 +31,10 @@ export interface ClayWizardProps {
   onBack: () => void;
   onNext: () => void;
   busy?: boolean;
+  /** The next action's text instead of "Volgende" or, on the last step, "Afronden". */
+  nextLabel?: string;
+  /** Only the next action is offered: Back and the steps are shown but do nothing. */
+  locked?: boolean;
 }
 
 /** From this width on the steps stand in a rail beside the content. */
@@ -44,6 +48,8 @@ export function ClayWizard({
   onBack,
   onNext,
   busy = false,
+  nextLabel,
+  locked = false,
 }: ClayWizardProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -72,21 +78,23 @@ export function ClayWizard({
         <div className={styles.body}>{body}</div>
         <div className={styles.rule} />
         <Controls
-          onBack={current > 0 ? onBack : undefined}
+          onBack={current > 0 && !locked ? onBack : undefined}
           onNext={onNext}
           busy={busy}
           last={current >= steps.length - 1}
+          label={nextLabel}
         />
       </ClayContainer>
     </div>
   );
 
+  const goTo = locked ? () => {} : onStep;
   return (
     <div ref={frameRef} className={wide ? styles.row : styles.column}>
       {width === 0 ? null : wide ? (
-        <StepRail steps={steps} current={current} onStep={onStep} />
+        <StepRail steps={steps} current={current} onStep={goTo} />
       ) : (
-        <StepStrip steps={steps} current={current} onStep={onStep} />
+        <StepStrip steps={steps} current={current} onStep={goTo} />
       )}
       {content}
     </div>
@@ -200,11 +208,13 @@ function Controls({
   onNext,
   busy,
   last,
+  label,
 }: {
   onBack?: () => void;
   onNext: () => void;
   busy: boolean;
   last: boolean;
+  label?: string;
 }) {
   const l10n = useAppLocalizations();
   const ref = useRef<HTMLDivElement>(null);
@@ -212,7 +222,7 @@ function Controls({
   const layout = width < 340 ? "stacked" : width > 560 ? "right" : "spread";
   const next = (
     <ClayAction
-      label={last ? l10n.text("Afronden", "Finish") : l10n.text("Volgende", "Next")}
+      label={label ?? (last ? l10n.text("Afronden", "Finish") : l10n.text("Volgende", "Next"))}
       icon={last ? Icons.check : Icons.arrowForward}
       color={last ? clayColors.mint : clayColors.sky}
       busy={busy}

@@ -5,9 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asObject, readText } from "../json/json_fields";
 import { MemorySecureStore } from "../storage/secure_store_memory";
 import { SecureTokenStore } from "../storage/token_store";
-import { ApiClient } from "./api_client";
-import { FailureKind } from "./api_result";
-import { HttpClientError } from "./http_client";
+import { ApiClient, type ApiClientOptions, type WriteOptions } from "./api_client";
+import { type ApiResult, FailureKind } from "./api_result";
+import { type FetchFunction, HttpClientError } from "./http_client";
 
 interface Recorded {
   method: string;
@@ -61,9 +61,12 @@ beforeEach(() => {
   handle = reply(200, "application/json", "{}");
 });
 
-function clientWith(options: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}) {
+function clientWith(options: Partial<ApiClientOptions> = {}) {
   const tokens = new SecureTokenStore(new MemorySecureStore());
-  return { tokens, api: new ApiClient({ baseUrl, tokenStore: tokens, ...options }) };
+  return {
+    tokens,
+    api: new ApiClient({ baseUrl, tokenStore: tokens, writeRetryDelaysMs: [20, 20], ...options }),
+  };
 }
 
 const asIs = (body: unknown) => body;
@@ -241,7 +244,15 @@ describe("ApiClient without a usable connection", () => {
       setTimeout(() => reply(200, "application/json", '{"risks":[]}')(_request, response), 300);
     };
     const { api } = clientWith({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
-    const patient = await api.post("/ai/analyse", asIs, { findings: [] }, { tenantId: 1 }, 2000);
+    const patient = await api.post(
+      "/ai/analyse",
+      asIs,
+      { findings: [] },
+      { tenantId: 1 },
+      {
+        receiveTimeoutMs: 2000,
+      },
+    );
     expect(patient).toMatchObject({ ok: true, value: { risks: [] } });
     const impatient = await api.post("/ai/analyse", asIs, { findings: [] }, { tenantId: 1 });
     expect(impatient).toMatchObject({ ok: false, failure: { kind: FailureKind.offline } });
@@ -309,5 +320,124 @@ describe("ApiClient.whenQuiet", () => {
     held[1]?.writeHead(500).end("{}");
     await answers[1];
     await expect.poll(() => quiet).toBe(true);
+  });
+});
+
+describe("ApiClient writes", () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const writes: [
+    string,
+    (api: ApiClient, options?: WriteOptions) => Promise<ApiResult<unknown>>,
+  ][] = [
+    ["post", (api, o) => api.post("/clients", asIs, { name: "Bakker" }, { tenantId: 1 }, o)],
+    ["put", (api, o) => api.put("/clients/4", asIs, { name: "Bakker" }, { tenantId: 1 }, o)],
+    ["delete", (api, o) => api.delete("/clients/4", asIs, { tenantId: 1 }, o)],
+    [
+      "postFile",
+      (api, o) =>
+        api.postFile("/floor-plans/2/image", png, "plan.png", asIs, { tenantId: 1 }, {}, o),
+    ],
+  ];
+
+  /** The back office's rule: the first answer is kept with its key, and a repeat gets it back. */
+  function keepingFirstAnswers(status = 201) {
+    const answers = new Map<string, string>();
+    let made = 0;
+    handle = (request, response) => {
+      const key = String(request.headers["idempotency-key"] ?? "");
+      let answer = answers.get(key);
+      if (answer === undefined) {
+        made += 1;
+        answer = JSON.stringify({ id: made });
+        if (key !== "") answers.set(key, answer);
+      }
+      reply(status, "application/json", answer)(request, response);
+    };
+    return { made: () => made };
+  }
+
+  /** The request reaches the server and is answered, but the first `count` answers never arrive. */
+  function losingAnswers(count: number): FetchFunction {
+    let lost = 0;
+    return async (input, init) => {
+      const response = await globalThis.fetch(input, init);
+      if (lost >= count) return response;
+      lost += 1;
+      await response.arrayBuffer();
+      throw new TypeError("fetch failed");
+    };
+  }
+
+  const keys = () => recorded.map((request) => request.headers["idempotency-key"]);
+
+  it.each(writes)("%s: a lost answer is sent again under the same key", async (_name, write) => {
+    const server = keepingFirstAnswers();
+    const result = await write(clientWith({ fetch: losingAnswers(1) }).api);
+    expect(result).toMatchObject({ ok: true, value: { id: 1 } });
+    expect(server.made()).toBe(1);
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
+  });
+
+  it.each(writes)("%s: answers lost beyond the retries may have landed", async (_name, write) => {
+    const server = keepingFirstAnswers();
+    const result = await write(clientWith({ fetch: losingAnswers(9) }).api);
+    expect(result).toMatchObject({ ok: false, failure: { kind: FailureKind.offline } });
+    expect(!result.ok && result.failure.mayHaveLanded).toBe(true);
+    expect(server.made()).toBe(1);
+    expect(new Set(keys())).toEqual(new Set([keys()[0]]));
+    expect(keys()).toHaveLength(3);
+  });
+
+  it.each([
+    ["a server fault is tried again", [503, 201], true, 2, false],
+    ["a server fault every time may have landed", [502, 502, 502], false, 3, true],
+    ["a refusal is not sent again", [422], false, 1, false],
+    ["a conflict is not sent again", [409], false, 1, false],
+    ["a missing record is not sent again", [404], false, 1, false],
+  ])("%s", async (_case, statuses, ok, attempts, mayHaveLanded) => {
+    let index = 0;
+    handle = (request, response) => {
+      const status = statuses[Math.min(index, statuses.length - 1)] ?? 500;
+      index += 1;
+      reply(status, "application/json", '{"message":"Naam ontbreekt"}')(request, response);
+    };
+    const result = await clientWith().api.post("/clients", asIs, { name: "" }, { tenantId: 1 });
+    expect(result.ok).toBe(ok);
+    expect(result.ok || result.failure.mayHaveLanded).toBe(ok || mayHaveLanded);
+    expect(recorded).toHaveLength(attempts);
+    expect(new Set(keys()).size).toBe(1);
+  });
+
+  it("puts a key on every write, a new one per call unless the caller gives its own", async () => {
+    const { api } = clientWith();
+    for (const [, write] of writes) await write(api);
+    for (const [, write] of writes) await write(api, { idempotencyKey: "actie-0001" });
+    await api.get("/clients", asIs);
+    await api.getBytes("/floor-plans/2/image");
+    const sent = keys();
+    expect(sent.slice(0, 4).every((key) => /^[0-9a-f-]{36}$/.test(String(key)))).toBe(true);
+    expect(new Set(sent.slice(0, 4)).size).toBe(4);
+    expect(sent.slice(4, 8)).toEqual(Array(4).fill("actie-0001"));
+    expect(sent.slice(8)).toEqual([undefined, undefined]);
+  });
+
+  it("sends a read once and a write without retries once, neither said to have landed", async () => {
+    handle = reply(503, "application/json", "{}");
+    const { api } = clientWith();
+    const read = await api.get("/clients", asIs);
+    expect(recorded).toHaveLength(1);
+    const once = await api.post(
+      "/visits/3/start",
+      asIs,
+      undefined,
+      { tenantId: 1 },
+      {
+        retry: false,
+      },
+    );
+    expect(recorded).toHaveLength(2);
+    expect(read.ok || read.failure.mayHaveLanded).toBe(false);
+    expect(once.ok || once.failure.mayHaveLanded).toBe(true);
   });
 });

@@ -1,11 +1,14 @@
 // The single door to the back office: six operations that always complete with an ApiResult.
+// Every write carries an Idempotency-Key and is sent again under it when its answer is lost.
 import type { TokenStore } from "../storage/token_store";
+import { newDeviceId } from "../util/device_id";
 import { ApiFailed, ApiFailure, type ApiResult, ApiSuccess, FailureKind } from "./api_result";
 import {
   decodeBody,
   type FetchFunction,
   HttpClient,
   HttpClientError,
+  type HttpRequest,
   type HttpResponse,
   isJsonContentType,
   type QueryParams,
@@ -25,7 +28,22 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   fetch?: FetchFunction;
+  /** The waits between the attempts of a write whose answer was lost: one attempt more than waits. */
+  writeRetryDelaysMs?: readonly number[];
 }
+
+/** How a write is sent. */
+export interface WriteOptions {
+  /** The key of the user action this write belongs to; without one, a key made for this call. */
+  readonly idempotencyKey?: string;
+  /** False: one attempt only, for a caller that retries on its own schedule (the visit outbox). */
+  readonly retry?: boolean;
+  /** This request's own receive time-out, instead of the client's. */
+  readonly receiveTimeoutMs?: number;
+}
+
+// Three attempts within a few seconds: enough for a dropped answer, short enough to wait for.
+const defaultWriteRetryDelaysMs = [500, 1500];
 
 /** The back office's address: the configured one or "/api/pestcontrol", made absolute on this page. */
 export function defaultApiBaseUrl(): string {
@@ -38,12 +56,14 @@ export class ApiClient {
   readonly baseUrl: string;
   readonly tokenStore: TokenStore;
   private readonly _raw: HttpClient;
+  private readonly _writeRetryDelaysMs: readonly number[];
   // Shared with the clients made over this one (Object.create), so all of them count here.
   private readonly _activity = { running: 0, quiet: [] as (() => void)[] };
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.tokenStore = options.tokenStore;
+    this._writeRetryDelaysMs = options.writeRetryDelaysMs ?? defaultWriteRetryDelaysMs;
     this._raw = new HttpClient({
       baseUrl: options.baseUrl,
       defaultHeaders: { "Content-Type": "application/json" },
@@ -72,13 +92,9 @@ export class ApiClient {
     parse: Parse<T>,
     body?: JsonBody,
     query?: QueryParams,
-    receiveTimeoutMs?: number,
-    headers?: Readonly<Record<string, string>>,
+    options: WriteOptions = {},
   ): Promise<ApiResult<T>> {
-    return this._run(
-      () => this._raw.send({ method: "POST", path, query, json: body, receiveTimeoutMs, headers }),
-      parse,
-    );
+    return this._write({ method: "POST", path, query, json: body }, parse, options);
   }
 
   put<T>(
@@ -86,12 +102,18 @@ export class ApiClient {
     parse: Parse<T>,
     body?: JsonBody,
     query?: QueryParams,
+    options: WriteOptions = {},
   ): Promise<ApiResult<T>> {
-    return this._run(() => this._raw.send({ method: "PUT", path, query, json: body }), parse);
+    return this._write({ method: "PUT", path, query, json: body }, parse, options);
   }
 
-  delete<T>(path: string, parse: Parse<T>, query: QueryParams): Promise<ApiResult<T>> {
-    return this._run(() => this._raw.send({ method: "DELETE", path, query }), parse);
+  delete<T>(
+    path: string,
+    parse: Parse<T>,
+    query: QueryParams,
+    options: WriteOptions = {},
+  ): Promise<ApiResult<T>> {
+    return this._write({ method: "DELETE", path, query }, parse, options);
   }
 
   getBytes(path: string, query?: QueryParams): Promise<ApiResult<Uint8Array>> {
@@ -111,7 +133,7 @@ export class ApiClient {
     parse: Parse<T>,
     query: QueryParams,
     fields: Readonly<Record<string, string>> = {},
-    headers?: Readonly<Record<string, string>>,
+    options: WriteOptions = {},
   ): Promise<ApiResult<T>> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -119,7 +141,7 @@ export class ApiClient {
       type: contentTypeOfFile(filename),
     });
     form.append("file", file, filename);
-    return this._run(() => this._raw.send({ method: "POST", path, query, form, headers }), parse);
+    return this._write({ method: "POST", path, query, form }, parse, options);
   }
 
   /** Resolves once no request of this client is under way; at once when none is. */
@@ -128,46 +150,92 @@ export class ApiClient {
     return new Promise((resolve) => this._activity.quiet.push(resolve));
   }
 
+  /** One key for all attempts, so a repeat is answered with the server's first answer. */
+  private _write<T>(
+    request: HttpRequest,
+    parse: Parse<T>,
+    options: WriteOptions,
+  ): Promise<ApiResult<T>> {
+    const keyed: HttpRequest = {
+      ...request,
+      headers: { "Idempotency-Key": options.idempotencyKey ?? newDeviceId() },
+      receiveTimeoutMs: options.receiveTimeoutMs,
+    };
+    const waits = options.retry === false ? [] : this._writeRetryDelaysMs;
+    return this._run(() => this._raw.send(keyed), parse, waits);
+  }
+
+  /** `retryWaitsMs` is null for a read, which is never sent again and never lands. */
   private async _run<T>(
     send: () => Promise<HttpResponse<unknown>>,
     parse: Parse<T>,
+    retryWaitsMs: readonly number[] | null = null,
   ): Promise<ApiResult<T>> {
-    let response: HttpResponse<unknown>;
     this._activity.running += 1;
     try {
-      response = await send();
-    } catch (error) {
-      return new ApiFailed(failureOfError(error));
+      for (let attempt = 0; ; attempt += 1) {
+        const result = await sendOnce(send, parse, retryWaitsMs !== null);
+        const wait = retryWaitsMs?.[attempt];
+        if (result.ok || wait === undefined || !answerLost(result.failure)) return result;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
     } finally {
       this._activity.running -= 1;
       if (this._activity.running === 0) {
         for (const resolve of this._activity.quiet.splice(0)) resolve();
       }
     }
-    const status = response.status || 0;
-    if (status < 200 || status > 299) {
-      return new ApiFailed(ApiFailure.fromResponse(status, response.body, response.headers));
-    }
-    try {
-      return new ApiSuccess(parse(response.body));
-    } catch (error) {
-      // A body of the wrong shape is a failure like any other, not an exception for the screen.
-      return new ApiFailed(
-        new ApiFailure(FailureKind.unknown, error instanceof Error ? error.message : ""),
-      );
-    }
   }
 }
 
-function failureOfError(error: unknown): ApiFailure {
+async function sendOnce<T>(
+  send: () => Promise<HttpResponse<unknown>>,
+  parse: Parse<T>,
+  write: boolean,
+): Promise<ApiResult<T>> {
+  let response: HttpResponse<unknown>;
+  try {
+    response = await send();
+  } catch (error) {
+    return new ApiFailed(failureOfError(error, write));
+  }
+  const status = response.status || 0;
+  if (status < 200 || status > 299) {
+    const failure = ApiFailure.fromResponse(status, response.body, response.headers);
+    // A server fault may come after the write was kept (a proxy's 502 or 504 for one).
+    return new ApiFailed(write && status >= 500 ? landedMaybe(failure) : failure);
+  }
+  try {
+    return new ApiSuccess(parse(response.body));
+  } catch (error) {
+    // A body of the wrong shape is a failure like any other, not an exception for the screen.
+    const message = error instanceof Error ? error.message : "";
+    return new ApiFailed(new ApiFailure(FailureKind.unknown, message, 0, null, undefined, write));
+  }
+}
+
+/** No answer, or a server fault: the same request may pass on the next attempt. */
+function answerLost(failure: ApiFailure): boolean {
+  return failure.kind === FailureKind.offline || failure.kind === FailureKind.server;
+}
+
+function landedMaybe(failure: ApiFailure): ApiFailure {
+  const { kind, message, statusCode, retryAfterSeconds, body } = failure;
+  return new ApiFailure(kind, message, statusCode, retryAfterSeconds, body, true);
+}
+
+/** Without an answer, a write may have reached the server all the same. */
+function failureOfError(error: unknown, write: boolean): ApiFailure {
   if (!(error instanceof HttpClientError)) {
-    return new ApiFailure(FailureKind.unknown, error instanceof Error ? error.message : "");
+    const message = error instanceof Error ? error.message : "";
+    return new ApiFailure(FailureKind.unknown, message, 0, null, undefined, write);
   }
   const offline =
     error.type === "connection" ||
     error.type === "connectTimeout" ||
     error.type === "receiveTimeout";
-  return new ApiFailure(offline ? FailureKind.offline : FailureKind.unknown, error.message);
+  const kind = offline ? FailureKind.offline : FailureKind.unknown;
+  return new ApiFailure(kind, error.message, 0, null, undefined, write);
 }
 
 /** A failed byte download whose body is JSON is decoded, so the server's message reaches the failure. */

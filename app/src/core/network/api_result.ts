@@ -15,15 +15,21 @@ export class ApiFailure {
   // Kept private so that two failures of the same kind and message still compare equal.
   readonly #statusCode: number;
   readonly #retryAfterSeconds: number | null;
+  readonly #body: unknown;
+  readonly #mayHaveLanded: boolean;
 
   constructor(
     readonly kind: FailureKind,
     readonly message: string,
     statusCode = 0,
     retryAfterSeconds: number | null = null,
+    body: unknown = undefined,
+    mayHaveLanded = false,
   ) {
     this.#statusCode = statusCode;
     this.#retryAfterSeconds = retryAfterSeconds;
+    this.#body = body;
+    this.#mayHaveLanded = mayHaveLanded;
   }
 
   /** The answer's status; 0 when no answer arrived. */
@@ -36,6 +42,19 @@ export class ApiFailure {
     return this.#retryAfterSeconds;
   }
 
+  /** The decoded body of the refusal, for the few answers that say more than a message. */
+  get body(): unknown {
+    return this.#body;
+  }
+
+  /**
+   * A write that got no answer it could read (lost, timed out, a server fault): the server may
+   * have it. Sending it again under the same key settles it; a new key could make a second record.
+   */
+  get mayHaveLanded(): boolean {
+    return this.#mayHaveLanded;
+  }
+
   /** The failure for an answer whose status lies outside 200 to 299. */
   static fromResponse(statusCode: number, body: unknown, headers?: Headers): ApiFailure {
     return new ApiFailure(
@@ -43,6 +62,7 @@ export class ApiFailure {
       messageOf(statusCode, body),
       statusCode,
       retryAfterOf(headers?.get("Retry-After") ?? null),
+      body,
     );
   }
 

@@ -64,7 +64,11 @@ describe("the corrective-action threshold on the profile page", () => {
       { status: 403, body: { message: "Only an administrator" } } as Answer,
       "Dit mag alleen een beheerder. Er is niets gewijzigd.",
     ],
-    ["sent without a connection", "offline" as Answer, "Geen verbinding. Er is niets gewijzigd."],
+    [
+      "sent without a connection",
+      "offline" as Answer,
+      "Niet zeker of de wijziging is doorgevoerd. Controleer de verbinding en probeer het opnieuw.",
+    ],
   ])(
     "keeps the threshold as it was when the change is %s, and says why",
     async (_case, answer, text) => {

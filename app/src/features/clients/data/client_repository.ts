@@ -59,12 +59,31 @@ export class ClientRepository {
     return new ApiSuccess({ ...client.value, locations: summaries });
   }
 
-  create(body: RecordBody, tenantId: number): Promise<ApiResult<ClientRow>> {
-    return this.api.post("/clients", ClientRow.fromJson, body, { tenantId });
+  // `key`: the user action's, so that sending it again is answered as the first time.
+
+  create(body: RecordBody, tenantId: number, key?: string): Promise<ApiResult<ClientRow>> {
+    return this.api.post(
+      "/clients",
+      ClientRow.fromJson,
+      body,
+      { tenantId },
+      { idempotencyKey: key },
+    );
   }
 
-  update(body: RecordBody, id: number, tenantId: number): Promise<ApiResult<ClientRow>> {
-    return this.api.put(`/clients/${id}`, ClientRow.fromJson, body, { tenantId });
+  update(
+    body: RecordBody,
+    id: number,
+    tenantId: number,
+    key?: string,
+  ): Promise<ApiResult<ClientRow>> {
+    return this.api.put(
+      `/clients/${id}`,
+      ClientRow.fromJson,
+      body,
+      { tenantId },
+      { idempotencyKey: key },
+    );
   }
 
   remove(id: number, tenantId: number): Promise<ApiResult<void>> {
@@ -121,12 +140,33 @@ export class ClientRepository {
     return new ApiSuccess({ ...detail, clientName: name, floors: floors.value });
   }
 
-  createLocation(body: RecordBody, tenantId: number): Promise<ApiResult<LocationRow>> {
-    return this.api.post("/locations", LocationRow.fromJson, body, { tenantId });
+  createLocation(
+    body: RecordBody,
+    tenantId: number,
+    key?: string,
+  ): Promise<ApiResult<LocationRow>> {
+    return this.api.post(
+      "/locations",
+      LocationRow.fromJson,
+      body,
+      { tenantId },
+      { idempotencyKey: key },
+    );
   }
 
-  updateLocation(id: number, body: RecordBody, tenantId: number): Promise<ApiResult<LocationRow>> {
-    return this.api.put(`/locations/${id}`, LocationRow.fromJson, body, { tenantId });
+  updateLocation(
+    id: number,
+    body: RecordBody,
+    tenantId: number,
+    key?: string,
+  ): Promise<ApiResult<LocationRow>> {
+    return this.api.put(
+      `/locations/${id}`,
+      LocationRow.fromJson,
+      body,
+      { tenantId },
+      { idempotencyKey: key },
+    );
   }
 
   removeLocation(id: number, tenantId: number): Promise<ApiResult<void>> {
@@ -138,12 +178,14 @@ export class ClientRepository {
     locationId: number,
     name: string,
     tenantId: number,
+    key?: string,
   ): Promise<ApiResult<FloorSummary>> {
     return this.api.post(
       "/floor-plans",
       (body) => FloorSummary.fromJson(body, name),
       { name, locationId },
       { tenantId },
+      { idempotencyKey: key },
     );
   }
 }

@@ -78,7 +78,10 @@ export class FloorPlanRepository {
     );
   }
 
-  /** Places a checkpoint at (x, y), fractions of the drawing; `locationId` is sent only when given. */
+  /**
+   * Places a checkpoint at (x, y), fractions of the drawing; `locationId` is sent only when given.
+   * `key` is the user action's, so that sending it again never places a second point.
+   */
   createCheckpoint(
     floorPlanId: number,
     locationId: number | null,
@@ -86,6 +89,7 @@ export class FloorPlanRepository {
     tenantId: number,
     x: number,
     y: number,
+    key?: string,
   ): Promise<ApiResult<Checkpoint>> {
     const body: Record<string, unknown> = {
       name,
@@ -95,9 +99,13 @@ export class FloorPlanRepository {
     };
     if (locationId !== null) body.locationId = locationId;
     // An empty answer is missing data, not a wrong shape: the checkpoint was stored.
-    return this.api.post("/checkpoints", (answer) => Checkpoint.fromJson(answer ?? {}), body, {
-      tenantId,
-    });
+    return this.api.post(
+      "/checkpoints",
+      (answer) => Checkpoint.fromJson(answer ?? {}),
+      body,
+      { tenantId },
+      { idempotencyKey: key },
+    );
   }
 
   removeCheckpoint(checkpointId: number, tenantId: number): Promise<ApiResult<void>> {

@@ -108,7 +108,11 @@ describe("ClientFormRoute create mode", () => {
   });
 
   it.each<[string, Answer, string]>([
-    ["offline", "offline", "Geen verbinding. De klant is niet opgeslagen."],
+    [
+      "offline",
+      "offline",
+      "Niet zeker of de klant is opgeslagen. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede klant gemaakt.",
+    ],
     [
       "refused for its name",
       { status: 422, body: { message: "name must not be blank" } },
@@ -133,6 +137,25 @@ describe("ClientFormRoute create mode", () => {
     expect(submit).toBeEnabled();
     expect(submit).not.toHaveAttribute("aria-busy");
     expect(closed).toEqual([]);
+  });
+
+  it("after answers that never came, sends what was sent again under its key, once saved closes", async () => {
+    let posts = 0;
+    const { user, sent, closed } = await openForm(undefined, {
+      "POST /clients": () => (++posts <= 3 ? "offline" : { status: 201, body: { id: 9 } }),
+    });
+    await fill(user, { ...filled, password: "123456" });
+    await user.click(screen.getByRole("button", { name: "Klant aanmaken" }));
+    await screen.findByText(/Niet zeker of de klant is opgeslagen/);
+    // What may have been saved cannot be changed before its answer is known.
+    expect(screen.getAllByLabelText("Naam")[0]).toBeDisabled();
+
+    await user.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    await waitFor(() => expect(closed).toEqual([true]));
+    const creates = changesIn(sent);
+    expect(creates).toHaveLength(4);
+    expect(new Set(creates.map((request) => request.idempotencyKey)).size).toBe(1);
+    expect(new Set(creates.map((request) => JSON.stringify(request.body))).size).toBe(1);
   });
 });
 
@@ -241,7 +264,12 @@ describe("ClientFormRoute edit mode", () => {
       { status: 403, body: {} },
       "Dit mag alleen een beheerder. Er is niets gewijzigd.",
     ],
-    ["failed on the server", { status: 500 }, "Dat is niet gelukt. Probeer het opnieuw."],
+    [
+      "failed on the server",
+      { status: 500 },
+      "Niet zeker of de wijziging is doorgevoerd. Controleer de verbinding en probeer het opnieuw.",
+    ],
+    ["refused otherwise", { status: 409 }, "Dat is niet gelukt. Probeer het opnieuw."],
     ["gone already (404)", { status: 404, body: {} }, null],
   ])(
     "after a delete that was %s says so and stays, or closes when the client is gone",

@@ -18,6 +18,7 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { useWriteKey } from "../../../core/util/use_write_key";
 import { changeRefusedText } from "../../../design/change_refused_text";
 import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
@@ -104,6 +105,7 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
+  const saving = useWriteKey<RecordBody>();
   const { name, contactPerson, email, phone, address } = fields;
   const setName = name.setText;
   const setContactPerson = contactPerson.setText;
@@ -130,11 +132,13 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
     setEmailError(null);
     const repository = registry.get(clientsProvider);
     const tenantId = registry.get(tenantIdProvider);
-    const body = bodyOf(fields);
+    // After an answer that never came, what was sent goes again under its key.
+    const { key, body } = saving.begin(bodyOf(fields));
     const result =
       clientId === undefined
-        ? await repository.create(body, tenantId)
-        : await repository.update(body, clientId, tenantId);
+        ? await repository.create(body, tenantId, key)
+        : await repository.update(body, clientId, tenantId, key);
+    saving.settle(result);
     if (!mounted()) return;
     if (result.ok) {
       close(true);
@@ -142,15 +146,20 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
     }
     setBusy(false);
     const { failure } = result;
-    if (isEmailRefused(failure)) {
-      setEmailError(emailRefusalText(l10n, failure));
-    } else if (failure.kind === FailureKind.offline) {
+    if (failure.mayHaveLanded) {
       setError(
-        l10n.text(
-          "Geen verbinding. De klant is niet opgeslagen.",
-          "No connection. The client was not saved.",
-        ),
+        isEdit
+          ? l10n.text(
+              "Niet zeker of de wijzigingen zijn opgeslagen. Controleer de verbinding en probeer het opnieuw.",
+              "Not sure whether the changes were saved. Check the connection and try again.",
+            )
+          : l10n.text(
+              "Niet zeker of de klant is opgeslagen. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede klant gemaakt.",
+              "Not sure whether the client was saved. Check the connection and try again; no second client will be made.",
+            ),
       );
+    } else if (isEmailRefused(failure)) {
+      setEmailError(emailRefusalText(l10n, failure));
     } else if (failure.kind === FailureKind.validation) {
       setError(
         l10n.text("Opslaan mislukt. Controleer de gegevens.", "Saving failed. Check the details."),
@@ -184,13 +193,16 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
   ) : (
     <ClayFormScreen
       submitLabel={
-        isEdit
-          ? l10n.text("Wijzigingen opslaan", "Save changes")
-          : l10n.text("Klant aanmaken", "Create client")
+        saving.uncertain !== null
+          ? l10n.text("Opnieuw proberen", "Try again")
+          : isEdit
+            ? l10n.text("Wijzigingen opslaan", "Save changes")
+            : l10n.text("Klant aanmaken", "Create client")
       }
       onSubmit={() => void _submit()}
       enabled={_canSubmit(fields, isEdit)}
       busy={busy}
+      locked={saving.uncertain !== null}
       onDelete={
         clientId !== undefined && canManageClients ? () => void _delete(clientId) : undefined
       }

@@ -485,6 +485,32 @@ describe("FloorPlanRoute place mode", () => {
     await userEvent.click(within(prompt).getByRole("button", { name: "Plaatsen" }));
     await waitFor(() => expect(notice()).toHaveTextContent("Het punt is niet opgeslagen."));
   });
+
+  it("after answers that never came offers only the same point again, also on the next tap", async () => {
+    let posts = 0;
+    const placed = { id: 100, name: "A1", xCoordinate: 0.2, yCoordinate: 0.3 };
+    const { sent } = await openFloorPlan({
+      answers: {
+        "POST /checkpoints": () => (++posts <= 3 ? "offline" : { status: 201, body: placed }),
+      },
+    });
+    const prompt = await tapToPlace(100, 100);
+    await userEvent.type(within(prompt).getByRole("textbox"), "A1");
+    await userEvent.click(within(prompt).getByRole("button", { name: "Plaatsen" }));
+    const title = "Niet zeker of het punt is opgeslagen";
+    const asked = await screen.findByRole("dialog", { name: title });
+    expect(asked).toHaveTextContent("er wordt geen tweede punt A1 gemaakt.");
+    await userEvent.click(within(asked).getByRole("button", { name: "Annuleren" }));
+
+    // No name is asked for a point elsewhere: the first one is settled first.
+    fireEvent.click(placeLayer(), { detail: 1, clientX: 300, clientY: 140 });
+    const again = await screen.findByRole("dialog", { name: title });
+    await userEvent.click(within(again).getByRole("button", { name: "Opnieuw proberen" }));
+    const creates = () => sent.filter((request) => request.line.startsWith("POST /checkpoints"));
+    await waitFor(() => expect(creates()).toHaveLength(4));
+    expect(new Set(creates().map((request) => request.idempotencyKey)).size).toBe(1);
+    expect(new Set(creates().map((request) => JSON.stringify(request.body))).size).toBe(1);
+  });
 });
 
 describe("FloorPlanRoute checkpoint sheet", () => {
@@ -780,7 +806,7 @@ describe("FloorPlanRoute notices", () => {
 
   it("shows a notice, lets a newer one replace it, and gives the newer one its own 3 seconds", async () => {
     vi.mocked(pickImage).mockResolvedValue(picked());
-    await openFloorPlan({ answers: { "POST /checkpoints": { status: 500 } } });
+    await openFloorPlan({ answers: { "POST /checkpoints": { status: 422 } } });
     await drawingLoaded();
     await userEvent.click(screen.getByRole("button", { name: "Punt plaatsen" }));
     fireEvent.click(placeLayer());

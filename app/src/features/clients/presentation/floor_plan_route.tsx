@@ -17,6 +17,7 @@ import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
+import { useWriteKey } from "../../../core/util/use_write_key";
 import {
   showClayChoice,
   showClayConfirm,
@@ -70,6 +71,13 @@ type SheetAction =
   | { readonly closeAction: CheckpointLog }
   | { readonly photoOf: CheckpointLog };
 
+/** A checkpoint as placed: its name and where on the drawing. */
+interface PlacedPoint {
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+}
+
 /** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === null || b === null || a.length !== b.length) return a === b;
@@ -106,6 +114,7 @@ export function FloorPlanRoute({
   const [checkpointsFailure, setCheckpointsFailure] = useState<ApiFailure | null>(null);
   const [drawingFailure, setDrawingFailure] = useState<ApiFailure | null>(null);
   const [placeMode, setPlaceMode] = useState(false);
+  const placing = useWriteKey<PlacedPoint>();
   const [selectedId, setSelectedId] = useState<number | null>(null);
   // Read after awaits, where the rendered value may be stale.
   const floorPlanNow = useRef<FloorPlan | null>(null);
@@ -161,6 +170,11 @@ export function FloorPlanRoute({
   const [notice, _say] = useNotice();
 
   const _place = async (x: number, y: number) => {
+    // A point that may have been placed is settled first: a new one could be a second of it.
+    if (placing.uncertain !== null) {
+      await _placeAgain(placing.uncertain.body);
+      return;
+    }
     const name = await showClayPrompt(clay, {
       title: l10n.text("Controlepunt plaatsen", "Place a checkpoint"),
       label: l10n.text("Naam of nummer", "Name or number"),
@@ -169,19 +183,43 @@ export function FloorPlanRoute({
     });
     const trimmed = name?.trim() ?? "";
     if (trimmed === "" || !mounted()) return;
+    await _sendPoint({ name: trimmed, x, y });
+  };
+
+  const _sendPoint = async (point: PlacedPoint): Promise<void> => {
+    const { key, body } = placing.begin(point);
     const result = await registry
       .get(floorPlansProvider)
       .createCheckpoint(
         floorPlanId,
         floorPlanNow.current?.locationId ?? null,
-        trimmed,
+        body.name,
         registry.get(tenantIdProvider),
-        x,
-        y,
+        body.x,
+        body.y,
+        key,
       );
+    placing.settle(result);
     if (!mounted()) return;
     if (result.ok) void _load();
+    else if (result.failure.mayHaveLanded) await _placeAgain(body);
     else _say(l10n.text("Het punt is niet opgeslagen.", "The point was not saved."));
+  };
+
+  /** Offers only to send the same point again, under its key. */
+  const _placeAgain = async (point: PlacedPoint) => {
+    const again = await showClayConfirm(clay, {
+      title: l10n.text(
+        "Niet zeker of het punt is opgeslagen",
+        "Not sure whether the point was saved",
+      ),
+      message: l10n.text(
+        `Controleer de verbinding en probeer het opnieuw; er wordt geen tweede punt ${point.name} gemaakt.`,
+        `Check the connection and try again; no second point ${point.name} will be made.`,
+      ),
+      confirmLabel: l10n.text("Opnieuw proberen", "Try again"),
+    });
+    if (again === true && mounted()) await _sendPoint(point);
   };
 
   /** `scanned`: found by its label, so a reading from here counts as scanned. */
@@ -385,8 +423,19 @@ export function FloorPlanRoute({
       .get(floorPlansProvider)
       .uploadPlan(file.bytes, file.name, floorPlanId, registry.get(tenantIdProvider));
     if (!mounted()) return;
-    if (result.ok) void _load();
-    else failed();
+    if (result.ok || !result.failure.mayHaveLanded) {
+      if (result.ok) void _load();
+      else failed();
+      return;
+    }
+    // The reload shows which drawing the server has; sending it again only replaces it again.
+    void _load();
+    _say(
+      l10n.text(
+        "Niet zeker of de plattegrond is vervangen. Controleer de verbinding en probeer het opnieuw.",
+        "Not sure whether the floor plan was replaced. Check the connection and try again.",
+      ),
+    );
   };
 
   const _scan = async () => {

@@ -10,7 +10,8 @@ import type { ApiFailure } from "../../../core/network/api_result";
 import { ClayIconButton, ClayProgress, clayColors } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
-import { showClayPrompt, useClayContext } from "../../../design/clay_dialogs";
+import { useWriteKey } from "../../../core/util/use_write_key";
+import { showClayConfirm, showClayPrompt, useClayContext } from "../../../design/clay_dialogs";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
@@ -87,8 +88,14 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   }, [_load]);
 
   const { push, markChanged, hasChanged } = useReloadingPush(_load);
+  const adding = useWriteKey<string>();
 
   const _addFloor = async () => {
+    // A floor that may have been added is settled first: a new one could be a second of it.
+    if (adding.uncertain !== null) {
+      await _addFloorAgain(adding.uncertain.body);
+      return;
+    }
     const answer = await showClayPrompt(clay, {
       title: l10n.text("Verdieping toevoegen", "Add floor"),
       label: l10n.text("Naam", "Name"),
@@ -96,12 +103,36 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
     });
     const name = answer?.trim() ?? "";
     if (name === "" || !mounted()) return;
+    await _sendFloor(name);
+  };
+
+  const _sendFloor = async (name: string): Promise<void> => {
     markChanged();
-    // The reload shows whether the floor arrived; a failure needs no message of its own.
-    await registry
+    const { key, body } = adding.begin(name);
+    const result = await registry
       .get(clientsProvider)
-      .createFloor(locationId, name, registry.get(tenantIdProvider));
-    if (mounted()) void _load();
+      .createFloor(locationId, body, registry.get(tenantIdProvider), key);
+    adding.settle(result);
+    if (!mounted()) return;
+    // The reload shows whether the floor arrived; a refusal needs no message of its own.
+    void _load();
+    if (!result.ok && result.failure.mayHaveLanded) await _addFloorAgain(body);
+  };
+
+  /** Offers only to send the same floor again, under its key. */
+  const _addFloorAgain = async (name: string) => {
+    const again = await showClayConfirm(clay, {
+      title: l10n.text(
+        "Niet zeker of de verdieping is opgeslagen",
+        "Not sure whether the floor was saved",
+      ),
+      message: l10n.text(
+        `Controleer de verbinding en probeer het opnieuw; er wordt geen tweede verdieping ${name} gemaakt.`,
+        `Check the connection and try again; no second floor ${name} will be made.`,
+      ),
+      confirmLabel: l10n.text("Opnieuw proberen", "Try again"),
+    });
+    if (again === true && mounted()) await _sendFloor(name);
   };
 
   let body: ReactNode;

@@ -61,7 +61,11 @@ describe("LocationFormRoute create mode", () => {
   });
 
   it.each<[string, Answer, string]>([
-    ["offline", "offline", "Geen verbinding. De locatie is niet opgeslagen."],
+    [
+      "offline",
+      "offline",
+      "Niet zeker of de locatie is opgeslagen. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede locatie gemaakt.",
+    ],
     ["refused", { status: 400 }, "Opslaan mislukt. Controleer de gegevens."],
   ])("stays open with the error under the name when %s", async (_case, answer, text) => {
     const { user, closed } = await openForm({ clientId: 5 }, { "POST /locations": answer });
@@ -127,7 +131,7 @@ describe("LocationFormRoute edit mode", () => {
   it("asks before deleting and then closes with true, whatever the outcome", async () => {
     const { user, sent, closed } = await openForm(
       { locationId: 11 },
-      { "DELETE /locations/11": "offline" },
+      { "DELETE /locations/11": { status: 409, body: { message: "Location in use" } } },
     );
     await screen.findByDisplayValue("Kees");
     await user.click(screen.getByRole("button", { name: "Locatie verwijderen" }));

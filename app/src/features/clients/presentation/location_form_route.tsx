@@ -12,6 +12,7 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { useWriteKey } from "../../../core/util/use_write_key";
 import { changeRefusedText } from "../../../design/change_refused_text";
 import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
@@ -73,6 +74,7 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
   const clientToSend = useRef<number | null>(clientId ?? null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const saving = useWriteKey<RecordBody>();
   const { name, address, contactPersonName, email, phone, notes } = fields;
   const setName = name.setText;
   const setAddress = address.setText;
@@ -105,11 +107,13 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     setError(null);
     const repository = registry.get(clientsProvider);
     const tenantId = registry.get(tenantIdProvider);
-    const body = bodyOf(fields, clientToSend.current);
+    // After an answer that never came, what was sent goes again under its key.
+    const { key, body } = saving.begin(bodyOf(fields, clientToSend.current));
     const result =
       locationId === undefined
-        ? await repository.createLocation(body, tenantId)
-        : await repository.updateLocation(locationId, body, tenantId);
+        ? await repository.createLocation(body, tenantId, key)
+        : await repository.updateLocation(locationId, body, tenantId, key);
+    saving.settle(result);
     if (!mounted()) return;
     if (result.ok) {
       close(true);
@@ -118,11 +122,16 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     setBusy(false);
     const { failure } = result;
     setError(
-      failure.kind === FailureKind.offline
-        ? l10n.text(
-            "Geen verbinding. De locatie is niet opgeslagen.",
-            "No connection. The location was not saved.",
-          )
+      failure.mayHaveLanded
+        ? isEdit
+          ? l10n.text(
+              "Niet zeker of de wijzigingen zijn opgeslagen. Controleer de verbinding en probeer het opnieuw.",
+              "Not sure whether the changes were saved. Check the connection and try again.",
+            )
+          : l10n.text(
+              "Niet zeker of de locatie is opgeslagen. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede locatie gemaakt.",
+              "Not sure whether the location was saved. Check the connection and try again; no second location will be made.",
+            )
         : failure.kind === FailureKind.validation
           ? l10n.text(
               "Opslaan mislukt. Controleer de gegevens.",
@@ -154,13 +163,16 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
   ) : (
     <ClayFormScreen
       submitLabel={
-        isEdit
-          ? l10n.text("Wijzigingen opslaan", "Save changes")
-          : l10n.text("Locatie aanmaken", "Create location")
+        saving.uncertain !== null
+          ? l10n.text("Opnieuw proberen", "Try again")
+          : isEdit
+            ? l10n.text("Wijzigingen opslaan", "Save changes")
+            : l10n.text("Locatie aanmaken", "Create location")
       }
       onSubmit={() => void _submit()}
       enabled={name.text.trim() !== ""}
       busy={busy}
+      locked={saving.uncertain !== null}
       onDelete={locationId !== undefined ? () => void _delete(locationId) : undefined}
       deleteLabel={l10n.text("Locatie verwijderen", "Delete location")}
     >

@@ -29,7 +29,7 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { type ApiFailure, type ApiResult, FailureKind } from "../../../core/network/api_result";
+import type { ApiFailure, ApiResult } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useStableHandlers } from "../../../core/util/use_stable_handlers";
@@ -313,12 +313,12 @@ function HomePage({
     if (!mounted()) return;
     if (result.ok) {
       showClaySnackBar(clay, l10n.text("Wachtwoord gewijzigd.", "Password changed."));
-    } else if (result.failure.kind === FailureKind.offline) {
+    } else if (result.failure.mayHaveLanded) {
       showClaySnackBar(
         clay,
         l10n.text(
-          "Geen verbinding. Het wachtwoord is niet gewijzigd.",
-          "No connection. The password was not changed.",
+          "Niet zeker of het wachtwoord is gewijzigd. Controleer de verbinding en probeer het opnieuw.",
+          "Not sure whether the password was changed. Check the connection and try again.",
         ),
       );
     } else {

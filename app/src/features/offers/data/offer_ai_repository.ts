@@ -8,8 +8,11 @@ import { type OfferProduct, suggestionFromJson } from "../domain/offer_product";
 import { PestFinding } from "../domain/pest_option";
 import { bilingual } from "./offer_payload";
 
-/** Both requests may take a language model a while. */
-const aiReceiveTimeoutMs = 90_000;
+/**
+ * Both requests may take a language model a while. They keep nothing on the server, so a lost
+ * answer is asked for again by the screen, not three times over in the client.
+ */
+const aiRequest = { receiveTimeoutMs: 90_000, retry: false };
 
 /** A finding as the analysis reads it: empty parts left out. */
 export function pestPayload(finding: PestFinding): Record<string, string> {
@@ -34,7 +37,7 @@ export class OfferAiRepository {
       (body) => offerAnalysisFromJson(body, language),
       { pests: findings.map(pestPayload) },
       { tenantId },
-      aiReceiveTimeoutMs,
+      aiRequest,
     );
   }
 
@@ -64,7 +67,7 @@ export class OfferAiRepository {
         })),
       },
       { tenantId },
-      aiReceiveTimeoutMs,
+      aiRequest,
     );
   }
 }

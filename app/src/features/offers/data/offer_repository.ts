@@ -1,5 +1,5 @@
 // The organisation's offers on the back office.
-import { asObject, type JsonObject, readRows } from "../../../core/json/json_fields";
+import { asObject, type JsonObject, readInt, readRows } from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
 import { type OfferDocument, offerDocumentFromGenerated } from "../domain/offer_document";
@@ -19,14 +19,27 @@ export class OfferRepository {
 
   /**
    * Creates the offer from the wizard's payload. The server takes the technician from the session;
-   * the id sent is the signed-in user's, for servers that still read it.
+   * the id sent is the signed-in user's, for servers that still read it. `key` is the user action's,
+   * so that sending it again is answered with the offer made the first time. An answer without the
+   * offer's id fails as one that may have landed: the offer may exist but cannot be opened.
    */
   create(
     payload: Readonly<Record<string, unknown>>,
     tenantId: number,
     technicianId: number,
+    key?: string,
   ): Promise<ApiResult<JsonObject>> {
-    return this.api.post("/custom-visits", asObject, payload, { tenantId, technicianId });
+    return this.api.post(
+      "/custom-visits",
+      (body) => {
+        const offer = asObject(body);
+        readInt(offer, "id");
+        return offer;
+      },
+      payload,
+      { tenantId, technicianId },
+      { idempotencyKey: key },
+    );
   }
 
   /** Deletes the offer for good; the answer's body is not read. */
@@ -88,8 +101,17 @@ export class OfferRepository {
     );
   }
 
-  /** Closes the offer; the server refuses one the client has not signed. */
-  complete(id: number, tenantId: number): Promise<ApiResult<JsonObject>> {
-    return this.api.post(`/custom-visits/${id}/complete`, asObject, undefined, { tenantId });
+  /**
+   * Closes the offer; the server refuses one the client has not signed, or one closed already,
+   * so a press sent again after a lost answer keeps its `key`.
+   */
+  complete(id: number, tenantId: number, key?: string): Promise<ApiResult<JsonObject>> {
+    return this.api.post(
+      `/custom-visits/${id}/complete`,
+      asObject,
+      undefined,
+      { tenantId },
+      { idempotencyKey: key },
+    );
   }
 }

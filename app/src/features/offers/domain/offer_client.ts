@@ -79,12 +79,22 @@ export const ClientDetails = {
   from(client: OfferClient): ClientDetails {
     return { name: client.name, contact: client.contactName, email: client.email, phone: "" };
   },
+  /** Nothing typed but blanks: without a chosen client, the offer then names no client. */
+  isBlank(details: ClientDetails): boolean {
+    return [details.name, details.contact, details.email, details.phone].every(
+      (text) => text.trim() === "",
+    );
+  },
 };
 
 export const LocationDetails = {
   empty: { name: "", street: "", postalCode: "", city: "" } as LocationDetails,
   from(location: OfferLocation): LocationDetails {
     return { name: location.name, street: location.address, postalCode: "", city: "" };
+  },
+  /** Nothing typed but blanks: without a chosen location, the offer then names no location. */
+  isBlank(details: LocationDetails): boolean {
+    return details.name.trim() === "" && LocationDetails.address(details) === "";
   },
   /** The non-blank parts joined, each as typed; "" when all are blank. */
   address(details: LocationDetails): string {

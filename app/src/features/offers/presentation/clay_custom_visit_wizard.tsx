@@ -141,8 +141,10 @@ export interface CustomVisitState {
   readonly notes: string;
   /** The offer is being sent; the finish action is busy. */
   readonly saving: boolean;
-  /** Why the last creation failed; shown on the review step. */
+  /** Why finishing would be refused, or why the last creation failed; shown on the review step. */
   readonly saveError: string | null;
+  /** The sent offer may have been saved: only sending that offer again is offered. */
+  readonly saveUncertain: boolean;
 }
 
 export interface ClayCustomVisitWizardProps {
@@ -200,6 +202,8 @@ export function ClayCustomVisitWizard(props: ClayCustomVisitWizardProps) {
         onBack={props.onBack}
         onNext={props.onNext}
         busy={(state.analysing && state.step === "pestDetails") || state.saving}
+        nextLabel={state.saveUncertain ? l10n.text("Opnieuw proberen", "Try again") : undefined}
+        locked={state.saveUncertain}
       />
     </div>
   );

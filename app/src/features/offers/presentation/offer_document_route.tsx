@@ -9,8 +9,10 @@ import {
   useRegistry,
 } from "../../../app/providers";
 import { readLenientText } from "../../../core/json/json_fields";
+import type { ApiFailure } from "../../../core/network/api_result";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
+import { useWriteKey } from "../../../core/util/use_write_key";
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
@@ -70,6 +72,14 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
   }, [_refresh]);
 
   const _busy = (busy: boolean) => setDocument((current) => ({ ...current, busy }));
+  const completing = useWriteKey<number>();
+
+  /** After answers that never came: the refresh shows what the server has, when it can. */
+  const _uncertain = (text: string) => {
+    changed.current = true;
+    say(text);
+    void _refresh();
+  };
 
   const _generate = async () => {
     _busy(true);
@@ -87,12 +97,21 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
     if (!mounted()) return;
     if (!result.ok) {
       _busy(false);
-      say(
-        l10n.text(
-          "Genereren mislukt. Probeer het opnieuw.",
-          "Generating failed. Please try again.",
-        ),
-      );
+      if (result.failure.mayHaveLanded) {
+        _uncertain(
+          l10n.text(
+            "Niet zeker of het document is gemaakt. Controleer de verbinding en probeer het opnieuw.",
+            "Not sure whether the document was made. Check the connection and try again.",
+          ),
+        );
+      } else {
+        say(
+          l10n.text(
+            "Genereren mislukt. Probeer het opnieuw.",
+            "Generating failed. Please try again.",
+          ),
+        );
+      }
       return;
     }
     changed.current = true;
@@ -108,13 +127,23 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
         "Save the offer first so the signature can be kept.",
       ),
     );
-  const _signatureNotSaved = () =>
+  const _signatureNotSaved = (failure: ApiFailure) => {
+    if (failure.mayHaveLanded) {
+      _uncertain(
+        l10n.text(
+          "Niet zeker of de handtekening is opgeslagen. Controleer de verbinding en probeer het opnieuw.",
+          "Not sure whether the signature was saved. Check the connection and try again.",
+        ),
+      );
+      return;
+    }
     say(
       l10n.text(
         "De handtekening is niet opgeslagen. Probeer het opnieuw.",
         "The signature was not saved. Please try again.",
       ),
     );
+  };
 
   const _sign = async () => {
     const { clientName } = latest.current;
@@ -134,7 +163,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
     const result = await repository().uploadSignature(clientName, offerId, png, tenantId());
     if (!mounted()) return;
     if (!result.ok) {
-      _signatureNotSaved();
+      _signatureNotSaved(result.failure);
       return;
     }
     changed.current = true;
@@ -166,7 +195,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
     const result = await repository().uploadTechnicianSignature(offerId, png, name, tenantId());
     if (!mounted()) return;
     if (!result.ok) {
-      _signatureNotSaved();
+      _signatureNotSaved(result.failure);
       return;
     }
     changed.current = true;
@@ -196,8 +225,20 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
 
   const _complete = async () => {
     if (offerId === null) return;
-    const result = await repository().complete(offerId, tenantId());
+    // Pressed again after a lost answer, it is the same request: a closed offer would refuse another.
+    const { key } = completing.begin(offerId);
+    const result = await repository().complete(offerId, tenantId(), key);
+    completing.settle(result);
     if (!mounted()) return;
+    if (!result.ok && result.failure.mayHaveLanded) {
+      _uncertain(
+        l10n.text(
+          "Niet zeker of de offerte is afgesloten. Controleer de verbinding en probeer het opnieuw.",
+          "Not sure whether the offer was closed. Check the connection and try again.",
+        ),
+      );
+      return;
+    }
     if (!result.ok) {
       const message = result.failure.message.trim();
       say(

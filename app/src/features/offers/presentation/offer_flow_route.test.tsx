@@ -23,7 +23,7 @@ function Opener() {
   );
 }
 
-async function openWizard(answers: Record<string, Answer>) {
+async function openWizard(answers: Record<string, Answer>, role = "TECHNICIAN") {
   const office = fakeBackOffice({
     answers: {
       "GET /clients": { status: 200, body: [] },
@@ -37,7 +37,7 @@ async function openWizard(answers: Record<string, Answer>) {
   registry.set(currentUserProvider, {
     id: 7,
     email: "jan@x.example",
-    role: "TECHNICIAN",
+    role,
     tenantId: 3,
   });
   render(
@@ -92,7 +92,9 @@ describe("OfferFlowRoute", () => {
       "POST /custom-visits/ai/analysis": { status: 200, body: { risks: [], remedies: [] } },
       "POST /custom-visits": () => {
         creations += 1;
-        return creations === 1 ? "offline" : { status: 201, body: { id: 5 } };
+        return creations === 1
+          ? { status: 409, body: { message: "Conflict" } }
+          : { status: 201, body: { id: 5 } };
       },
       "GET /custom-visits/5": { status: 200, body: { id: 5, offerNumber: "OFF-2026-0042" } },
     });
@@ -113,5 +115,79 @@ describe("OfferFlowRoute", () => {
     expect(created).toHaveLength(2);
     expect(created[1]?.line).toContain("technicianId=7");
     expect(created[1]?.body).toMatchObject({ notes: "Sleutel", language: "NL" });
+  });
+
+  it("after answers lost beyond the retries says so, and sends the same offer under its key again", async () => {
+    let creations = 0;
+    const office = await openWizard({
+      "POST /custom-visits/ai/analysis": { status: 200, body: { risks: [], remedies: [] } },
+      // The client tries three times per press; the press after the lost ones gets the answer.
+      "POST /custom-visits": () => {
+        creations += 1;
+        return creations <= 3 ? "offline" : { status: 201, body: { id: 5 } };
+      },
+      "GET /custom-visits/5": { status: 200, body: { id: 5, offerNumber: "OFF-2026-0042" } },
+    });
+    for (let step = 0; step < 9; step += 1) await next();
+    await next();
+    expect(
+      await screen.findByText(
+        "Niet zeker of de offerte is opgeslagen. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede offerte gemaakt.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/De offerte is niet opgeslagen/)).not.toBeInTheDocument();
+    // Nothing can be changed any more, so what is sent again is what may have been saved.
+    expect(screen.getAllByRole("button", { name: "Terug" })).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await screen.findByText("Offerte aangemaakt")).toBeInTheDocument();
+    const created = sentTo(office, "POST /custom-visits?");
+    expect(created).toHaveLength(4);
+    const [first] = created;
+    expect(first?.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
+    for (const request of created) {
+      expect(request.idempotencyKey).toBe(first?.idempotencyKey);
+      expect(request.body).toEqual(first?.body);
+    }
+  });
+
+  it.each([
+    ["a technician is told before finishing and sends nothing", "TECHNICIAN", 0],
+    ["an administrator sends it", "TENANT_ADMIN", 1],
+  ])("with a new client, %s", async (_case, role, sends) => {
+    const office = await openWizard(
+      {
+        "POST /custom-visits/ai/analysis": { status: 200, body: { risks: [], remedies: [] } },
+        "POST /custom-visits": { status: 201, body: { id: 5 } },
+        "GET /custom-visits/5": { status: 200, body: { id: 5 } },
+      },
+      role,
+    );
+    const client = {
+      Bedrijfsnaam: "Lunchroom De Eik",
+      Contactpersoon: "Els",
+      "E-mailadres": "e@x.nl",
+    };
+    for (const [name, text] of Object.entries(client)) {
+      await userEvent.type(screen.getByRole("textbox", { name }), text);
+    }
+    for (let step = 0; step < 9; step += 1) await next();
+    const notice = "Nieuwe klanten worden door uw beheerder aangemaakt.";
+    expect(screen.queryAllByText(new RegExp(notice))).toHaveLength(1 - sends);
+
+    await next();
+    // Created or not, the confirmation tells once the press has been handled.
+    const confirmation = screen.queryByText("Offerte aangemaakt");
+    if (sends === 0) expect(confirmation).not.toBeInTheDocument();
+    else expect(await screen.findByText("Offerte aangemaakt")).toBeInTheDocument();
+    const created = sentTo(office, "POST /custom-visits?");
+    expect(created).toHaveLength(sends);
+    if (sends === 1) {
+      expect(created[0]?.body).toMatchObject({
+        clientName: "Lunchroom De Eik",
+        clientContactPerson: "Els",
+        clientEmail: "e@x.nl",
+      });
+    }
   });
 });

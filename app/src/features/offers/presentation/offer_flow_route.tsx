@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { catalogueProvider, offerAiProvider, offersProvider } from "../../../app/feature_providers";
 import {
+  canManageClientsProvider,
   clockProvider,
   currentUserProvider,
   localeProvider,
@@ -9,10 +10,10 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
 import { ClayBlob, ClayIcon, clayColors, clayWhite } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { useWriteKey } from "../../../core/util/use_write_key";
 import { useClayContext } from "../../../design/clay_dialogs";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
@@ -36,6 +37,7 @@ import {
 import { showClayEntryEditor } from "./clay_entry_editor";
 import { useDebounced } from "./debounce";
 import { OfferDocumentRoute } from "./offer_document_route";
+import { finishBlockedText, saveFailedText } from "./offer_finish_text";
 import styles from "./offer_flow.module.css";
 import {
   catalogueProductsIn,
@@ -59,6 +61,7 @@ export function OfferFlowRoute() {
   const mounted = useMounted();
   const close = usePageClose<boolean>();
   const locale = useWatch(localeProvider);
+  const canManageClients = useWatch(canManageClientsProvider);
   const language = locale.startsWith("en") ? "en" : "nl";
   const tenantId = registry.get(tenantIdProvider);
 
@@ -89,9 +92,15 @@ export function OfferFlowRoute() {
   const [findingDetails, setFindingDetails] = useState<ReadonlyMap<string, PestFinding>>(new Map());
   const [notes, setNotes] = useState("");
   const sending = useRef(false);
+  const finish = useWriteKey<Readonly<Record<string, unknown>>>();
   const lastClientQuery = useRef("");
 
   const findings = currentFindings(selectedPestKeys, customPests, findingDetails);
+  const finishBlocked = finishBlockedText(
+    l10n,
+    { client, clientDetails, location, locationDetails },
+    canManageClients,
+  );
 
   useEffect(() => {
     void (async () => {
@@ -151,47 +160,42 @@ export function OfferFlowRoute() {
   };
 
   const _create = async () => {
-    if (sending.current) return;
+    // The review step already says why; sending would only be refused.
+    if (sending.current || finishBlocked !== null) return;
     sending.current = true;
     setSaving(true);
     setSaveError(null);
-    const payload = buildOfferPayload(
-      client,
-      clientDetails,
-      customPests,
-      findings,
-      language.toUpperCase(),
-      location,
-      oneTimeAmount,
-      recurringAmount,
-      locationDetails,
-      pestNarratives,
-      lineItems,
-      recommendations,
-      remedies,
-      risks,
-      notes,
+    // After an answer that never came, the offer that was sent is sent again under its key.
+    const { key, body: payload } = finish.begin(
+      buildOfferPayload(
+        client,
+        clientDetails,
+        customPests,
+        findings,
+        language.toUpperCase(),
+        location,
+        oneTimeAmount,
+        recurringAmount,
+        locationDetails,
+        pestNarratives,
+        lineItems,
+        recommendations,
+        remedies,
+        risks,
+        notes,
+      ),
     );
     const technicianId = registry.get(currentUserProvider)?.id ?? 0;
-    const result = await registry.get(offersProvider).create(payload, tenantId, technicianId);
+    const result = await registry.get(offersProvider).create(payload, tenantId, technicianId, key);
+    finish.settle(result);
     if (!mounted()) return;
     setSaving(false);
     const id =
       result.ok && typeof result.value.id === "number" ? Math.trunc(result.value.id) : null;
     if (id === null) {
-      // Nothing was saved: keep everything entered and let the user send it again.
+      // Keep everything entered and let the user send it again.
       sending.current = false;
-      setSaveError(
-        !result.ok && result.failure.kind === FailureKind.offline
-          ? l10n.text(
-              "Geen verbinding. De offerte is niet opgeslagen. Alles staat nog klaar; probeer het opnieuw.",
-              "No connection. The offer was not saved. Everything is still here; please try again.",
-            )
-          : l10n.text(
-              "Aanmaken mislukt. De offerte is niet opgeslagen; probeer het opnieuw.",
-              "Creating failed. The offer was not saved; please try again.",
-            ),
-      );
+      setSaveError(saveFailedText(l10n, result.ok ? null : result.failure));
       return;
     }
     setCreated(true);
@@ -327,7 +331,8 @@ export function OfferFlowRoute() {
     suggesting,
     notes,
     saving,
-    saveError,
+    saveError: finishBlocked ?? saveError,
+    saveUncertain: finish.uncertain !== null,
   };
 
   return (

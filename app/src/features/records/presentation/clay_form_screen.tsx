@@ -25,6 +25,8 @@ export interface ClayFormScreenProps {
   onDelete?: () => void;
   /** The delete button's text; "Verwijderen" / "Delete" when left out. */
   deleteLabel?: string;
+  /** What was sent may have been saved: the fields are shown but cannot be changed. */
+  locked?: boolean;
 }
 
 /** The stock form page body: its content, the submit action and an optional delete button. */
@@ -36,12 +38,15 @@ export function ClayFormScreen({
   busy,
   onDelete,
   deleteLabel,
+  locked = false,
 }: ClayFormScreenProps) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.scroll}>
       <div className={styles.column}>
-        <div className={styles.children}>{children}</div>
+        <fieldset className={styles.children} disabled={locked}>
+          {children}
+        </fieldset>
         <div className={styles.submit}>
           <ClayAction
             label={submitLabel}

@@ -50,21 +50,34 @@ export class VisitRepository {
     return this.api.get(`/visits/${visitId}`, VisitDocument.fromJson, { tenantId });
   }
 
-  /** Plans a visit at `moment`, sent as the local date and time. */
+  /**
+   * Plans a visit at `moment`, sent as the local date and time. Beside another visit of the
+   * technician the server refuses with that visit (see `visitOverlapOf`) unless `confirmOverlap`.
+   * `key` is the user action's, so that sending it again never plans a second visit.
+   */
   create(
     locationId: number,
     moment: Date,
     technicianId: number,
     tenantId: number,
     templateId?: number | null,
+    confirmOverlap = false,
+    key?: string,
   ): Promise<ApiResult<VisitSummary>> {
-    const body: Record<string, string | number> = {
+    const body: Record<string, string | number | boolean> = {
       locationId,
       scheduledDate: localIso(moment),
       technicianId,
     };
     if (templateId !== undefined && templateId !== null) body.visitTemplateId = templateId;
-    return this.api.post("/visits", VisitSummary.fromJson, body, { tenantId });
+    if (confirmOverlap) body.confirmOverlap = true;
+    return this.api.post(
+      "/visits",
+      VisitSummary.fromJson,
+      body,
+      { tenantId },
+      { idempotencyKey: key },
+    );
   }
 
   start(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {

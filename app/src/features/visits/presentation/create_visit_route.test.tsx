@@ -19,6 +19,9 @@ import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import { AuthRepository } from "../../auth/data/auth_repository";
 import { ClientRepository } from "../../clients/data/client_repository";
 import { VisitRepository } from "../data/visit_repository";
+import { localIso } from "../domain/local_iso";
+import { initialVisitMoment } from "../domain/planning_choices";
+import { dateLabel } from "../domain/visit_moment_label";
 import { CreateVisitRoute } from "./create_visit_route";
 
 const clients = [
@@ -34,6 +37,8 @@ const locations = [
   { id: 12, name: "Bakhuis Industrieweg", address: "Industrieweg 8" },
 ];
 const oneTemplate = [{ id: 4, name: "Periodieke controle", status: "ACTIVE" }];
+/** When the page opens, unless a test opens it at another time of that day. */
+const opened = new Date(2025, 2, 5, 9, 30);
 
 function Opener({ clientId, onClosed }: { clientId?: number; onClosed: (r: unknown) => void }) {
   const navigator = useNavigator();
@@ -50,7 +55,12 @@ function Opener({ clientId, onClosed }: { clientId?: number; onClosed: (r: unkno
 }
 
 async function openPlanning(
-  options: { clientId?: number; userId?: number; answers?: Record<string, Answer> } = {},
+  options: {
+    clientId?: number;
+    userId?: number;
+    answers?: Record<string, Answer>;
+    opened?: Date;
+  } = {},
 ) {
   const office = fakeBackOffice({
     answers: {
@@ -66,7 +76,7 @@ async function openPlanning(
   registry.set(apiProvider, office.api);
   registry.set(clientsProvider, new ClientRepository(office.api));
   registry.set(visitsProvider, new VisitRepository(office.api));
-  const clock = () => new Date(2025, 2, 5, 9, 30);
+  const clock = () => new Date(options.opened ?? opened);
   registry.set(clockProvider, clock);
   registry.set(
     authProvider,
@@ -142,9 +152,10 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
   });
 
   it.each([
+    // No answer, or a server fault each time: the visit may be planned, and is not planned twice.
     {
       answer: "offline" as const,
-      text: "Geen verbinding. Het bezoek is niet ingepland.",
+      text: "Niet zeker of het bezoek is ingepland. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede bezoek ingepland.",
     },
     {
       answer: {
@@ -155,7 +166,16 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
     },
     {
       answer: { status: 500, body: { message: " " } },
+      text: "Niet zeker of het bezoek is ingepland.",
+    },
+    {
+      answer: { status: 409, body: { message: " " } },
       text: "Inplannen mislukt. Probeer het opnieuw.",
+    },
+    // A conflict that names no other visit asks nothing.
+    {
+      answer: { status: 409, body: { message: "This key was already used for another request" } },
+      text: "This key was already used for another request",
     },
   ])("keeps the page open and says $text", async ({ answer, text }) => {
     const { closed } = await openPlanning({ clientId: 1, answers: { "POST /visits": answer } });
@@ -165,6 +185,102 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(text);
     expect(submit).toBeEnabled();
     expect(closed).not.toHaveBeenCalled();
+  });
+
+  it("after answers that never came, offers only to send the same plan again under its key", async () => {
+    let posts = 0;
+    const { office, closed } = await openPlanning({
+      clientId: 1,
+      answers: {
+        "POST /visits": () => (++posts <= 3 ? "offline" : { status: 201, body: { id: 99 } }),
+      },
+    });
+    await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+    await userEvent.click(screen.getByRole("button", { name: "Bezoek inplannen" }));
+    await screen.findByText(/Niet zeker of het bezoek is ingepland/);
+    expect(tile("Bakhuis Industrieweg")).toBeDisabled();
+
+    await userEvent.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
+    const sent = office.sent.filter((request) => request.line.startsWith("POST /visits"));
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent.map((request) => request.idempotencyKey)).size).toBe(1);
+    expect(new Set(sent.map((request) => JSON.stringify(request.body))).size).toBe(1);
+  });
+
+  describe("beside another visit of the technician", () => {
+    /** The server's refusal naming Jan's visit at the hotel, `minutes` from the planned moment. */
+    function overlapAnswer(plannedAt: Date, minutes: number): Answer {
+      const other = new Date(plannedAt.getTime() + minutes * 60_000);
+      const body = {
+        message: "Jan Bakker already has a visit at the hotel",
+        conflict: {
+          visitId: 51,
+          scheduledDate: localIso(other),
+          clientName: "Hotel Zeezicht",
+          locationName: "Hoofdgebouw",
+          technicianName: "Jan Bakker",
+        },
+      };
+      let calls = 0;
+      // Refused until the page confirms; what the confirmation carries is checked on what was sent.
+      return () => (calls++ === 0 ? { status: 409, body } : { status: 201, body: { id: 99 } });
+    }
+
+    async function planBeside(minutes: number, openedAt = opened) {
+      const plannedAt = initialVisitMoment(openedAt);
+      const page = await openPlanning({
+        clientId: 1,
+        opened: openedAt,
+        answers: { "POST /visits": overlapAnswer(plannedAt, minutes) },
+      });
+      await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+      await userEvent.click(screen.getByRole("button", { name: "Bezoek inplannen" }));
+      const dialog = await screen.findByRole("dialog", { name: "Al een bezoek op dat moment" });
+      const posts = () => page.office.sent.filter((request) => request.line.startsWith("POST"));
+      return { ...page, dialog, posts };
+    }
+
+    it.each([
+      {
+        beside: "a quarter of an hour earlier",
+        minutes: -15,
+        openedAt: opened,
+        text: "Jan Bakker heeft om 09:15 al een bezoek bij Hotel Zeezicht (Hoofdgebouw). Toch inplannen?",
+      },
+      {
+        beside: "late the evening before",
+        minutes: -40,
+        openedAt: new Date(opened.getFullYear(), opened.getMonth(), opened.getDate(), 0, 10),
+        text: `Jan Bakker heeft op ${dateLabel(opened)} om 23:30 al een bezoek bij Hotel Zeezicht (Hoofdgebouw). Toch inplannen?`,
+      },
+    ])("names Jan's visit $beside and, confirmed once, plans it beside", async (row) => {
+      const { dialog, posts, closed } = await planBeside(row.minutes, row.openedAt);
+      expect(dialog).toHaveTextContent(row.text);
+      expect(closed).not.toHaveBeenCalled();
+
+      await userEvent.dblClick(within(dialog).getByRole("button", { name: "Toch inplannen" }));
+      await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
+      const [first, second, ...more] = posts();
+      expect(more).toEqual([]);
+      expect(first?.body).not.toHaveProperty("confirmOverlap");
+      expect(second?.body).toEqual({ ...(first?.body as object), confirmOverlap: true });
+      // Another body is another request, so it needs a key of its own.
+      expect(second?.idempotencyKey).not.toBe(first?.idempotencyKey);
+    });
+
+    it("plans nothing when cancelled, keeps the form as it was and says so", async () => {
+      const { dialog, posts, closed } = await planBeside(-15);
+      await userEvent.click(within(dialog).getByRole("button", { name: "Annuleren" }));
+
+      expect(await screen.findByRole("alert")).toHaveTextContent("Het bezoek is niet ingepland.");
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(posts()).toHaveLength(1);
+      expect(closed).not.toHaveBeenCalled();
+      expect(tile("Winkel Tarwelaan")).toBeChecked();
+      expect(tile("Jan Bakker")).toBeChecked();
+      expect(screen.getByRole("button", { name: "Bezoek inplannen" })).toBeEnabled();
+    });
   });
 
   it("leaves the technician and template open when they are not obvious", async () => {

@@ -9,7 +9,6 @@ import {
   tenantIdProvider,
   useRegistry,
 } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
 import {
   ClayField,
   ClayIconButton,
@@ -20,7 +19,8 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
-import { useClayContext } from "../../../design/clay_dialogs";
+import { useWriteKey } from "../../../core/util/use_write_key";
+import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
 import { ClayTypeahead } from "../../../design/clay_select";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
@@ -36,7 +36,8 @@ import {
   initialVisitMoment,
   visitDateLimits,
 } from "../domain/planning_choices";
-import { momentLabel } from "../domain/visit_moment_label";
+import { dateLabel, momentLabel, timeLabel } from "../domain/visit_moment_label";
+import { type VisitOverlap, visitOverlapOf } from "../domain/visit_overlap";
 import type { VisitTemplate } from "../domain/visit_template";
 import styles from "./create_visit_route.module.css";
 
@@ -46,6 +47,15 @@ export interface CreateVisitRouteProps {
 }
 
 const clientPageSize = 200;
+
+/** What one press of the submit action sends. */
+interface VisitPlan {
+  readonly locationId: number;
+  readonly moment: Date;
+  readonly technicianId: number;
+  readonly templateId: number | null;
+  readonly confirmOverlap: boolean;
+}
 
 export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
   const registry = useRegistry();
@@ -66,6 +76,7 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
   const [template, setTemplate] = useState<VisitTemplate | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const planning = useWriteKey<VisitPlan>();
   // Read after awaits, where the rendered values may be stale.
   const whenNow = useRef(when);
   whenNow.current = when;
@@ -134,30 +145,80 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
     setWhen(combineDateAndTime(day, time, whenNow.current));
   };
 
+  /** Whether to plan beside the technician's other visit; the question names that visit. */
+  const _confirmOverlap = (overlap: VisitOverlap, moment: Date) => {
+    const time = timeLabel(overlap.scheduledAt);
+    const date = dateLabel(overlap.scheduledAt);
+    // The day is named only when the other visit lies on another one (just across midnight).
+    const at =
+      date === dateLabel(moment)
+        ? l10n.text(`om ${time}`, `at ${time}`)
+        : l10n.text(`op ${date} om ${time}`, `on ${date} at ${time}`);
+    const place = `${overlap.clientName} (${overlap.locationName})`;
+    return showClayConfirm(clay, {
+      title: l10n.text("Al een bezoek op dat moment", "Already a visit at that time"),
+      message: l10n.text(
+        `${overlap.technicianName} heeft ${at} al een bezoek bij ${place}. Toch inplannen?`,
+        `${overlap.technicianName} already has a visit ${at} at ${place}. Schedule anyway?`,
+      ),
+      confirmLabel: l10n.text("Toch inplannen", "Schedule anyway"),
+    });
+  };
+
   const _submit = async () => {
     if (location === null || technician === null || busy) return;
     setBusy(true);
     setError(null);
-    const result = await registry
-      .get(visitsProvider)
-      .create(
-        location.id,
-        when,
-        technician.id,
-        registry.get(tenantIdProvider),
-        template?.id ?? null,
-      );
+    const asked: Omit<VisitPlan, "confirmOverlap"> = {
+      locationId: location.id,
+      moment: when,
+      technicianId: technician.id,
+      templateId: template?.id ?? null,
+    };
+    // Each body its own key (the confirmed one too); after an answer that never came, the plan
+    // that was sent goes again under its key.
+    const plan = async (confirmOverlap: boolean) => {
+      const { key, body } = planning.begin({ ...asked, confirmOverlap });
+      const answer = await registry
+        .get(visitsProvider)
+        .create(
+          body.locationId,
+          body.moment,
+          body.technicianId,
+          registry.get(tenantIdProvider),
+          body.templateId,
+          body.confirmOverlap,
+          key,
+        );
+      planning.settle(answer);
+      return answer;
+    };
+    const moment = asked.moment;
+    let result = await plan(false);
     if (!mounted()) return;
+    const overlap = result.ok ? null : visitOverlapOf(result.failure);
+    if (overlap !== null) {
+      // Busy until answered, so the page sends nothing else meanwhile.
+      const confirmed = await _confirmOverlap(overlap, moment);
+      if (!mounted()) return;
+      if (confirmed !== true) {
+        setBusy(false);
+        setError(l10n.text("Het bezoek is niet ingepland.", "The visit was not scheduled."));
+        return;
+      }
+      result = await plan(true);
+      if (!mounted()) return;
+    }
     if (result.ok) {
       close(true);
       return;
     }
     setBusy(false);
-    if (result.failure.kind === FailureKind.offline) {
+    if (result.failure.mayHaveLanded) {
       setError(
         l10n.text(
-          "Geen verbinding. Het bezoek is niet ingepland.",
-          "No connection. The visit was not scheduled.",
+          "Niet zeker of het bezoek is ingepland. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede bezoek ingepland.",
+          "Not sure whether the visit was scheduled. Check the connection and try again; no second visit will be scheduled.",
         ),
       );
     } else if (result.failure.message.trim() !== "") {
@@ -192,10 +253,15 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
       onBack={() => close()}
       body={
         <ClayFormScreen
-          submitLabel={l10n.text("Bezoek inplannen", "Schedule visit")}
+          submitLabel={
+            planning.uncertain !== null
+              ? l10n.text("Opnieuw proberen", "Try again")
+              : l10n.text("Bezoek inplannen", "Schedule visit")
+          }
           onSubmit={() => void _submit()}
           enabled={location !== null && technician !== null}
           busy={busy}
+          locked={planning.uncertain !== null}
         >
           <ClaySection
             title={l10n.text("Klant", "Client")}

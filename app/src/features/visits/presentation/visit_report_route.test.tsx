@@ -136,7 +136,11 @@ describe("VisitReportRoute", () => {
   });
 
   it.each<[string, Answer, string]>([
-    ["offline", "offline", "Geen verbinding. Het rapport is niet gegenereerd."],
+    [
+      "offline",
+      "offline",
+      "Niet zeker of het rapport is gemaakt. Controleer de verbinding en probeer het opnieuw.",
+    ],
     [
       "refused",
       { status: 422, body: { message: "no" } },

@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from "react";
 import { reportsProvider } from "../../../app/feature_providers";
 import { localeProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
 import { ClayNotice } from "../../../design/clay_notice";
@@ -84,10 +83,10 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
     }
     setDoc((current) => ({ ...current, busy: false }));
     say(
-      result.failure.kind === FailureKind.offline
+      result.failure.mayHaveLanded
         ? l10n.text(
-            "Geen verbinding. Het rapport is niet gegenereerd.",
-            "No connection. The report was not generated.",
+            "Niet zeker of het rapport is gemaakt. Controleer de verbinding en probeer het opnieuw.",
+            "Not sure whether the report was made. Check the connection and try again.",
           )
         : l10n.text(
             "Genereren van het rapport is mislukt. Probeer het opnieuw.",

@@ -11,6 +11,7 @@ import { MemoryDeviceStore } from "./device_store";
 import { OfflineFloorPlanRepository } from "./offline_floor_plan_repository";
 import { OfflineVisitRepository } from "./offline_visit_repository";
 import { Outbox, type OutboxTimers } from "./outbox";
+import type { OutboxPayload } from "./outbox_action";
 import { ApiOutboxSender } from "./outbox_sender";
 
 interface Sent {
@@ -147,6 +148,30 @@ describe("the visit repository over the outbox", () => {
     expect(new Set(keys).size).toBe(3);
     expect(outbox.pendingCount).toBe(0);
   });
+
+  it.each<OutboxPayload>([
+    { kind: "finding", locationSpace: "Zolder", description: "Muizen", owner: "Klant" },
+    { kind: "signature", clientName: "Henk", png: new Uint8Array([137, 80, 78, 71]) },
+  ])(
+    "sends a $kind once per turn without a connection: the outbox's back-off decides the next",
+    async (payload) => {
+      const net = network();
+      let requests = 0;
+      const api = new ApiClient({
+        baseUrl: "http://office.test/api",
+        tokenStore: new SecureTokenStore(new MemorySecureStore()),
+        fetch: (input, init) => {
+          requests += 1;
+          return net.fetch(input, init);
+        },
+      });
+      net.state.online = false;
+      const action = { id: "actie-0001", seq: 1, userId: 7, tenantId: 1, visitId: 5, doneAt: 0 };
+      const outcome = await new ApiOutboxSender(api).send({ ...action, payload, refusal: null });
+      expect(outcome.kind).toBe("later");
+      expect(requests).toBe(1);
+    },
+  );
 
   it("offline, opens a visit read before from the device with the waiting changes on top", async () => {
     const { net, outbox, visits } = setUp();

@@ -2,7 +2,7 @@
 // were done; a network failure keeps them and tries again later, a refusal is kept with the
 // server's reason until the user retries or discards it, and a visit's later actions wait behind it.
 import type { Clock } from "../../../../core/util/clock";
-import { newDeviceId } from "./device_id";
+import { newDeviceId } from "../../../../core/util/device_id";
 import type { DeviceStore } from "./device_store";
 import type { OutboxAction, OutboxPayload, OutboxRefusal } from "./outbox_action";
 

@@ -16,20 +16,14 @@ export class ApiOutboxSender implements OutboxSender {
 
   private async _request(action: OutboxAction): Promise<ApiResult<unknown>> {
     const query = { tenantId: action.tenantId };
-    const headers = { "Idempotency-Key": action.id };
+    // The outbox keeps its own back-off, so the client sends each attempt once.
+    const keyed = { idempotencyKey: action.id, retry: false };
     const { visitId, payload } = action;
     const ignore = () => undefined;
     switch (payload.kind) {
       case "start":
       case "complete":
-        return this.api.post(
-          `/visits/${visitId}/${payload.kind}`,
-          ignore,
-          undefined,
-          query,
-          undefined,
-          headers,
-        );
+        return this.api.post(`/visits/${visitId}/${payload.kind}`, ignore, undefined, query, keyed);
       case "finding":
         return this.api.post(
           "/recommendations",
@@ -42,8 +36,7 @@ export class ApiOutboxSender implements OutboxSender {
             visitId,
           },
           query,
-          undefined,
-          headers,
+          keyed,
         );
       case "material":
         return this.api.post(
@@ -51,8 +44,7 @@ export class ApiOutboxSender implements OutboxSender {
           ignore,
           { materialName: payload.materialName, quantity: payload.quantity, visitId },
           query,
-          undefined,
-          headers,
+          keyed,
         );
       case "reading": {
         const body: Record<string, unknown> = { consumption: payload.consumption };
@@ -62,8 +54,7 @@ export class ApiOutboxSender implements OutboxSender {
         if (payload.withoutScan === true) body.withoutScan = true;
         if (payload.correctiveAction) body.correctiveAction = payload.correctiveAction;
         const { photo } = payload;
-        if (!photo)
-          return this.api.post("/checkpoint-logs", ignore, body, query, undefined, headers);
+        if (!photo) return this.api.post("/checkpoint-logs", ignore, body, query, keyed);
         // Sent again after a failed photo, the reading is answered as before (same key), so the
         // photo goes to the one reading that was made.
         const reading = await this.api.post(
@@ -71,8 +62,7 @@ export class ApiOutboxSender implements OutboxSender {
           (answer) => readInt(asObject(answer), "id"),
           body,
           query,
-          undefined,
-          headers,
+          keyed,
         );
         if (!reading.ok) return reading;
         return this.api.postFile(
@@ -81,6 +71,8 @@ export class ApiOutboxSender implements OutboxSender {
           photo.name,
           ignore,
           query,
+          {},
+          { retry: false },
         );
       }
       case "signature":
@@ -91,7 +83,7 @@ export class ApiOutboxSender implements OutboxSender {
           ignore,
           query,
           { clientName: payload.clientName, visitId: String(visitId) },
-          headers,
+          keyed,
         );
     }
   }

@@ -11,12 +11,14 @@ test.describe("the assistant", () => {
   // Planning a visit changes the data other tests of the worker read.
   test.use({ freshBackOffice: true });
 
-  test("plans a visit from the suggestion and shows the change happening", async ({
+  test("proposes a visit from the suggestion and plans it only when the user confirms", async ({
     page,
     backOffice,
   }) => {
     const api = await apiAs(backOffice, demo.adminEmail);
-    const before = await api<VisitPage>("/visits?search=Bakkerij%20Tarwelaan&size=200");
+    const visits = async () =>
+      (await api<VisitPage>("/visits?search=Bakkerij%20Tarwelaan&size=200")).content;
+    const before = await visits();
 
     await signIn(page, demo.adminEmail, backOffice.demoPassword);
     await openHomeSection(page, "Assistent");
@@ -25,18 +27,43 @@ test.describe("the assistant", () => {
       .getByRole("button", { name: "Plan volgende week een bezoek in bij Bakkerij Tarwelaan" })
       .click();
 
-    const toolRow = page.getByRole("listitem").filter({ hasText: "Bezoek inplannen" });
-    await expect(toolRow).toContainText("Bezig…");
-    await expect(toolRow).toContainText("Uitgevoerd");
-    await expect(page.getByText(/^Ingepland: .+ bij Bakkerij Tarwelaan/)).toBeVisible();
-    await expect(page.getByRole("button", { name: "Versturen" })).toBeEnabled();
+    const toolRow = page.getByRole("listitem").filter({ hasText: /^Bezoek inplannen/ });
+    await expect(toolRow).toContainText("klant: Bakkerij Tarwelaan");
+    await expect(toolRow).toContainText("Voorgesteld");
+    const card = page.getByRole("region", { name: "Voorstel: bezoek inplannen" });
+    await expect(card).toContainText("Bakkerij Tarwelaan, Winkel Tarwelaan");
+    await expect(page.getByText("Zal ik dit inplannen?")).toBeVisible();
+    expect(await visits()).toHaveLength(before.length);
 
-    const after = await api<VisitPage>("/visits?search=Bakkerij%20Tarwelaan&size=200");
-    const known = new Set(before.content.map((visit) => visit.id));
-    const added = after.content.filter((visit) => !known.has(visit.id));
+    await card.getByRole("button", { name: "Inplannen" }).click();
+    await expect(card.getByRole("status")).toContainText("Ingepland: ");
+    await expect(page.getByText(/^Ingepland: .+ bij Bakkerij Tarwelaan/)).toBeVisible();
+    const known = new Set(before.map((visit) => visit.id));
+    const added = (await visits()).filter((visit) => !known.has(visit.id));
     expect(added).toHaveLength(1);
-    await toolRow.getByRole("button").click();
-    await expect(toolRow).toContainText(`"id": ${added[0]?.id}`);
+  });
+
+  test("leaving mid-answer writes nothing, and the conversation is there on coming back", async ({
+    page,
+    backOffice,
+  }) => {
+    const api = await apiAs(backOffice, demo.adminEmail);
+    const visits = async () => (await api<VisitPage>("/visits?size=200")).content;
+    const before = await visits();
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await openHomeSection(page, "Assistent");
+    const question = "Plan een bezoek bij Hotel Zeezicht volgende week";
+    await page.getByPlaceholder("Dicteer bevindingen of stel een vraag.").fill(question);
+    await page.getByRole("button", { name: "Versturen" }).click();
+    await openHomeSection(page, "Bezoeken");
+    await openHomeSection(page, "Assistent");
+    await expect(page.getByText(question)).toBeVisible();
+    // Whatever ran before leaving is shown again; a proposal stays a proposal.
+    const card = page.getByRole("region", { name: "Voorstel: bezoek inplannen" });
+    if ((await card.count()) > 0) {
+      await expect(card.getByRole("button", { name: "Inplannen" })).toBeEnabled();
+    }
+    expect(await visits()).toHaveLength(before.length);
   });
 
   test("the visit page's assist strip makes way for the assistant", async ({

@@ -27,6 +27,8 @@ export interface AgentUser {
   tenantId: number;
   userId: number;
   role: string;
+  /** The organisation's time zone, for "today" and "now". */
+  timeZone: string;
 }
 
 /** One run of a tool: who asks, in which language, over which data. */

@@ -134,8 +134,8 @@ export function technicianNamedIn(scope: ToolScope, text: string): NameMatch<Use
  */
 export function currentVisit(scope: ToolScope): VisitSummary | null {
   const now = scope.deps.now();
-  const today = localDate(now);
-  const moment = localDateTime(now);
+  const today = localDate(now, scope.user.timeZone);
+  const moment = localDateTime(now, scope.user.timeZone);
   const visits = scope.deps.visits.listOnDate(scope.user.tenantId, today);
   const pick = (rows: VisitSummary[]) =>
     rows.find((visit) => visit.status === "IN_PROGRESS") ??

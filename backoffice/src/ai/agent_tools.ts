@@ -1,11 +1,10 @@
-// The assistant's tools: look-ups over the organisation's own data, and the one tool that plans
-// a visit. Each takes plain arguments (names, date words), so a language model can call them as
+// The assistant's tools: look-ups over the organisation's own data, and the one tool that
+// proposes a visit (`write_proposals.ts` carries it out once the user confirms). Each takes plain arguments (names, date words), so a language model can call them as
 // well as the rule-based agent, and each answers a JSON value, or a text starting with "error:".
 import { characterCount } from "../http/text_rules.js";
 import { addDays, localDate, localDateTime } from "../local_time.js";
 import type { Client } from "../repositories/clients.js";
 import type { VisitSummary } from "../repositories/visits.js";
-import { planVisit } from "../routes/visit_planning.js";
 import { type Language, say, type ToolScope } from "./agent_deps.js";
 import {
   clientLocations,
@@ -19,6 +18,7 @@ import { type DateRange, dateRangeIn, timeIn } from "./date_words.js";
 import { bestNameMatch } from "./fuzzy_names.js";
 import { type PestKnowledge, pestByKey, pestKnowledge, pestsNamedIn } from "./pest_knowledge.js";
 import { earliestHourIn, freeSlots } from "./visit_slots.js";
+import type { WriteDraft } from "./write_proposals.js";
 
 export type ToolArgs = Record<string, unknown>;
 export type ToolResult = string | Record<string, unknown>;
@@ -43,7 +43,7 @@ export const TOOL_NAMES = [
 ] as const;
 export type ToolName = (typeof TOOL_NAMES)[number];
 
-/** The one tool that changes data. */
+/** The one tool that changes data: it answers a proposal, never a write. */
 export function isWriteTool(name: string): boolean {
   return name === "schedule_new_visit";
 }
@@ -94,7 +94,7 @@ function notADate(scope: ToolScope, key: string, value: string): string {
  * answers an error text: a model may ask for any range, and each day costs work.
  */
 function rangeArg(scope: ToolScope, args: ToolArgs, fallbackDays = 1): DateRange | string {
-  const today = localDate(scope.deps.now());
+  const today = localDate(scope.deps.now(), scope.user.timeZone);
   const fromText = text(args, "date_from");
   let range: DateRange;
   if (fromText !== "") {
@@ -229,7 +229,7 @@ const tools: Record<ToolName, Tool> = {
   get_client_visits(scope, args) {
     const client = clientArg(scope, args);
     if (client === null) return unknownClient(scope, args);
-    const now = localDateTime(scope.deps.now());
+    const now = localDateTime(scope.deps.now(), scope.user.timeZone);
     const visits = clientVisits(scope, client);
     const open = (visit: VisitSummary) =>
       visit.status === "IN_PROGRESS" ||
@@ -336,6 +336,7 @@ const tools: Record<ToolName, Tool> = {
           time: timeIn(text(args, "date")),
           busy: visits.filter((visit) => visit.technician?.id === person.id),
           now: scope.deps.now(),
+          timeZone: scope.user.timeZone,
           limit: 12,
         }),
       })),
@@ -377,7 +378,7 @@ const tools: Record<ToolName, Tool> = {
     const client = text(args, "client") === "" ? null : clientArg(scope, args);
     if (text(args, "client") !== "" && client === null) return unknownClient(scope, args);
     const months = Math.min(Math.max(Number(text(args, "months")) || 3, 1), 24);
-    const today = localDate(scope.deps.now());
+    const today = localDate(scope.deps.now(), scope.user.timeZone);
     const from = addDays(today, -months * 30);
     const rows = (
       client === null
@@ -430,7 +431,7 @@ const tools: Record<ToolName, Tool> = {
   get_pending_tasks(scope, args) {
     const client = text(args, "client") === "" ? null : clientArg(scope, args);
     if (text(args, "client") !== "" && client === null) return unknownClient(scope, args);
-    const now = localDateTime(scope.deps.now());
+    const now = localDateTime(scope.deps.now(), scope.user.timeZone);
     const open = scope.deps.tasks
       .list(scope.user.tenantId, null, { page: 0, size: 500, offset: 0 })
       .rows.filter((task) => OPEN_TASK.has(task.status))
@@ -451,7 +452,12 @@ const tools: Record<ToolName, Tool> = {
   },
 
   get_task_summary(scope) {
-    return { ...scope.deps.tasks.stats(scope.user.tenantId, localDateTime(scope.deps.now())) };
+    return {
+      ...scope.deps.tasks.stats(
+        scope.user.tenantId,
+        localDateTime(scope.deps.now(), scope.user.timeZone),
+      ),
+    };
   },
 
   analyze_pest_risks: (scope, args) => pestTool(scope, args, { risks: true, measures: false }),
@@ -489,7 +495,7 @@ const tools: Record<ToolName, Tool> = {
         `no technician found for "${named}"`,
       );
     }
-    const today = localDate(scope.deps.now());
+    const today = localDate(scope.deps.now(), scope.user.timeZone);
     const range = !hasPeriod(args)
       ? { from: addDays(today, 1), until: addDays(today, 15) }
       : rangeArg(scope, args);
@@ -516,23 +522,31 @@ const tools: Record<ToolName, Tool> = {
         time,
         busy: busyOf(technician.id),
         now: scope.deps.now(),
+        timeZone: scope.user.timeZone,
         earliestHour: earliestHourIn(location.notes),
         limit: 1,
       });
       if (slot === undefined) continue;
       const template = templateFor(scope, args, location.id);
-      const outcome = planVisit({ ...scope.deps }, scope.user.tenantId, {
-        locationId: location.id,
-        technicianId: technician.id,
-        visitTemplateId: template?.id ?? null,
-        scheduledAt: slot,
-        plannedBy: scope.user.userId,
-        // The assistant only plans free moments; it never double-books.
-        overlapConfirmed: false,
-      });
-      if (!outcome.planned) return `error: ${outcome.message}`;
-      const visit = scope.deps.visits.findDocument(scope.user.tenantId, outcome.id);
-      return { scheduled: true, ...(visit ? visitBrief(visit) : { id: outcome.id, date: slot }) };
+      // Only a proposal: nothing is written until the user confirms it in the thread.
+      const draft: WriteDraft = {
+        proposed: true,
+        summary: {
+          technician: `${technician.firstName} ${technician.lastName}`.trim(),
+          client: client.name,
+          location: location.name,
+          address: location.address,
+          date: slot,
+          template: template?.name ?? "",
+        },
+        plan: {
+          locationId: location.id,
+          technicianId: technician.id,
+          visitTemplateId: template?.id ?? null,
+          scheduledAt: slot,
+        },
+      };
+      return draft;
     }
     return {
       scheduled: false,

@@ -1,15 +1,17 @@
 // The optional language model: an OpenAI-compatible chat-completions service chooses the tools,
-// which run here with the user's rights, and its text streams through. Any failure before a tool
-// has run hands the question to the rule-based agent (answered null). A message gets a few rounds
-// of a few calls, one change, a time and an answer's size; past one the turn ends with a note.
+// which run here with the user's rights, and its text streams through; a change it asks for
+// becomes a proposal that ends the turn. Any failure before a tool has run hands the question to
+// the rule-based agent (answered null). A message gets a few rounds of a few calls, one change, a
+// time and an answer's size; past one the turn ends with a note.
 import { randomBytes } from "node:crypto";
 import { localDate } from "../local_time.js";
 import type { AssistantSession } from "../repositories/assistant_sessions.js";
 import { say, type ToolScope } from "./agent_deps.js";
 import type { AgentOutcome, Emit } from "./agent_events.js";
-import { isWriteTool, runTool, type ToolArgs } from "./agent_tools.js";
+import { isWriteTool, type ToolArgs } from "./agent_tools.js";
 import { llmToolDefinitions } from "./llm_tool_definitions.js";
 import { languageOf } from "./rule_agent.js";
+import { runReportedTool } from "./write_proposals.js";
 
 export interface LlmSettings {
   /** The service's base ("…/v1") or its chat-completions address. */
@@ -148,7 +150,7 @@ export async function runLlmAgent(
   const messages: ChatMessage[] = [
     {
       role: "system",
-      content: `You are the assistant of a pest-control organisation's field app. Today is ${localDate(scope.deps.now())}. Answer in the language of the user's question (Dutch or English), briefly and in plain text. Look facts up with the tools; never invent data. Schedule a visit only when asked to.`,
+      content: `You are the assistant of a pest-control organisation's field app. Today is ${localDate(scope.deps.now(), scope.user.timeZone)}. Answer in the language of the user's question (Dutch or English), briefly and in plain text. Look facts up with the tools; never invent data. Schedule a visit only when asked to.`,
     },
     ...session.messages.map((entry) => ({ role: entry.role, content: entry.text })),
     { role: "user", content: message },
@@ -235,10 +237,16 @@ export async function runLlmAgent(
         const args = parsedArgs(call.arguments);
         // Models number their calls per answer; the app needs ids unique in the conversation.
         const id = `${call.id || call.name}-${randomBytes(4).toString("hex")}`;
-        await emit({ kind: "toolStarted", id, name: call.name, args });
         toolsRan = true;
-        const result = runTool(tools, call.name, args);
-        await emit({ kind: "toolFinished", id, name: call.name, result });
+        const { result, proposed } = await runReportedTool(
+          tools,
+          { id, name: call.name, args },
+          emit,
+          signal,
+        );
+        // The user answers a proposal, not the model: it could only say it was done.
+        if (proposed)
+          return endWith(say(language, "Zal ik dit inplannen?", "Shall I schedule this?"));
         messages.push({
           role: "tool",
           tool_call_id: call.id,

@@ -15,12 +15,13 @@ import {
   locationNamedIn,
   technicianNamedIn,
 } from "./agent_lookup.js";
-import { runTool, type ToolArgs, type ToolName, type ToolResult } from "./agent_tools.js";
+import type { ToolArgs, ToolName, ToolResult } from "./agent_tools.js";
 import { formatDay } from "./answer_format.js";
 import { dateRangeIn, isDateWord, timeIn, weekdayMismatchIn } from "./date_words.js";
 import { withoutSpans } from "./fuzzy_names.js";
 import { pestsNamedIn } from "./pest_knowledge.js";
 import * as answers from "./rule_answers.js";
+import { runReportedTool } from "./write_proposals.js";
 
 type Intent =
   | "schedule"
@@ -55,7 +56,7 @@ interface Remembered {
   time?: string;
   pest?: string;
   /**
-   * Whether the last scheduling request planned a visit; a follow-up then plans no second one.
+   * Whether the last scheduling request proposed a visit; a follow-up then proposes no second one.
    * Unplanned, a follow-up of only days, times or names ("en vrijdag?") retries it.
    */
   planned?: boolean;
@@ -244,10 +245,11 @@ export async function runRuleAgent(
   message: string,
   remembered: Record<string, unknown>,
   emit: Emit,
+  signal: AbortSignal,
 ): Promise<AgentOutcome> {
   const before = remembered as Remembered;
   const lookup: ToolScope = { ...scope, language: before.language ?? "nl" };
-  const today = localDate(scope.deps.now());
+  const today = localDate(scope.deps.now(), scope.user.timeZone);
 
   // Names are arguments: cut out, the rest is the user's own words, which alone say what is asked
   // and when. The client (with its location) goes first, so a person's name inside it stays its.
@@ -331,12 +333,12 @@ export async function runRuleAgent(
     pest: pest?.key ?? before.pest,
   };
 
+  let proposed = false;
   const call = async (name: ToolName, args: ToolArgs): Promise<ToolResult> => {
     const id = `${name}-${randomBytes(6).toString("hex")}`;
-    await emit({ kind: "toolStarted", id, name, args });
-    const result = runTool(tools, name, args);
-    await emit({ kind: "toolFinished", id, name, result });
-    return result;
+    const ran = await runReportedTool(tools, { id, name, args }, emit, signal);
+    proposed ||= ran.proposed;
+    return ran.result;
   };
   const period = (): ToolArgs =>
     next.dateFrom ? { date_from: next.dateFrom, date_until: next.dateUntil ?? next.dateFrom } : {};
@@ -364,14 +366,14 @@ export async function runRuleAgent(
     case "schedule": {
       const name = next.client ?? guessedClient;
       if (continuesWrite && before.planned === true) {
-        // "en vrijdag?" after a planned visit may mean instead or as well: plan nothing on a guess.
+        // "en vrijdag?" after a proposal may mean instead or as well: propose nothing on a guess.
         next.planned = true;
         const when = range ? formatDay(range.from, language) : say(language, "morgen", "tomorrow");
         return finish(
           say(
             language,
-            `Dat bezoek staat al ingepland. Wilt u nog een bezoek, vraag dan bijvoorbeeld: "Plan ${when} nog een bezoek in bij ${name}".`,
-            `That visit is already scheduled. For another one, ask for instance: "Schedule another visit at ${name} on ${when}".`,
+            `Dat bezoek heb ik hierboven al voorgesteld. Wilt u nog een bezoek, vraag dan bijvoorbeeld: "Plan ${when} nog een bezoek in bij ${name}".`,
+            `I already proposed that visit above. For another one, ask for instance: "Schedule another visit at ${name} on ${when}".`,
           ),
         );
       }
@@ -398,8 +400,13 @@ export async function runRuleAgent(
             : failedAnswer(result),
         );
       }
-      next.planned = result.scheduled === true;
-      return finish(answers.scheduleAnswer(result, language));
+      // A proposal answers the request: a follow-up of only days or names proposes no second one.
+      next.planned = proposed;
+      return finish(
+        proposed
+          ? say(language, "Zal ik dit inplannen?", "Shall I schedule this?")
+          : answers.scheduleAnswer(result, language),
+      );
     }
     case "availability": {
       const result = await call("check_technician_availability", {
@@ -580,7 +587,11 @@ export async function runRuleAgent(
       return finish(
         typeof result === "string"
           ? failedAnswer(result)
-          : answers.nextVisitAnswer(result, localDateTime(scope.deps.now()), language),
+          : answers.nextVisitAnswer(
+              result,
+              localDateTime(scope.deps.now(), scope.user.timeZone),
+              language,
+            ),
       );
     }
     case "offers":

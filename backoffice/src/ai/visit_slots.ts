@@ -22,6 +22,8 @@ export interface SlotSearch {
   /** The technician's visits in the range (any status). */
   busy: readonly VisitSummary[];
   now: number;
+  /** The organisation's zone, in which `now` is read. */
+  timeZone: string;
   earliestHour?: number;
   /** Weekends count only when the range is that one day. */
   limit?: number;
@@ -29,7 +31,7 @@ export interface SlotSearch {
 
 /** The free start moments ("2025-03-05T09:00:00"), earliest first. */
 export function freeSlots(search: SlotSearch): string[] {
-  const now = localDateTime(search.now);
+  const now = localDateTime(search.now, search.timeZone);
   const oneDay = addDays(search.range.from, 1) === search.range.until;
   const times = search.time
     ? [search.time]

@@ -1,6 +1,7 @@
 // The assistant's sessions and their messages. A session is found only together with its owner,
 // so another user's session id reads as unknown.
 import type { Db } from "../db/database.js";
+import { type AssistantProposal, type ProposalRow, proposalOf } from "./assistant_proposals.js";
 
 export interface AssistantOwner {
   tenantId: number;
@@ -19,19 +20,50 @@ export interface AssistantSession {
   messages: AssistantMessage[];
 }
 
+/** A tool row of an answer as it ran: its call and, once it answered, its result. */
+export interface StoredTool {
+  id: string;
+  name: string;
+  args: Record<string, unknown>;
+  result?: unknown;
+}
+
+/** A message as the conversation shows it again: with its tool rows and its proposal. */
+export interface ConversationMessage extends AssistantMessage {
+  tools: StoredTool[];
+  proposal: AssistantProposal | null;
+}
+
+export interface AssistantTurn {
+  question: string;
+  answer: string;
+  /** The tool rows that ran, in order. */
+  tools: StoredTool[];
+  proposalId: string | null;
+  context: Record<string, unknown>;
+  at: string;
+}
+
 export interface AssistantSessionRepository {
   create(owner: AssistantOwner, id: string, at: string): void;
   find(owner: AssistantOwner, id: string): AssistantSession | null;
-  /** The question, the answer and the new context, together. */
-  record(
-    owner: AssistantOwner,
-    id: string,
-    turn: { question: string; answer: string; context: Record<string, unknown>; at: string },
-  ): void;
+  /** The question, the answer with its tool rows and proposal, and the new context, together. */
+  record(owner: AssistantOwner, id: string, turn: AssistantTurn): void;
+  /** An answer of the assistant outside a turn: what a confirmed or cancelled proposal did. */
+  append(id: string, text: string, at: string): void;
+  /** The latest messages in order, or null for a session that is not the owner's. */
+  conversation(owner: AssistantOwner, id: string, nowMs: number): ConversationMessage[] | null;
 }
 
 /** Only the latest messages are handed to the agent; older ones stay stored. */
 const HISTORY_LENGTH = 40;
+/** The latest messages the app reads back when it returns to a conversation. */
+const CONVERSATION_LENGTH = 200;
+
+type ConversationRow = { role: "user" | "assistant"; text: string; tools: string } & (
+  | ProposalRow
+  | { [key in keyof ProposalRow]: null }
+);
 
 export function createAssistantSessionRepository(db: Db): AssistantSessionRepository {
   const insert = db.prepare<{ id: string; tenantId: number; userId: number; at: string }>(
@@ -46,8 +78,24 @@ export function createAssistantSessionRepository(db: Db): AssistantSessionReposi
     `SELECT role, text FROM (SELECT id, role, text FROM assistant_messages
        WHERE session_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
   );
-  const addMessage = db.prepare<[string, string, string, string]>(
-    "INSERT INTO assistant_messages (session_id, role, text, created_at) VALUES (?, ?, ?, ?)",
+  const addMessage = db.prepare<{
+    sessionId: string;
+    role: string;
+    text: string;
+    tools: string;
+    proposalId: string | null;
+    at: string;
+  }>(
+    `INSERT INTO assistant_messages (session_id, role, text, tools, proposal_id, created_at)
+     VALUES (@sessionId, @role, @text, @tools, @proposalId, @at)`,
+  );
+  const messagesWithProposals = db.prepare<[string, number], ConversationRow>(
+    `SELECT * FROM (
+       SELECT m.id AS message_id, m.role, m.text, m.tools, p.id, p.session_id, p.tool, p.language,
+              p.plan, p.summary, p.status, p.expires_ms, p.visit_id
+       FROM assistant_messages m LEFT JOIN assistant_proposals p ON p.id = m.proposal_id
+       WHERE m.session_id = ? ORDER BY m.id DESC LIMIT ?)
+     ORDER BY message_id`,
   );
   const setContext = db.prepare<{
     id: string;
@@ -73,8 +121,15 @@ export function createAssistantSessionRepository(db: Db): AssistantSessionReposi
         at: turn.at,
       });
       if (changed.changes !== 1) return;
-      addMessage.run(id, "user", turn.question, turn.at);
-      addMessage.run(id, "assistant", turn.answer, turn.at);
+      const message = { sessionId: id, tools: "[]", proposalId: null, at: turn.at };
+      addMessage.run({ ...message, role: "user", text: turn.question });
+      addMessage.run({
+        ...message,
+        role: "assistant",
+        text: turn.answer,
+        tools: JSON.stringify(turn.tools),
+        proposalId: turn.proposalId,
+      });
     },
   );
 
@@ -90,5 +145,16 @@ export function createAssistantSessionRepository(db: Db): AssistantSessionReposi
       };
     },
     record: (owner, id, turn) => record(owner, id, turn),
+    append: (id, text, at) =>
+      addMessage.run({ sessionId: id, role: "assistant", text, tools: "[]", proposalId: null, at }),
+    conversation: (owner, id, nowMs) => {
+      if (owned.get({ id, ...owner }) === undefined) return null;
+      return messagesWithProposals.all(id, CONVERSATION_LENGTH).map((row) => ({
+        role: row.role,
+        text: row.text,
+        tools: JSON.parse(row.tools) as StoredTool[],
+        proposal: row.id === null ? null : proposalOf(row, nowMs),
+      }));
+    },
   };
 }

@@ -1,30 +1,42 @@
 // The assistant's agent service: sessions of one user each, and the answer to a message as a
 // stream of server-sent events. Every frame is one "data:" line with a JSON object: tool calls as
-// `functionCall` parts, their results as `functionResponse` parts, the answer's text as `partial`
-// pieces followed by the whole text, and `error` on a failure; comment lines keep the connection
-// alive while the agent works.
+// `functionCall` parts, their results as `functionResponse` parts, a proposed change as
+// `proposal`, the answer's text as `partial` pieces followed by the whole text, and `error` on a
+// failure; comment lines keep the connection alive while the agent works. A proposal is carried
+// out only by its confirm request; a session reads back with its tool rows and proposals.
 import { randomUUID } from "node:crypto";
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { AgentDeps } from "../ai/agent_deps.js";
 import type { AgentEvent, AgentOutcome, Emit } from "../ai/agent_events.js";
-import { isWriteTool } from "../ai/agent_tools.js";
 import { type LlmSettings, runLlmAgent } from "../ai/llm_agent.js";
 import { languageOf, runRuleAgent } from "../ai/rule_agent.js";
+import { scheduleAnswer } from "../ai/rule_answers.js";
+import { carryOut, PROPOSAL_LIFETIME_MS } from "../ai/write_proposals.js";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
-import { localDateTime } from "../local_time.js";
-import type { AssistantSessionRepository } from "../repositories/assistant_sessions.js";
+import type { IdempotentWrites } from "../http/idempotent_writes.js";
+import { zonedMoment } from "../local_time.js";
+import {
+  type AssistantProposal,
+  type AssistantProposalRepository,
+  proposalView,
+} from "../repositories/assistant_proposals.js";
+import type {
+  AssistantOwner,
+  AssistantSessionRepository,
+  StoredTool,
+} from "../repositories/assistant_sessions.js";
 
 export interface AssistantRouteDeps {
   agent: AgentDeps;
   sessions: AssistantSessionRepository;
+  proposals: AssistantProposalRepository;
+  writes: IdempotentWrites;
   llm: LlmSettings | null;
   /** Pause between the pieces of an answer, so that it reads as it streams in. */
   pieceDelayMs: number;
   heartbeatMs: number;
-  /** Pause after announcing a tool that changes data, so the user sees it coming. */
-  writeNoticeMs: number;
 }
 
 interface StreamBody {
@@ -55,7 +67,9 @@ export function answerPieces(answer: string): string[] {
   return pieces;
 }
 
-export function eventFrame(event: AgentEvent): Record<string, unknown> {
+export function eventFrame(
+  event: Exclude<AgentEvent, { kind: "proposal" }>,
+): Record<string, unknown> {
   switch (event.kind) {
     case "toolStarted":
       return {
@@ -123,21 +137,127 @@ class EventWriter {
 const pause = (ms: number) =>
   ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 
+const sessionParams = {
+  type: "object",
+  required: ["id"],
+  properties: { id: { type: "string", minLength: 1, maxLength: 64 } },
+} as const;
+
+const proposalParams = {
+  type: "object",
+  required: ["id", "proposalId"],
+  properties: {
+    id: { type: "string", minLength: 1, maxLength: 64 },
+    proposalId: { type: "string", minLength: 1, maxLength: 64 },
+  },
+} as const;
+
+interface ProposalParams {
+  id: string;
+  proposalId: string;
+}
+
+/** Why a proposal can no longer be decided, or null while it is pending. */
+function decidedRefusal(proposal: AssistantProposal): HttpError | null {
+  const fields = { status: proposal.status };
+  switch (proposal.status) {
+    case "PENDING":
+      return null;
+    case "EXPIRED":
+      return new HttpError(410, "This proposal has expired; ask the assistant again", {}, fields);
+    case "CONFIRMED":
+      return new HttpError(409, "This proposal was already confirmed", {}, fields);
+    case "CANCELLED":
+      return new HttpError(409, "This proposal was cancelled", {}, fields);
+  }
+}
+
 export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (app, deps) => {
   app.addHook("onRequest", staffOnly);
 
   app.post("/sessions", async (request, reply) => {
-    const { tenantId, userId } = authOf(request);
+    const { tenantId, userId, timeZone } = authOf(request);
     const id = randomUUID();
-    deps.sessions.create({ tenantId, userId }, id, localDateTime(deps.agent.now()));
+    deps.sessions.create({ tenantId, userId }, id, zonedMoment(deps.agent.now(), timeZone));
     return reply.code(201).send({ id });
   });
+
+  app.get<{ Params: { id: string } }>(
+    "/sessions/:id",
+    { schema: { params: sessionParams } },
+    async (request) => {
+      const { tenantId, userId } = authOf(request);
+      const messages = deps.sessions.conversation(
+        { tenantId, userId },
+        request.params.id,
+        deps.agent.now(),
+      );
+      if (messages === null) throw new HttpError(404, "Session not found");
+      return {
+        id: request.params.id,
+        messages: messages.map((message) => ({
+          role: message.role,
+          text: message.text,
+          tools: message.tools,
+          proposal: message.proposal === null ? null : proposalView(message.proposal),
+        })),
+      };
+    },
+  );
+
+  /** Confirms or cancels one of the user's pending proposals, once per Idempotency-Key. */
+  const decide =
+    (decision: "confirm" | "cancel") =>
+    async (request: FastifyRequest<{ Params: ProposalParams }>, reply: FastifyReply) => {
+      const { tenantId, userId, role, timeZone } = authOf(request);
+      const owner: AssistantOwner = { tenantId, userId };
+      const { id, proposalId } = request.params;
+      return deps.writes.run(request, reply, [decision], () => {
+        const now = deps.agent.now();
+        const at = zonedMoment(now, timeZone);
+        const proposal = deps.proposals.find(owner, id, proposalId, now);
+        if (proposal === null) throw new HttpError(404, "Proposal not found");
+        const refused = decidedRefusal(proposal);
+        if (refused !== null) throw refused;
+        const language = proposal.language;
+        if (decision === "cancel") {
+          deps.proposals.decide(proposal.id, { status: "CANCELLED", at, visitId: null });
+          const message =
+            language === "nl"
+              ? "Geannuleerd: het bezoek is niet ingepland."
+              : "Cancelled: the visit was not scheduled.";
+          deps.sessions.append(id, message, at);
+          return {
+            status: 200,
+            body: { proposal: proposalView({ ...proposal, status: "CANCELLED" }), message },
+          };
+        }
+        const scope = { deps: deps.agent, user: { tenantId, userId, role, timeZone }, language };
+        const outcome = carryOut(scope, proposal.plan);
+        if (!outcome.done) throw new HttpError(outcome.status, outcome.message, {}, outcome.fields);
+        deps.proposals.decide(proposal.id, { status: "CONFIRMED", at, visitId: outcome.visitId });
+        const message = scheduleAnswer(outcome.result, language);
+        deps.sessions.append(id, message, at);
+        const done = { ...proposal, status: "CONFIRMED" as const, visitId: outcome.visitId };
+        return { status: 200, body: { proposal: proposalView(done), message } };
+      });
+    };
+  app.post<{ Params: ProposalParams }>(
+    "/sessions/:id/proposals/:proposalId/confirm",
+    { schema: { params: proposalParams } },
+    decide("confirm"),
+  );
+  app.post<{ Params: ProposalParams }>(
+    "/sessions/:id/proposals/:proposalId/cancel",
+    { schema: { params: proposalParams } },
+    decide("cancel"),
+  );
 
   app.post<{ Body: StreamBody }>(
     "/agent/stream",
     { schema: { body: streamBody } },
     async (request, reply) => {
-      const { tenantId, userId, role } = authOf(request);
+      const { tenantId, userId, role, timeZone } = authOf(request);
       const owner = { tenantId, userId };
       const session = deps.sessions.find(owner, request.body.session_id);
       if (session === null) throw new HttpError(404, "Session not found");
@@ -152,18 +272,60 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
       });
       const writer = new EventWriter(reply);
       const heartbeat = setInterval(() => void writer.comment("heartbeat"), deps.heartbeatMs);
+      // The user stopping the answer or leaving closes the connection: nothing more runs.
       const abort = new AbortController();
       reply.raw.on("close", () => abort.abort());
 
+      // What the turn showed so far, kept in the session even when it is stopped.
+      const tools: StoredTool[] = [];
+      let streamed = "";
+      let proposalId: string | null = null;
       const emit: Emit = async (event) => {
-        if (event.kind === "toolStarted") await writer.comment(`working: ${event.name}`);
-        if (event.kind === "text" && event.text === "") return;
-        await writer.data(eventFrame(event));
-        if (event.kind === "toolStarted" && isWriteTool(event.name)) {
-          await pause(deps.writeNoticeMs);
+        switch (event.kind) {
+          case "toolStarted":
+            tools.push({ id: event.id, name: event.name, args: event.args });
+            await writer.comment(`working: ${event.name}`);
+            break;
+          case "toolFinished": {
+            const tool = tools.find((each) => each.id === event.id);
+            if (tool !== undefined) tool.result = event.result;
+            break;
+          }
+          case "text":
+            if (event.text === "") return;
+            streamed += event.text;
+            break;
+          case "proposal": {
+            const now = deps.agent.now();
+            const proposal: AssistantProposal = {
+              id: randomUUID(),
+              sessionId: session.id,
+              tool: event.name,
+              language: languageOf(message, session.context.language as "nl" | "en"),
+              plan: event.draft.plan,
+              summary: event.draft.summary,
+              status: "PENDING",
+              expiresMs: now + PROPOSAL_LIFETIME_MS,
+              visitId: null,
+            };
+            deps.proposals.create(proposal, zonedMoment(now, timeZone));
+            proposalId = proposal.id;
+            await writer.data({ proposal: proposalView(proposal) });
+            return;
+          }
         }
+        await writer.data(eventFrame(event));
       };
-      const scope = { deps: deps.agent, user: { tenantId, userId, role } };
+      const record = (answer: string, context: Record<string, unknown>) =>
+        deps.sessions.record(owner, session.id, {
+          question: message,
+          answer,
+          tools,
+          proposalId,
+          context,
+          at: zonedMoment(deps.agent.now(), timeZone),
+        });
+      const scope = { deps: deps.agent, user: { tenantId, userId, role, timeZone } };
       try {
         let outcome: AgentOutcome | null = null;
         if (deps.llm !== null) {
@@ -171,7 +333,7 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
         }
         if (outcome === null) {
           // Text a failed model streamed before is replaced by the final piece.
-          outcome = await runRuleAgent(scope, message, session.context, emit);
+          outcome = await runRuleAgent(scope, message, session.context, emit, abort.signal);
           for (const piece of answerPieces(outcome.answer)) {
             if (writer.closed) break;
             await emit({ kind: "text", text: piece });
@@ -179,15 +341,15 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
           }
         }
         await writer.data({ content: { parts: [{ text: outcome.answer }] } });
-        deps.sessions.record(owner, session.id, {
-          question: message,
-          answer: outcome.answer,
-          context: outcome.context,
-          at: localDateTime(deps.agent.now()),
-        });
+        record(outcome.answer, outcome.context);
       } catch (error) {
+        const language = languageOf(message, session.context.language as "nl" | "en");
+        if (abort.signal.aborted) {
+          const stopped = language === "nl" ? "(Gestopt.)" : "(Stopped.)";
+          record(streamed === "" ? stopped : `${streamed}\n\n${stopped}`, session.context);
+          return;
+        }
         request.log.error({ err: error }, "assistant answer failed");
-        const language = languageOf(message, undefined);
         await writer.data({
           error:
             language === "nl"

@@ -1,5 +1,6 @@
 // Talking to the assistant's service in tests: a session, a message, and its stream read back
 // frame by frame as the app reads it.
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { AGENT_PREFIX } from "../../src/app.js";
 import type { SeedUser } from "../../src/db/seed_data.js";
@@ -13,6 +14,8 @@ export interface StreamRead {
   comments: string[];
   calls: { id: string; name: string; args: Record<string, unknown> }[];
   results: { id: string; name: string; response: unknown }[];
+  /** The changes proposed, to confirm or cancel. */
+  proposals: Record<string, unknown>[];
   pieces: string[];
   /** The last text part without `partial`. */
   answer: string;
@@ -24,6 +27,7 @@ export function readFrames(body: string): Omit<StreamRead, "status" | "contentTy
     comments: [],
     calls: [],
     results: [],
+    proposals: [],
     pieces: [],
     answer: "",
   };
@@ -35,6 +39,7 @@ export function readFrames(body: string): Omit<StreamRead, "status" | "contentTy
       if (!line.startsWith("data:")) continue;
       const object = JSON.parse(line.slice(5).trim()) as Record<string, unknown>;
       read.data.push(object);
+      if (object.proposal) read.proposals.push(object.proposal as Record<string, unknown>);
       const parts = ((object.content as { parts?: Record<string, unknown>[] } | undefined)?.parts ??
         []) as Record<string, Record<string, unknown>>[];
       for (const part of parts) {
@@ -78,10 +83,24 @@ export async function assistantAs(app: FastifyInstance, user: SeedUser) {
       ...readFrames(response.body),
     };
   };
+  /** Confirms or cancels a proposal of the current session, with a key of its own or `key`. */
+  const decide = (
+    decision: "confirm" | "cancel",
+    proposalId: unknown,
+    key: string = randomUUID(),
+    sessionId?: string,
+  ) =>
+    app.inject({
+      method: "POST",
+      url: `${AGENT_PREFIX}/sessions/${sessionId ?? session}/proposals/${String(proposalId)}/${decision}`,
+      headers: { ...bearer(token), "idempotency-key": key },
+    });
   return {
     token,
     newSession,
     ask,
+    decide,
+    session: () => session,
     restart: () => {
       session = null;
     },

@@ -5,9 +5,10 @@ import { runInNewContext } from "node:vm";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MAX_ANSWER_CHARS } from "../../src/ai/llm_agent.js";
+import { AGENT_PREFIX } from "../../src/app.js";
 import { ConfigError, loadConfig } from "../../src/config.js";
 import { demoAdmin } from "../../src/db/seed_data.js";
-import { addDays, localDate } from "../../src/local_time.js";
+import { addDays, DEFAULT_TIME_ZONE, localDate } from "../../src/local_time.js";
 import { build, signedIn } from "../helpers.js";
 import { assistantAs } from "./agent_stream.js";
 
@@ -68,7 +69,6 @@ async function askWithModel(question: string) {
   const app = await build({
     now: () => now,
     assistantPieceDelayMs: 0,
-    assistantWriteNoticeMs: 0,
     config: { llm: { url: address, model: "fake-model", apiKey: null, timeoutMs: 5_000 } },
   });
   return (await assistantAs(app, demoAdmin)).ask(question);
@@ -140,7 +140,7 @@ describe("the optional language model", () => {
   });
 });
 
-const today = localDate(now);
+const today = localDate(now, DEFAULT_TIME_ZONE);
 const ok = (...chunks: unknown[]): Reply => ({ status: 200, chunks });
 const sse = (chunk: unknown) => `data: ${JSON.stringify(chunk)}\n\n`;
 
@@ -163,7 +163,6 @@ async function modelAssistant(timeoutMs = 5_000) {
   const app = await build({
     now: () => now,
     assistantPieceDelayMs: 0,
-    assistantWriteNoticeMs: 0,
     config: { llm: { url: address, model: "fake-model", apiKey: null, timeoutMs } },
   });
   const assistant = await assistantAs(app, demoAdmin);
@@ -171,7 +170,12 @@ async function modelAssistant(timeoutMs = 5_000) {
   const send = await signedIn(app, demoAdmin);
   const visitCount = async () =>
     (await send({ path: "/visits?size=1" })).json<{ totalElements: number }>().totalElements;
-  return { ask: (question: string) => assistant.ask(question, session), visitCount };
+  return {
+    ask: (question: string) => assistant.ask(question, session),
+    decide: (decision: "confirm" | "cancel", proposalId: unknown) =>
+      assistant.decide(decision, proposalId, undefined, session),
+    visitCount,
+  };
 }
 
 /** The messages the model was sent in one of its requests. */
@@ -288,25 +292,95 @@ describe("the language model's limits", () => {
       model: "asks for a visit in each of two replies",
       replies: [ok(toolCalls(plan)), ok(toolCalls(plan))],
     },
-  ])("make one change per message when the model $model", async ({ replies }) => {
-    const { ask, visitCount } = await modelAssistant();
+  ])("make one proposal and no change when the model $model", async ({ replies }) => {
+    const { ask, visitCount, decide } = await modelAssistant();
     const before = await visitCount();
     requests = [];
     script = [...replies, ok(content("Ingepland."))];
     const read = await ask("Plan een bezoek bij Bakkerij Tarwelaan");
-    expect(await visitCount()).toBe(before + 1);
+    expect(await visitCount()).toBe(before);
     expect(read.calls.filter((call) => call.name === "schedule_new_visit")).toHaveLength(1);
-    expect(read.results[0]?.response).toMatchObject({ scheduled: true });
-    // Every call of the model is answered, the refused ones with the reason.
-    const toolMessages = messagesOf(requests.at(-1))
-      .filter((message) => message.role === "tool")
-      .map((message) => message.content);
-    expect(toolMessages).toHaveLength(replies.length === 1 ? 25 : 2);
-    expect(toolMessages.slice(1)).toEqual(
-      toolMessages.slice(1).map(() => expect.stringMatching(/^error: /)),
-    );
-    expect(toolMessages).toContainEqual(expect.stringContaining("hoogstens één wijziging"));
-    expect(read.answer).toBe("Ingepland.");
+    expect(read.proposals).toEqual([
+      expect.objectContaining({ client: "Bakkerij Tarwelaan", status: "PENDING" }),
+    ]);
+    // The model is not asked again: all it could add is that the visit was made.
+    expect(requests).toHaveLength(1);
+    expect(read.answer).toBe("Zal ik dit inplannen?");
+    expect((await decide("confirm", read.proposals[0]?.id)).statusCode).toBe(200);
+    expect(await visitCount()).toBe(before + 1);
+  });
+
+  it.each([
+    { stop: "while the model is thinking" },
+    { stop: "once the model's change is announced" },
+  ])("write nothing when the user stops the turn $stop", async ({ stop }) => {
+    const app = await build({
+      now: () => now,
+      assistantPieceDelayMs: 0,
+      config: { llm: { url: address, model: "fake-model", apiKey: null, timeoutMs: 5_000 } },
+    });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const assistant = await assistantAs(app, demoAdmin);
+    const send = await signedIn(app, demoAdmin);
+    const visitCount = async () =>
+      (await send({ path: "/visits?size=1" })).json<{ totalElements: number }>().totalElements;
+    const before = await visitCount();
+    const session = await assistant.newSession();
+    const thinking = stop === "while the model is thinking";
+    let modelAsked = () => {};
+    const asked = new Promise<void>((resolve) => {
+      modelAsked = resolve;
+    });
+    const plan = toolCalls({ name: "schedule_new_visit", args: { client: "Bakkerij Tarwelaan" } });
+    script = [
+      (response) => {
+        modelAsked();
+        const reply = setTimeout(
+          () => {
+            response.writeHead(200, { "Content-Type": "text/event-stream" });
+            response.end(`${sse(plan)}data: [DONE]\n\n`);
+          },
+          thinking ? 300 : 0,
+        );
+        response.on("close", () => clearTimeout(reply));
+      },
+    ];
+    const stopper = new AbortController();
+    // The answer's headers go out with its first frame, so the stream is not awaited first.
+    const answering = fetch(`http://127.0.0.1:${port}${AGENT_PREFIX}/agent/stream`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${assistant.token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        session_id: session,
+        message: "Plan een bezoek bij Bakkerij Tarwelaan",
+      }),
+      signal: stopper.signal,
+    });
+    answering.catch(() => undefined);
+    if (thinking) await asked;
+    else {
+      let body = "";
+      for await (const chunk of (await answering).body as AsyncIterable<Uint8Array>) {
+        body += new TextDecoder().decode(chunk);
+        if (body.includes('"functionCall"')) break;
+      }
+    }
+    stopper.abort();
+    const conversation = async () =>
+      (
+        await app.inject({
+          method: "GET",
+          url: `${AGENT_PREFIX}/sessions/${session}`,
+          headers: { authorization: `Bearer ${assistant.token}` },
+        })
+      ).json<{ messages: { role: string; tools: unknown[] }[] }>().messages;
+    await vi.waitFor(async () => expect(await conversation()).toHaveLength(2));
+    // What ran is kept: nothing while the model thought, the announced tool row otherwise.
+    expect((await conversation())[1]?.tools).toHaveLength(thinking ? 0 : 1);
+    // Past the model's late reply, still nothing is written.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await visitCount()).toBe(before);
   });
 
   it("run a few calls of one reply and end a turn that keeps calling tools with a note", async () => {

@@ -39,7 +39,7 @@ let admin: Send;
 const assistants = new Map<SeedUser, Assistant>();
 
 beforeAll(async () => {
-  app = await build({ assistantPieceDelayMs: 0, assistantWriteNoticeMs: 0 });
+  app = await build({ assistantPieceDelayMs: 0 });
   admin = await signedIn(app, demoAdmin);
   for (const [index, entry] of fixture.entries()) {
     const client = await admin({

@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { PROPOSAL_LIFETIME_MS } from "../../src/ai/write_proposals.js";
 import { AGENT_PREFIX } from "../../src/app.js";
 import {
   demoAdmin,
@@ -9,13 +10,13 @@ import {
   noordAdmin,
 } from "../../src/db/seed_data.js";
 import { assistantAs, readFrames } from "../ai/agent_stream.js";
-import { build, signedIn } from "../helpers.js";
+import { build, signedIn, testClock } from "../helpers.js";
 
 // Tuesday 10 March 2026, 10:00: Jan is at Winkel Tarwelaan since 09:36.
 const now = new Date(2026, 2, 10, 10, 0).getTime();
 
 async function buildAssistant(): Promise<FastifyInstance> {
-  return build({ now: () => now, assistantPieceDelayMs: 0, assistantWriteNoticeMs: 0 });
+  return build({ now: () => now, assistantPieceDelayMs: 0 });
 }
 
 interface VisitRow {
@@ -142,7 +143,6 @@ describe("the answer stream over a real connection", () => {
     const app = await build({
       now: () => now,
       assistantPieceDelayMs: 20,
-      assistantWriteNoticeMs: 0,
       assistantHeartbeatMs: 15,
     });
     await app.listen({ host: "127.0.0.1", port: 0 });
@@ -337,7 +337,7 @@ describe("the tools over the demo data", () => {
 });
 
 describe("scheduling a visit", () => {
-  it("plans exactly one visit through the planning rules, next week, and shows it in the visits list", async () => {
+  it("proposes a visit through the planning rules, writes it only when confirmed, and once per confirmation", async () => {
     const app = await buildAssistant();
     const before = await allVisits(app);
     const admin = await assistantAs(app, demoAdmin);
@@ -353,36 +353,107 @@ describe("scheduling a visit", () => {
         },
       }),
     ]);
-    const after = await allVisits(app);
-    const added = after.filter((visit) => !before.some((old) => old.id === visit.id));
-    expect(added).toHaveLength(1);
-    expect(added[0]).toMatchObject({
-      status: "SCHEDULED",
-      client: { name: "Bakkerij Tarwelaan" },
-      location: { name: "Winkel Tarwelaan" },
-    });
     // Monday 16 March 08:00: Sanne, the technician with the emptier week, is free then.
-    expect(added[0]?.scheduledDate).toBe("2026-03-16T08:00:00");
-    expect(added[0]?.technician?.firstName).toBe("Sanne");
-    expect(read.results[0]?.response).toMatchObject({ scheduled: true, id: added[0]?.id });
-    expect(read.answer).toMatch(
+    const [proposal] = read.proposals;
+    expect(read.proposals).toHaveLength(1);
+    expect(proposal).toMatchObject({
+      name: "schedule_new_visit",
+      client: "Bakkerij Tarwelaan",
+      location: "Winkel Tarwelaan",
+      technician: `${demoTechnicianSanne.firstName} ${demoTechnicianSanne.lastName}`,
+      date: "2026-03-16T08:00:00",
+      status: "PENDING",
+    });
+    expect(proposal).not.toHaveProperty("plan");
+    expect(read.results[0]?.response).toMatchObject({
+      proposed: true,
+      client: "Bakkerij Tarwelaan",
+    });
+    expect(read.answer).toBe("Zal ik dit inplannen?");
+    expect(await allVisits(app)).toHaveLength(before.length);
+
+    const key = "confirm-key-0001";
+    const confirmed = await admin.decide("confirm", proposal?.id, key);
+    expect(confirmed.statusCode).toBe(200);
+    const body = confirmed.json<{
+      proposal: { status: string; visitId: number };
+      message: string;
+    }>();
+    expect(body.proposal.status).toBe("CONFIRMED");
+    expect(body.message).toMatch(
       /^Ingepland: maandag 16 maart om 08:00 bij Bakkerij Tarwelaan, Winkel Tarwelaan/,
     );
+    const added = (await allVisits(app)).filter(
+      (visit) => !before.some((old) => old.id === visit.id),
+    );
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({
+      id: body.proposal.visitId,
+      status: "SCHEDULED",
+      scheduledDate: "2026-03-16T08:00:00",
+      client: { name: "Bakkerij Tarwelaan" },
+      location: { name: "Winkel Tarwelaan" },
+      technician: { firstName: "Sanne" },
+    });
+
+    // A lost answer sent again gets the same answer; a second confirmation writes nothing.
+    const repeat = await admin.decide("confirm", proposal?.id, key);
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.json()).toEqual(body);
+    const second = await admin.decide("confirm", proposal?.id);
+    expect(second.statusCode).toBe(409);
+    expect(second.json()).toMatchObject({
+      status: "CONFIRMED",
+      message: expect.stringMatching(/already confirmed/),
+    });
+    expect((await admin.decide("cancel", proposal?.id)).statusCode).toBe(409);
+    expect(await allVisits(app)).toHaveLength(before.length + 1);
+
+    // Coming back, the conversation reads with its tool row, the decided proposal and the outcome.
+    const conversation = await app.inject({
+      method: "GET",
+      url: `${AGENT_PREFIX}/sessions/${admin.session()}`,
+      headers: { authorization: `Bearer ${admin.token}` },
+    });
+    expect(conversation.statusCode).toBe(200);
+    expect(conversation.json<{ messages: unknown[] }>().messages).toEqual([
+      expect.objectContaining({ role: "user", tools: [], proposal: null }),
+      expect.objectContaining({
+        role: "assistant",
+        text: "Zal ik dit inplannen?",
+        tools: [
+          expect.objectContaining({
+            name: "schedule_new_visit",
+            result: expect.objectContaining({ proposed: true }),
+          }),
+        ],
+        proposal: expect.objectContaining({ id: proposal?.id, status: "CONFIRMED" }),
+      }),
+      expect.objectContaining({ role: "assistant", text: body.message, proposal: null }),
+    ]);
   });
 
-  it("plans a technician's visit for that technician, at a free hour, in English too", async () => {
+  it("proposes a technician's visit for that technician, at a free hour, in English too", async () => {
     const app = await buildAssistant();
     const jan = await assistantAs(app, demoTechnicianJan);
     // Jan has a visit at 14:00 tomorrow; the Bakhuis takes visits only after 13:00.
     const read = await jan.ask("Schedule a visit at the Bakhuis Industrieweg tomorrow");
-    expect(read.answer).toMatch(
+    expect(read.proposals[0]).toMatchObject({
+      technician: "Jan Bakker",
+      location: "Bakhuis Industrieweg",
+      date: "2026-03-11T13:00:00",
+    });
+    expect(read.answer).toBe("Shall I schedule this?");
+    const confirmed = await jan.decide("confirm", read.proposals[0]?.id);
+    expect(confirmed.json<{ message: string }>().message).toMatch(
       /^Scheduled: Wednesday 11 March at 13:00 at Bakkerij Tarwelaan, Bakhuis Industrieweg .* with Jan Bakker/,
     );
     const clash = await jan.ask("Schedule a visit at Hotel Zeezicht tomorrow at 14:00");
     expect(clash.answer).toMatch(/^There is no free moment for Jan Bakker at Hotel Zeezicht/);
+    expect(clash.proposals).toEqual([]);
   });
 
-  it("retries a follow-up after finding no free moment, but plans no second visit on a guess", async () => {
+  it("retries a follow-up after finding no free moment, but proposes no second visit on a guess", async () => {
     const app = await buildAssistant();
     const admin = await assistantAs(app, demoAdmin);
     const full = await admin.ask("Plan morgen om 14:00 een bezoek in bij Hotel Zeezicht met Jan");
@@ -394,11 +465,145 @@ describe("scheduling a visit", () => {
       date_from: "2026-03-13",
       time: "14:00",
     });
-    expect(retried.answer).toMatch(/^Ingepland: vrijdag 13 maart om 14:00 bij Hotel Zeezicht/);
+    expect(retried.proposals[0]).toMatchObject({
+      client: "Hotel Zeezicht",
+      date: "2026-03-13T14:00:00",
+    });
     const again = await admin.ask("en maandag?");
     expect(again.calls).toEqual([]);
-    expect(again.answer).toMatch(/^Dat bezoek staat al ingepland/);
+    expect(again.answer).toMatch(/^Dat bezoek heb ik hierboven al voorgesteld/);
+    expect(await allVisits(app)).toHaveLength(before.length);
+  });
+
+  it("checks the moment again on confirmation: a proposal whose moment was taken meanwhile writes nothing", async () => {
+    const app = await buildAssistant();
+    const first = await assistantAs(app, demoAdmin);
+    const second = await assistantAs(app, demoAdmin);
+    const question = "Plan volgende week een bezoek in bij Bakkerij Tarwelaan";
+    const [mine, theirs] = [
+      (await first.ask(question)).proposals[0],
+      (await second.ask(question)).proposals[0],
+    ];
+    expect(theirs?.date).toBe(mine?.date);
+    const before = await allVisits(app);
+    expect((await first.decide("confirm", mine?.id)).statusCode).toBe(200);
+    const late = await second.decide("confirm", theirs?.id);
+    expect(late.statusCode).toBe(409);
+    expect(late.json()).toMatchObject({
+      conflict: expect.objectContaining({ clientName: "Bakkerij Tarwelaan" }),
+    });
     expect(await allVisits(app)).toHaveLength(before.length + 1);
+  });
+
+  it("cancels a proposal: nothing is written, and it cannot be confirmed afterwards", async () => {
+    const app = await buildAssistant();
+    const before = await allVisits(app);
+    const admin = await assistantAs(app, demoAdmin);
+    const [proposal] = (await admin.ask("Plan volgende week een bezoek in bij Hotel Zeezicht"))
+      .proposals;
+    const cancelled = await admin.decide("cancel", proposal?.id);
+    expect(cancelled.statusCode).toBe(200);
+    expect(cancelled.json()).toMatchObject({
+      proposal: { status: "CANCELLED" },
+      message: "Geannuleerd: het bezoek is niet ingepland.",
+    });
+    const confirmed = await admin.decide("confirm", proposal?.id);
+    expect(confirmed.statusCode).toBe(409);
+    expect(confirmed.json()).toMatchObject({ status: "CANCELLED" });
+    expect(await allVisits(app)).toHaveLength(before.length);
+  });
+
+  it("lets a proposal expire: confirming or cancelling it then is refused and writes nothing", async () => {
+    const clock = testClock(now);
+    const app = await build({ now: clock.now, assistantPieceDelayMs: 0 });
+    const before = await allVisits(app);
+    const admin = await assistantAs(app, demoAdmin);
+    const ask = "Plan volgende week een bezoek in bij Hotel Zeezicht";
+    const [early, late] = [
+      (await admin.ask(ask)).proposals[0],
+      (await admin.ask(`${ask} met Jan`)).proposals[0],
+    ];
+    clock.advance(PROPOSAL_LIFETIME_MS - 1);
+    expect((await admin.decide("confirm", early?.id)).statusCode).toBe(200);
+    clock.advance(1);
+    for (const decision of ["confirm", "cancel"] as const) {
+      const refused = await admin.decide(decision, late?.id);
+      expect(refused.statusCode).toBe(410);
+      expect(refused.json()).toMatchObject({
+        status: "EXPIRED",
+        message: expect.stringMatching(/expired/),
+      });
+    }
+    expect(await allVisits(app)).toHaveLength(before.length + 1);
+  });
+
+  it("keeps a proposal to its user: another user, or another session, finds no such proposal", async () => {
+    const app = await buildAssistant();
+    const before = await allVisits(app);
+    const jan = await assistantAs(app, demoTechnicianJan);
+    const [proposal] = (await jan.ask("Plan morgen een bezoek in bij Hotel Zeezicht")).proposals;
+    const janSession = jan.session() ?? "";
+    const sanne = await assistantAs(app, demoTechnicianSanne);
+    const noord = await assistantAs(app, noordAdmin);
+    const attempts = [
+      sanne.decide("confirm", proposal?.id, undefined, janSession),
+      sanne.decide("confirm", proposal?.id, undefined, await sanne.newSession()),
+      noord.decide("confirm", proposal?.id, undefined, janSession),
+      jan.decide("confirm", proposal?.id, undefined, await jan.newSession()),
+      jan.decide("confirm", "no-such-proposal", undefined, janSession),
+    ];
+    for (const refused of await Promise.all(attempts)) expect(refused.statusCode).toBe(404);
+    const anonymous = await app.inject({
+      method: "POST",
+      url: `${AGENT_PREFIX}/sessions/${janSession}/proposals/${String(proposal?.id)}/confirm`,
+    });
+    expect(anonymous.statusCode).toBe(401);
+    expect(await allVisits(app)).toHaveLength(before.length);
+  });
+
+  it("writes nothing when the stream is stopped, before or after the proposal, and keeps what ran", async () => {
+    const app = await build({ now: () => now, assistantPieceDelayMs: 20 });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const before = await allVisits(app);
+    const admin = await assistantAs(app, demoAdmin);
+    const conversation = async (session: string) =>
+      (
+        await app.inject({
+          method: "GET",
+          url: `${AGENT_PREFIX}/sessions/${session}`,
+          headers: { authorization: `Bearer ${admin.token}` },
+        })
+      ).json<{ messages: { role: string; text: string; proposal: { status: string } | null }[] }>()
+        .messages;
+    // Stopped at the first frame (the tool announced), and once the proposal has arrived.
+    for (const stopAt of ["announced", "proposal"] as const) {
+      const session = await admin.newSession();
+      const stop = new AbortController();
+      const response = await fetch(`http://127.0.0.1:${port}${AGENT_PREFIX}/agent/stream`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${admin.token}`, "content-type": "application/json" },
+        body: JSON.stringify({
+          session_id: session,
+          message: "Plan volgende week een bezoek in bij Hotel Zeezicht",
+        }),
+        signal: stop.signal,
+      });
+      if (stopAt === "announced") stop.abort();
+      else {
+        const decoder = new TextDecoder();
+        let body = "";
+        for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
+          body += decoder.decode(chunk, { stream: true });
+          if (body.includes('"proposal"')) break;
+        }
+        stop.abort();
+      }
+      await vi.waitFor(async () => expect(await conversation(session)).toHaveLength(2));
+      const [, answer] = await conversation(session);
+      if (stopAt === "proposal") expect(answer?.proposal?.status).toBe("PENDING");
+    }
+    expect(await allVisits(app)).toHaveLength(before.length);
   });
 
   it("refuses a client of another organisation or one it does not know, planning nothing", async () => {

@@ -89,6 +89,7 @@ export { default as sell } from "@material-symbols/svg-400/rounded/sell.svg?clay
 export { default as share } from "@material-symbols/svg-400/rounded/share.svg?clay-icon";
 export { default as shieldMoon } from "@material-symbols/svg-400/rounded/shield_moon.svg?clay-icon";
 export { default as signpost } from "@material-symbols/svg-400/rounded/signpost.svg?clay-icon";
+export { default as stop } from "@material-symbols/svg-400/rounded/stop.svg?clay-icon";
 export { default as task } from "@material-symbols/svg-400/rounded/task.svg?clay-icon";
 export { default as taskAlt } from "@material-symbols/svg-400/rounded/task_alt.svg?clay-icon";
 export { default as title } from "@material-symbols/svg-400/rounded/title.svg?clay-icon";

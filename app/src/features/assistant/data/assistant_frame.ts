@@ -2,6 +2,7 @@
 // own; a line that is not JSON is skipped, and JSON of the wrong shape ends the stream.
 import { isJsonObject } from "../../../core/json/json_fields";
 import type { AssistantEvent } from "../domain/assistant_event";
+import { proposalOf } from "../domain/assistant_proposal";
 
 export class AssistantStreamError extends Error {
   override readonly name = "AssistantStreamError";
@@ -9,7 +10,8 @@ export class AssistantStreamError extends Error {
 
 const optionalText = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
-function resultText(response: unknown): string {
+/** A tool's result as the tool row shows it. */
+export function resultText(response: unknown): string {
   if (response === undefined || response === null) return "";
   if (typeof response === "string") return response;
   if (isJsonObject(response) && typeof response.result === "string") return response.result;
@@ -57,6 +59,11 @@ function lineEvents(line: string): AssistantEvent[] {
   if (value.error !== undefined && value.error !== null) {
     const error = typeof value.error === "string" ? value.error : JSON.stringify(value.error);
     return [{ kind: "failed", error }];
+  }
+  if (value.proposal !== undefined) {
+    const proposal = proposalOf(value.proposal);
+    if (proposal === null) throw new AssistantStreamError("A proposal has no id");
+    return [{ kind: "proposal", proposal }];
   }
   const content = value.content;
   if (content === undefined || content === null) return [];

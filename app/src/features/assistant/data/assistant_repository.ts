@@ -13,7 +13,16 @@ import {
 } from "../../../core/network/api_result";
 import { HttpClientError } from "../../../core/network/http_client";
 import type { AssistantEvent } from "../domain/assistant_event";
+import { type AssistantProposal, proposalOf } from "../domain/assistant_proposal";
+import type { AssistantThread } from "../domain/assistant_thread";
+import { threadOfConversation } from "./assistant_conversation";
 import { _parseFrame } from "./assistant_frame";
+
+/** What a confirmed or cancelled proposal became, and the server's sentence about it. */
+export interface ProposalDecision {
+  readonly proposal: AssistantProposal;
+  readonly message: string;
+}
 
 /** How long the stream may stay silent before it counts as broken. */
 export const assistantStreamTimeoutMs = 180_000;
@@ -51,6 +60,25 @@ export class AssistantRepository {
       if (id !== null) return new ApiSuccess(id);
     }
     return new ApiFailed(new ApiFailure(FailureKind.server, ""));
+  }
+
+  /** The session's conversation as it is stored: what ran, and what became of its proposals. */
+  conversation(sessionId: string): Promise<ApiResult<AssistantThread>> {
+    return this.api.get(
+      `${this._agentBase}/sessions/${encodeURIComponent(sessionId)}`,
+      threadOfConversation,
+    );
+  }
+
+  /** Confirms or cancels a proposal; `key` is the user's one action, kept for its retries. */
+  decide(
+    sessionId: string,
+    proposalId: string,
+    decision: "confirm" | "cancel",
+    key: string,
+  ): Promise<ApiResult<ProposalDecision>> {
+    const path = `${this._agentBase}/sessions/${encodeURIComponent(sessionId)}/proposals/${encodeURIComponent(proposalId)}/${decision}`;
+    return this.api.post(path, decisionOf, undefined, undefined, { idempotencyKey: key });
   }
 
   /**
@@ -101,6 +129,12 @@ export class AssistantRepository {
       if (!finished) await reader.cancel().catch(() => undefined);
     }
   }
+}
+
+function decisionOf(body: unknown): ProposalDecision {
+  const proposal = isJsonObject(body) ? proposalOf(body.proposal) : null;
+  if (proposal === null || !isJsonObject(body)) throw new Error("A decision has no proposal");
+  return { proposal, message: typeof body.message === "string" ? body.message : "" };
 }
 
 function sessionIdOf(body: Uint8Array): string | null {

@@ -1,5 +1,6 @@
 // What the assistant's stream tells the conversation: answer text, tool calls and their results,
-// and failures.
+// a change it proposes, and failures.
+import type { AssistantProposal } from "./assistant_proposal";
 
 /** A piece of the answer; `isFinal` means it is the whole text so far, not a piece to append. */
 export interface AssistantText {
@@ -28,5 +29,15 @@ export interface AssistantFailed {
   readonly error: string;
 }
 
+/** A change for the user to confirm or cancel; the agent wrote nothing. */
+export interface AssistantProposed {
+  readonly kind: "proposal";
+  readonly proposal: AssistantProposal;
+}
+
 export type AssistantEvent =
-  AssistantText | AssistantToolStarted | AssistantToolFinished | AssistantFailed;
+  | AssistantText
+  | AssistantToolStarted
+  | AssistantToolFinished
+  | AssistantProposed
+  | AssistantFailed;

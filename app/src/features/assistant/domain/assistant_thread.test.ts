@@ -29,7 +29,9 @@ function shown(thread: AssistantThread): string[] {
   return thread.items.map((item: ThreadItem) =>
     item.kind === "message"
       ? `${item.message.fromUser ? "user" : "assistant"} ${item.message.id}: ${item.message.text}`
-      : `tool ${item.tool.id} ${item.tool.status} ${item.tool.result}`.trim(),
+      : item.kind === "tool"
+        ? `tool ${item.tool.id} ${item.tool.status} ${item.tool.result}`.trim()
+        : `proposal ${item.proposal.id} ${item.proposal.status}`,
   );
 }
 

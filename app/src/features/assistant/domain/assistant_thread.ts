@@ -2,6 +2,7 @@
 // arrival. Immutable: every change gives a new thread that shares the unchanged items, so a screen
 // redraws only the item that changed.
 import type { AssistantEvent } from "./assistant_event";
+import type { AssistantProposal } from "./assistant_proposal";
 
 export interface AssistantMessage {
   readonly id: string;
@@ -18,6 +19,8 @@ export const ToolStatus = {
   writing: "writing",
   done: "done",
   failed: "failed",
+  /** The user stopped the answer before this tool answered. */
+  stopped: "stopped",
 } as const;
 export type ToolStatus = (typeof ToolStatus)[keyof typeof ToolStatus];
 
@@ -46,10 +49,18 @@ export const AssistantTool = {
 
 export type ThreadItem =
   | { readonly kind: "message"; readonly message: AssistantMessage }
-  | { readonly kind: "tool"; readonly tool: AssistantTool };
+  | { readonly kind: "tool"; readonly tool: AssistantTool }
+  | { readonly kind: "proposal"; readonly proposal: AssistantProposal };
 
 export function itemId(item: ThreadItem): string {
-  return item.kind === "message" ? item.message.id : item.tool.id;
+  switch (item.kind) {
+    case "message":
+      return item.message.id;
+    case "tool":
+      return item.tool.id;
+    case "proposal":
+      return `proposal-${item.proposal.id}`;
+  }
 }
 
 const FAILED_RESULT = /^\s*(error|failed)\b/i;
@@ -81,8 +92,49 @@ export class AssistantThread {
     );
   }
 
+  /** An answer outside a turn: what a confirmed or cancelled proposal did. */
+  addAssistantMessage(text: string): AssistantThread {
+    const [id, counter] = this._nextId("a");
+    return new AssistantThread(
+      [...this.items, { kind: "message", message: { id, fromUser: false, text } }],
+      null,
+      counter,
+    );
+  }
+
+  /** The proposal with this id changed by `change`; the thread itself when it has none. */
+  withProposal(
+    id: string,
+    change: (proposal: AssistantProposal) => AssistantProposal,
+  ): AssistantThread {
+    const items = this.items.map(
+      (item): ThreadItem =>
+        item.kind === "proposal" && item.proposal.id === id
+          ? { kind: "proposal", proposal: change(item.proposal) }
+          : item,
+    );
+    return new AssistantThread(items, this.streamingId, this._counter);
+  }
+
+  /** The user stopped the answer: the tools still running will not answer here. */
+  stop(): AssistantThread {
+    const items = this.items.map(
+      (item): ThreadItem =>
+        item.kind === "tool" && isRunning(item.tool)
+          ? { kind: "tool", tool: AssistantTool.copyWith(item.tool, ToolStatus.stopped) }
+          : item,
+    );
+    return new AssistantThread(items, null, this._counter);
+  }
+
   apply(event: AssistantEvent): AssistantThread {
     switch (event.kind) {
+      case "proposal":
+        return new AssistantThread(
+          [...this.items, { kind: "proposal", proposal: event.proposal }],
+          null,
+          this._counter,
+        );
       case "text": {
         if (this.streamingId === null) {
           const [id, counter] = this._nextId("a");

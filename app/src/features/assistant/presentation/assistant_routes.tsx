@@ -1,14 +1,24 @@
 // The home route's assistant section: owns the conversation and its session, sends one message
-// at a time and applies the answer's events as they stream in, gathered per frame.
+// at a time and applies the answer's events as they stream in, gathered per frame. Leaving it or
+// stopping ends the answer on the server too; coming back reads the conversation from the session.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { assistantProvider } from "../../../app/feature_providers";
 import { useRegistry } from "../../../app/providers";
+import { FailureKind } from "../../../core/network/api_result";
 import { useTextController } from "../../../core/theme/clay";
+import { newDeviceId } from "../../../core/util/device_id";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { AssistantEvent } from "../domain/assistant_event";
+import {
+  type AssistantProposal,
+  ProposalStatus,
+  proposalAfterFailure,
+} from "../domain/assistant_proposal";
 import { AssistantThread } from "../domain/assistant_thread";
+import { assistantSessionProvider } from "./assistant_session";
 import { ClayAssistantScreen } from "./clay_assistant_screen";
+import type { ProposalDecision } from "./proposal_card";
 import { onNextFrame, scrollToEnd, stopScrollingToEnd } from "./scroll_to_end";
 
 export function AssistantSection() {
@@ -20,8 +30,10 @@ export function AssistantSection() {
   const [thread, setThread] = useState(AssistantThread.empty);
   const [waiting, setWaiting] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const sessionId = useRef<string | null>(null);
+  const [loading, setLoading] = useState(() => registry.get(assistantSessionProvider) !== null);
   const stream = useRef<AbortController | null>(null);
+  /** The key of each decision whose answer is still unknown, so a retry is the same request. */
+  const decisionKeys = useRef(new Map<string, string>());
   // Events wait here for the next frame; a long answer arrives in far more pieces than frames.
   const pending = useRef<AssistantEvent[]>([]);
   const flushQueued = useRef(false);
@@ -33,11 +45,36 @@ export function AssistantSection() {
 
   useEffect(
     () => () => {
-      // Leaving the section abandons an answer that is still coming.
+      // Leaving the section abandons an answer that is still coming: the server stops it too.
       stream.current?.abort();
     },
     [],
   );
+
+  // Coming back: the conversation as the session kept it, with what ran of a stopped answer.
+  useEffect(() => {
+    const session = registry.get(assistantSessionProvider);
+    if (session === null) return;
+    void registry
+      .get(assistantProvider)
+      .conversation(session)
+      .then((result) => {
+        if (!mounted()) return;
+        setLoading(false);
+        if (result.ok) setThread(result.value);
+        // A session of an earlier sign-in is unknown now: a new one starts with the next message.
+        else if (result.failure.kind === FailureKind.notFound) {
+          registry.set(assistantSessionProvider, null);
+        } else {
+          setFailure(
+            l10n.text(
+              "Het eerdere gesprek kon niet worden geladen.",
+              "The earlier conversation could not be loaded.",
+            ),
+          );
+        }
+      });
+  }, [registry, mounted, l10n]);
 
   // The list follows the answer while the user is at its end; scrolling up to read stops that,
   // and scrolling back down (or sending) starts it again.
@@ -94,7 +131,8 @@ export function AssistantSection() {
       setFailure(null);
       _scrollToEnd(true);
       const repository = registry.get(assistantProvider);
-      if (sessionId.current === null) {
+      let session = registry.get(assistantSessionProvider);
+      if (session === null) {
         const created = await repository.createSession();
         if (!mounted()) return;
         if (!created.ok) {
@@ -102,12 +140,13 @@ export function AssistantSection() {
           setFailure(created.failure.message || unreachable);
           return;
         }
-        sessionId.current = created.value;
+        session = created.value;
+        registry.set(assistantSessionProvider, session);
       }
       const controller = new AbortController();
       stream.current = controller;
       try {
-        for await (const event of repository.send(text, sessionId.current, controller.signal)) {
+        for await (const event of repository.send(text, session, controller.signal)) {
           if (!mounted()) break;
           _queue(event);
         }
@@ -115,6 +154,10 @@ export function AssistantSection() {
       } catch (error) {
         if (!mounted()) return;
         _flush();
+        if (controller.signal.aborted) {
+          setThread((current) => current.stop());
+          return;
+        }
         const message = error instanceof Error ? error.message : String(error);
         setThread((current) => current.apply({ kind: "failed", error: message }));
         setFailure(unreachable);
@@ -124,6 +167,45 @@ export function AssistantSection() {
       }
     },
     [registry, mounted, unreachable, _queue, _flush, _scrollToEnd],
+  );
+
+  const _stop = useCallback(() => stream.current?.abort(), []);
+
+  const _decide = useCallback(
+    async (proposal: AssistantProposal, decision: ProposalDecision) => {
+      const session = registry.get(assistantSessionProvider);
+      if (session === null) return;
+      const action = `${proposal.id} ${decision}`;
+      const key = decisionKeys.current.get(action) ?? newDeviceId();
+      decisionKeys.current.set(action, key);
+      const change = (update: (shown: AssistantProposal) => AssistantProposal) =>
+        setThread((current) => current.withProposal(proposal.id, update));
+      change((shown) => ({ ...shown, status: ProposalStatus.sending, refusal: null }));
+      const result = await registry
+        .get(assistantProvider)
+        .decide(session, proposal.id, decision, key);
+      if (!mounted()) return;
+      if (result.ok) {
+        decisionKeys.current.delete(action);
+        setThread((current) =>
+          current
+            .withProposal(proposal.id, () => result.value.proposal)
+            .addAssistantMessage(result.value.message),
+        );
+        _scrollToEnd();
+        return;
+      }
+      const { failure } = result;
+      if (!failure.mayHaveLanded) decisionKeys.current.delete(action);
+      change((shown) =>
+        proposalAfterFailure(shown, failure.mayHaveLanded ? 0 : failure.statusCode, failure.body),
+      );
+    },
+    [registry, mounted, _scrollToEnd],
+  );
+  const _onDecide = useCallback(
+    (proposal: AssistantProposal, decision: ProposalDecision) => void _decide(proposal, decision),
+    [_decide],
   );
 
   const suggestions = [
@@ -146,12 +228,14 @@ export function AssistantSection() {
       items={thread.items}
       composer={composer}
       onSend={(text) => void _send(text)}
-      waiting={waiting}
+      waiting={waiting || loading}
       failure={failure}
       suggestions={suggestions}
-      onSuggestion={waiting ? undefined : (text) => void _send(text)}
+      onSuggestion={waiting || loading ? undefined : (text) => void _send(text)}
       scrollRef={scrollRef}
       onScrolled={_onScrolled}
+      onDecide={_onDecide}
+      onStop={waiting ? _stop : undefined}
     />
   );
 }

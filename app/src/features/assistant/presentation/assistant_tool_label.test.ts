@@ -12,19 +12,22 @@ describe("tool names and arguments", () => {
     expect(assistantToolLabel(name, lookupAppLocalizations(locale))).toBe(label);
   });
 
-  it("describes the arguments in order, without empty ones", () => {
-    expect(
-      _describeArgs({
-        client_name: "Bakkerij Tarwelaan",
-        note: "  ",
-        technician: null,
-        visit_id: 12,
-        range: { from: "2025-03-10" },
-        urgent: false,
-      }),
-    ).toBe(
-      'client name: Bakkerij Tarwelaan · visit id: 12 · range: {"from":"2025-03-10"} · urgent: false',
+  it("describes the arguments in order, in the app's language, without empty ones", () => {
+    const args = {
+      client: "Bakkerij Tarwelaan",
+      note: "  ",
+      technician: null,
+      date_from: "2025-03-10",
+      visit_id: 12,
+      range: { from: "2025-03-10" },
+      urgent: false,
+    };
+    expect(_describeArgs(args, lookupAppLocalizations("nl"))).toBe(
+      'klant: Bakkerij Tarwelaan · vanaf: 2025-03-10 · bezoek: 12 · range: {"from":"2025-03-10"} · urgent: false',
     );
-    expect(_describeArgs({})).toBe("");
+    expect(_describeArgs(args, lookupAppLocalizations("en"))).toBe(
+      'client: Bakkerij Tarwelaan · from: 2025-03-10 · visit: 12 · range: {"from":"2025-03-10"} · urgent: false',
+    );
+    expect(_describeArgs({}, lookupAppLocalizations("nl"))).toBe("");
   });
 });

@@ -20,6 +20,22 @@ const labels: Readonly<Record<string, readonly [string, string]>> = {
   schedule_new_visit: ["Bezoek inplannen", "Schedule a visit"],
 };
 
+/** The arguments the tools take, named in the app's language. */
+const argumentLabels: Readonly<Record<string, readonly [string, string]>> = {
+  client: ["klant", "client"],
+  client_id: ["klant", "client"],
+  location: ["locatie", "location"],
+  technician: ["technicus", "technician"],
+  date: ["datum", "date"],
+  date_from: ["vanaf", "from"],
+  date_until: ["tot en met", "until"],
+  time: ["tijd", "time"],
+  pest: ["plaagdier", "pest"],
+  visit_id: ["bezoek", "visit"],
+  months: ["maanden", "months"],
+  template: ["soort bezoek", "visit type"],
+};
+
 export function assistantToolLabel(name: string, l10n: AppLocalizations): string {
   const label = labels[name];
   return label ? l10n.text(label[0], label[1]) : name.replaceAll("_", " ");
@@ -31,10 +47,17 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/** "client: Bakkerij Tarwelaan · date from: 2025-03-10", leaving out empty values. */
-export function _describeArgs(args: Readonly<Record<string, unknown>>): string {
+/** "klant: Bakkerij Tarwelaan · vanaf: 2025-03-10", leaving out empty values. */
+export function _describeArgs(
+  args: Readonly<Record<string, unknown>>,
+  l10n: AppLocalizations,
+): string {
   return Object.entries(args)
     .filter(([, value]) => value !== null && value !== undefined && textForm(value).trim() !== "")
-    .map(([key, value]) => `${key.replaceAll("_", " ")}: ${textForm(value)}`)
+    .map(([key, value]) => {
+      const label = argumentLabels[key];
+      const name = label ? l10n.text(label[0], label[1]) : key.replaceAll("_", " ");
+      return `${name}: ${textForm(value)}`;
+    })
     .join(" · ");
 }

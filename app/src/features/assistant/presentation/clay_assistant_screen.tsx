@@ -16,6 +16,7 @@ import {
 import * as Icons from "../../../core/theme/icon_set";
 import { useKeyboardHeight } from "../../../design/clay_dialogs_sheet_height";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
+import type { AssistantProposal } from "../domain/assistant_proposal";
 import {
   type AssistantMessage,
   AssistantTool,
@@ -26,6 +27,7 @@ import {
 import { answerLines } from "./answer_lines";
 import { _describeArgs, assistantToolLabel } from "./assistant_tool_label";
 import styles from "./clay_assistant_screen.module.css";
+import { ProposalCard, type ProposalDecision } from "./proposal_card";
 
 export interface ClayAssistantScreenProps {
   items: readonly ThreadItem[];
@@ -40,6 +42,10 @@ export interface ClayAssistantScreenProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** The reader moved the list up, or the list scrolled. Stable across renders. */
   onScrolled?: (list: HTMLElement, how: "up" | "scroll") => void;
+  /** The user's answer to a proposal. Stable across renders. */
+  onDecide: (proposal: AssistantProposal, decision: ProposalDecision) => void;
+  /** Stops the answer that is coming; left out while none is. */
+  onStop?: () => void;
 }
 
 export function ClayAssistantScreen({
@@ -52,6 +58,8 @@ export function ClayAssistantScreen({
   onSuggestion,
   scrollRef,
   onScrolled,
+  onDecide,
+  onStop,
 }: ClayAssistantScreenProps) {
   const _send = () => {
     const text = composer.text.trim();
@@ -68,6 +76,7 @@ export function ClayAssistantScreen({
             waiting={waiting}
             scrollRef={scrollRef}
             onScrolled={onScrolled}
+            onDecide={onDecide}
           />
         ) : (
           <Opening suggestions={suggestions} onSuggestion={onSuggestion} />
@@ -78,7 +87,7 @@ export function ClayAssistantScreen({
           {failure}
         </p>
       )}
-      <Composer controller={composer} waiting={waiting} onSend={_send} />
+      <Composer controller={composer} waiting={waiting} onSend={_send} onStop={onStop} />
     </div>
   );
 }
@@ -88,11 +97,13 @@ const Conversation = memo(function Conversation({
   waiting,
   scrollRef,
   onScrolled,
+  onDecide,
 }: {
   items: readonly ThreadItem[];
   waiting: boolean;
   scrollRef: RefObject<HTMLDivElement | null>;
   onScrolled?: (list: HTMLElement, how: "up" | "scroll") => void;
+  onDecide: (proposal: AssistantProposal, decision: ProposalDecision) => void;
 }) {
   useEffect(() => {
     const list = scrollRef.current;
@@ -130,8 +141,10 @@ const Conversation = memo(function Conversation({
           <li key={itemId(item)} className={styles.item}>
             {item.kind === "message" ? (
               <Bubble message={item.message} />
-            ) : (
+            ) : item.kind === "tool" ? (
               <ToolRow tool={item.tool} />
+            ) : (
+              <ProposalCard proposal={item.proposal} onDecide={onDecide} />
             )}
           </li>
         ))}
@@ -210,11 +223,14 @@ function statusLook(tool: AssistantTool, l10n: AppLocalizations): { text: string
     case ToolStatus.writing:
       return { text: l10n.text("Bezig…", "Working…"), color: clayColors.amber };
     case ToolStatus.done:
+      // A change is only proposed here; the proposal's card says whether it was made.
       return AssistantTool.isWrite(tool)
-        ? { text: l10n.text("Uitgevoerd", "Done"), color: clayColors.amber }
+        ? { text: l10n.text("Voorgesteld", "Proposed"), color: clayColors.amber }
         : { text: l10n.text("Opgezocht", "Checked"), color: clayColors.mint };
     case ToolStatus.failed:
       return { text: l10n.text("Niets gevonden", "Nothing found"), color: clayColors.coral };
+    case ToolStatus.stopped:
+      return { text: l10n.text("Gestopt", "Stopped"), color: clayColors.slate };
   }
 }
 
@@ -222,7 +238,7 @@ const ToolRow = memo(function ToolRow({ tool }: { tool: AssistantTool }) {
   const l10n = useAppLocalizations();
   const [expanded, setExpanded] = useState(false);
   const look = statusLook(tool, l10n);
-  const description = _describeArgs(tool.args);
+  const description = _describeArgs(tool.args, l10n);
   const hasResult = tool.result !== "";
   const row = (
     <>
@@ -281,10 +297,12 @@ const Composer = memo(function Composer({
   controller,
   waiting,
   onSend,
+  onStop,
 }: {
   controller: ClayTextController;
   waiting: boolean;
   onSend: () => void;
+  onStop?: () => void;
 }) {
   const l10n = useAppLocalizations();
   const keyboard = useKeyboardHeight();
@@ -303,12 +321,21 @@ const Composer = memo(function Composer({
             enabled={!waiting}
           />
         </div>
-        <ClayIconButton
-          icon={Icons.arrowUpward}
-          color={clayColors.violet}
-          tooltip={l10n.text("Versturen", "Send")}
-          onPressed={waiting ? undefined : onSend}
-        />
+        {waiting && onStop ? (
+          <ClayIconButton
+            icon={Icons.stop}
+            color={clayColors.coral}
+            tooltip={l10n.text("Stoppen", "Stop")}
+            onPressed={onStop}
+          />
+        ) : (
+          <ClayIconButton
+            icon={Icons.arrowUpward}
+            color={clayColors.violet}
+            tooltip={l10n.text("Versturen", "Send")}
+            onPressed={waiting ? undefined : onSend}
+          />
+        )}
       </div>
     </div>
   );

@@ -14,6 +14,7 @@ import {
   currentProfileProvider,
   currentUserProvider,
   localeProvider,
+  organisationTimeZoneProvider,
   type Registry,
   tenantIdProvider,
   tokenStoreProvider,
@@ -22,6 +23,7 @@ import {
 } from "./app/providers";
 import { ClayProgress } from "./core/theme/clay/clay_progress";
 import { warmTypeFaces } from "./core/theme/warm_type_faces";
+import { DEFAULT_TIME_ZONE } from "./core/time/organisation_time";
 import { useMounted } from "./core/util/use_mounted";
 import { whenIdle } from "./core/util/when_idle";
 import { ClayOverlayHost } from "./design/clay_overlay_host";
@@ -121,6 +123,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
       }
       const { user, profile, tenant } = restored;
       registry.set(tenantIdProvider, user.tenantId);
+      registry.set(organisationTimeZoneProvider, tenant?.timeZone ?? DEFAULT_TIME_ZONE);
       registry.set(currentUserProvider, user);
       registry.set(currentProfileProvider, profile);
       openHome(registry, setSession, {
@@ -157,6 +160,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   }, [signingIn, registry]);
 
   const onSignedIn = (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => {
+    registry.set(organisationTimeZoneProvider, tenant.timeZone);
     openHome(registry, setSession, {
       loading: false,
       user,

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { buildApp } from "../src/app.js";
 import { defaultConfig } from "../src/config.js";
 import { openDatabase } from "../src/db/database.js";
-import { localDate } from "../src/local_time.js";
+import { DEFAULT_TIME_ZONE, localDate } from "../src/local_time.js";
 import { createRouteRepository } from "../src/repositories/routes.js";
 import { EARLY_MINUTES, LATE_MINUTES, SERVICE_MINUTES } from "../src/routing/day_route.js";
 import { bestOrder, type OrderProblem, routeCost } from "../src/routing/route_order.js";
@@ -21,7 +21,7 @@ const app = await buildApp(
 );
 await app.close();
 const db = openDatabase(dataDir);
-const today = localDate(now);
+const today = localDate(now, DEFAULT_TIME_ZONE);
 const ids = db
   .prepare<[string], number>(
     "SELECT id FROM visits WHERE tenant_id = 1 AND scheduled_at LIKE ? || '%'",

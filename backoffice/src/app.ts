@@ -30,6 +30,7 @@ import {
   WriteRateLimiter,
 } from "./http/write_rate_limit.js";
 import { createWorkNotices } from "./notices/work_notices.js";
+import { createAssistantProposalRepository } from "./repositories/assistant_proposals.js";
 import { createAssistantSessionRepository } from "./repositories/assistant_sessions.js";
 import { createAuditPackRepository } from "./repositories/audit_packs.js";
 import { createCheckpointLabelRepository } from "./repositories/checkpoint_labels.js";
@@ -96,8 +97,6 @@ export interface BuildOptions {
   assistantPieceDelayMs?: number;
   /** How often a comment line keeps a quiet assistant stream open. */
   assistantHeartbeatMs?: number;
-  /** How long the assistant shows a change coming before it makes it. */
-  assistantWriteNoticeMs?: number;
 }
 
 declare module "fastify" {
@@ -308,10 +307,11 @@ export async function buildApp(
         await agentApi.register(assistantRoutes, {
           agent: { clients, locations, visits, users, templates, tasks, notices, transaction, now },
           sessions: createAssistantSessionRepository(db),
+          proposals: createAssistantProposalRepository(db),
+          writes,
           llm: config.llm,
           pieceDelayMs: options.assistantPieceDelayMs ?? 12,
           heartbeatMs: options.assistantHeartbeatMs ?? 15_000,
-          writeNoticeMs: options.assistantWriteNoticeMs ?? 700,
         });
       },
       { prefix: AGENT_PREFIX },

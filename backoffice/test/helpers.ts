@@ -9,14 +9,25 @@ import { afterAll } from "vitest";
 import { API_PREFIX, type BuildOptions, buildApp } from "../src/app.js";
 import { type Config, defaultConfig } from "../src/config.js";
 import type { SeedUser } from "../src/db/seed_data.js";
+import { DEFAULT_TIME_ZONE, instantOfWallTime, zonedWallMoment } from "../src/local_time.js";
 
 /** The day every test back office runs on unless a test sets its own clock: a Wednesday. */
 export const testToday = "2026-03-11";
 
-/** A moment given as a local date and time ("09:30"), in the time zone the tests run in. */
+/** The time zone of the seeded organisations, in which the tests' dates and times are meant. */
+export const testZone = DEFAULT_TIME_ZONE;
+
+const wallTime = (date: string, time: string) =>
+  `${date}T${time.length === 5 ? `${time}:00` : time}`;
+
+/** A moment given as the seeded organisations' date and time ("09:30" or "09:30:15"), in any zone the tests run in. */
 export function localMoment(date: string, time: string): number {
-  // A date-time text without an offset is read as local time.
-  return new Date(`${date}T${time}:00`).getTime();
+  return instantOfWallTime(wallTime(date, time), testZone);
+}
+
+/** A recorded moment as the back office writes it for the seeded organisations. */
+export function recordedMoment(date: string, time: string): string {
+  return zonedWallMoment(wallTime(date, time), testZone);
 }
 
 /** The moment every test back office runs at unless a test sets its own clock. */

@@ -15,6 +15,7 @@ import {
 import { ApiClient, defaultApiBaseUrl } from "../core/network/api_client";
 import { createSecureStore } from "../core/storage/secure_store";
 import { SecureTokenStore, type TokenStore } from "../core/storage/token_store";
+import { DEFAULT_TIME_ZONE } from "../core/time/organisation_time";
 import { type Clock, systemClock } from "../core/util/clock";
 import { AuthRepository } from "../features/auth/data/auth_repository";
 import "../features/auth/data/auth_password";
@@ -147,6 +148,9 @@ export const authProvider = serviceProvider(
 
 /** The current organisation's id, sent as `tenantId` with nearly every request. */
 export const tenantIdProvider: StateProvider<number> = stateProvider(1);
+
+/** The current organisation's time zone, in which its recorded moments are shown. */
+export const organisationTimeZoneProvider: StateProvider<string> = stateProvider(DEFAULT_TIME_ZONE);
 
 export const currentUserProvider = stateProvider<AuthUser | null>(null);
 

@@ -12,6 +12,8 @@ export interface AuthContext {
   tenantId: number;
   role: string;
   email: string;
+  /** The organisation's time zone: its days and the offset of the moments it records. */
+  timeZone: string;
   /** The token's id, kept by a password change made in this session. */
   sessionId: string | null;
 }
@@ -58,6 +60,7 @@ export function registerGuard(
       tenantId: member.tenantId,
       role: member.role,
       email: member.email,
+      timeZone: member.tenantTimeZone,
       sessionId: claims.sessionId,
     };
   });

@@ -55,9 +55,13 @@ export function planDemoDay(db: Db, signatures: SignatureStore, today: string): 
  * a service left running past midnight gets the new day's visits. Cheap on every other call.
  */
 export function demoDayKeeper(db: Db, signatures: SignatureStore, now: () => number): () => void {
+  const zoneOf = db.prepare<[number], string>("SELECT time_zone FROM tenants WHERE id = ?").pluck();
   let lookedAt: string | null = null;
   return () => {
-    const today = localDate(now());
+    // The demo organisation's date; without that organisation there is no day to plan.
+    const zone = zoneOf.get(demoTenant.id);
+    if (zone === undefined) return;
+    const today = localDate(now(), zone);
     if (today === lookedAt) return;
     planDemoDay(db, signatures, today);
     lookedAt = today;

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { instantOfMoment, zonedMoment } from "../local_time.js";
 import type { Db } from "./database.js";
 
 const defaultMigrationsDir = fileURLToPath(new URL("./migrations/", import.meta.url));
@@ -22,6 +23,7 @@ export function migrate(
   now: () => number,
   migrationsDir: string = defaultMigrationsDir,
 ): string[] {
+  registerRecordedMoment(db);
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -50,6 +52,21 @@ export function migrate(
     done.push(migration.name);
   }
   return done;
+}
+
+/**
+ * `recorded_moment(text, zone)` for the migrations: a stored moment as the zone's wall time with
+ * its offset. A moment without a zone is read as the host's zone at the time of the migration (the
+ * zone the service wrote it in); one with "Z" or an offset keeps its instant. NULL stays NULL, and a
+ * text that is no moment is kept as it is.
+ */
+function registerRecordedMoment(db: Db): void {
+  const hostZone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+  db.function("recorded_moment", { deterministic: true }, (text: unknown, zone: unknown) => {
+    if (typeof text !== "string" || typeof zone !== "string") return text;
+    const instant = instantOfMoment(text, hostZone);
+    return instant === null ? text : zonedMoment(instant, zone);
+  });
 }
 
 function listMigrations(dir: string): Migration[] {

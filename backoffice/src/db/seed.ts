@@ -2,12 +2,13 @@
 
 import { hashPassword } from "../auth/passwords.js";
 import { newDemoPassword, saveDemoPassword } from "../auth/secrets.js";
-import { localDate } from "../local_time.js";
+import { localDate, zonedMoment, zonedWallMoment } from "../local_time.js";
 import type { Db } from "./database.js";
 import { migrate } from "./migrate.js";
 import { seedCheckpoints } from "./seed_checkpoints.js";
-import { seedNotifications, seedTenants, seedUsers } from "./seed_data.js";
+import { demoTenant, seedNotifications, seedTenants, seedUsers } from "./seed_data.js";
 import { insertSeedFloors } from "./seed_floors.js";
+import { tenantZones } from "./seed_moments.js";
 import { seedOfferContent } from "./seed_offer_content.js";
 import { seedProductList } from "./seed_products.js";
 import { seedWork } from "./seed_work.js";
@@ -67,7 +68,6 @@ async function prepareSeed(configuredPassword: string | null): Promise<PreparedS
 
 /** Run inside a transaction: the demo's organisations, users and work, dated from `seededAt`. */
 function insertSeed(db: Db, dataDir: string, hashes: readonly string[], seededAt: number): void {
-  const today = localDate(seededAt);
   const insertTenant = db.prepare(
     `INSERT INTO tenants (id, name, subdomain, currency_code, is_active, route_optimization)
      VALUES (@id, @name, @subdomain, @currencyCode, @isActive, @routeOptimization)`,
@@ -91,20 +91,23 @@ function insertSeed(db: Db, dataDir: string, hashes: readonly string[], seededAt
   seedUsers.forEach((user, index) => {
     insertUser.run({ ...user, passwordHash: hashes[index] });
   });
+  const zoneOf = tenantZones(db);
+  // The demo's days are counted in its organisation's zone.
+  const today = localDate(seededAt, zoneOf(demoTenant.id));
   for (const { recipient, minutesAgo, ...notification } of seedNotifications) {
     insertNotification.run({
       ...notification,
       tenantId: recipient.tenantId,
       userId: recipient.id,
       isRead: notification.isRead ? 1 : 0,
-      createdAt: new Date(seededAt - minutesAgo * 60_000).toISOString(),
+      createdAt: zonedMoment(seededAt - minutesAgo * 60_000, zoneOf(recipient.tenantId)),
     });
   }
   seedWork(db, dataDir, today);
   seedOfferContent(db);
   insertSeedFloors(db, today);
   seedCheckpoints(db, dataDir, today);
-  seedProductList(db, `${today}T08:00:00`);
+  seedProductList(db, zonedWallMoment(`${today}T08:00:00`, zoneOf(demoTenant.id)));
 }
 
 /** A quick look outside any transaction; a database without the tables counts as empty. */

@@ -13,6 +13,7 @@ import {
   drawingsByFloor,
   type SeedCheckpoint,
 } from "./seed_checkpoint_data.js";
+import { seedMoments } from "./seed_moments.js";
 import { insertSeedVisits } from "./seed_visits.js";
 
 const NOTES: Record<CheckpointKind, readonly string[]> = {
@@ -68,6 +69,7 @@ export function seedCheckpoints(db: Db, dataDir: string, today: string): void {
     string,
     { tenantId: number; locationId: number; points: PlacedCheckpoint[] }
   >();
+  const recorded = seedMoments(db);
   const placedAt = `${addDays(today, -60)}T10:00:00`;
   try {
     for (const [floorPlanId, drawing] of drawingsByFloor) {
@@ -89,7 +91,7 @@ export function seedCheckpoints(db: Db, dataDir: string, today: string): void {
           description: checkpoint.description,
           x: checkpoint.x,
           y: checkpoint.y,
-          createdAt: placedAt,
+          createdAt: recorded(tenantId, placedAt),
         }).lastInsertRowid;
         site.points.push({ ...checkpoint, id: Number(id) });
       }
@@ -110,7 +112,7 @@ export function seedCheckpoints(db: Db, dataDir: string, today: string): void {
             consumption: consumptionAt(reached),
             pestSpecies: reached === 0 ? "" : activity[point.kind],
             notes: NOTES[point.kind][reached] ?? "",
-            createdAt: minutesLater(visit.started_at, 3 * (order + 1)),
+            createdAt: recorded(tenantId, minutesLater(visit.started_at, 3 * (order + 1))),
           });
         });
       });
@@ -126,9 +128,9 @@ function consumptionAt(level: number): ConsumptionCode {
   return CONSUMPTION_CODES[level] ?? "ZERO_PERCENT";
 }
 
-/** A local date-time ("2025-03-05T09:30:00") some minutes later. */
+/** The wall time of a moment ("2025-03-05T09:30:00", with or without its offset) some minutes later. */
 function minutesLater(moment: string, minutes: number): string {
-  const [date = "", time = ""] = moment.split("T");
+  const [date = "", time = ""] = moment.slice(0, 19).split("T");
   const [hours = 0, mins = 0, seconds = 0] = time.split(":").map(Number);
   const total = hours * 60 + mins + minutes;
   const day = addDays(date, Math.floor(total / 1440));

@@ -2,6 +2,7 @@
 // empty state can be seen too.
 import { addDays } from "../local_time.js";
 import type { Db } from "./database.js";
+import { seedMoments } from "./seed_moments.js";
 import { seedClients } from "./seed_work_data.js";
 
 export interface SeedFloor {
@@ -41,8 +42,10 @@ export function insertSeedFloors(db: Db, today: string): void {
     `INSERT INTO floor_plans (id, tenant_id, location_id, name, created_at)
      VALUES (@id, @tenantId, @locationId, @name, @createdAt)`,
   );
+  const recorded = seedMoments(db);
   const createdAt = `${addDays(today, -90)}T09:30:00`;
   for (const floor of seedFloors) {
-    insert.run({ ...floor, tenantId: tenantOf.get(floor.locationId), createdAt });
+    const tenantId = tenantOf.get(floor.locationId) ?? 0;
+    insert.run({ ...floor, tenantId, createdAt: recorded(tenantId, createdAt) });
   }
 }

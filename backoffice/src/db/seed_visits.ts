@@ -3,6 +3,7 @@ import type { SignatureStore } from "../files/signature_store.js";
 import { addDays } from "../local_time.js";
 import type { Db } from "./database.js";
 import { demoSignaturePng } from "./demo_signature.js";
+import { seedMoments } from "./seed_moments.js";
 import type { SeedVisit } from "./seed_work_data.js";
 
 /** Inserts the visits, `day` counted from `today`. Run it inside a transaction. */
@@ -38,6 +39,7 @@ export function insertSeedVisits(
        WHERE locations.tenant_id = ? AND locations.id = ?`,
     )
     .pluck();
+  const recorded = seedMoments(db);
 
   const written: string[] = [];
   try {
@@ -45,6 +47,7 @@ export function insertSeedVisits(
       const date = addDays(today, visit.day);
       const at = (time: string) => `${date}T${time}:00`;
       const { tenantId } = visit;
+      const recordedAt = (time: string) => recorded(tenantId, at(time));
       const visitId = Number(
         insertVisit.run({
           tenantId,
@@ -53,11 +56,11 @@ export function insertSeedVisits(
           templateId: visit.templateId,
           scheduledAt: at(visit.time),
           status: visit.status,
-          startedAt: visit.startedAt === undefined ? null : at(visit.startedAt),
-          completedAt: visit.completedAt === undefined ? null : at(visit.completedAt),
+          startedAt: visit.startedAt === undefined ? null : recordedAt(visit.startedAt),
+          completedAt: visit.completedAt === undefined ? null : recordedAt(visit.completedAt),
           riskAssessment:
             visit.riskAssessment === undefined ? null : JSON.stringify(visit.riskAssessment),
-          createdAt: `${addDays(date, -7)}T10:00:00`,
+          createdAt: recorded(tenantId, `${addDays(date, -7)}T10:00:00`),
         }).lastInsertRowid,
       );
       const owner = clientNameOf.get(tenantId, visit.locationId) ?? "";
@@ -68,7 +71,7 @@ export function insertSeedVisits(
           finding.locationSpace,
           finding.description,
           owner,
-          at(finding.at),
+          recordedAt(finding.at),
         );
       }
       for (const material of visit.materials ?? []) {
@@ -77,7 +80,7 @@ export function insertSeedVisits(
           visitId,
           material.materialName,
           material.quantity,
-          at(material.at),
+          recordedAt(material.at),
         );
       }
       if (visit.signedBy !== undefined) {
@@ -88,7 +91,7 @@ export function insertSeedVisits(
           visitId,
           visit.signedBy,
           fileName,
-          at(visit.completedAt ?? visit.time),
+          recordedAt(visit.completedAt ?? visit.time),
         );
       }
     }

@@ -3,6 +3,7 @@
 import { createSignatureStore } from "../files/signature_store.js";
 import { addDays } from "../local_time.js";
 import type { Db } from "./database.js";
+import { seedMoments } from "./seed_moments.js";
 import { insertSeedVisits } from "./seed_visits.js";
 import { seedClients, seedOffers, seedTasks, seedTemplates, seedVisits } from "./seed_work_data.js";
 
@@ -10,6 +11,7 @@ const cents = (euros: number) => Math.round(euros * 100);
 
 /** Run inside the seed's transaction; `today` is the local date the days are counted from. */
 export function seedWork(db: Db, dataDir: string, today: string): void {
+  const recorded = seedMoments(db);
   const long = `${addDays(today, -90)}T09:00:00`;
   const insertClient = db.prepare(
     `INSERT INTO clients (id, tenant_id, name, contact_person, email, phone, address, created_at)
@@ -22,13 +24,13 @@ export function seedWork(db: Db, dataDir: string, today: string): void {
        @phone, @notes, @latitude, @longitude, @createdAt)`,
   );
   for (const { locations, ...client } of seedClients) {
-    insertClient.run({ ...client, createdAt: long });
+    insertClient.run({ ...client, createdAt: recorded(client.tenantId, long) });
     for (const location of locations) {
       insertLocation.run({
         ...location,
         tenantId: client.tenantId,
         clientId: client.id,
-        createdAt: long,
+        createdAt: recorded(client.tenantId, long),
       });
     }
   }
@@ -46,7 +48,7 @@ export function seedWork(db: Db, dataDir: string, today: string): void {
      VALUES (?, ?, ?, ?, ?)`,
   );
   for (const { stages, ...template } of seedTemplates) {
-    insertTemplate.run({ ...template, createdAt: long });
+    insertTemplate.run({ ...template, createdAt: recorded(template.tenantId, long) });
     for (const stage of stages) {
       const stageId = insertStage.run(
         template.tenantId,
@@ -97,7 +99,7 @@ export function seedWork(db: Db, dataDir: string, today: string): void {
       recurringCostCents: cents(offer.recurringCost),
       recurringPeriod: offer.recurringPeriod,
       content: JSON.stringify({ selectedPests: offer.pests, lineItems }),
-      createdAt: `${addDays(today, offer.day)}T10:15:00`,
+      createdAt: recorded(offer.tenantId, `${addDays(today, offer.day)}T10:15:00`),
     });
   }
 
@@ -112,7 +114,7 @@ export function seedWork(db: Db, dataDir: string, today: string): void {
     insertTask.run({
       ...task,
       dueDate: dueDate !== null && dueTime !== undefined ? `${dueDate}T${dueTime}:00` : dueDate,
-      createdAt: `${addDays(today, -14)}T09:00:00`,
+      createdAt: recorded(task.tenantId, `${addDays(today, -14)}T09:00:00`),
     });
   }
 }

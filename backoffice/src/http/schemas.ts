@@ -45,12 +45,13 @@ export const userJson = {
 
 export const tenantJson = {
   type: "object",
-  required: ["id", "name", "subdomain", "currencyCode", "isActive"],
+  required: ["id", "name", "subdomain", "currencyCode", "isActive", "timeZone"],
   properties: {
     id: { type: "integer" },
     name: { type: "string" },
     subdomain: { type: "string" },
     currencyCode: { type: ["string", "null"] },
     isActive: { type: "boolean" },
+    timeZone: { type: "string" },
   },
 } as const;

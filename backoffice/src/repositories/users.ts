@@ -13,6 +13,7 @@ export interface User {
 /** A user as the guard sees it: with the state of the user's organisation and sessions. */
 export interface Member extends User {
   tenantIsActive: boolean;
+  tenantTimeZone: string;
   sessionVersion: number;
   /** The one session that outlives the last password change: the one that made it. */
   keptSession: string | null;
@@ -60,9 +61,14 @@ export function createUserRepository(db: Db): UserRepository {
   );
   const member = db.prepare<
     [number, number],
-    UserRow & { tenant_is_active: number; session_version: number; kept_session: string | null }
+    UserRow & {
+      tenant_is_active: number;
+      tenant_time_zone: string;
+      session_version: number;
+      kept_session: string | null;
+    }
   >(
-    `SELECT ${columns}, tenants.is_active AS tenant_is_active,
+    `SELECT ${columns}, tenants.is_active AS tenant_is_active, tenants.time_zone AS tenant_time_zone,
        users.session_version, users.kept_session
      FROM users JOIN tenants ON tenants.id = users.tenant_id
      WHERE users.tenant_id = ? AND users.id = ?`,
@@ -95,6 +101,7 @@ export function createUserRepository(db: Db): UserRepository {
         : {
             ...toUser(row),
             tenantIsActive: row.tenant_is_active === 1,
+            tenantTimeZone: row.tenant_time_zone,
             sessionVersion: row.session_version,
             keptSession: row.kept_session,
           };

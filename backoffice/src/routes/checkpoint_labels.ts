@@ -6,7 +6,7 @@ import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document
 import { renderLabelSheet } from "../documents/label_sheet_pdf.js";
 import { HttpError } from "../http/errors.js";
 import { idParams, idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import type { CheckpointLabelRepository } from "../repositories/checkpoint_labels.js";
 
 export interface CheckpointLabelRoutesDeps {
@@ -57,12 +57,17 @@ export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps
     "/floor-plans/:id/labels",
     { schema: { params: idParams, querystring: sheetQuery } },
     async (request, reply) => {
-      const { tenantId } = authOf(request);
+      const { tenantId, timeZone } = authOf(request);
       const floorPlanId = parsePositiveId(request.params.id) ?? 0;
       const moment = now();
       const { checkpointId } = request.query;
       const only = checkpointId === undefined ? undefined : (parsePositiveId(checkpointId) ?? 0);
-      const sheet = labels.labelsOfFloor(tenantId, floorPlanId, localDateTime(moment), only);
+      const sheet = labels.labelsOfFloor(
+        tenantId,
+        floorPlanId,
+        zonedMoment(moment, timeZone),
+        only,
+      );
       if (sheet === null) {
         throw new HttpError(
           404,

@@ -15,7 +15,7 @@ import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageExtensionOf } from "../http/image_type.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
-import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
+import { localDate, parseLocalDateTime, zonedMoment } from "../local_time.js";
 import {
   type Checkpoint,
   type CheckpointRepository,
@@ -186,7 +186,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
             description: request.body.description?.trim() ?? "",
             xCoordinate,
             yCoordinate,
-            createdAt: localDateTime(now()),
+            createdAt: zonedMoment(now(), authOf(request).timeZone),
           },
           verify,
         );
@@ -205,7 +205,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     const { tenantId } = authOf(request);
     const id = parsePositiveId(request.params.id) ?? 0;
     return writes.run(request, reply, [], () => {
-      if (!checkpoints.remove(tenantId, id, localDateTime(now()))) {
+      if (!checkpoints.remove(tenantId, id, zonedMoment(now(), authOf(request).timeZone))) {
         throw new HttpError(404, "Checkpoint not found");
       }
       return { status: 204, body: null };
@@ -229,7 +229,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
       return writes.run(request, reply, [], () => {
-        if (!checkpoints.closeAction(tenantId, id, localDateTime(now()))) {
+        if (!checkpoints.closeAction(tenantId, id, zonedMoment(now(), authOf(request).timeZone))) {
           throw new HttpError(404, "No corrective action for this reading");
         }
         return { status: 204, body: null };
@@ -304,12 +304,15 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
           throw new HttpError(422, closedReason(state));
         }
         // Checked inside the write: a repeat on a later day gets the first answer, not a refusal.
-        const correctiveAction = correctiveActionOf(request.body, localDate(now()));
+        const correctiveAction = correctiveActionOf(
+          request.body,
+          localDate(now(), authOf(request).timeZone),
+        );
         const log = {
           consumption,
           pestSpecies: request.body.pestSpecies?.trim() ?? "",
           notes: request.body.notes?.trim() ?? "",
-          createdAt: localDateTime(now()),
+          createdAt: zonedMoment(now(), authOf(request).timeZone),
           withoutScan: request.body.withoutScan === true,
           ...(correctiveAction === undefined ? {} : { correctiveAction }),
         };

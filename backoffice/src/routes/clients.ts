@@ -15,7 +15,7 @@ import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { type PageQuery, pageQueryProperties, pageRequest } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { singleLineText } from "../http/text_rules.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import type {
   Client,
   ClientFields,
@@ -159,7 +159,7 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
             authOf(request).tenantId,
             fields,
             passwordHash,
-            localDateTime(now()),
+            zonedMoment(now(), authOf(request).timeZone),
           );
           return { status: 201, body: savedClient(saved) };
         },
@@ -204,7 +204,7 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
       return writes.run(request, reply, [], () => {
         const locationIds = locations.listByClient(tenantId, id).map((location) => location.id);
         const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, locationIds);
-        const removal = clients.remove(tenantId, id, localDateTime(now()));
+        const removal = clients.remove(tenantId, id, zonedMoment(now(), authOf(request).timeZone));
         if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
         const afterCommit = removal === "deleted" ? removeDrawings : undefined;
         return { status: 204, body: null, afterCommit };

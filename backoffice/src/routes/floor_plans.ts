@@ -8,7 +8,7 @@ import { requiredText } from "../http/form_text.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { singleLineText } from "../http/text_rules.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import type { FloorPlanRepository } from "../repositories/floor_plans.js";
 import type { LocationRepository } from "../repositories/locations.js";
 
@@ -89,7 +89,7 @@ export const floorPlanRoutes: FastifyPluginAsync<FloorPlanRoutesDeps> = async (a
           tenantId: authOf(request).tenantId,
           locationId: request.body.locationId,
           name,
-          createdAt: localDateTime(now()),
+          createdAt: zonedMoment(now(), authOf(request).timeZone),
         });
         if (floorPlan === null) {
           throw new HttpError(422, "The location is not one of this organisation's locations");

@@ -11,7 +11,7 @@ import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import type { ClientRepository } from "../repositories/clients.js";
 import type { FloorPlanRepository } from "../repositories/floor_plans.js";
 import type { LocationFields, LocationRepository } from "../repositories/locations.js";
@@ -132,7 +132,7 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
           tenantId,
           request.body.clientId,
           fields,
-          localDateTime(now()),
+          zonedMoment(now(), authOf(request).timeZone),
         );
         if (location === null) {
           throw new HttpError(422, "The client is not one of this organisation's clients");
@@ -172,7 +172,7 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     const id = parsePositiveId(request.params.id) ?? 0;
     return writes.run(request, reply, [], () => {
       const removeDrawings = drawingsToRemove(floorPlans, drawings, tenantId, [id]);
-      const removal = locations.remove(tenantId, id, localDateTime(now()));
+      const removal = locations.remove(tenantId, id, zonedMoment(now(), authOf(request).timeZone));
       if (removal === "notFound") throw new HttpError(404, NOT_FOUND);
       const afterCommit = removal === "deleted" ? removeDrawings : undefined;
       return { status: 204, body: null, afterCommit };

@@ -10,7 +10,7 @@ import { optionalText } from "../http/form_text.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, tenantQuery } from "../http/schemas.js";
 import { multiLineText, refuseControlCharacters, singleLineText } from "../http/text_rules.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import type { ClientFields } from "../repositories/clients.js";
 import type { LocationFields } from "../repositories/locations.js";
 import type { OfferCreationRepository } from "../repositories/offer_creation.js";
@@ -275,7 +275,7 @@ export const offerCreationRoutes: FastifyPluginAsync<OfferCreationRoutesDeps> = 
           recurringCostCents: cents(body.recurringCost),
           language: body.language,
           content,
-          createdAt: localDateTime(now()),
+          createdAt: zonedMoment(now(), authOf(request).timeZone),
         });
         if (!created.ok) throw new HttpError(422, created.message);
         return {

@@ -15,7 +15,7 @@ import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageUploadLimits, readPngUpload } from "../http/png_upload.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
-import { localDateTimeMillis } from "../local_time.js";
+import { zonedMomentMillis } from "../local_time.js";
 import {
   isClientSigned,
   isClosed,
@@ -60,10 +60,11 @@ const CONTENT_KEYS = [
   "lineItems",
   "notes",
 ] as const;
-const moment = (ms: number | null) => (ms === null ? undefined : localDateTimeMillis(ms));
+const moment = (ms: number | null, timeZone: string) =>
+  ms === null ? undefined : zonedMomentMillis(ms, timeZone);
 
 /** The offer as the document page reads it; fields without a value are left out. */
-function offerJson(offer: OfferDocumentRecord) {
+function offerJson(offer: OfferDocumentRecord, timeZone: string) {
   const base = `/custom-visits/${offer.id}`;
   const content = Object.fromEntries(
     CONTENT_KEYS.filter((key) => key in offer.content).map((key) => [key, offer.content[key]]),
@@ -81,16 +82,16 @@ function offerJson(offer: OfferDocumentRecord) {
     status: offer.status,
     language: offer.language,
     createdAt: offer.createdAt,
-    updatedAt: moment(offer.updatedMs) ?? offer.createdAt,
-    generatedAt: moment(offer.generatedMs),
+    updatedAt: moment(offer.updatedMs, timeZone) ?? offer.createdAt,
+    generatedAt: moment(offer.generatedMs, timeZone),
     pdfUrl: offer.pdfFile === null ? undefined : `${base}/pdf`,
     signatureUrl: offer.signatureFile === null ? undefined : `${base}/signature`,
     signatureClientName: offer.signatureClientName || undefined,
-    signedAt: moment(offer.signedMs),
+    signedAt: moment(offer.signedMs, timeZone),
     technicianSignatureUrl:
       offer.technicianSignatureFile === null ? undefined : `${base}/technician-signature`,
     technicianSignatureName: offer.technicianSignatureName || undefined,
-    technicianSignedAt: moment(offer.technicianSignedMs),
+    technicianSignedAt: moment(offer.technicianSignedMs, timeZone),
     completable: isClientSigned(offer) && !isClosed(offer),
     subtotal: euros(offer.subtotalCents),
     oneTimeCost: euros(offer.oneTimeCostCents),
@@ -130,19 +131,20 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     if (reason !== undefined) throw new HttpError(422, reason);
     return offer;
   };
-  const fresh = (tenantId: number, id: number) => {
+  const fresh = (tenantId: number, id: number, timeZone: string) => {
     const offer = offerDocuments.find(tenantId, id);
     if (offer === null) throw new HttpError(404, "Offer not found");
-    return offerJson(offer);
+    return offerJson(offer, timeZone);
   };
 
-  app.get<OfferRequest>("/custom-visits/:id", { schema }, async (request) =>
-    offerJson(offerOf(authOf(request).tenantId, request.params.id)),
-  );
+  app.get<OfferRequest>("/custom-visits/:id", { schema }, async (request) => {
+    const { tenantId, timeZone } = authOf(request);
+    return offerJson(offerOf(tenantId, request.params.id), timeZone);
+  });
 
   // The answer is the offer with the address of its stored PDF, never the PDF itself.
   app.post<OfferRequest>("/custom-visits/:id/generate-pdf", { schema }, async (request, reply) => {
-    const { tenantId } = authOf(request);
+    const { tenantId, timeZone } = authOf(request);
     const render = async () => {
       const offer = openOfferOf(tenantId, request.params.id);
       const generatedMs = Math.max(now(), offer.updatedMs ?? 0);
@@ -155,7 +157,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
           : readStoredFile(signatures.folder, offer.technicianSignatureFile),
       ]);
       const when = (ms: number | null) =>
-        ms === null ? "" : momentText(offer.language, localDateTimeMillis(ms));
+        ms === null ? "" : momentText(offer.language, zonedMomentMillis(ms, timeZone));
       const pdf = await renderOfferPdf(
         offer,
         readOfferContent(offer.content, offer.language),
@@ -179,7 +181,11 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
       );
       // Closed or removed while the document was being made.
       if (recorded === null) throw new HttpError(422, "This offer can no longer be changed");
-      return { status: 200, body: fresh(tenantId, id), afterCommit: recorded.afterCommit };
+      return {
+        status: 200,
+        body: fresh(tenantId, id, authOf(request).timeZone),
+        afterCommit: recorded.afterCommit,
+      };
     });
   });
 
@@ -213,7 +219,11 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
           (saved) => saved.replacedFile,
         );
         if (recorded === null) throw new HttpError(422, "This offer can no longer be changed");
-        return { status: 201, body: fresh(tenantId, offer.id), afterCommit: recorded.afterCommit };
+        return {
+          status: 201,
+          body: fresh(tenantId, offer.id, authOf(request).timeZone),
+          afterCommit: recorded.afterCommit,
+        };
       });
     });
 
@@ -236,7 +246,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
       if (!offerDocuments.complete(tenantId, offer.id, now())) {
         throw new HttpError(422, "This offer can no longer be changed");
       }
-      return { status: 200, body: fresh(tenantId, offer.id) };
+      return { status: 200, body: fresh(tenantId, offer.id, authOf(request).timeZone) };
     });
   });
 };

@@ -12,7 +12,7 @@ import {
   toPage,
 } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
-import { localDateTime } from "../local_time.js";
+import { localDateTime, zonedMoment } from "../local_time.js";
 import { TASK_STATUSES, type TaskRepository, type TaskStatus } from "../repositories/tasks.js";
 import { searchText } from "../repositories/text_search.js";
 
@@ -91,7 +91,10 @@ export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, deps) 
   app.get(
     "/tasks/stats",
     { schema: { querystring: tenantQuery, response: { 200: statsJson } } },
-    async (request) => tasks.stats(authOf(request).tenantId, localDateTime(now())),
+    async (request) => {
+      const { tenantId, timeZone } = authOf(request);
+      return tasks.stats(tenantId, localDateTime(now(), timeZone));
+    },
   );
 
   app.put<{ Params: { id: string }; Querystring: { tenantId: string; status: TaskStatus } }>(
@@ -102,7 +105,7 @@ export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, deps) 
       const id = parsePositiveId(request.params.id) ?? 0;
       const { status } = request.query;
       return writes.run(request, reply, [status], () => {
-        if (!tasks.setStatus(tenantId, id, status, localDateTime(now()))) {
+        if (!tasks.setStatus(tenantId, id, status, zonedMoment(now(), authOf(request).timeZone))) {
           throw new HttpError(404, "Task not found");
         }
         return { status: 200, body: tasks.findInTenant(tenantId, id) };

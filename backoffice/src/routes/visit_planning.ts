@@ -1,6 +1,6 @@
 // The rules for planning a visit, shared by the visits API and the assistant's scheduling tool.
 import { isStaff } from "../auth/roles.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import type { WorkNotices } from "../notices/work_notices.js";
 import type { LocationRepository } from "../repositories/locations.js";
 import type { UserRepository } from "../repositories/users.js";
@@ -104,8 +104,13 @@ function overlapMessage(conflict: VisitConflict): string {
  * and the technician's notification are one transaction, so a location archived, a technician
  * removed or a visit planned in the meantime cannot slip in.
  */
-export function planVisit(deps: VisitPlanningDeps, tenantId: number, plan: VisitPlan): PlanOutcome {
-  const createdAt = localDateTime(deps.now());
+export function planVisit(
+  deps: VisitPlanningDeps,
+  organisation: { tenantId: number; timeZone: string },
+  plan: VisitPlan,
+): PlanOutcome {
+  const { tenantId } = organisation;
+  const createdAt = zonedMoment(deps.now(), organisation.timeZone);
   try {
     const id = deps.transaction(() => {
       const created = deps.visits.create(

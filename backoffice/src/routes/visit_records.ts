@@ -13,7 +13,7 @@ import { imageUploadLimits, readPngUpload } from "../http/png_upload.js";
 import { idNumber, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { materialUsedJson, recommendationJson, signatureJson } from "../http/visit_schemas.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import { FULL, RecordLimits } from "../repositories/record_limits.js";
 import type { VisitRepository } from "../repositories/visits.js";
 import { closedReason, findState } from "./visit_state.js";
@@ -101,7 +101,7 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
           description,
           type: request.body.type ?? "OTHER",
           owner: request.body.owner?.trim() ?? "",
-          createdAt: localDateTime(now()),
+          createdAt: zonedMoment(now(), authOf(request).timeZone),
         };
         const id = visits.addRecommendation({ tenantId, visitId, ...recommendation });
         if (id === FULL) {
@@ -134,7 +134,7 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
         throw new HttpError(422, `The quantity must be above 0 and at most ${MAX_QUANTITY}`);
       }
       return writes.run(request, reply, [JSON.stringify(request.body)], () => {
-        const createdAt = localDateTime(now());
+        const createdAt = zonedMoment(now(), authOf(request).timeZone);
         const id = visits.addMaterial({ tenantId, visitId, materialName, quantity, createdAt });
         if (id === FULL) {
           throw new HttpError(
@@ -171,7 +171,7 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
               visitId,
               clientName,
               fileName,
-              createdAt: localDateTime(now()),
+              createdAt: zonedMoment(now(), authOf(request).timeZone),
             }),
           (outcome) => outcome.replacedFile,
         );

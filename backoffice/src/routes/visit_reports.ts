@@ -10,7 +10,7 @@ import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
-import { localDateTime } from "../local_time.js";
+import { zonedMoment } from "../local_time.js";
 import type { VisitReportRepository, VisitReportRow } from "../repositories/visit_reports.js";
 
 export interface VisitReportRoutesDeps {
@@ -50,11 +50,11 @@ const generateQuery = {
   properties: { tenantId: idText, language: { type: "string", enum: DOCUMENT_LANGUAGES } },
 } as const;
 
-const toJson = (report: VisitReportRow) => ({
+const toJson = (report: VisitReportRow, timeZone: string) => ({
   id: report.id,
   visitId: report.visitId,
   language: report.language,
-  generatedAt: localDateTime(report.generatedMs),
+  generatedAt: zonedMoment(report.generatedMs, timeZone),
 });
 
 export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = async (app, deps) => {
@@ -73,10 +73,10 @@ export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = asyn
       },
     },
     async (request) => {
-      const { tenantId } = authOf(request);
+      const { tenantId, timeZone } = authOf(request);
       const visitId = visitIdOf(request.params.visitId);
       if (reports.content(tenantId, visitId) === null) throw new HttpError(404, "Visit not found");
-      return reports.listByVisit(tenantId, visitId).map(toJson);
+      return reports.listByVisit(tenantId, visitId).map((report) => toJson(report, timeZone));
     },
   );
 
@@ -93,7 +93,7 @@ export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = asyn
       },
     },
     async (request, reply) => {
-      const { tenantId } = authOf(request);
+      const { tenantId, timeZone } = authOf(request);
       const visitId = visitIdOf(request.params.visitId);
       const { language } = request.query;
       const render = async () => {
@@ -120,7 +120,10 @@ export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = asyn
           documents.remove(fileName);
           throw error;
         }
-        return { status: 201, body: toJson({ id, visitId, language, fileName, generatedMs }) };
+        return {
+          status: 201,
+          body: toJson({ id, visitId, language, fileName, generatedMs }, timeZone),
+        };
       });
     },
   );

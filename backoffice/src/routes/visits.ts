@@ -15,7 +15,7 @@ import {
 } from "../http/paging.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { visitDocumentJson, visitSummaryJson } from "../http/visit_schemas.js";
-import { localDate, localDateTime, parseLocalDateTime } from "../local_time.js";
+import { localDate, parseLocalDateTime, zonedMoment } from "../local_time.js";
 import { searchText } from "../repositories/text_search.js";
 import {
   VISIT_STATUSES,
@@ -87,7 +87,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     { schema: { querystring: tenantQuery, response: summaries } },
     async (request) => {
       const auth = authOf(request);
-      const day = visits.listOnDate(auth.tenantId, localDate(now()));
+      const day = visits.listOnDate(auth.tenantId, localDate(now(), auth.timeZone));
       // A technician's day is the visits planned for them; administrators oversee everyone's.
       if (isAdministrator(auth.role)) return day;
       return day.filter((visit) => visit.technician?.id === auth.userId);
@@ -147,7 +147,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
       }
       // The stored answer is looked up first; the plan's checks and its insert run inside.
       return deps.writes.run(request, reply, [JSON.stringify(request.body)], () => {
-        const outcome = planVisit(deps, tenantId, {
+        const outcome = planVisit(deps, authOf(request), {
           locationId,
           technicianId,
           visitTemplateId,
@@ -168,7 +168,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
       return deps.writes.run(request, reply, [], () => {
-        if (!visits.start(tenantId, id, localDateTime(now()))) {
+        if (!visits.start(tenantId, id, zonedMoment(now(), authOf(request).timeZone))) {
           throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
         }
         return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
@@ -183,7 +183,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
       return deps.writes.run(request, reply, [], () => {
-        if (!visits.complete(tenantId, id, localDateTime(now()))) {
+        if (!visits.complete(tenantId, id, zonedMoment(now(), authOf(request).timeZone))) {
           throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
         }
         return { status: 200, body: findDocument(visits, tenantId, request.params.id) };

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoAdmin, demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
-import { build, signedIn, testToday as today } from "../helpers.js";
+import { build, recordedMoment, signedIn, testToday as today } from "../helpers.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -80,7 +80,7 @@ describe("the corrective-action threshold, corrective actions and rising checkpo
     const [closed] = (await jan({ path: `/checkpoints/${checkpointId}/history` })).json<
       { correctiveAction?: { closedAt?: string } }[]
     >();
-    expect(closed?.correctiveAction?.closedAt).toBe(`${today}T10:30:00`);
+    expect(closed?.correctiveAction?.closedAt).toBe(recordedMoment(today, "10:30"));
     const withoutAction = await record({ checkpointId, consumption: "ZERO_PERCENT" });
     const plain = withoutAction.json<{ id: number }>().id;
     expect(

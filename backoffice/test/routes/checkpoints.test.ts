@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
-import { build, signedIn, testToday as today } from "../helpers.js";
+import { build, recordedMoment, signedIn, testToday as today } from "../helpers.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -58,7 +58,7 @@ describe("placing, listing and removing checkpoints", () => {
       xCoordinate: 1,
       yCoordinate: 0,
       isActive: true,
-      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
     });
     const second = await place({
       name: "K2",
@@ -199,7 +199,7 @@ describe("readings", () => {
       consumption: "FIFTY_PERCENT",
       pestSpecies: "",
       notes: "Uitwerpselen bij het punt",
-      createdAt: `${today}T10:30:00`,
+      createdAt: recordedMoment(today, "10:30"),
       withoutScan: false,
     });
     expect((await historyOf(jan, checkpointId))[0]).toEqual(log);

@@ -56,7 +56,7 @@ describe("a floor plan and its drawing", () => {
       id: drawn,
       name: "Begane grond",
       locationId: 1,
-      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
       floorPlanUrl: expect.stringMatching(STORED_REFERENCE),
     });
     const bare = await floorPlan(undrawn);

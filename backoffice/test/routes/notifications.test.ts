@@ -10,7 +10,16 @@ import {
   noordAdmin,
   type SeedUser,
 } from "../../src/db/seed_data.js";
-import { api, bearer, build, freshFolder, signedIn, tokenFor } from "../helpers.js";
+import {
+  api,
+  bearer,
+  build,
+  freshFolder,
+  localMoment,
+  recordedMoment,
+  signedIn,
+  tokenFor,
+} from "../helpers.js";
 
 async function unreadCount(app: FastifyInstance, user: SeedUser) {
   const response = await app.inject({
@@ -155,7 +164,7 @@ describe("the notification list and marking", () => {
 
 describe("notifications from the work", () => {
   it("tells a technician about a visit planned for them by someone else, not the planner", async () => {
-    const app = await build({ now: () => new Date(2031, 2, 5, 7, 0).getTime() });
+    const app = await build({ now: () => localMoment("2031-03-05", "07:00") });
     const admin = await signedIn(app, demoAdmin);
     const plan = (technicianId: number) =>
       admin({
@@ -171,7 +180,7 @@ describe("notifications from the work", () => {
       title: "Nieuw bezoek ingepland",
       message: "Bakkerij Tarwelaan, Winkel Tarwelaan op 06-03-2031 om 10:15.",
       isRead: false,
-      createdAt: "2031-03-05T07:00:00",
+      createdAt: recordedMoment("2031-03-05", "07:00"),
     });
     expect(await unreadCount(app, demoAdmin)).toEqual({ count: 3 });
   });

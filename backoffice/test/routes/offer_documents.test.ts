@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { demoAdmin, demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
 import { seedOffers } from "../../src/db/seed_work_data.js";
 import { MAX_IMAGE_BYTES } from "../../src/http/png_upload.js";
-import { build, multipartForm, signedIn } from "../helpers.js";
+import { build, localMoment, multipartForm, recordedMoment, signedIn } from "../helpers.js";
 import { tinyPng } from "../image_fixtures.js";
 import { readPdf } from "../pdf_text.js";
 
@@ -26,7 +26,7 @@ interface OfferRecord {
   lineItems: { description: string }[];
 }
 
-const START = new Date(2025, 2, 5, 14, 5, 9).getTime();
+const START = localMoment("2025-03-05", "14:05:09");
 const offerOf = (status: string, tenantId = demoAdmin.tenantId) => {
   const offer = seedOffers.find((row) => row.status === status && row.tenantId === tenantId);
   if (offer === undefined) throw new Error(`No seeded ${status} offer`);
@@ -71,7 +71,7 @@ describe("an offer's document from draft to closed", () => {
     expect(generated.json()).toMatchObject({
       status: "GENERATED",
       pdfUrl: `/custom-visits/${id}/pdf`,
-      generatedAt: "2025-03-05T14:05:09.000",
+      generatedAt: recordedMoment("2025-03-05", "14:05:09").replace(/(?=[+-]\d\d:\d\d$)/, ".000"),
     });
     expect(isStale(await record())).toBe(false);
 
@@ -150,7 +150,7 @@ describe("an offer's document from draft to closed", () => {
 describe("a generation", () => {
   it("is up to date even for an offer whose record says it was made later than the clock", async () => {
     // Early in the morning of the seeding day, before the demo's offer of that day was made.
-    const early = new Date(2025, 2, 5, 6, 0, 0).getTime();
+    const early = localMoment("2025-03-05", "06:00:00");
     const send = await signedIn(await build({ now: () => early }), demoTechnicianJan);
     const id = seedOffers.filter((offer) => offer.status === "DRAFT").at(-1)?.id ?? 0;
     const before = (await send({ path: `/custom-visits/${id}` })).json<OfferRecord>();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoAdmin, demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
 import { seedOffers } from "../../src/db/seed_work_data.js";
-import { build, signedIn } from "../helpers.js";
+import { build, recordedMoment, signedIn } from "../helpers.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -39,7 +39,7 @@ describe("the offers list", () => {
       locationId: 3,
       locationName: "Keuken en opslag",
       status: "GENERATED",
-      createdAt: "2026-03-06T10:15:00",
+      createdAt: recordedMoment("2026-03-06", "10:15"),
       subtotal: 980,
       oneTimeCost: 185,
       totalAmount: 1165,

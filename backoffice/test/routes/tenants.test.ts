@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoTenant, noordTenant, oudTenant } from "../../src/db/seed_data.js";
-import { api, build } from "../helpers.js";
+import { api, build, testZone } from "../helpers.js";
 
 const base = "/public/super-admin/tenants";
 
@@ -23,6 +23,7 @@ describe("public organisation look-ups", () => {
       subdomain: tenant.subdomain,
       currencyCode: tenant.currencyCode,
       isActive: true,
+      timeZone: testZone,
     });
   });
 

@@ -9,6 +9,7 @@ import {
   freshFolder,
   localMoment,
   multipartForm,
+  recordedMoment,
   signedIn,
   testToday as today,
 } from "../helpers.js";
@@ -64,7 +65,7 @@ describe("recording findings and products", () => {
       description: "Klustervliegen",
       type: "OTHER",
       owner: "Henk",
-      createdAt: `${today}T10:30:00`,
+      createdAt: recordedMoment(today, "10:30"),
     });
   });
 
@@ -86,9 +87,9 @@ describe("recording findings and products", () => {
       expect(recommendations).toHaveLength(2);
       expect(recommendations[at]).toMatchObject({
         id: added.json().id,
-        createdAt: `${today}T${time}:00`,
+        createdAt: recordedMoment(today, time),
       });
-      expect(recommendations[1 - at]).toMatchObject({ createdAt: `${today}T09:48:00` });
+      expect(recommendations[1 - at]).toMatchObject({ createdAt: recordedMoment(today, "09:48") });
     },
   );
 

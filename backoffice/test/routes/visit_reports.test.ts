@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoAdmin, demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
-import { build, signedIn } from "../helpers.js";
+import { build, localMoment, recordedMoment, signedIn } from "../helpers.js";
 import { readPdf } from "../pdf_text.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
 // 5 March 2025, 14:05:09 local time: the report's moment comes from the service's clock.
-const NOW = new Date(2025, 2, 5, 14, 5, 9).getTime();
+const NOW = localMoment("2025-03-05", "14:05:09");
 
 interface VisitRow {
   id: number;
@@ -69,7 +69,7 @@ describe("visit reports", () => {
         id: expect.any(Number),
         visitId,
         language,
-        generatedAt: "2025-03-05T14:05:09",
+        generatedAt: recordedMoment("2025-03-05", "14:05:09"),
       });
 
       const download = await jan({ path: `/reports/${report.id}/pdf` });

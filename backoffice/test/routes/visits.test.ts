@@ -20,6 +20,7 @@ import {
   freshFolder,
   localMoment,
   multipartForm,
+  recordedMoment,
   signedIn,
   testToday as today,
 } from "../helpers.js";
@@ -79,8 +80,8 @@ describe("the visit document", () => {
       id,
       status: "COMPLETED",
       scheduledDate: `${today}T08:00:00`,
-      startedAt: `${today}T08:04:00`,
-      completedAt: `${today}T08:52:00`,
+      startedAt: recordedMoment(today, "08:04"),
+      completedAt: recordedMoment(today, "08:52"),
       visitTemplateId: periodicInspection.id,
       visitTemplateName: periodicInspection.name,
       client: { id: expect.any(Number), name: "Supermarkt Van Dam" },
@@ -104,7 +105,7 @@ describe("the visit document", () => {
           description: expect.any(String),
           type: "OTHER",
           owner: "Supermarkt Van Dam",
-          createdAt: `${today}T08:15:00`,
+          createdAt: recordedMoment(today, "08:15"),
         },
       ],
       materialsUsed: [
@@ -112,7 +113,7 @@ describe("the visit document", () => {
           id: expect.any(Number),
           materialName: expect.any(String),
           quantity: 12,
-          createdAt: `${today}T08:35:00`,
+          createdAt: recordedMoment(today, "08:35"),
         },
       ],
       signature: {
@@ -380,14 +381,17 @@ describe("starting and completing a visit", () => {
       headers: { "content-type": "application/json" },
     });
     expect(started.statusCode).toBe(200);
-    expect(started.json()).toMatchObject({ status: "IN_PROGRESS", startedAt: `${today}T11:04:00` });
+    expect(started.json()).toMatchObject({
+      status: "IN_PROGRESS",
+      startedAt: recordedMoment(today, "11:04"),
+    });
 
     await sign(send, id);
     const completed = await send({ method: "POST", path: `/visits/${id}/complete` });
     expect(completed.statusCode).toBe(200);
     expect(completed.json()).toMatchObject({
       status: "COMPLETED",
-      completedAt: `${today}T11:04:00`,
+      completedAt: recordedMoment(today, "11:04"),
     });
   });
 

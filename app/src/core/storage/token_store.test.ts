@@ -10,12 +10,21 @@ describe("SecureTokenStore", () => {
     [
       "a name without currency",
       { tenant_name: "Ongedierte BV" },
-      { name: "Ongedierte BV", currency: "" },
+      { name: "Ongedierte BV", currency: "", timeZone: "" },
     ],
     [
       "a name and currency",
       { tenant_name: "Ongedierte BV", tenant_currency: "EUR" },
-      { name: "Ongedierte BV", currency: "EUR" },
+      { name: "Ongedierte BV", currency: "EUR", timeZone: "" },
+    ],
+    [
+      "a name, currency and time zone",
+      {
+        tenant_name: "Ongedierte BV",
+        tenant_currency: "EUR",
+        tenant_time_zone: "America/New_York",
+      },
+      { name: "Ongedierte BV", currency: "EUR", timeZone: "America/New_York" },
     ],
   ])("reads the stored organisation from %s", async (_case, stored, expected) => {
     const tokens = new SecureTokenStore(new MemorySecureStore(stored));
@@ -27,13 +36,14 @@ describe("SecureTokenStore", () => {
     const tokens = new SecureTokenStore(store);
     await tokens.write("abc");
     await tokens.writeDomain("bakker");
-    await tokens.writeTenant("Bakker", "EUR");
+    await tokens.writeTenant("Bakker", "EUR", "Europe/Amsterdam");
     await tokens.writeLanguage("en");
     await tokens.clear();
     expect(Object.fromEntries(store.values)).toEqual({
       tenant_domain: "bakker",
       tenant_name: "Bakker",
       tenant_currency: "EUR",
+      tenant_time_zone: "Europe/Amsterdam",
       language: "en",
     });
   });

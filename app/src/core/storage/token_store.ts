@@ -5,12 +5,15 @@ const tokenKey = "session_token";
 const domainKey = "tenant_domain";
 const tenantNameKey = "tenant_name";
 const tenantCurrencyKey = "tenant_currency";
+const tenantTimeZoneKey = "tenant_time_zone";
 const languageKey = "language";
 
 export interface StoredTenant {
   readonly name: string;
   /** "" when the organisation has no currency. */
   readonly currency: string;
+  /** "" when stored before organisations had a zone. */
+  readonly timeZone: string;
 }
 
 export interface TokenStore {
@@ -22,7 +25,7 @@ export interface TokenStore {
   writeDomain(domain: string): Promise<void>;
   /** null when no organisation name (or an empty one) is stored. */
   readTenant(): Promise<StoredTenant | null>;
-  writeTenant(name: string, currency: string): Promise<void>;
+  writeTenant(name: string, currency: string, timeZone?: string): Promise<void>;
   readLanguage(): Promise<string | null>;
   writeLanguage(code: string): Promise<void>;
 }
@@ -53,12 +56,17 @@ export class SecureTokenStore implements TokenStore {
   async readTenant(): Promise<StoredTenant | null> {
     const name = await this._store.get(tenantNameKey);
     if (!name) return null;
-    return { name, currency: (await this._store.get(tenantCurrencyKey)) ?? "" };
+    return {
+      name,
+      currency: (await this._store.get(tenantCurrencyKey)) ?? "",
+      timeZone: (await this._store.get(tenantTimeZoneKey)) ?? "",
+    };
   }
 
-  async writeTenant(name: string, currency: string): Promise<void> {
+  async writeTenant(name: string, currency: string, timeZone = ""): Promise<void> {
     await this._store.set(tenantNameKey, name);
     await this._store.set(tenantCurrencyKey, currency);
+    await this._store.set(tenantTimeZoneKey, timeZone);
   }
 
   readLanguage(): Promise<string | null> {

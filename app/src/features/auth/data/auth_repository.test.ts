@@ -158,6 +158,7 @@ describe("AuthRepository.restore with a session", () => {
       name: "Bakker Ongedierte",
       subdomain: "bakker",
       currencyCode: null,
+      timeZone: "Europe/Amsterdam",
     });
     expect(sent.map((request) => request.line)).toEqual(["GET /users/7?tenantId=3"]);
   });

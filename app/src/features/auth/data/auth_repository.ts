@@ -9,6 +9,7 @@ import {
   FailureKind,
 } from "../../../core/network/api_result";
 import type { TokenStore } from "../../../core/storage/token_store";
+import { DEFAULT_TIME_ZONE } from "../../../core/time/organisation_time";
 import type { Clock } from "../../../core/util/clock";
 import { AuthUser } from "../domain/auth_user";
 import type { RestoredSession } from "../domain/restored_session";
@@ -112,6 +113,7 @@ export class AuthRepository {
         name: stored.name,
         subdomain: domain ?? "",
         currencyCode: stored.currency === "" ? null : stored.currency,
+        timeZone: stored.timeZone || DEFAULT_TIME_ZONE,
       };
     }
     let found: TenantSummary | null = null;
@@ -123,7 +125,9 @@ export class AuthRepository {
       const byId = await this.tenantById(tenantId);
       if (byId.ok) found = byId.value;
     }
-    if (found !== null) await this.tokens.writeTenant(found.name, found.currencyCode ?? "");
+    if (found !== null) {
+      await this.tokens.writeTenant(found.name, found.currencyCode ?? "", found.timeZone);
+    }
     return found;
   }
 

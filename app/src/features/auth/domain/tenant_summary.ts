@@ -1,5 +1,6 @@
 // An organisation (a tenant of the back office) as the public look-ups describe it.
 import { asObject, readInt, readOptionalText, readText } from "../../../core/json/json_fields";
+import { DEFAULT_TIME_ZONE } from "../../../core/time/organisation_time";
 
 export interface TenantSummary {
   readonly id: number;
@@ -7,6 +8,8 @@ export interface TenantSummary {
   /** The organisation's short name. */
   readonly subdomain: string;
   readonly currencyCode: string | null;
+  /** IANA zone name of the organisation's clock; the default when the server names none. */
+  readonly timeZone: string;
 }
 
 export const TenantSummary = {
@@ -17,6 +20,7 @@ export const TenantSummary = {
       name: readText(o, "name"),
       subdomain: readText(o, "subdomain"),
       currencyCode: readOptionalText(o, "currencyCode"),
+      timeZone: readOptionalText(o, "timeZone") || DEFAULT_TIME_ZONE,
     };
   },
 };

@@ -123,7 +123,7 @@ export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRo
     const reading = auth.profile(tenant.id, user.id);
     const tokens = registry.get(tokenStoreProvider);
     await tokens.writeDomain(tenant.subdomain);
-    await tokens.writeTenant(tenant.name, tenant.currencyCode ?? "");
+    await tokens.writeTenant(tenant.name, tenant.currencyCode ?? "", tenant.timeZone);
     const profile = await reading;
     if (!mounted()) return;
     const loaded = profile.ok ? profile.value : null;

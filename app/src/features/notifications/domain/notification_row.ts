@@ -1,18 +1,13 @@
 // One notification as the list shows it.
-import {
-  asObject,
-  readFlag,
-  readInt,
-  readOptionalDate,
-  readText,
-} from "../../../core/json/json_fields";
+import { asObject, readFlag, readInt, readText } from "../../../core/json/json_fields";
+import { parseInstant } from "../../../core/time/organisation_time";
 
 export interface NotificationRow {
   readonly id: number;
   readonly title: string;
   readonly message: string;
   readonly isRead: boolean;
-  /** None when missing or not a readable date-time. */
+  /** The instant it arrived, by its offset; none when missing or not a readable date-time. */
   readonly createdAt: Date | null;
 }
 
@@ -24,7 +19,7 @@ export const NotificationRow = {
       title: readText(o, "title"),
       message: readText(o, "message"),
       isRead: readFlag(o, "isRead"),
-      createdAt: readOptionalDate(o, "createdAt"),
+      createdAt: typeof o.createdAt === "string" ? parseInstant(o.createdAt) : null,
     };
   },
 };

@@ -95,6 +95,32 @@ describe("KorvelloApp start", () => {
     expect(registry.get(tenantIdProvider)).toBe(1);
   });
 
+  it("keeps the bell's count when reading it again fails", async () => {
+    let countFails = false;
+    const user = userEvent.setup();
+    start(
+      {
+        session_token: token,
+        tenant_name: "Korvello Demo",
+        tenant_currency: "EUR",
+        tenant_domain: "demo",
+      },
+      {
+        "GET /users/7": { status: 200, body: jan },
+        "GET /notifications/unread-count": () =>
+          countFails ? { status: 500, body: {} } : { status: 200, body: { count: 3 } },
+      },
+    );
+    const bell = await screen.findByRole("button", { name: /^Meldingen/ });
+    await waitFor(() => expect(bell).toHaveAccessibleName(/3/));
+    countFails = true;
+    await user.click(bell);
+    await user.click(await screen.findByRole("button", { name: "Terug" }));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: /^Meldingen/ })).toHaveAccessibleName(/3/),
+    );
+  });
+
   it("asks for the dashboard beside the profile that checks the stored token", async () => {
     start(
       { session_token: token, tenant_name: "Korvello Demo", tenant_domain: "demo" },

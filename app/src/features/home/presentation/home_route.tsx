@@ -218,7 +218,8 @@ function HomePage({
     async (started?: Promise<ApiResult<number>>) => {
       const result = await (started ??
         registry.get(notificationsProvider).unreadCount(registry.get(tenantIdProvider)));
-      if (mounted()) setUnread(result.ok ? result.value : 0);
+      // A failed count keeps the bell as it was: 0 would say "nothing unread".
+      if (mounted() && result.ok) setUnread(result.value);
     },
     [registry, mounted],
   );
@@ -375,7 +376,8 @@ function HomePage({
       secondaryEntries={secondaryEntries}
       selected={section}
       onSelected={_select}
-      pendingChanges={outbox.pendingCount}
+      pendingChanges={outbox.waitingCount}
+      refusedChanges={outbox.refusedCount}
       lastSyncedAt={lastSyncClock(outbox)}
       storageMayBeCleared={storageMayBeCleared}
       onSignOut={() => void _signOut()}

@@ -77,7 +77,7 @@ describe("NotificationRepository list and marking", () => {
     expect(sent.map((request) => request.line)).toEqual([
       "GET /notifications?tenantId=4&page=0&size=30",
     ]);
-    expect(result.ok && result.value).toEqual([
+    expect(result.ok && result.value.rows).toEqual([
       {
         id: 3,
         title: "Nieuw bezoek ingepland",
@@ -88,6 +88,25 @@ describe("NotificationRepository list and marking", () => {
       // An unreadable moment is no moment.
       { id: 2, title: "Welkom", message: "", isRead: true, createdAt: null },
     ]);
+  });
+
+  const row = { id: 1, title: "Nieuwe taak", isRead: false, createdAt: "2031-03-05T09:00:00" };
+  const rowsOf = (count: number) => Array.from({ length: count }, (_, id) => ({ ...row, id }));
+
+  it.each<[string, number, unknown, boolean]>([
+    ["a full first page of 38", 0, { content: rowsOf(30), totalElements: 38 }, true],
+    ["the last 8 of 38", 1, { content: rowsOf(8), totalElements: 38 }, false],
+    ["a full page that is all there is", 0, { content: rowsOf(30), totalElements: 30 }, false],
+    ["the full second and last page of 60", 1, { content: rowsOf(30), totalElements: 60 }, false],
+    ["a full bare list", 0, rowsOf(30), true],
+    ["a short bare list", 0, rowsOf(29), false],
+  ])("tells whether older ones follow %s", async (_case, page, body, hasMore) => {
+    const { api, sent } = fakeBackOffice({
+      answers: { "GET /notifications": { status: 200, body } },
+    });
+    const result = await new NotificationRepository(api).list(4, page);
+    expect(sent[0]?.line).toBe(`GET /notifications?tenantId=4&page=${page}&size=30`);
+    expect(result.ok && result.value.hasMore).toBe(hasMore);
   });
 
   it("marks one or all without naming the organisation", async () => {

@@ -1,20 +1,32 @@
 // The signed-in user's notifications at the back office.
-import { asObject, readInt, readRows } from "../../../core/json/json_fields";
+import {
+  asObject,
+  isJsonObject,
+  readInt,
+  readOptionalInt,
+  readRows,
+} from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
 import { NotificationRow } from "../domain/notification_row";
 
-const pageSize = 30;
+export const notificationPageSize = 30;
+
+/** One page of the user's notifications, and whether the server holds older ones. */
+export interface NotificationPage {
+  readonly rows: NotificationRow[];
+  readonly hasMore: boolean;
+}
 
 export class NotificationRepository {
   constructor(readonly api: ApiClient) {}
 
-  /** The first page of the user's notifications, in the server's order. */
-  list(tenantId: number): Promise<ApiResult<NotificationRow[]>> {
-    return this.api.get("/notifications", (body) => readRows(body).map(NotificationRow.fromJson), {
+  /** A page (from 0) of the user's notifications, newest first. */
+  list(tenantId: number, page = 0): Promise<ApiResult<NotificationPage>> {
+    return this.api.get("/notifications", (body) => pageOf(body, page), {
       tenantId,
-      page: 0,
-      size: pageSize,
+      page,
+      size: notificationPageSize,
     });
   }
 
@@ -39,3 +51,14 @@ export class NotificationRepository {
 }
 
 function ignoreAnswer(): void {}
+
+function pageOf(body: unknown, page: number): NotificationPage {
+  const rows = readRows(body).map(NotificationRow.fromJson);
+  // A short page is the last; a full one is too when the total says so. Without a total (a bare
+  // list) a full page may have more behind it.
+  const total = isJsonObject(body) ? readOptionalInt(body, "totalElements") : null;
+  const hasMore =
+    rows.length >= notificationPageSize &&
+    (total === null || page * notificationPageSize + rows.length < total);
+  return { rows, hasMore };
+}

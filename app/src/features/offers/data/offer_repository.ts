@@ -69,11 +69,13 @@ export class OfferRepository {
     return this.api.getBytes(`/custom-visits/${id}/pdf`, { tenantId });
   }
 
+  /** Answers the offer as the server now has it; a retry after a lost answer keeps its `key`. */
   uploadSignature(
     clientName: string,
     id: number,
     png: Uint8Array,
     tenantId: number,
+    key?: string,
   ): Promise<ApiResult<JsonObject>> {
     return this.api.postFile(
       `/custom-visits/${id}/signature`,
@@ -82,6 +84,7 @@ export class OfferRepository {
       asObject,
       { tenantId },
       { clientName },
+      { idempotencyKey: key },
     );
   }
 
@@ -90,6 +93,7 @@ export class OfferRepository {
     png: Uint8Array,
     technicianName: string,
     tenantId: number,
+    key?: string,
   ): Promise<ApiResult<JsonObject>> {
     return this.api.postFile(
       `/custom-visits/${id}/technician-signature`,
@@ -98,6 +102,7 @@ export class OfferRepository {
       asObject,
       { tenantId },
       { technicianName },
+      { idempotencyKey: key },
     );
   }
 

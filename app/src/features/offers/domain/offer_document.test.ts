@@ -4,7 +4,6 @@ import {
   _isStale,
   emptyOfferDocument,
   hasSignature,
-  isStale,
   leadsWithDownload,
   type OfferDocument,
   OfferStatus,
@@ -22,6 +21,8 @@ const stroke = [
     { x: 0.9, y: 0.5 },
   ],
 ];
+
+const drawing = { strokes: stroke, padSize: { width: 350, height: 537 } };
 
 const doc = (fields: Partial<OfferDocument>): OfferDocument => ({
   ...emptyOfferDocument,
@@ -64,7 +65,7 @@ describe("signatures on record", () => {
 describe("leadsWithDownload", () => {
   it.each<[string, Partial<OfferDocument>, boolean]>([
     ["generated, signed, up to date", { hasPdf: true, signedOnRecord: true }, true],
-    ["signed here", { hasPdf: true, strokes: stroke }, true],
+    ["drawn here, not on the record", { hasPdf: true, strokes: stroke }, false],
     ["generated, unsigned", { hasPdf: true }, false],
     ["signed, outdated", { hasPdf: true, signedOnRecord: true, stale: true }, false],
     ["signed, no PDF", { signedOnRecord: true }, false],
@@ -88,24 +89,36 @@ describe("offerDocumentFromRow", () => {
     completable: true,
   };
 
-  it("reads the record and keeps what was drawn here", () => {
-    const previous = signedHere(doc({ hasPdf: true }), stroke, "Fatima");
-    const next = offerDocumentFromRow(record, previous);
+  it("reads the record and keeps what was drawn here, still unsaved", () => {
+    const previous = signedHere(doc({ hasPdf: true }), drawing, "Fatima");
+    const next = offerDocumentFromRow(record, { ...previous, clientSave: "failed" });
     expect(next).toEqual({
       offerNumber: "OFF-2025-0004",
       status: OfferStatus.generated,
       hasPdf: true,
       generatedLabel: "05-03-2025",
       strokes: stroke,
+      padSize: { width: 350, height: 537 },
       signatureClientName: "Fatima",
-      signedLabel: "zojuist",
+      signedLabel: "",
       signedOnRecord: false,
       technicianSigned: false,
+      clientSave: "failed",
+      technicianSave: "none",
       completable: true,
       stale: true,
       busy: false,
     });
-    expect(isStale(next)).toBe(true);
+    expect(hasSignature(next)).toBe(false);
+  });
+
+  it("ends a failed save once the record has the signature", () => {
+    const next = offerDocumentFromRow(
+      { ...record, status: "SIGNED", technicianSignatureName: "Jan" },
+      doc({ strokes: stroke, clientSave: "failed", technicianSave: "failed" }),
+    );
+    expect([next.clientSave, next.technicianSave]).toEqual(["none", "none"]);
+    expect(hasSignature(next)).toBe(true);
   });
 
   it("takes the record's signatory over the earlier one and knows no strokes from the server", () => {
@@ -127,16 +140,18 @@ describe("offerDocumentFromRow", () => {
 });
 
 describe("signing here", () => {
-  it("shows the signature at once, with an existing PDF outdated", () => {
-    const signed = signedHere(doc({ hasPdf: true, completable: true }), stroke, "Fatima");
+  it("shows the strokes as being saved, and leaves the offer unsigned until the record says so", () => {
+    const before = doc({ hasPdf: true, completable: true, status: OfferStatus.generated });
+    const signed = signedHere(before, drawing, "Fatima");
     expect(signed).toMatchObject({
-      status: OfferStatus.signed,
-      signedLabel: "zojuist",
-      signedOnRecord: true,
-      completable: false,
-      stale: true,
+      status: OfferStatus.generated,
+      strokes: stroke,
+      signedOnRecord: false,
+      clientSave: "saving",
+      completable: true,
+      stale: false,
     });
-    expect(signedHere(doc({}), stroke, "Fatima").stale).toBe(false);
+    expect(hasSignature(signed)).toBe(false);
   });
 });
 

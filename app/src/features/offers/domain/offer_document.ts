@@ -7,7 +7,7 @@ import {
   readFlag,
   readLenientText,
 } from "../../../core/json/json_fields";
-import type { SignatureStrokes } from "../../../core/util/signature_strokes";
+import type { SignatureDrawing, SignatureStrokes } from "../../../core/util/signature_strokes";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { offerDateLabel } from "./offer_date";
 
@@ -35,6 +35,12 @@ export function offerStatusOf(code: string | null): OfferStatus {
   }
 }
 
+/**
+ * A signature drawn here on its way to the server: "saving" while sent, "failed" when the server
+ * did not take it (the strokes stay on the device to be sent again); "none" otherwise.
+ */
+export type SignatureSave = "none" | "saving" | "failed";
+
 export interface OfferDocument {
   readonly offerNumber: string;
   readonly status: OfferStatus;
@@ -43,11 +49,16 @@ export interface OfferDocument {
   readonly generatedLabel: string;
   /** The client's signature as drawn on this device while the page is open. */
   readonly strokes: SignatureStrokes;
+  /** The size of the pad the strokes were drawn on. */
+  readonly padSize?: SignatureDrawing["padSize"];
   readonly signatureClientName: string;
-  /** "zojuist" right after signing here, in both languages; "" otherwise. */
+  /** "zojuist" right after the server took a signature drawn here, in both languages; "" otherwise. */
   readonly signedLabel: string;
+  /** The server's record has the client's signature: the only source of "signed". */
   readonly signedOnRecord: boolean;
   readonly technicianSigned: boolean;
+  readonly clientSave: SignatureSave;
+  readonly technicianSave: SignatureSave;
   readonly completable: boolean;
   /** The offer changed after its PDF was generated. */
   readonly stale: boolean;
@@ -64,13 +75,16 @@ export const emptyOfferDocument: OfferDocument = {
   signedLabel: "",
   signedOnRecord: false,
   technicianSigned: false,
+  clientSave: "none",
+  technicianSave: "none",
   completable: false,
   stale: false,
   busy: false,
 };
 
+/** The client's signature is on the server's record; strokes drawn here do not count until then. */
 export function hasSignature(document: OfferDocument): boolean {
-  return document.strokes.length > 0 || document.signedOnRecord;
+  return document.signedOnRecord;
 }
 
 export function isClosed(document: OfferDocument): boolean {
@@ -131,15 +145,23 @@ function decoded(record: JsonObject) {
   };
 }
 
-/** The page's document from an offer record; what was drawn here so far is kept. */
+/**
+ * The page's document from an offer record; what was drawn here so far is kept, and a signature the
+ * record now has is no longer waiting to be saved.
+ */
 export function offerDocumentFromRow(record: unknown, previous: OfferDocument): OfferDocument {
   const o = asObject(record);
+  const fields = decoded(o);
+  const technicianSigned = technicianSignedOnRecord(o);
   return {
-    ...decoded(o),
+    ...fields,
     strokes: previous.strokes,
+    padSize: previous.padSize,
     signedLabel: previous.signedLabel,
     signatureClientName: readLenientText(o, "signatureClientName") || previous.signatureClientName,
-    technicianSigned: technicianSignedOnRecord(o),
+    technicianSigned,
+    clientSave: fields.signedOnRecord ? "none" : previous.clientSave,
+    technicianSave: technicianSigned ? "none" : previous.technicianSave,
     completable: readFlag(o, "completable"),
     busy: false,
   };
@@ -155,22 +177,22 @@ export function offerDocumentFromGenerated(answer: unknown): OfferDocument {
   };
 }
 
-/** The client has just signed here: shown at once, before the upload; an existing PDF now lacks it. */
+/**
+ * The client has just signed here: the strokes are shown at once, as being saved; the offer counts
+ * as signed only once the server's record says so.
+ */
 export function signedHere(
   document: OfferDocument,
-  strokes: SignatureStrokes,
+  drawing: SignatureDrawing,
   clientName: string,
 ): OfferDocument {
   return {
     ...document,
-    status: OfferStatus.signed,
-    strokes,
+    strokes: drawing.strokes,
+    padSize: drawing.padSize,
     signatureClientName: clientName,
-    signedLabel: "zojuist",
-    signedOnRecord: true,
-    technicianSigned: false,
-    completable: false,
-    stale: document.hasPdf,
+    signedLabel: "",
+    clientSave: "saving",
     busy: false,
   };
 }

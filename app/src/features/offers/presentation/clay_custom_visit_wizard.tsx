@@ -138,6 +138,8 @@ export interface CustomVisitState {
   readonly analysisStatus: AnalysisStatus;
   readonly analysing: boolean;
   readonly suggesting: boolean;
+  /** Why the last product suggestion changed nothing, or null. */
+  readonly suggestionNotice: string | null;
   readonly notes: string;
   /** The offer is being sent; the finish action is busy. */
   readonly saving: boolean;
@@ -167,6 +169,8 @@ export interface ClayCustomVisitWizardProps {
   onRemoveCustomPest: (name: string) => void;
   onFinding: (finding: PestFinding) => void;
   onAddProduct: (line: OfferProduct) => void;
+  /** Removes the product line at this position. */
+  onRemoveProduct: (index: number) => void;
   onOneTime: (amount: number) => void;
   onRecurring: (amount: number) => void;
   onNotes: (text: string) => void;
@@ -284,6 +288,7 @@ function StepBody(props: ClayCustomVisitWizardProps) {
           state={state}
           onSuggestProducts={props.onSuggestProducts}
           onAddProduct={props.onAddProduct}
+          onRemoveProduct={props.onRemoveProduct}
           onOneTime={props.onOneTime}
           onRecurring={props.onRecurring}
         />
@@ -533,6 +538,7 @@ interface ProductsProps {
   state: CustomVisitState;
   onSuggestProducts: () => void;
   onAddProduct: (line: OfferProduct) => void;
+  onRemoveProduct: (index: number) => void;
   onOneTime: (amount: number) => void;
   onRecurring: (amount: number) => void;
 }
@@ -541,6 +547,7 @@ function Products({
   state,
   onSuggestProducts,
   onAddProduct,
+  onRemoveProduct,
   onOneTime,
   onRecurring,
 }: ProductsProps) {
@@ -561,6 +568,12 @@ function Products({
         alignment="start"
         onPressed={onSuggestProducts}
       />
+      {state.suggestionNotice !== null ? (
+        <div className={styles.failedBanner} role="alert">
+          <ClayIcon icon={Icons.warning} size={22} color={clayColors.amber} />
+          <span className={styles.grow}>{state.suggestionNotice}</span>
+        </div>
+      ) : null}
       <ClayProductPicker catalogue={state.catalogue} onAddProduct={onAddProduct} />
       {lines.length === 0 ? (
         <p className={styles.caption}>
@@ -587,6 +600,12 @@ function Products({
                   </p>
                 </div>
                 <span className={styles.amount}>{formatEuro(lineAmount(line))}</span>
+                <ClayIconButton
+                  icon={Icons.delete}
+                  color={clayColors.coral}
+                  tooltip={l10n.text("Regel verwijderen", "Remove line")}
+                  onPressed={() => onRemoveProduct(index)}
+                />
               </div>
               {line.suggested ? (
                 <div className={styles.row}>

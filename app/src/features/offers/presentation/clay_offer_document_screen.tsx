@@ -15,7 +15,13 @@ import * as Icons from "../../../core/theme/icon_set";
 import type { ClayIconData } from "../../../core/theme/icons";
 import { useElementWidth } from "../../../core/util/use_element_width";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { hasSignature, isStale, type OfferDocument, OfferStatus } from "../domain/offer_document";
+import {
+  hasSignature,
+  isStale,
+  type OfferDocument,
+  OfferStatus,
+  type SignatureSave,
+} from "../domain/offer_document";
 import styles from "./clay_offer_document_screen.module.css";
 import { nextActionOf, type OtherActionKind, otherActionsOf } from "./offer_next_action";
 import { SignaturePreview } from "./signature_preview";
@@ -26,6 +32,8 @@ export interface ClayOfferDocumentScreenProps {
   onDownload: () => void;
   onSign: () => void;
   onSignTechnician: () => void;
+  /** Sends again the signatures drawn here that the server did not take. */
+  onRetrySignature: () => void;
   onComplete: () => void;
   onLeave: () => void;
 }
@@ -46,7 +54,7 @@ export function ClayOfferDocumentScreen(props: ClayOfferDocumentScreenProps) {
   return (
     <div className={styles.page}>
       <div className={styles.column}>
-        <StatusCard document={document} />
+        <StatusCard document={document} onRetrySignature={props.onRetrySignature} />
         {closed ? (
           <ClayContainer color={clayColors.mist} radius={24} padding={18}>
             <div className={styles.lock}>
@@ -78,16 +86,14 @@ export function ClayOfferDocumentScreen(props: ClayOfferDocumentScreenProps) {
             <OtherActions {...props} />
           </>
         )}
-        {hasSignature(document) && (
+        {(hasSignature(document) || document.strokes.length > 0) && (
           <ClaySection
             title={l10n.text("Handtekening", "Signature")}
-            subtitle={
-              document.signedLabel === ""
-                ? document.signatureClientName
-                : `${document.signatureClientName} · ${document.signedLabel}`
-            }
+            subtitle={[document.signatureClientName, document.signedLabel]
+              .filter((part) => part !== "")
+              .join(" · ")}
           >
-            <SignaturePreview strokes={document.strokes} />
+            <SignaturePreview strokes={document.strokes} padSize={document.padSize} />
           </ClaySection>
         )}
       </div>
@@ -95,13 +101,25 @@ export function ClayOfferDocumentScreen(props: ClayOfferDocumentScreenProps) {
   );
 }
 
-function StatusCard({ document }: { document: OfferDocument }) {
+function StatusCard({
+  document,
+  onRetrySignature,
+}: {
+  document: OfferDocument;
+  onRetrySignature: () => void;
+}) {
   const l10n = useAppLocalizations();
   const card = useRef<HTMLDivElement>(null);
   const width = useElementWidth(card);
   const narrow = width < factColumnsMinWidth;
-  const signed = l10n.text("Getekend", "Signed");
-  const unsigned = l10n.text("Niet getekend", "Not signed");
+  // "Signed" only from the server's record; a signature drawn here says where it stands.
+  const signatureState = (signed: boolean, save: SignatureSave) => {
+    if (signed) return l10n.text("Getekend", "Signed");
+    if (save === "failed") return l10n.text("Handtekening niet opgeslagen", "Signature not saved");
+    if (save === "saving") return l10n.text("Wordt opgeslagen…", "Saving…");
+    return l10n.text("Niet getekend", "Not signed");
+  };
+  const failed = document.clientSave === "failed" || document.technicianSave === "failed";
   return (
     <ClayContainer radius={28} depth={1} padding={{ horizontal: 20, vertical: 20 }}>
       <div ref={card} className={styles.status}>
@@ -137,15 +155,31 @@ function StatusCard({ document }: { document: OfferDocument }) {
           />
           <Fact
             label={l10n.text("Klant", "Client")}
-            value={hasSignature(document) ? signed : unsigned}
+            value={signatureState(hasSignature(document), document.clientSave)}
             positive={hasSignature(document)}
           />
           <Fact
             label={l10n.text("Technicus", "Technician")}
-            value={document.technicianSigned ? signed : unsigned}
+            value={signatureState(document.technicianSigned, document.technicianSave)}
             positive={document.technicianSigned}
           />
         </div>
+        {failed && (
+          <div className={styles.stale} role="alert">
+            <ClayIcon icon={Icons.warning} size={20} color={amber} />
+            <p className={styles.staleText}>
+              {l10n.text(
+                "De handtekening staat alleen op dit apparaat.",
+                "The signature is only on this device.",
+              )}
+            </p>
+            <ClayGhostAction
+              label={l10n.text("Opnieuw proberen", "Try again")}
+              icon={Icons.refresh}
+              onPressed={onRetrySignature}
+            />
+          </div>
+        )}
         {isStale(document) && (
           <div className={styles.stale} role="note">
             <ClayIcon icon={Icons.warning} size={20} color={amber} />

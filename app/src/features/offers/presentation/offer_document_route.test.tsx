@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
@@ -10,7 +10,7 @@ import {
 } from "../../../app/providers";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { emptyOfferDocument, OfferStatus } from "../domain/offer_document";
+import { emptyOfferDocument, type OfferDocument, OfferStatus } from "../domain/offer_document";
 import { ClayOfferDocumentScreen } from "./clay_offer_document_screen";
 import { OfferDocumentRoute } from "./offer_document_route";
 
@@ -117,12 +117,118 @@ describe("OfferDocumentRoute", () => {
   });
 });
 
+/** Draws one stroke on the signature page's pad and saves it. */
+async function drawAndSave() {
+  const area = await screen.findByRole("img", { name: "Tekenvlak voor de handtekening" });
+  area.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 350, height: 537 });
+  const pointer = { pointerId: 1, pointerType: "touch", isPrimary: true };
+  fireEvent.pointerDown(area, { ...pointer, clientX: 175, clientY: 100 });
+  fireEvent.pointerMove(area, { ...pointer, clientX: 175, clientY: 400 });
+  fireEvent.pointerUp(area, pointer);
+  await userEvent.click(screen.getByRole("button", { name: "Opslaan" }));
+}
+
+const facts = () => screen.getByText("Document").closest("[data-layout]") as HTMLElement;
+
+describe("OfferDocumentRoute signing", () => {
+  const generated = {
+    ...generatedSigned,
+    status: "GENERATED",
+    updatedAt: generatedSigned.generatedAt,
+    signatureClientName: undefined,
+    completable: false,
+  };
+
+  /** Nothing on the page claims a signature the server does not have. */
+  const expectNotSigned = () => {
+    expect(within(facts()).queryByText("Getekend")).toBeNull();
+    expect(screen.queryByText(/Ondertekend/)).toBeNull();
+  };
+
+  it("keeps a refused signature as not saved, also after regenerating, until a retry is taken", async () => {
+    const answers: Record<string, Answer> = {
+      "GET /custom-visits/4": { status: 200, body: generated },
+      "POST /custom-visits/4/signature": {
+        status: 422,
+        body: { message: "Het bestand is geen PNG-afbeelding" },
+      },
+      "POST /custom-visits/4/generate-pdf": { status: 200, body: generated },
+    };
+    const office = await openOffer(4, answers);
+    await userEvent.click(await screen.findByRole("button", { name: "Handtekening vastleggen" }));
+    await drawAndSave();
+
+    expect(await screen.findByText("Het bestand is geen PNG-afbeelding")).toBeInTheDocument();
+    expect(within(facts()).getByText("Handtekening niet opgeslagen")).toBeInTheDocument();
+    expectNotSigned();
+    // The strokes stay on the device, under the signatory's name, without "just now".
+    expect(screen.getByTestId("signature-preview")).toBeInTheDocument();
+    expect(screen.getByText("Restaurant De Gouden Lepel")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Opnieuw genereren" }));
+    await waitFor(() =>
+      expect(office.sent.filter((r) => r.line.includes("generate-pdf"))).toHaveLength(1),
+    );
+    await waitFor(() => expect(screen.getByRole("button", { name: "Handtekening vastleggen" })));
+    expect(within(facts()).getByText("Handtekening niet opgeslagen")).toBeInTheDocument();
+    expectNotSigned();
+
+    const signed = {
+      ...generated,
+      status: "SIGNED",
+      signatureClientName: "Restaurant De Gouden Lepel",
+      signatureUrl: "/custom-visits/4/signature",
+      updatedAt: "2025-03-05T10:00:05.000",
+      completable: true,
+    };
+    answers["POST /custom-visits/4/signature"] = { status: 201, body: signed };
+    await userEvent.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await within(facts()).findByText("Getekend")).toBeInTheDocument();
+    expect(screen.queryByText("Handtekening niet opgeslagen")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Opnieuw proberen" })).toBeNull();
+    expect(screen.getByText("Restaurant De Gouden Lepel · zojuist")).toBeInTheDocument();
+    const uploads = office.sent.filter((r) => r.line.startsWith("POST /custom-visits/4/signature"));
+    expect(uploads).toHaveLength(2);
+    // Signed after the generation: the page proposes regenerating, not "up to date".
+    expect(screen.getByRole("button", { name: "Opnieuw genereren" })).toBeInTheDocument();
+    expect(screen.queryByText("Ondertekend en up-to-date.")).toBeNull();
+  });
+
+  it("after an answer that never came, retries under the same key and believes the record", async () => {
+    const answers: Record<string, Answer> = {
+      "GET /custom-visits/4": { status: 200, body: generated },
+      "POST /custom-visits/4/technician-signature": { status: 504, body: {} },
+    };
+    const office = await openOffer(4, answers);
+    await userEvent.click(await screen.findByRole("button", { name: "Zelf ondertekenen" }));
+    await drawAndSave();
+    expect(
+      await within(facts()).findByText("Handtekening niet opgeslagen", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(within(facts()).queryByText("Getekend")).toBeNull();
+
+    answers["POST /custom-visits/4/technician-signature"] = {
+      status: 201,
+      body: { ...generated, technicianSignatureName: "Jan" },
+    };
+    await userEvent.click(screen.getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await within(facts()).findByText("Getekend")).toBeInTheDocument();
+    const keys = new Set(
+      office.sent
+        .filter((r) => r.line.startsWith("POST /custom-visits/4/technician-signature"))
+        .map((r) => r.idempotencyKey),
+    );
+    expect(keys.size).toBe(1);
+  });
+});
+
 describe("ClayOfferDocumentScreen", () => {
   const actions = {
     onGenerate: () => {},
     onDownload: () => {},
     onSign: () => {},
     onSignTechnician: () => {},
+    onRetrySignature: () => {},
     onComplete: () => {},
     onLeave: () => {},
   };
@@ -142,7 +248,11 @@ describe("ClayOfferDocumentScreen", () => {
     expect(screen.queryAllByRole("button")).toEqual([]);
   });
 
-  it("shows the three facts, with the client signed as soon as strokes are there", () => {
+  it.each<[string, Partial<OfferDocument>, string]>([
+    ["strokes drawn here, being saved", { clientSave: "saving" }, "Saving…"],
+    ["strokes drawn here, not saved", { clientSave: "failed" }, "Signature not saved"],
+    ["the record has it", { signedOnRecord: true }, "Signed"],
+  ])("shows the client's fact from the record: %s", (_case, fields, client) => {
     render(
       <AppLocalizationsProvider locale="en">
         <ClayOfferDocumentScreen
@@ -156,16 +266,21 @@ describe("ClayOfferDocumentScreen", () => {
               ],
             ],
             signatureClientName: "Fatima",
-            signedLabel: "zojuist",
+            ...fields,
           }}
           {...actions}
         />
       </AppLocalizationsProvider>,
     );
-    const facts = screen.getByText("Document").closest("[data-layout]") as HTMLElement;
-    expect(within(facts).getByText("Generated")).toBeInTheDocument();
-    expect(within(facts).getAllByText("Signed")).toHaveLength(1);
-    expect(within(facts).getByText("Not signed")).toBeInTheDocument();
-    expect(screen.getByText("Fatima · zojuist")).toBeInTheDocument();
+    const shown = facts();
+    expect(within(shown).getByText("Generated")).toBeInTheDocument();
+    expect(within(shown).getByText(client)).toBeInTheDocument();
+    expect(within(shown).queryAllByText("Signed")).toHaveLength(client === "Signed" ? 1 : 0);
+    expect(screen.queryAllByRole("button", { name: "Try again" })).toHaveLength(
+      fields.clientSave === "failed" ? 1 : 0,
+    );
+    expect(screen.queryAllByText("Signed and up to date.")).toHaveLength(
+      client === "Signed" ? 1 : 0,
+    );
   });
 });

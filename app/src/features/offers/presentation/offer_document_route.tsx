@@ -10,6 +10,7 @@ import {
 } from "../../../app/providers";
 import { readLenientText } from "../../../core/json/json_fields";
 import type { ApiFailure } from "../../../core/network/api_result";
+import type { SignatureDrawing } from "../../../core/util/signature_strokes";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
 import { useWriteKey } from "../../../core/util/use_write_key";
@@ -29,6 +30,15 @@ import {
 } from "../domain/offer_document";
 import { ClayOfferDocumentScreen } from "./clay_offer_document_screen";
 import styles from "./offer_document_route.module.css";
+
+type Signatory = "client" | "technician";
+
+interface UnsavedSignature {
+  readonly drawing: SignatureDrawing;
+  readonly name: string;
+  /** The image, once made: a retry sends the same bytes. */
+  png?: Uint8Array;
+}
 
 export interface OfferDocumentRouteProps {
   /** None when saving the offer failed: the page then works on an empty document. */
@@ -73,6 +83,9 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
 
   const _busy = (busy: boolean) => setDocument((current) => ({ ...current, busy }));
   const completing = useWriteKey<number>();
+  const signing = { client: useWriteKey<Uint8Array>(), technician: useWriteKey<Uint8Array>() };
+  // The signatures drawn here that the server does not have yet, kept to be sent again.
+  const unsaved = useRef<Partial<Record<Signatory, UnsavedSignature>>>({});
 
   /** After answers that never came: the refresh shows what the server has, when it can. */
   const _uncertain = (text: string) => {
@@ -138,36 +151,72 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
       return;
     }
     say(
-      l10n.text(
-        "De handtekening is niet opgeslagen. Probeer het opnieuw.",
-        "The signature was not saved. Please try again.",
-      ),
+      failure.message.trim() ||
+        l10n.text(
+          "De handtekening is niet opgeslagen. Probeer het opnieuw.",
+          "The signature was not saved. Please try again.",
+        ),
     );
+  };
+
+  /** Sends the signature drawn here; "signed" then comes from the record the server answers. */
+  const _sendSignature = async (who: Signatory) => {
+    const pending = unsaved.current[who];
+    if (offerId === null || pending === undefined) return;
+    const field = who === "client" ? "clientSave" : "technicianSave";
+    setDocument((current) => ({ ...current, [field]: "saving" }));
+    const png = pending.png ?? (await rasteriseSignatureLazily(pending.drawing));
+    pending.png = png;
+    if (!mounted()) return;
+    // Sent again after a lost answer, it is the same request under the same key.
+    const { key } = signing[who].begin(png);
+    const offers = repository();
+    const result =
+      who === "client"
+        ? await offers.uploadSignature(pending.name, offerId, png, tenantId(), key)
+        : await offers.uploadTechnicianSignature(offerId, png, pending.name, tenantId(), key);
+    signing[who].settle(result);
+    if (!mounted()) return;
+    if (!result.ok) {
+      setDocument((current) => ({ ...current, [field]: "failed" }));
+      _signatureNotSaved(result.failure);
+      return;
+    }
+    unsaved.current[who] = undefined;
+    changed.current = true;
+    say("");
+    setDocument((current) => ({
+      ...offerDocumentFromRow(result.value, current),
+      signedLabel: who === "client" ? "zojuist" : current.signedLabel,
+    }));
+  };
+
+  const _retrySignatures = async () => {
+    for (const who of ["client", "technician"] as const) {
+      if (
+        latest.current.document[who === "client" ? "clientSave" : "technicianSave"] === "failed"
+      ) {
+        await _sendSignature(who);
+        if (!mounted()) return;
+      }
+    }
   };
 
   const _sign = async () => {
     const { clientName } = latest.current;
-    const strokes = await pushSignaturePage(navigator, {
+    const drawing = await pushSignaturePage(navigator, {
       title: l10n.text("Handtekening klant", "Client's signature"),
       subtitle: clientName,
       name: clientName,
     });
-    if (!mounted() || strokes === null || strokes.length === 0) return;
-    setDocument((current) => signedHere(current, strokes, clientName));
+    if (!mounted() || drawing === null || drawing.strokes.length === 0) return;
     if (offerId === null) {
       _saveFirstForSignature();
       return;
     }
-    const png = await rasteriseSignatureLazily(strokes);
-    if (!mounted()) return;
-    const result = await repository().uploadSignature(clientName, offerId, png, tenantId());
-    if (!mounted()) return;
-    if (!result.ok) {
-      _signatureNotSaved(result.failure);
-      return;
-    }
-    changed.current = true;
-    await _refresh();
+    unsaved.current.client = { drawing, name: clientName };
+    setDocument((current) => signedHere(current, drawing, clientName));
+    await _sendSignature("client");
   };
 
   const _signTechnician = async () => {
@@ -176,7 +225,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
       (profile ? UserProfile.displayName(profile) : "") ||
       registry.get(currentUserProvider)?.email ||
       "";
-    const strokes = await pushSignaturePage(navigator, {
+    const drawing = await pushSignaturePage(navigator, {
       title: l10n.text("Handtekening technicus", "Technician's signature"),
       subtitle: name,
       name,
@@ -185,21 +234,13 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
         "Sign below on behalf of your organisation.",
       ),
     });
-    if (!mounted() || strokes === null || strokes.length === 0) return;
+    if (!mounted() || drawing === null || drawing.strokes.length === 0) return;
     if (offerId === null) {
       _saveFirstForSignature();
       return;
     }
-    const png = await rasteriseSignatureLazily(strokes);
-    if (!mounted()) return;
-    const result = await repository().uploadTechnicianSignature(offerId, png, name, tenantId());
-    if (!mounted()) return;
-    if (!result.ok) {
-      _signatureNotSaved(result.failure);
-      return;
-    }
-    changed.current = true;
-    await _refresh();
+    unsaved.current.technician = { drawing, name };
+    await _sendSignature("technician");
   };
 
   const _download = () => {
@@ -271,6 +312,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
             onDownload={_download}
             onSign={() => void _sign()}
             onSignTechnician={() => void _signTechnician()}
+            onRetrySignature={() => void _retrySignatures()}
             onComplete={() => void _complete()}
             onLeave={_leave}
           />

@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
 import {
   apiProvider,
@@ -189,5 +189,160 @@ describe("OfferFlowRoute", () => {
         clientEmail: "e@x.nl",
       });
     }
+  });
+});
+
+// A phone-wide frame, so the wizard shows its step strip.
+class PhoneWideObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const entry = { target, contentRect: { width: 390 } } as unknown as ResizeObserverEntry;
+    act(() => this.callback([entry], this as unknown as ResizeObserver));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+describe("OfferFlowRoute analysis and product lines", () => {
+  beforeEach(() => vi.stubGlobal("ResizeObserver", PhoneWideObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  const currentStep = () =>
+    screen.getByRole("button", { current: "step" }).getAttribute("aria-label");
+  const lines = () =>
+    screen.queryAllByTestId("offer-line").map((line) => line.querySelector("p")?.textContent);
+  const analysed = {
+    status: 200,
+    body: {
+      risks: [{ id: "a1", name: { nl: "Knaagschade aan leidingen" }, severity: "HIGH" }],
+      remedies: [],
+    },
+  };
+  const suggested = (name: string) => ({ name: { nl: name }, quantity: 2, unitPrice: 7.5 });
+
+  async function addOwnLine(description: string) {
+    await userEvent.click(screen.getByRole("button", { name: "Eigen regel" }));
+    await userEvent.type(await screen.findByRole("textbox", { name: "Omschrijving" }), description);
+    await userEvent.type(screen.getByRole("textbox", { name: "Stukprijs" }), "40");
+    await userEvent.click(screen.getByRole("button", { name: "Toevoegen" }));
+    await waitFor(() => expect(lines()).toContain(description));
+  }
+
+  const toProducts = async () => {
+    for (let step = 0; step < 7; step += 1) await next();
+    expect(currentStep()).toBe("Producten");
+  };
+  const suggest = () =>
+    userEvent.click(screen.getByRole("button", { name: "Producten voorstellen" }));
+
+  it("fills the lists with a late analysis without moving the user from the step they chose", async () => {
+    let answer = () => {};
+    const office = await openWizard({
+      "POST /custom-visits/ai/analysis": {
+        ...analysed,
+        after: new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+      },
+    });
+    for (let step = 0; step < 4; step += 1) await next();
+    expect(currentStep()).toBe("Risico’s");
+    expect(screen.getByText("De assistent analyseert")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Klant" }));
+    await next();
+    expect(currentStep()).toBe("Locatie");
+    await act(async () => {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(currentStep()).toBe("Locatie");
+
+    await userEvent.click(screen.getByRole("button", { name: "Risico’s" }));
+    expect(await screen.findByText("Knaagschade aan leidingen")).toBeInTheDocument();
+    expect(sentTo(office, "POST /custom-visits/ai/analysis")).toHaveLength(1);
+  });
+
+  it("adds a suggestion after the user's own lines, and a new one takes the earlier one's place", async () => {
+    let suggestions = 0;
+    await openWizard({
+      "POST /custom-visits/ai/analysis": analysed,
+      "POST /custom-visits/ai/products": () => {
+        suggestions += 1;
+        return {
+          status: 200,
+          body: { suggestions: [suggested(`Lokaaspasta muis ${suggestions}`)] },
+        };
+      },
+    });
+    await toProducts();
+    await addOwnLine("Afdichten kruipruimte");
+    await suggest();
+    await waitFor(() => expect(lines()).toEqual(["Afdichten kruipruimte", "Lokaaspasta muis 1"]));
+    await suggest();
+    await waitFor(() => expect(lines()).toEqual(["Afdichten kruipruimte", "Lokaaspasta muis 2"]));
+  });
+
+  it.each<[string, { status: number; body: unknown }, string]>([
+    [
+      "fails",
+      { status: 500, body: { message: "down" } },
+      "Voorstellen mislukt; de regels zijn niet gewijzigd.",
+    ],
+    [
+      "proposes nothing",
+      { status: 200, body: { suggestions: [] } },
+      "De assistent heeft geen producten voorgesteld; de regels zijn niet gewijzigd.",
+    ],
+  ])(
+    "when a suggestion %s, leaves the lines as they were and says so",
+    async (_case, second, notice) => {
+      let suggestions = 0;
+      await openWizard({
+        "POST /custom-visits/ai/analysis": analysed,
+        "POST /custom-visits/ai/products": () => {
+          suggestions += 1;
+          return suggestions === 1
+            ? { status: 200, body: { suggestions: [suggested("Lokaaspasta muis")] } }
+            : second;
+        },
+      });
+      await toProducts();
+      await suggest();
+      await waitFor(() => expect(lines()).toEqual(["Lokaaspasta muis"]));
+      await addOwnLine("Afdichten kruipruimte");
+
+      await suggest();
+      expect(await screen.findByRole("alert")).toHaveTextContent(notice);
+      expect(lines()).toEqual(["Lokaaspasta muis", "Afdichten kruipruimte"]);
+    },
+  );
+
+  it("removes a line, and the offer is sent without it", async () => {
+    const office = await openWizard({
+      "POST /custom-visits/ai/analysis": analysed,
+      "POST /custom-visits/ai/products": {
+        status: 200,
+        body: { suggestions: [suggested("Lokaaspasta muis")] },
+      },
+      "POST /custom-visits": { status: 201, body: { id: 5 } },
+      "GET /custom-visits/5": { status: 200, body: { id: 5 } },
+    });
+    await toProducts();
+    await suggest();
+    await waitFor(() => expect(lines()).toEqual(["Lokaaspasta muis"]));
+    await addOwnLine("Afdichten kruipruimte");
+
+    const [first] = screen.getAllByRole("button", { name: "Regel verwijderen" });
+    await userEvent.click(first as HTMLElement);
+    expect(lines()).toEqual(["Afdichten kruipruimte"]);
+
+    await next();
+    await next();
+    await next();
+    expect(await screen.findByText("Offerte aangemaakt")).toBeInTheDocument();
+    expect(sentTo(office, "POST /custom-visits?")[0]?.body).toMatchObject({
+      lineItems: [{ description: "Afdichten kruipruimte", quantity: 1, unitPrice: 40 }],
+    });
   });
 });

@@ -40,12 +40,12 @@ import { OfferDocumentRoute } from "./offer_document_route";
 import { finishBlockedText, saveFailedText } from "./offer_finish_text";
 import styles from "./offer_flow.module.css";
 import {
-  catalogueProductsIn,
   catalogueRemediesIn,
   catalogueRisksIn,
   currentFindings,
   customId,
   mergeProposed,
+  mergeSuggested,
   replaceEntry,
 } from "./offer_flow_rules";
 
@@ -68,6 +68,7 @@ export function OfferFlowRoute() {
   const [stepIndex, setStepIndex] = useState(0);
   const [analysing, setAnalysing] = useState(false);
   const [suggesting, setSuggesting] = useState(false);
+  const [suggestionNotice, setSuggestionNotice] = useState<string | null>(null);
   const [created, setCreated] = useState(false);
   const [createdId, setCreatedId] = useState<number | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
@@ -92,6 +93,7 @@ export function OfferFlowRoute() {
   const [findingDetails, setFindingDetails] = useState<ReadonlyMap<string, PestFinding>>(new Map());
   const [notes, setNotes] = useState("");
   const sending = useRef(false);
+  const analysisRunning = useRef(false);
   const finish = useWriteKey<Readonly<Record<string, unknown>>>();
   const lastClientQuery = useRef("");
 
@@ -142,11 +144,15 @@ export function OfferFlowRoute() {
     if (mounted()) setLocations(result.ok ? result.value : []);
   };
 
+  // The analysis runs while the user goes on; its answer fills the lists, never moves the step.
   const _analyse = async () => {
+    if (analysisRunning.current) return;
+    analysisRunning.current = true;
     setAnalysing(true);
     setAnalysisError(null);
     const result = await registry.get(offerAiProvider).analyse(language, findings, tenantId);
-    if (!mounted()) return false;
+    analysisRunning.current = false;
+    if (!mounted()) return;
     setAnalysing(false);
     setRisks((current) =>
       mergeProposed(current, result.ok ? result.value.risks : null, catalogueRisksIn(l10n)),
@@ -156,7 +162,6 @@ export function OfferFlowRoute() {
     );
     setPestNarratives(result.ok ? result.value.pestNarratives : {});
     setAnalysisError(result.ok ? null : result.failure.message || "failed");
-    return true;
   };
 
   const _create = async () => {
@@ -205,9 +210,7 @@ export function OfferFlowRoute() {
 
   const _next = async () => {
     const step = offerSteps[stepIndex]?.key;
-    if (step === "pestDetails" && risks.length === 0) {
-      if (!(await _analyse())) return;
-    }
+    if (step === "pestDetails" && risks.length === 0) void _analyse();
     if (stepIndex === offerSteps.length - 1) {
       await _create();
       return;
@@ -259,15 +262,34 @@ export function OfferFlowRoute() {
     setRecommendations(keep);
   };
 
+  // A suggestion that failed or proposed nothing leaves the lines as they were, and says so.
   const _suggestProducts = async () => {
     setSuggesting(true);
-    const standard = catalogueProductsIn(l10n);
+    setSuggestionNotice(null);
     const result = await registry
       .get(offerAiProvider)
       .suggestProducts(catalogue, language, findings, remedies, tenantId);
     if (!mounted()) return;
     setSuggesting(false);
-    setLineItems(result.ok ? result.value : standard);
+    if (!result.ok) {
+      setSuggestionNotice(
+        l10n.text(
+          "Voorstellen mislukt; de regels zijn niet gewijzigd.",
+          "Suggesting failed; the lines were not changed.",
+        ),
+      );
+      return;
+    }
+    if (result.value.length === 0) {
+      setSuggestionNotice(
+        l10n.text(
+          "De assistent heeft geen producten voorgesteld; de regels zijn niet gewijzigd.",
+          "The assistant suggested no products; the lines were not changed.",
+        ),
+      );
+      return;
+    }
+    setLineItems((lines) => mergeSuggested(lines, result.value));
   };
 
   const _togglePest = (option: PestOption) =>
@@ -329,6 +351,7 @@ export function OfferFlowRoute() {
     analysisStatus: analysing ? "running" : analysisError === null ? "done" : "failed",
     analysing,
     suggesting,
+    suggestionNotice,
     notes,
     saving,
     saveError: finishBlocked ?? saveError,
@@ -368,6 +391,9 @@ export function OfferFlowRoute() {
             setFindingDetails((details) => new Map(details).set(finding.key, finding))
           }
           onAddProduct={(line) => setLineItems((lines) => [...lines, line])}
+          onRemoveProduct={(index) =>
+            setLineItems((lines) => lines.filter((_, position) => position !== index))
+          }
           onOneTime={setOneTimeAmount}
           onRecurring={setRecurringAmount}
           onNotes={setNotes}

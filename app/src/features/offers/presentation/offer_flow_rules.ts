@@ -1,5 +1,6 @@
 // The wizard's rules that need no screen: the findings in their order, the keys of added pests,
-// the standard lists used when the assistant gives nothing, and how an analysis meets own entries.
+// the standard lists used when the analysis gives nothing, and how an analysis or a product
+// suggestion meets the user's own entries.
 import { type AppLocalizations, lookupAppLocalizations } from "../../../l10n/app_localizations";
 import type { AiEntry, LanguageTexts } from "../domain/ai_entry";
 import type { OfferProduct } from "../domain/offer_product";
@@ -99,28 +100,6 @@ export function catalogueRemediesIn(l10n: AppLocalizations): AiEntry[] {
   ];
 }
 
-export function catalogueProductsIn(l10n: AppLocalizations): OfferProduct[] {
-  return [
-    {
-      description: l10n.text(
-        "Gevelafdichting per strekkende meter",
-        "Facade sealing per linear metre",
-      ),
-      quantity: 24,
-      unitPrice: 18.5,
-      suggested: false,
-      fromCatalog: true,
-    },
-    {
-      description: l10n.text("Monitoringval incl. plaatsing", "Monitoring trap incl. placement"),
-      quantity: 6,
-      unitPrice: 12,
-      suggested: false,
-      fromCatalog: false,
-    },
-  ];
-}
-
 /**
  * The list after an analysis: the user's own entries stay first, in their order, followed by the
  * proposed entries (or the standard ones when none were proposed).
@@ -133,6 +112,17 @@ export function mergeProposed(
   const own = current.filter((entry) => entry.source === "custom");
   const fresh = proposed && proposed.length > 0 ? proposed : standard;
   return [...own, ...fresh.filter((entry) => !own.some((o) => o.id === entry.id))];
+}
+
+/**
+ * The product lines after a suggestion: the user's own lines stay first, in their order, and the
+ * new suggestion takes the place of an earlier one, so suggesting again does not double them.
+ */
+export function mergeSuggested(
+  current: readonly OfferProduct[],
+  suggested: readonly OfferProduct[],
+): OfferProduct[] {
+  return [...current.filter((line) => !line.suggested), ...suggested];
 }
 
 /** Replaces every entry with the entry's id, keeping positions. */

@@ -25,9 +25,15 @@ describe("the step the offer document proposes", () => {
     ],
     [
       "signed after generating",
-      { hasPdf: true, strokes: signed, stale: true },
+      { hasPdf: true, signedOnRecord: true, strokes: signed, stale: true },
       "regenerate",
       ["downloadOld", "signTechnician", "edit"],
+    ],
+    [
+      "drawn here but not saved, regenerated: still to be signed, never 'up to date'",
+      { hasPdf: true, strokes: signed, clientSave: "failed" },
+      "sign",
+      ["download", "sign", "signTechnician", "regenerate", "edit"],
     ],
     [
       "signed and up to date, both signatures, closable",

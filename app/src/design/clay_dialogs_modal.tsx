@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { classNames } from "../core/theme/clay";
 import styles from "./clay_dialogs_modal.module.css";
+import { PressCover, useOpenedDuringHold } from "./press_hold";
 
 const focusable = [
   "input:not([disabled])",
@@ -50,6 +51,7 @@ export function ClayModal({
 }: ClayModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const pressedOnDimming = useRef(false);
+  const openedDuring = useOpenedDuringHold();
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -106,6 +108,8 @@ export function ClayModal({
       }}
     >
       {children}
+      {/* Over the card too: a modal left open beneath another takes no stray press either. */}
+      <PressCover openedDuring={openedDuring} />
     </dialog>
   );
 }

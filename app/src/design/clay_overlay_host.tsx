@@ -13,6 +13,7 @@ import {
 import { type AppLocalizations, useAppLocalizations } from "../l10n/app_localizations";
 import { openBackEntry } from "./back_stack";
 import { ClaySnackBar, type ClaySnackBarMessage } from "./clay_overlay_host_snack_bar";
+import { PressCover, PressesHeldProvider, PressHoldProvider, usePressHoldHost } from "./press_hold";
 
 /** Completes an open modal with its answer; only the first call counts. */
 export type ClayModalFinish<T> = (answer: T | null) => void;
@@ -56,6 +57,9 @@ export function ClayOverlayHost({ children }: ClayOverlayHostProps) {
   const nextId = useRef(0);
   const openModals = useRef(new Set<OpenModal>());
   const snackBarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const presses = usePressHoldHost();
+  const { hold, current } = presses;
+  const pressHold = useMemo(() => ({ hold, current }), [hold, current]);
 
   const host = useMemo<ClayOverlayHostApi>(
     () => ({
@@ -66,6 +70,8 @@ export function ClayOverlayHost({ children }: ClayOverlayHostProps) {
           const finish: ClayModalFinish<T> = (answer) => {
             if (done) return;
             done = true;
+            // The rest of the press that closed it must not reach what lies beneath.
+            hold();
             closeBackEntry();
             openModals.current.delete(modal);
             setModals((shown) => shown.filter((other) => other.id !== id));
@@ -85,7 +91,7 @@ export function ClayOverlayHost({ children }: ClayOverlayHostProps) {
         snackBarTimer.current = setTimeout(() => setSnackBar(null), snackBarMs);
       },
     }),
-    [],
+    [hold],
   );
 
   // Whoever waits on a modal gets its answer even when the whole app goes away.
@@ -99,11 +105,16 @@ export function ClayOverlayHost({ children }: ClayOverlayHostProps) {
 
   return (
     <HostContext.Provider value={host}>
-      {children}
-      {modals.map((modal) => (
-        <Fragment key={modal.id}>{modal.node}</Fragment>
-      ))}
-      <ClaySnackBar message={snackBar} />
+      <PressHoldProvider value={pressHold}>
+        <PressesHeldProvider value={presses.held}>
+          {children}
+          <PressCover />
+          {modals.map((modal) => (
+            <Fragment key={modal.id}>{modal.node}</Fragment>
+          ))}
+          <ClaySnackBar message={snackBar} />
+        </PressesHeldProvider>
+      </PressHoldProvider>
     </HostContext.Provider>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from "react";
 import { openBackEntry } from "./back_stack";
 import styles from "./clay_shell_drawer.module.css";
+import { usePressHold } from "./press_hold";
 
 export interface ClayShellDrawerProps {
   /** Whether the drawer is shown. */
@@ -25,6 +26,7 @@ export interface ClayShellDrawerProps {
 export function ClayShellDrawer({ open, onClose, label, children }: ClayShellDrawerProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const requestClose = useEffectEvent(onClose);
+  const presses = usePressHold();
   // The content is drawn from the first opening on, not with the page: the page's first frame
   // does not wait for a menu nobody sees yet, and the drawer keeps it for its closing slide.
   const [opened, setOpened] = useState(open);
@@ -37,9 +39,11 @@ export function ClayShellDrawer({ open, onClose, label, children }: ClayShellDra
     const closeBackEntry = openBackEntry(() => requestClose());
     return () => {
       closeBackEntry();
+      // Like every modal: the press that chose an entry must not reach the page beneath too.
+      presses.hold();
       if (dialog.open) dialog.close();
     };
-  }, [open]);
+  }, [open, presses]);
 
   const onBackdropClick = (event: MouseEvent<HTMLDialogElement>) => {
     // The content fills the dialog, so a click on the dialog itself landed on the backdrop.

@@ -40,7 +40,7 @@ describe("ClaySignaturePad", { timeout: 20_000 }, () => {
     expect(screen.getByText("Teken hier")).toBeInTheDocument();
   });
 
-  it("saves the strokes as fractions of the area, clamped to its edges, with the name", () => {
+  it("saves the strokes as fractions of the area, clamped to its edges, with the name and the area's size", () => {
     const { area, onSave } = renderPad();
     drag(area, [
       [100, 50],
@@ -58,6 +58,7 @@ describe("ClaySignaturePad", { timeout: 20_000 }, () => {
         ],
       ],
       "Bakkerij Tarwelaan",
+      { width: 400, height: 200 },
     );
   });
 

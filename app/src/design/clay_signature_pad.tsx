@@ -4,7 +4,11 @@
 import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { ClayAction, ClayField, clayColors } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
-import { canvasSurface, SignaturePainter } from "../core/util/signature_painter";
+import {
+  canvasSurface,
+  SignaturePainter,
+  type SignatureSize,
+} from "../core/util/signature_painter";
 import {
   isSignatureEmpty,
   normaliseSignaturePoint,
@@ -18,8 +22,8 @@ export interface ClaySignaturePadProps {
   name: string;
   /** The line above the area; "Laat de klant hieronder tekenen." / "Let the client sign below." when left out. */
   instruction?: string;
-  /** Run by Save with the strokes and the name. */
-  onSave: (strokes: SignatureStrokes, name: string) => void;
+  /** Run by Save with the strokes, the name and the drawing area's size the strokes are fractions of. */
+  onSave: (strokes: SignatureStrokes, name: string, padSize: SignatureSize) => void;
   /** The strokes to start with. */
   initialStrokes?: SignatureStrokes;
 }
@@ -91,6 +95,12 @@ export function ClaySignaturePad({
     );
   };
 
+  // The area as laid out now, as the points were measured against.
+  const padSize = () => {
+    const box = areaRef.current?.getBoundingClientRect();
+    return { width: box?.width ?? 0, height: box?.height ?? 0 };
+  };
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drawing.current !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
     event.preventDefault();
@@ -160,7 +170,7 @@ export function ClaySignaturePad({
             icon={Icons.check}
             color={clayColors.mint}
             enabled={!_empty}
-            onPressed={() => onSave(_strokes, name)}
+            onPressed={() => onSave(_strokes, name, padSize())}
           />
         </div>
       </div>

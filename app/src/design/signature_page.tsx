@@ -1,7 +1,7 @@
 // Opens the signature page, loading the pad only when someone signs.
 import { lazy, Suspense } from "react";
 import { ClayProgress } from "../core/theme/clay";
-import type { SignatureStrokes } from "../core/util/signature_strokes";
+import type { SignatureDrawing } from "../core/util/signature_strokes";
 import type { Navigator } from "./navigator";
 import type { SignatureRouteProps } from "./signature_route";
 
@@ -9,12 +9,12 @@ const LazySignatureRoute = lazy(async () => ({
   default: (await import("./signature_route")).SignatureRoute,
 }));
 
-/** The strokes when the pad was saved; null when the page was left without saving. */
+/** The drawing when the pad was saved; null when the page was left without saving. */
 export function pushSignaturePage(
   navigator: Navigator,
   props: SignatureRouteProps,
-): Promise<SignatureStrokes | null> {
-  return navigator.push<SignatureStrokes>(() => (
+): Promise<SignatureDrawing | null> {
+  return navigator.push<SignatureDrawing>(() => (
     <Suspense fallback={<ClayProgress label="…" centred />}>
       <LazySignatureRoute {...props} />
     </Suspense>
@@ -22,9 +22,9 @@ export function pushSignaturePage(
 }
 
 /** Loads the signature image code on demand, so the pad's page stays small. */
-export async function rasteriseSignatureLazily(strokes: SignatureStrokes): Promise<Uint8Array> {
+export async function rasteriseSignatureLazily(drawing: SignatureDrawing): Promise<Uint8Array> {
   const { rasteriseSignature } = await import("../core/util/signature_image");
-  return rasteriseSignature(strokes);
+  return rasteriseSignature(drawing.strokes, drawing.padSize);
 }
 
 /** Fetches the pad's code ahead, so a client can sign where the device has no connection. */

@@ -1,6 +1,6 @@
 // The page that holds the signature pad. It closes with the strokes when the pad is saved, and
 // without a result when left with the back action.
-import type { SignatureStrokes } from "../core/util/signature_strokes";
+import type { SignatureDrawing } from "../core/util/signature_strokes";
 import { ClayShell } from "./clay_shell";
 import { ClaySignaturePad } from "./clay_signature_pad";
 import { usePageClose } from "./navigator";
@@ -17,7 +17,7 @@ export interface SignatureRouteProps {
 }
 
 export function SignatureRoute({ title, subtitle, name, instruction }: SignatureRouteProps) {
-  const close = usePageClose<SignatureStrokes>();
+  const close = usePageClose<SignatureDrawing>();
   return (
     <ClayShell
       title={title}
@@ -28,7 +28,7 @@ export function SignatureRoute({ title, subtitle, name, instruction }: Signature
           name={name}
           instruction={instruction}
           initialStrokes={[]}
-          onSave={(strokes) => close(strokes)}
+          onSave={(strokes, _name, padSize) => close({ strokes, padSize })}
         />
       }
     />

@@ -7,6 +7,8 @@ interface Decoded {
   height: number;
   colourType: number;
   pixel: (x: number, y: number) => [number, number, number];
+  /** The red channel alone, unchecked: for scanning every pixel. */
+  red: (x: number, y: number) => number;
 }
 
 /** Reads the PNGs this app writes: 8-bit truecolour, no interlacing, filter 0 on every row. */
@@ -40,6 +42,7 @@ function decodePng(bytes: Uint8Array): Decoded {
       const at = y * row + 1 + x * 3;
       return [raw[at] ?? -1, raw[at + 1] ?? -1, raw[at + 2] ?? -1];
     },
+    red: (x, y) => raw[y * row + 1 + x * 3] ?? -1,
   };
 }
 
@@ -79,5 +82,54 @@ describe("rasteriseSignature", () => {
     const image = decodePng(withTap);
     expect(image.pixel(1080, 44)).toEqual(white);
     expect(image.pixel(600, 220)).toEqual(ink);
+  });
+
+  /** The box around the pixels darker than mid-grey. */
+  function inkBox(image: Decoded) {
+    let [left, top, right, bottom] = [image.width, image.height, -1, -1];
+    for (let y = 0; y < image.height; y += 1) {
+      for (let x = 0; x < image.width; x += 1) {
+        if (image.red(x, y) >= 128) continue;
+        [left, top] = [Math.min(left, x), Math.min(top, y)];
+        [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+      }
+    }
+    return { left, top, width: right - left + 1, height: bottom - top + 1 };
+  }
+
+  it("keeps a phone pad's proportions: a tall stroke stays tall, centred in the image", async () => {
+    // A vertical stroke over 80% of a 350 × 537 pad, and a horizontal one across its middle.
+    const strokes = [
+      [
+        { x: 0.5, y: 0.1 },
+        { x: 0.5, y: 0.9 },
+      ],
+      [
+        { x: 0.2, y: 0.5 },
+        { x: 0.8, y: 0.5 },
+      ],
+    ];
+    const box = inkBox(decodePng(await rasteriseSignature(strokes, { width: 350, height: 537 })));
+    // The pad fits 440 pixels high: 0.8 × 440 tall and 0.6 × 440 × 350 / 537 wide, plus the line's 6.
+    const tall = 0.8 * 440 + 6;
+    const wide = 0.6 * 440 * (350 / 537) + 6;
+    expect(box.height).toBeGreaterThan(tall - 4);
+    expect(box.height).toBeLessThan(tall + 4);
+    expect(box.width).toBeGreaterThan(wide - 4);
+    expect(box.width).toBeLessThan(wide + 4);
+    expect(Math.abs(box.left + box.width / 2 - 600)).toBeLessThan(2);
+    expect(Math.abs(box.top + box.height / 2 - 220)).toBeLessThan(2);
+  });
+
+  it("fills the image with strokes of unknown pad size, as before", async () => {
+    const line = [
+      [
+        { x: 0.25, y: 0.25 },
+        { x: 0.75, y: 0.75 },
+      ],
+    ];
+    const box = inkBox(decodePng(await rasteriseSignature(line)));
+    expect(Math.abs(box.width - (600 + 6))).toBeLessThan(4);
+    expect(Math.abs(box.height - (220 + 6))).toBeLessThan(4);
   });
 });

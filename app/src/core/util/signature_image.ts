@@ -1,9 +1,9 @@
 // The signature as the image the server keeps: 1200 × 440 pixels, opaque white, near-black lines
-// 6 pixels wide, whatever the size of the pad it was drawn on. Drawn into a bitmap of our own
+// 6 pixels wide, whatever the size of the pad it was drawn on; the strokes keep the pad's proportions. Drawn into a bitmap of our own
 // rather than a canvas, so every device (and a test) produces the same pixels.
 import { encodeRgbPng } from "./png_encoder";
 import { SignaturePainter, type SignatureSurface } from "./signature_painter";
-import type { SignatureStrokes } from "./signature_strokes";
+import type { SignatureDrawing, SignatureStrokes } from "./signature_strokes";
 
 /** The logical size the strokes are painted at; the image has twice as many pixels each way. */
 const logical = { width: 600, height: 220 } as const;
@@ -16,12 +16,15 @@ export const signatureImageSize = {
   height: logical.height * scale,
 } as const;
 
-/** The PNG bytes of the strokes. */
-export function rasteriseSignature(strokes: SignatureStrokes): Promise<Uint8Array> {
+/** The PNG bytes of the strokes, in the proportions of the pad they were drawn on when it is known. */
+export function rasteriseSignature(
+  strokes: SignatureStrokes,
+  padSize?: SignatureDrawing["padSize"],
+): Promise<Uint8Array> {
   const { width, height } = signatureImageSize;
   const coverage = new Float32Array(width * height);
   const surface = coverageSurface(coverage, width, height, scale);
-  new SignaturePainter(strokes, ink, strokeWidth).paint(surface, logical);
+  new SignaturePainter(strokes, ink, strokeWidth, padSize).paint(surface, logical);
 
   const [r, g, b] = rgbOf(ink);
   const rgb = new Uint8Array(width * height * 3);

@@ -11,6 +11,15 @@ export type SignatureStroke = readonly SignaturePoint[];
 
 export type SignatureStrokes = readonly SignatureStroke[];
 
+/**
+ * What the pad hands back: the strokes and the size of the area they were drawn on, so they can be
+ * drawn elsewhere in the same proportions. Without a size they fill whatever they are drawn into.
+ */
+export interface SignatureDrawing {
+  readonly strokes: SignatureStrokes;
+  readonly padSize?: { readonly width: number; readonly height: number };
+}
+
 const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
 
 /**

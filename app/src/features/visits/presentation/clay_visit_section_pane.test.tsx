@@ -1,0 +1,32 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
+import { SectionStatus, type VisitSection } from "../domain/visit_section";
+import { visitSectionIcons } from "../domain/visit_section_icons";
+import { ClayVisitSectionPane } from "./clay_visit_section_pane";
+
+const signature: VisitSection = {
+  key: "signature",
+  icon: visitSectionIcons.signature,
+  title: "Handtekening klant",
+  status: SectionStatus.required,
+  summary: "Vereist om af te ronden",
+  count: null,
+  entries: [],
+};
+
+describe("the signature step", () => {
+  it.each([
+    { status: SectionStatus.required, summary: "Vereist om af te ronden", addable: true },
+    { status: SectionStatus.done, summary: "Getekend door Els de Vries", addable: false },
+  ])("when $status says $summary", ({ status, summary, addable }) => {
+    render(
+      <AppLocalizationsProvider locale="nl">
+        <ClayVisitSectionPane section={{ ...signature, status, summary }} onAdd={() => {}} />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getAllByText(summary).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText("Nog niets vastgelegd")).toHaveLength(addable ? 1 : 0);
+    expect(screen.queryAllByRole("button", { name: "Toevoegen" })).toHaveLength(addable ? 1 : 0);
+  });
+});

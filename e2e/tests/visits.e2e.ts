@@ -147,17 +147,25 @@ test.describe("carrying out a visit", () => {
 
     await expect(finish).toBeEnabled();
     await finish.click();
+    // A double click confirms once; its second click reaches nothing beneath (a step's tile).
     await page
       .getByRole("dialog", { name: "Bezoek afronden?" })
       .getByRole("button", { name: "Afronden" })
-      .click();
+      .dblclick();
     // Finishing opens the visit's report page, where the report is made on the spot.
     await expect(page.getByText("Nog niet opgesteld")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(shown(page.getByRole("button", { name: "Toevoegen", exact: true }))).toHaveCount(
+      0,
+    );
     await page.getByRole("button", { name: "Rapport maken" }).click();
     await expect(page.getByText(/^Gegenereerd op \d\d-\d\d-\d{4} om \d\d:\d\d$/)).toBeVisible();
     await page.getByRole("button", { name: "Terug", exact: true }).click();
 
-    // The visit page closed with the report page; the list shows the visit completed.
+    // Leaving the report returns to the finished visit; leaving that shows the list.
+    await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
+    await expect(shown(page.getByRole("button", { name: "Bezoekrapport" }))).toBeVisible();
+    await shown(page.getByRole("button", { name: "Terug", exact: true })).click();
     await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toHaveCount(0);
     await openHomeSection(page, "Bezoeken");
     await page.getByRole("button", { name: "Afgerond", exact: true }).click();

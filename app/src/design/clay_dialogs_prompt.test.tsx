@@ -56,4 +56,21 @@ describe("showClayPrompt", () => {
     void open((context) => showClayPrompt(context, { ...floor, initialValue: "Kelder" }));
     expect(screen.getByRole("textbox", { name: "Naam" })).toHaveValue("Kelder");
   });
+
+  it("counts the characters against its limit and will not confirm above it", async () => {
+    const { user, open } = renderWithClayHost();
+    const answered = open((context) => showClayPrompt(context, { ...floor, maxLength: 1000 }));
+    const field = screen.getByRole("textbox", { name: "Naam" });
+    await user.click(field);
+    await user.paste("x".repeat(1000));
+    expect(screen.getByText("1.000 / 1.000")).toBeInTheDocument();
+    await user.type(field, "🐭");
+    expect(field).toHaveAccessibleDescription("Te lang: 1.001 van hoogstens 1.000 tekens.");
+    expect(screen.getByRole("button", { name: "Toevoegen" })).toBeDisabled();
+    await user.keyboard("{Enter}");
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    // The emoji is two UTF-16 units but one character: at the limit again, it confirms.
+    await user.keyboard("{Backspace}{Backspace}{Enter}");
+    await expect(answered).resolves.toBe("x".repeat(1000));
+  });
 });

@@ -8,6 +8,7 @@ import {
 } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
+import { wholeNumber } from "../l10n/whole_number";
 import { ClayDialogFrame } from "./clay_dialogs_frame";
 import { ClayDialogButtons, ClayDialogTitle } from "./clay_dialogs_parts";
 import styles from "./clay_dialogs_prompt.module.css";
@@ -23,6 +24,8 @@ export interface ClayPromptOptions {
   hint?: string;
   /** The text the field starts with; empty when left out. */
   initialValue?: string;
+  /** The most characters the receiver takes: the field counts them and refuses more. */
+  maxLength?: number;
 }
 
 /**
@@ -42,13 +45,18 @@ function ClayPromptDialog({
   confirmLabel,
   hint,
   initialValue = "",
+  maxLength,
   finish,
 }: ClayPromptOptions & { finish: ClayModalFinish<string> }) {
   const l10n = useAppLocalizations();
   const titleId = useId();
   // Lives exactly as long as the dialog.
   const controller = useTextController(initialValue);
-  const confirm = () => finish(controller.text);
+  const length = characterCount(controller.text);
+  const tooLong = maxLength !== undefined && length > maxLength;
+  const confirm = () => {
+    if (!tooLong) finish(controller.text);
+  };
   return (
     <ClayDialogFrame inset={28} maxWidth={460} labelledBy={titleId} onDismiss={() => finish(null)}>
       {/* The Enter key in the one field confirms, as the action does. */}
@@ -69,6 +77,19 @@ function ClayPromptDialog({
             required={false}
             enabled
             obscure={false}
+            helper={
+              maxLength === undefined
+                ? undefined
+                : `${wholeNumber(l10n, length)} / ${wholeNumber(l10n, maxLength)}`
+            }
+            error={
+              tooLong
+                ? l10n.text(
+                    `Te lang: ${wholeNumber(l10n, length)} van hoogstens ${wholeNumber(l10n, maxLength)} tekens.`,
+                    `Too long: ${wholeNumber(l10n, length)} of at most ${wholeNumber(l10n, maxLength)} characters.`,
+                  )
+                : undefined
+            }
           />
         </div>
         <ClayDialogButtons
@@ -84,7 +105,7 @@ function ClayPromptDialog({
               icon={Icons.check}
               onPressed={confirm}
               color={clayColors.sky}
-              enabled
+              enabled={!tooLong}
               busy={false}
               maxWidth={220}
               alignment="end"
@@ -94,4 +115,9 @@ function ClayPromptDialog({
       </form>
     </ClayDialogFrame>
   );
+}
+
+/** Characters as the server counts them: code points, so an emoji is one. */
+function characterCount(text: string): number {
+  return [...text].length;
 }

@@ -125,6 +125,22 @@ describe("ClayMenu, full form", () => {
     },
   );
 
+  it.each<[number, "nl" | "en", string[]]>([
+    [0, "nl", ["1 wijziging geweigerd — bekijk het bezoek"]],
+    [0, "en", ["1 change refused — see the visit"]],
+    [2, "nl", ["2 wijzigingen wachten", "1 wijziging geweigerd — bekijk het bezoek"]],
+  ])(
+    "with %s waiting and 1 refused, the card (%s) tells the refusal apart: %j",
+    (pending, locale, texts) => {
+      renderMenu("drawer", { pendingChanges: pending, refusedChanges: 1 }, locale);
+      const card = screen.getByRole("status");
+      for (const text of texts) expect(within(card).getByText(text)).toBeInTheDocument();
+      expect(
+        within(card).queryByText(/Direct opgeslagen|Saved immediately|3 wijzigingen/),
+      ).toBeNull();
+    },
+  );
+
   it.each([
     [
       "nl" as const,

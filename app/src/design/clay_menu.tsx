@@ -27,6 +27,8 @@ export interface ClayMenuProps {
   roleLabel: string;
   /** Changes waiting on the device to be sent; shown by the sync card and the rail's indicator. */
   pendingChanges?: number;
+  /** Changes the server refused, kept on the device until retried or discarded on their visit. */
+  refusedChanges?: number;
   /** When the device last handed a change to the server, "HH:mm"; none before the first. */
   lastSyncedAt?: string | null;
   /** The device did not grant keeping its data when storage runs low; the sync card says so. */
@@ -47,6 +49,7 @@ export function ClayMenu({
   name,
   roleLabel,
   pendingChanges,
+  refusedChanges = 0,
   lastSyncedAt = null,
   storageMayBeCleared = false,
   entries,
@@ -94,6 +97,7 @@ export function ClayMenu({
           ))}
           <SyncIndicator
             pendingChanges={pendingChanges}
+            refusedChanges={refusedChanges}
             lastSyncedAt={lastSyncedAt}
             storageMayBeCleared={storageMayBeCleared}
           />
@@ -132,6 +136,7 @@ export function ClayMenu({
         ))}
         <SyncStatus
           pendingChanges={pendingChanges ?? 0}
+          refusedChanges={refusedChanges}
           lastSyncedAt={lastSyncedAt}
           storageMayBeCleared={storageMayBeCleared}
         />
@@ -160,6 +165,17 @@ function InitialsBlob({ name, tooltip = false }: { name: string; tooltip?: boole
   );
 }
 
+/** "1 wijziging geweigerd — bekijk het bezoek"; null when the server refused nothing. */
+function refusedText(l10n: AppLocalizations, refused: number): string | null {
+  if (refused <= 0) return null;
+  return refused === 1
+    ? l10n.text("1 wijziging geweigerd — bekijk het bezoek", "1 change refused — see the visit")
+    : l10n.text(
+        `${refused} wijzigingen geweigerd — bekijk de bezoeken`,
+        `${refused} changes refused — see the visits`,
+      );
+}
+
 /** "1 wijziging wacht" / "3 wijzigingen wachten"; null when nothing waits. */
 function pendingText(l10n: AppLocalizations, pending: number): string | null {
   if (pending <= 0) return null;
@@ -177,39 +193,59 @@ function lastSyncText(l10n: AppLocalizations, lastSyncedAt: string | null): stri
 /** Whether every change has reached the server, or how many still wait on the device. */
 function SyncStatus({
   pendingChanges,
+  refusedChanges,
   lastSyncedAt,
   storageMayBeCleared,
 }: {
   pendingChanges: number;
+  refusedChanges: number;
   lastSyncedAt: string | null;
   storageMayBeCleared: boolean;
 }) {
   const l10n = useAppLocalizations();
   const waiting = pendingText(l10n, pendingChanges);
+  const refused = refusedText(l10n, refusedChanges);
   const lastSync = lastSyncText(l10n, lastSyncedAt);
   return (
     <div className={styles.syncStatus}>
       <ClayContainer radius={20} depth={0.6} padding={14}>
         <div className={styles.syncRow} role="status">
           <ClayIcon
-            icon={waiting === null ? Icons.cloud : Icons.cloudSync}
+            icon={
+              refused !== null ? Icons.cloudOff : waiting === null ? Icons.cloud : Icons.cloudSync
+            }
             size={22}
-            color={waiting === null ? clayColors.mint : clayColors.amber}
+            color={
+              refused !== null
+                ? clayColors.coral
+                : waiting === null
+                  ? clayColors.mint
+                  : clayColors.amber
+            }
           />
           <div className={styles.syncTexts}>
             <span className={styles.syncTitle}>
-              {waiting ?? l10n.text("Direct opgeslagen", "Saved immediately")}
+              {waiting ?? refused ?? l10n.text("Direct opgeslagen", "Saved immediately")}
             </span>
+            {/* A refusal is never counted as waiting: it waits for the user, not the network. */}
+            {waiting !== null && refused !== null && (
+              <span className={styles.syncWarning}>{refused}</span>
+            )}
             <span className={styles.syncNote}>
-              {waiting === null
+              {waiting !== null
                 ? l10n.text(
-                    "Wijzigingen gaan direct naar de server",
-                    "Changes go straight to the server",
-                  )
-                : l10n.text(
                     "Ze worden verstuurd zodra er verbinding is",
                     "They are sent as soon as there is a connection",
-                  )}
+                  )
+                : refused !== null
+                  ? l10n.text(
+                      "Kies daar opnieuw proberen of verwerpen",
+                      "Choose try again or discard there",
+                    )
+                  : l10n.text(
+                      "Wijzigingen gaan direct naar de server",
+                      "Changes go straight to the server",
+                    )}
             </span>
             {lastSync !== null && <span className={styles.syncNote}>{lastSync}</span>}
             {storageMayBeCleared && (
@@ -233,34 +269,51 @@ function storageWarningText(l10n: AppLocalizations): string {
 function syncIndicatorTooltip(
   l10n: AppLocalizations,
   pendingChanges: number | undefined,
+  refusedChanges: number,
   lastSyncedAt: string | null,
   storageMayBeCleared: boolean,
 ): string {
   const waiting = pendingText(l10n, pendingChanges ?? 0);
+  const refused = refusedText(l10n, refusedChanges);
   const base =
     waiting === null
-      ? l10n.text(
-          "Direct opgeslagen: wijzigingen gaan direct naar de server",
-          "Saved immediately: changes go straight to the server",
-        )
+      ? refused === null
+        ? l10n.text(
+            "Direct opgeslagen: wijzigingen gaan direct naar de server",
+            "Saved immediately: changes go straight to the server",
+          )
+        : null
       : waiting + l10n.text(" op verbinding", " for a connection");
-  const parts = [base, lastSyncText(l10n, lastSyncedAt)];
+  const parts = [base, refused, lastSyncText(l10n, lastSyncedAt)];
   if (storageMayBeCleared) parts.push(storageWarningText(l10n));
   return parts.filter((part) => part !== null).join(". ");
 }
 
 function SyncIndicator({
   pendingChanges,
+  refusedChanges,
   lastSyncedAt,
   storageMayBeCleared,
 }: {
   pendingChanges: number | undefined;
+  refusedChanges: number;
   lastSyncedAt: string | null;
   storageMayBeCleared: boolean;
 }) {
   const l10n = useAppLocalizations();
-  const tooltip = syncIndicatorTooltip(l10n, pendingChanges, lastSyncedAt, storageMayBeCleared);
-  const blob = blobSurface({ color: clayColors.amber, radius: 14, size: 40, depth: 0.55 });
+  const tooltip = syncIndicatorTooltip(
+    l10n,
+    pendingChanges,
+    refusedChanges,
+    lastSyncedAt,
+    storageMayBeCleared,
+  );
+  const blob = blobSurface({
+    color: refusedChanges > 0 ? clayColors.coral : clayColors.amber,
+    radius: 14,
+    size: 40,
+    depth: 0.55,
+  });
   return (
     <span
       className={classNames(blob.className, styles.syncIndicator)}

@@ -26,6 +26,13 @@ export interface CheckpointLog {
   readonly hasPhoto: boolean;
   /** What was done about a reading above the organisation's threshold; null without one. */
   readonly correctiveAction: CorrectiveAction | null;
+  /**
+   * Still on the device, not the server's: waiting to be sent, or refused with the server's reason.
+   * Absent for the server's readings.
+   */
+  readonly onDevice?: {
+    readonly refusal: { readonly status: number; readonly message: string } | null;
+  };
 }
 
 /** A photo of the spot of a damaged or missing label, as it is uploaded. */

@@ -14,11 +14,30 @@ import {
   clayWhite,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
-import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
+import { refusalReason } from "../../visits/domain/refusal_reason";
+import { refusedStamp, waitingStamp } from "../../visits/domain/to_perform_state";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
 import type { CheckpointLog } from "../domain/checkpoint_log";
 import styles from "./floor_plan_checkpoint_sheet.module.css";
+
+/** Why the server refused a reading still on the device, and what to do about it; "" otherwise. */
+function deviceNote(l10n: AppLocalizations, log: CheckpointLog): string {
+  const refusal = log.onDevice?.refusal;
+  if (!refusal) return "";
+  return (
+    refusalReason(l10n, refusal) +
+    l10n.text(
+      " Kies op het bezoek opnieuw proberen of verwerpen.",
+      " Choose try again or discard on the visit.",
+    )
+  );
+}
+
+function deviceTone(log: CheckpointLog): ClayColor {
+  return log.onDevice?.refusal ? clayColors.coral : clayColors.amber;
+}
 
 export interface ClayCheckpointSheetProps {
   checkpoint: Checkpoint;
@@ -138,6 +157,7 @@ export function ClayCheckpointSheet({
                     : l10n.text("Opname ", "Consumption ") + log.consumption.label
                 }
                 subtitle={[
+                  deviceNote(l10n, log),
                   log.pestSpecies,
                   log.notes,
                   log.withoutScan ? l10n.text("zonder scan", "without scan") : "",
@@ -157,7 +177,17 @@ export function ClayCheckpointSheet({
                     : Icons.trendingUp
                 }
                 color={_tone(log.consumption)}
-                tag={index === 0 ? l10n.text("Laatste", "Latest") : undefined}
+                // A reading still on the device is marked as such, never as the latest saved one.
+                tag={
+                  log.onDevice
+                    ? log.onDevice.refusal
+                      ? refusedStamp(l10n)
+                      : waitingStamp(l10n)
+                    : index === 0
+                      ? l10n.text("Laatste", "Latest")
+                      : undefined
+                }
+                tagColor={log.onDevice ? deviceTone(log) : undefined}
                 // A reading still waiting on the device has no record to close yet.
                 onTap={
                   onCloseAction &&

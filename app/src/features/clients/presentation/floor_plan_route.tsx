@@ -40,6 +40,7 @@ import {
   labelledFloors,
   scanCheckpointLabel,
 } from "../../checkpoints/presentation/scan_checkpoint_label";
+import { VisitRecordLimits } from "../../visits/domain/record_limits";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
 import type { CheckpointLog, LabelPhoto } from "../domain/checkpoint_log";
@@ -375,6 +376,7 @@ export function FloorPlanRoute({
         "Optional — traces, species, condition of the point",
       ),
       confirmLabel: l10n.text("Vastleggen", "Record"),
+      maxLength: VisitRecordLimits.readingNotesLength,
     });
     if (!mounted()) return;
     const threshold = thresholdNow.current;

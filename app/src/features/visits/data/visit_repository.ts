@@ -152,8 +152,9 @@ export class VisitRepository {
     document: VisitDocument,
     l10n: AppLocalizations,
     sectionTypes?: readonly string[] | null,
+    timeZone?: string,
   ): PerformVisitState {
-    return toPerformState(document, l10n, sectionTypes);
+    return toPerformState(document, l10n, sectionTypes, timeZone);
   }
 }
 

@@ -234,8 +234,9 @@ describe("toPerformState in detail", () => {
 
   it.each([
     ["no offset", "2025-03-05T09:07:00", "Vastgelegd om 09:07"],
-    ["a UTC moment, without conversion", "2025-03-05T23:45:00Z", "Vastgelegd om 23:45"],
-    ["an offset, without conversion", "2025-03-05T09:07:00+05:00", "Vastgelegd om 09:07"],
+    // With a zone: in the organisation's zone (Amsterdam unless it names another).
+    ["a UTC moment", "2025-03-05T23:45:00Z", "Vastgelegd om 00:45"],
+    ["an offset", "2025-03-05T09:07:00+05:00", "Vastgelegd om 05:07"],
     ["a blank instead of T", "2025-03-05 18:02", "Vastgelegd om 18:02"],
     ["a date without a time", "2025-03-05", "Vastgelegd om 00:00"],
     ["a text that does not parse", "09:07", null],

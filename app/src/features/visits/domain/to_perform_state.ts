@@ -1,9 +1,11 @@
 // Derives the view of a visit being performed from the server's visit document and the template's
 // section order. Times are shown as written in the server's text, never converted to another zone.
 import { parseIsoDate } from "../../../core/json/json_fields";
+import { clockOfText, DEFAULT_TIME_ZONE } from "../../../core/time/organisation_time";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { PerformVisitState } from "./perform_visit_state";
-import { VisitDocument } from "./visit_document";
+import { refusalReason } from "./refusal_reason";
+import { type RefusedRecord, VisitDocument } from "./visit_document";
 import {
   type SectionEntry,
   SectionStatus,
@@ -28,6 +30,7 @@ export function toPerformState(
   document: VisitDocument,
   l10n: AppLocalizations,
   sectionTypes?: readonly string[] | null,
+  timeZone: string = DEFAULT_TIME_ZONE,
 ): PerformVisitState {
   const visit = VisitDocument.fields(document);
   const t = (nl: string, en: string) => l10n.text(nl, en);
@@ -37,6 +40,11 @@ export function toPerformState(
   const nothingYet = t("Nog niets vastgelegd", "Nothing recorded yet");
   const floorPlanCount = visit.floorPlans.length;
   const signed = visit.signedBy !== null;
+  // A refused record is not recorded: it is listed, marked, but neither counted nor done.
+  const findings = visit.findings.filter((finding) => finding.refused === null);
+  const materials = visit.materials.filter((material) => material.refused === null);
+  const refusedFindings = visit.findings.length - findings.length;
+  const refusedMaterials = visit.materials.length - materials.length;
 
   const sections: VisitSection[] = [
     {
@@ -46,7 +54,7 @@ export function toPerformState(
       status: started ? SectionStatus.done : SectionStatus.required,
       summary:
         startedAt !== null
-          ? t("Ingecheckt om ", "Checked in at ") + clockOf(startedAt)
+          ? t("Ingecheckt om ", "Checked in at ") + clockOf(startedAt, timeZone)
           : t("Start het bezoek om te beginnen", "Start the visit to begin"),
       count: null,
       entries: [],
@@ -76,14 +84,14 @@ export function toPerformState(
       icon: visitSectionIcons.findings,
       title: t("Bevindingen", "Findings"),
       // Findings never complete the step: there may always be more to record.
-      status: visit.findings.length > 0 ? SectionStatus.inProgress : SectionStatus.todo,
-      summary: visit.findings.length > 0 ? null : nothingYet,
-      count: visit.findings.length,
+      status: findings.length > 0 ? SectionStatus.inProgress : SectionStatus.todo,
+      summary: refusedSummary(l10n, refusedFindings) ?? (findings.length > 0 ? null : nothingYet),
+      count: findings.length,
       entries: visit.findings.map(
         (finding): SectionEntry => ({
           title: finding.locationSpace || t("Bevinding", "Finding"),
           description: finding.description || null,
-          stamp: finding.waiting ? waitingStamp(l10n) : _stamp(l10n, finding.createdAt),
+          ...entryState(l10n, finding.waiting, finding.refused, finding.createdAt, timeZone),
         }),
       ),
     },
@@ -102,17 +110,21 @@ export function toPerformState(
       key: "materials",
       icon: visitSectionIcons.materials,
       title: t("Gebruikte middelen", "Products used"),
-      status: visit.materials.length > 0 ? SectionStatus.done : SectionStatus.todo,
-      summary: visit.materials.length > 0 ? null : nothingYet,
-      count: visit.materials.length,
+      status: materials.length > 0 ? SectionStatus.done : SectionStatus.todo,
+      summary: refusedSummary(l10n, refusedMaterials) ?? (materials.length > 0 ? null : nothingYet),
+      count: materials.length,
       entries: visit.materials.map(
         (material): SectionEntry => ({
           title: material.materialName || t("Middel", "Product"),
           description:
             material.quantity.trim() === "" ? null : t("Aantal: ", "Amount: ") + material.quantity,
-          stamp: material.waiting
-            ? waitingStamp(l10n)
-            : _stamp(l10n, material.placedAt ?? material.createdAt),
+          ...entryState(
+            l10n,
+            material.waiting,
+            material.refused,
+            material.placedAt ?? material.createdAt,
+            timeZone,
+          ),
         }),
       ),
     },
@@ -151,16 +163,51 @@ export function waitingStamp(l10n: AppLocalizations): string {
   return l10n.text("Wacht op verbinding", "Waiting for connection");
 }
 
-/** When an entry was recorded, as its line shows it; null for a missing or unreadable moment. */
-function _stamp(l10n: AppLocalizations, isoText: string | null): string | null {
-  if (isoText === null || parseIsoDate(isoText) === null) return null;
-  return l10n.text("Vastgelegd om ", "Recorded at ") + clockOf(isoText);
+/** The line of an entry the server refused. */
+export function refusedStamp(l10n: AppLocalizations): string {
+  return l10n.text("Geweigerd", "Refused");
 }
 
-/** "HH:mm" of a valid ISO text as it is written there; a date without a time is at 00:00. */
-function clockOf(isoText: string): string {
-  const time = /[T ](\d{2}):(\d{2})/i.exec(isoText);
-  return time ? `${time[1]}:${time[2]}` : "00:00";
+/** A step's line while the server refused some of its records, saying what to do about them. */
+function refusedSummary(l10n: AppLocalizations, refused: number): string | null {
+  if (refused === 0) return null;
+  return refused === 1
+    ? l10n.text(
+        "1 geweigerd: bewerken, opnieuw proberen of verwerpen",
+        "1 refused: edit, try again or discard",
+      )
+    : l10n.text(
+        `${refused} geweigerd: bewerken, opnieuw proberen of verwerpen`,
+        `${refused} refused: edit, try again or discard`,
+      );
+}
+
+/** Whether an entry is the server's, waits on the device, or was refused (and why). */
+function entryState(
+  l10n: AppLocalizations,
+  waiting: boolean,
+  refused: RefusedRecord | null,
+  createdAt: string | null,
+  timeZone: string,
+): Pick<SectionEntry, "stamp" | "refused"> {
+  if (refused !== null) {
+    return {
+      stamp: refusedStamp(l10n),
+      refused: { actionId: refused.actionId, reason: refusalReason(l10n, refused) },
+    };
+  }
+  return { stamp: waiting ? waitingStamp(l10n) : _stamp(l10n, createdAt, timeZone) };
+}
+
+/** When an entry was recorded, as its line shows it; null for a missing or unreadable moment. */
+function _stamp(l10n: AppLocalizations, isoText: string | null, timeZone: string): string | null {
+  if (isoText === null || parseIsoDate(isoText) === null) return null;
+  return l10n.text("Vastgelegd om ", "Recorded at ") + clockOf(isoText, timeZone);
+}
+
+/** "HH:mm" of a valid ISO text in the organisation's zone; a date without a time is at 00:00. */
+function clockOf(isoText: string, timeZone: string): string {
+  return clockOfText(isoText, timeZone) ?? "00:00";
 }
 
 /**

@@ -16,6 +16,16 @@ import {
 /** Marks a record of the document that is still on its way to the server. */
 export const waitingKey = "waitingToSync";
 
+/** Marks a record the server refused, with its action and the server's reason. */
+export const refusedKey = "refusedByServer";
+
+/** A record kept on the device that the server would not take: to edit, send again or discard. */
+export interface RefusedRecord {
+  readonly actionId: string;
+  readonly status: number;
+  readonly message: string;
+}
+
 /** The server's visit object, unchanged. */
 export type VisitDocument = JsonObject;
 
@@ -33,6 +43,8 @@ export interface VisitFinding {
   readonly createdAt: string | null;
   /** Recorded on the device and not yet taken by the server. */
   readonly waiting: boolean;
+  /** Recorded on the device and refused by the server; never also waiting. */
+  readonly refused: RefusedRecord | null;
 }
 
 export interface VisitMaterial {
@@ -42,6 +54,7 @@ export interface VisitMaterial {
   readonly placedAt: string | null;
   readonly createdAt: string | null;
   readonly waiting: boolean;
+  readonly refused: RefusedRecord | null;
 }
 
 export interface VisitDocumentFields {
@@ -104,6 +117,7 @@ function findingOf(json: unknown): VisitFinding {
     description: readText(o, "description"),
     createdAt: readLenientText(o, "createdAt"),
     waiting: o[waitingKey] === true,
+    refused: refusedOf(o),
   };
 }
 
@@ -115,5 +129,16 @@ function materialOf(json: unknown): VisitMaterial {
     placedAt: readLenientText(o, "placedAt"),
     createdAt: readLenientText(o, "createdAt"),
     waiting: o[waitingKey] === true,
+    refused: refusedOf(o),
+  };
+}
+
+function refusedOf(o: JsonObject): RefusedRecord | null {
+  const refused = readOptionalObject(o, refusedKey);
+  if (refused === null) return null;
+  return {
+    actionId: readText(refused, "actionId"),
+    status: readInt(refused, "status"),
+    message: readText(refused, "message"),
   };
 }

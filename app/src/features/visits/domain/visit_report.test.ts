@@ -23,16 +23,17 @@ describe("the newest report", () => {
 
 describe("_formatted", () => {
   it.each([
-    ["2025-03-06T14:05:00", "06-03-2025 om 14:05"],
-    ["2025-11-23T09:07:59.900", "23-11-2025 om 09:07"],
-    // The time as written, not moved to the device's zone.
-    ["2025-03-06T23:30:00Z", "06-03-2025 om 23:30"],
-  ])("shows %s as %s", (text, shown) => {
-    expect(_formatted(report(1, text).generatedAt)).toBe(shown);
+    ["2025-03-06T14:05:00+01:00", "Europe/Amsterdam", "06-03-2025 om 14:05"],
+    ["2025-11-23T09:07:59.900+01:00", "Europe/Amsterdam", "23-11-2025 om 09:07"],
+    // Moved to the organisation's zone, whatever zone the device is in.
+    ["2025-03-06T23:30:00Z", "Europe/Amsterdam", "07-03-2025 om 00:30"],
+    ["2025-03-06T23:30:00Z", "America/New_York", "06-03-2025 om 18:30"],
+  ])("shows %s in %s as %s", (text, zone, shown) => {
+    expect(_formatted(report(1, text).generatedAt, zone)).toBe(shown);
   });
 
   it("shows nothing without a moment", () => {
-    expect(_formatted(null)).toBe("");
+    expect(_formatted(null, "Europe/Amsterdam")).toBe("");
   });
 });
 

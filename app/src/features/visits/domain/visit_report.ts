@@ -2,10 +2,10 @@
 import {
   asObject,
   DecodeError,
-  readOptionalDate,
   readOptionalInt,
   readOptionalText,
 } from "../../../core/json/json_fields";
+import { momentIn, parseInstant } from "../../../core/time/organisation_time";
 
 export interface VisitReport {
   readonly id: number;
@@ -22,7 +22,7 @@ export const VisitReport = {
     return {
       id,
       language: (readOptionalText(o, "language") ?? "NL").toUpperCase(),
-      generatedAt: readOptionalDate(o, "generatedAt"),
+      generatedAt: typeof o.generatedAt === "string" ? parseInstant(o.generatedAt) : null,
     };
   },
 };
@@ -53,15 +53,15 @@ export function newestReport(reports: readonly VisitReport[]): VisitReport | nul
   return newest;
 }
 
-const two = (value: number) => String(value).padStart(2, "0");
-
-/** "06-03-2025 om 14:05" (" om " in both languages), the time as the server wrote it; "" for none. */
-export function _formatted(moment: Date | null): string {
-  if (moment === null) return "";
-  const date = `${two(moment.getDate())}-${two(moment.getMonth() + 1)}-${moment.getFullYear()}`;
-  return `${date} om ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+/** "06-03-2025 om 14:05" (" om " in both languages) in the organisation's zone; "" for none. */
+export function _formatted(moment: Date | null, timeZone: string): string {
+  return moment === null ? "" : momentIn(moment, timeZone);
 }
 
-export function _fromReport(report: VisitReport): VisitReportDoc {
-  return { reportId: report.id, generatedLabel: _formatted(report.generatedAt), busy: false };
+export function _fromReport(report: VisitReport, timeZone: string): VisitReportDoc {
+  return {
+    reportId: report.id,
+    generatedLabel: _formatted(report.generatedAt, timeZone),
+    busy: false,
+  };
 }

@@ -27,8 +27,10 @@ export type SectionStatus = (typeof SectionStatus)[keyof typeof SectionStatus];
 export interface SectionEntry {
   readonly title: string;
   readonly description: string | null;
-  /** When it was recorded, as the line shows it. */
+  /** When it was recorded, or that it waits or was refused, as the line shows it. */
   readonly stamp: string | null;
+  /** The server refused it: the action to edit, send again or discard, and why in words. */
+  readonly refused?: { readonly actionId: string; readonly reason: string } | null;
 }
 
 export interface VisitSection {

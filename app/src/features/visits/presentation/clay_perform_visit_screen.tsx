@@ -17,7 +17,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { PerformVisitState } from "../domain/perform_visit_state";
 import { SectionStatus, type VisitSection, type VisitSectionKey } from "../domain/visit_section";
 import styles from "./clay_perform_visit_screen.module.css";
-import { ClayVisitSectionPane } from "./clay_visit_section_pane";
+import { ClayVisitSectionPane, type RefusedEntryChoices } from "./clay_visit_section_pane";
 
 /** From this width of the screen's own area on, the steps show as a rail beside the open one. */
 export const twoPaneMinWidth = 760;
@@ -32,6 +32,8 @@ export interface ClayPerformVisitScreenProps {
   onAssist?: () => void;
   /** An action or reload is under way. */
   busy?: boolean;
+  /** What the open step offers for its entries the server refused. */
+  refusedChoices?: RefusedEntryChoices;
 }
 
 /** The open section: the one of the open key, or the first when the template left it out. */
@@ -46,6 +48,7 @@ export function ClayPerformVisitScreen({
   onAdd,
   onAssist,
   busy = false,
+  refusedChoices,
 }: ClayPerformVisitScreenProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
@@ -74,7 +77,12 @@ export function ClayPerformVisitScreen({
           <div className={styles.detail}>
             <ClayContainer radius={30} depth={1} padding={22}>
               {open && (
-                <ClayVisitSectionPane section={open} onAdd={() => onAdd(open.key)} busy={busy} />
+                <ClayVisitSectionPane
+                  section={open}
+                  onAdd={() => onAdd(open.key)}
+                  busy={busy}
+                  refusedChoices={refusedChoices}
+                />
               )}
             </ClayContainer>
           </div>

@@ -10,17 +10,32 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import type { VisitSection } from "../domain/visit_section";
+import { SectionStatus, type VisitSection } from "../domain/visit_section";
 import styles from "./clay_visit_section_pane.module.css";
+import { RefusalChoices } from "./visit_outbox_refusals";
+
+/** What the step offers for an entry the server refused, by its action's id. */
+export interface RefusedEntryChoices {
+  retry: (actionId: string) => void;
+  discard: (actionId: string) => void;
+  /** Left out where the step cannot correct its entries. */
+  edit?: (actionId: string) => void;
+}
 
 export interface ClayVisitSectionPaneProps {
   section: VisitSection;
   onAdd: () => void;
   /** An action or reload is under way: the add action waits with a spinner. */
   busy?: boolean;
+  refusedChoices?: RefusedEntryChoices;
 }
 
-export function ClayVisitSectionPane({ section, onAdd, busy = false }: ClayVisitSectionPaneProps) {
+export function ClayVisitSectionPane({
+  section,
+  onAdd,
+  busy = false,
+  refusedChoices,
+}: ClayVisitSectionPaneProps) {
   const l10n = useAppLocalizations();
   const add = (alignment: "start" | "center") => (
     <ClayAction
@@ -43,7 +58,19 @@ export function ClayVisitSectionPane({ section, onAdd, busy = false }: ClayVisit
           {section.summary !== null && <p className={styles.summary}>{section.summary}</p>}
         </div>
       </header>
-      {section.entries.length === 0 ? (
+      {section.key === "signature" && section.status === SectionStatus.done ? (
+        // Signed: the step says who signed, and has nothing left to add.
+        <div className={styles.empty}>
+          <ClayEmpty
+            icon={section.icon}
+            title={section.summary ?? l10n.text("Getekend", "Signed")}
+            message={l10n.text(
+              "De handtekening van de klant is vastgelegd.",
+              "The client's signature has been recorded.",
+            )}
+          />
+        </div>
+      ) : section.entries.length === 0 ? (
         <div className={styles.empty}>
           <ClayEmpty
             icon={section.icon}
@@ -58,19 +85,36 @@ export function ClayVisitSectionPane({ section, onAdd, busy = false }: ClayVisit
       ) : (
         <>
           <ul className={styles.entries}>
-            {section.entries.map((entry, index) => (
-              // Entries have no identity of their own and are replaced as a whole on every load.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <li key={index}>
-                <ClayListRow
-                  title={entry.title}
-                  subtitle={entry.description ?? undefined}
-                  meta={entry.stamp ?? undefined}
-                  icon={section.icon}
-                  color={clayColors.sky}
-                />
-              </li>
-            ))}
+            {section.entries.map((entry, index) => {
+              const refused = entry.refused ?? null;
+              return (
+                // Entries have no identity of their own and are replaced as a whole on every load.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <li key={index} className={styles.entry}>
+                  <ClayListRow
+                    title={entry.title}
+                    subtitle={entry.description ?? undefined}
+                    meta={refused === null ? (entry.stamp ?? undefined) : undefined}
+                    tag={refused === null ? undefined : (entry.stamp ?? undefined)}
+                    tagColor={clayColors.coral}
+                    icon={section.icon}
+                    color={refused === null ? clayColors.sky : clayColors.coral}
+                  />
+                  {refused !== null && <p className={styles.reason}>{refused.reason}</p>}
+                  {refused !== null && refusedChoices && (
+                    <RefusalChoices
+                      onRetry={() => refusedChoices.retry(refused.actionId)}
+                      onDiscard={() => refusedChoices.discard(refused.actionId)}
+                      onEdit={
+                        refusedChoices.edit
+                          ? () => refusedChoices.edit?.(refused.actionId)
+                          : undefined
+                      }
+                    />
+                  )}
+                </li>
+              );
+            })}
           </ul>
           <div className={styles.addBelow}>{add("start")}</div>
         </>

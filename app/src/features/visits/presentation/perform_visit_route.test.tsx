@@ -223,15 +223,20 @@ describe("PerformVisitRoute finish bar", { timeout: 20_000 }, () => {
     expect(compact).toHaveTextContent("");
   });
 
-  it("finishes through the confirmation, shows the report page, and closes with true after it", async () => {
+  it("finishes through the confirmation, shows the report page, returns to the visit from it, and closes with true when left", async () => {
     const { office, closed } = await openVisit(signed, 400);
     await userEvent.click(finish());
     const confirm = await screen.findByRole("dialog", { name: "Bezoek afronden?" });
     await userEvent.click(within(confirm).getByRole("button", { name: "Afronden" }));
     await screen.findByText("Nog niet opgesteld");
     expect(office.document.status).toBe("COMPLETED");
+    const back = () => screen.getAllByRole("button", { name: "Terug" }).at(-1) as HTMLElement;
+    await userEvent.click(back());
+    // Back on the finished visit, with its report a tap away.
+    await screen.findByRole("button", { name: "Bezoekrapport" });
+    expect(screen.queryByText("Nog niet opgesteld")).not.toBeInTheDocument();
     expect(closed).not.toHaveBeenCalled();
-    await userEvent.click(screen.getAllByRole("button", { name: "Terug" }).at(-1) as HTMLElement);
+    await userEvent.click(back());
     await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
   });
 

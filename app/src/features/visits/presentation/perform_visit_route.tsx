@@ -3,7 +3,11 @@
 // view with the waiting actions on top. The only choice kept here is which step is open.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { visitsProvider } from "../../../app/feature_providers";
-import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import {
+  organisationTimeZoneProvider,
+  tenantIdProvider,
+  useRegistry,
+} from "../../../app/providers";
 import {
   ClayAction,
   ClayEmpty,
@@ -40,13 +44,15 @@ import { useShowAssistant } from "../../home/presentation/home_sections";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
 import { materialAmount } from "../domain/material_amount";
 import type { PerformVisitState } from "../domain/perform_visit_state";
+import { VisitRecordLimits } from "../domain/record_limits";
+import { quantityRangeText } from "../domain/refusal_reason";
 import { VisitDocument } from "../domain/visit_document";
 import type { VisitSectionKey } from "../domain/visit_section";
 import { VisitStatusCode } from "../domain/visit_status";
 import { ClayPerformVisitScreen } from "./clay_perform_visit_screen";
 import styles from "./perform_visit_route.module.css";
-import { useOutbox } from "./use_outbox";
-import { VisitOutboxRefusals } from "./visit_outbox_refusals";
+import { refusedCountText, useOutbox, waitingCountText } from "./use_outbox";
+import { editable, VisitOutboxRefusals } from "./visit_outbox_refusals";
 import { visitReportPage } from "./visit_report_page";
 import { newVisitPageHolder, VisitSectionRoute } from "./visit_section_route";
 
@@ -82,8 +88,12 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const holder = useRef(newVisitPageHolder()).current;
   const busy = actions > 0;
   const outbox = useOutbox();
-  const waiting = outbox.pendingFor(visitId);
-  const refused = waiting.filter((action) => action.refusal !== null);
+  const onDevice = outbox.pendingFor(visitId);
+  // A refused change is not waiting: it is shown, and counted, as refused.
+  const waiting = onDevice.filter((action) => action.refusal === null);
+  const refused = onDevice.filter((action) => action.refusal !== null);
+  // Finished here: the page closes with true, also after the report page was visited.
+  const finished = useRef(false);
 
   useEffect(() => {
     holder.value = { state: view, notice, busy };
@@ -113,7 +123,12 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
     documentNow.current = loaded;
     setDocument(loaded);
     if (loaded === null) return;
-    const built = repository.toPerformState(loaded, l10n, sectionTypes.current);
+    const built = repository.toPerformState(
+      loaded,
+      l10n,
+      sectionTypes.current,
+      registry.get(organisationTimeZoneProvider),
+    );
     if (!firstLoadDone.current) {
       firstLoadDone.current = true;
       openKey.current = built.openKey;
@@ -171,6 +186,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
         opened={section}
         clientName={current?.clientName ?? ""}
         onAdd={() => void _add(key)}
+        refusedChoices={refusedChoices}
       />
     ));
     if (mounted()) void _load();
@@ -241,9 +257,9 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
       case "checkin":
         return _checkIn();
       case "findings":
-        return _addFinding();
+        return void (await _addFinding());
       case "materials":
-        return _addMaterial();
+        return void (await _addMaterial());
       case "signature":
         return _sign();
       default:
@@ -270,13 +286,16 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
     });
   };
 
-  const _addFinding = async () => {
+  /** Asks for a finding (starting from a refused one's texts when correcting it); true once kept. */
+  const _addFinding = async (initial?: { place: string; description: string }) => {
     const place = await showClayPrompt(clay, {
       title: l10n.text("Bevinding vastleggen", "Record a finding"),
       label: l10n.text("Waar aangetroffen", "Where found"),
       hint: l10n.text("Bijvoorbeeld: zolder, zuidgevel", "For example: attic, south wall"),
+      initialValue: initial?.place,
+      maxLength: VisitRecordLimits.placeLength,
     });
-    if (place === null || place.trim() === "" || !mounted()) return;
+    if (place === null || place.trim() === "" || !mounted()) return false;
     const description = await showClayPrompt(clay, {
       title: l10n.text("Wat is er aangetroffen?", "What was found?"),
       label: l10n.text("Omschrijving", "Description"),
@@ -285,8 +304,11 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
         "For example: hundreds of cluster flies by the skylight",
       ),
       confirmLabel: l10n.text("Vastleggen", "Record"),
+      initialValue: initial?.description,
+      maxLength: VisitRecordLimits.findingDescriptionLength,
     });
-    if (description === null || description.trim() === "" || !mounted()) return;
+    if (description === null || description.trim() === "" || !mounted()) return false;
+    let kept = false;
     await _act(async () => {
       const result = await registry
         .get(visitsProvider)
@@ -297,41 +319,75 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
           registry.get(tenantIdProvider),
           visitId,
         );
+      kept = result.ok;
       if (mounted() && !result.ok) _say(l10n.text("Vastleggen mislukt.", "Could not record."));
     });
+    return kept;
   };
 
-  const _addMaterial = async () => {
+  /** Asks for a product used (starting from a refused one when correcting it); true once kept. */
+  const _addMaterial = async (initial?: { name: string; quantity: number }) => {
     const name = await showClayPrompt(clay, {
       title: l10n.text("Middel toevoegen", "Add a product"),
       label: l10n.text("Naam van het middel", "Name of the product"),
+      initialValue: initial?.name,
+      maxLength: VisitRecordLimits.materialNameLength,
     });
-    if (name === null || name.trim() === "" || !mounted()) return;
+    if (name === null || name.trim() === "" || !mounted()) return false;
     const amount = await showClayPrompt(clay, {
       title: l10n.text("Hoeveel?", "How much?"),
       label: l10n.text("Aantal", "Amount"),
-      initialValue: "1",
+      initialValue: initial === undefined ? "1" : String(initial.quantity),
       confirmLabel: l10n.text("Toevoegen", "Add"),
     });
-    if (amount === null || !mounted()) return;
+    if (amount === null || !mounted()) return false;
+    const quantity = materialAmount(amount);
+    if (!(quantity > 0 && quantity <= VisitRecordLimits.quantityMax)) {
+      // The server's own rule, said before anything is sent.
+      _say(quantityRangeText(l10n, VisitRecordLimits.quantityMax));
+      return false;
+    }
+    let kept = false;
     await _act(async () => {
       const result = await registry
         .get(visitsProvider)
-        .addMaterial(name.trim(), registry.get(tenantIdProvider), visitId, materialAmount(amount));
+        .addMaterial(name.trim(), registry.get(tenantIdProvider), visitId, quantity);
+      kept = result.ok;
       if (mounted() && !result.ok) _say(l10n.text("Toevoegen mislukt.", "Could not add."));
     });
+    return kept;
+  };
+
+  /** A refused finding or product opened to correct: kept anew, then the refused one dropped. */
+  const _editRefused = async (actionId: string) => {
+    const action = outbox.pendingFor(visitId).find((kept) => kept.id === actionId);
+    if (action === undefined || !editable(action)) return;
+    const { payload } = action;
+    const kept =
+      payload.kind === "finding"
+        ? await _addFinding({ place: payload.locationSpace, description: payload.description })
+        : payload.kind === "material"
+          ? await _addMaterial({ name: payload.materialName, quantity: payload.quantity })
+          : false;
+    if (kept) await outbox.discard(actionId);
+  };
+
+  const refusedChoices = {
+    retry: (actionId: string) => void outbox.retry(actionId),
+    discard: (actionId: string) => void outbox.discard(actionId),
+    edit: (actionId: string) => void _editRefused(actionId),
   };
 
   const _sign = async () => {
     const clientName = viewNow.current?.clientName ?? "";
-    const strokes = await pushSignaturePage(navigator, {
+    const drawing = await pushSignaturePage(navigator, {
       title: l10n.text("Handtekening klant", "Client's signature"),
       subtitle: clientName,
       name: clientName,
     });
-    if (strokes === null || strokes.length === 0 || !mounted()) return;
+    if (drawing === null || drawing.strokes.length === 0 || !mounted()) return;
     await _act(async () => {
-      const png = await rasteriseSignatureLazily(strokes);
+      const png = await rasteriseSignatureLazily(drawing);
       if (!mounted()) return;
       const result = await registry
         .get(visitsProvider)
@@ -376,8 +432,10 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
       );
       return;
     }
+    finished.current = true;
+    // Back from the report, the technician is on the visit again; it closes when they leave it.
     await navigator.push(_reportPage);
-    close(true);
+    if (mounted()) void _load();
   };
 
   const _openReport = async () => {
@@ -401,8 +459,9 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
       <>
         <VisitOutboxRefusals
           refused={refused}
-          onRetry={(action) => void outbox.retry(action.id)}
-          onDiscard={(action) => void outbox.discard(action.id)}
+          onRetry={(action) => refusedChoices.retry(action.id)}
+          onDiscard={(action) => refusedChoices.discard(action.id)}
+          onEdit={(action) => refusedChoices.edit(action.id)}
         />
         <ClayPerformVisitScreen
           state={view}
@@ -417,6 +476,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
                 : undefined
           }
           busy={busy || loading}
+          refusedChoices={refusedChoices}
         />
       </>
     );
@@ -449,7 +509,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
       <ClayShell
         title={view?.clientName || l10n.text("Bezoek", "Visit")}
         subtitle={view ? view.locationLabel : l10n.text("Laden…", "Loading…")}
-        onBack={() => close()}
+        onBack={() => close(finished.current ? true : undefined)}
         action={
           completed ? (
             <ClayIconButton
@@ -458,21 +518,22 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
               tooltip={l10n.text("Bezoekrapport", "Visit report")}
               onPressed={() => void _openReport()}
             />
+          ) : refused.length > 0 ? (
+            <ClayIconButton
+              icon={Icons.cloudOff}
+              color={clayColors.coral}
+              tooltip={[
+                refusedCountText(l10n, refused.length),
+                waitingCountText(l10n, waiting.length),
+              ]
+                .filter((text) => text !== null)
+                .join(" · ")}
+            />
           ) : waiting.length > 0 ? (
             <ClayIconButton
               icon={Icons.cloudSync}
               color={clayColors.amber}
-              tooltip={
-                waiting.length === 1
-                  ? l10n.text(
-                      "1 wijziging wacht op verbinding",
-                      "1 change waiting for a connection",
-                    )
-                  : l10n.text(
-                      `${waiting.length} wijzigingen wachten op verbinding`,
-                      `${waiting.length} changes waiting for a connection`,
-                    )
-              }
+              tooltip={waitingCountText(l10n, waiting.length) ?? ""}
             />
           ) : busy ? (
             // Not "saved" while a change is still on its way.

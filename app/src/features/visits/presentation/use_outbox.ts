@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from "react";
 import { outboxProvider } from "../../../app/feature_providers";
 import { useRegistry } from "../../../app/providers";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { Outbox } from "../data/outbox/outbox";
 import { storagePersistenceProvider } from "../data/outbox/outbox_providers";
 
@@ -23,4 +24,23 @@ export function lastSyncClock(outbox: Outbox): string | null {
   if (at === null) return null;
   const two = (value: number) => String(value).padStart(2, "0");
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** "1 wijziging wacht op verbinding"; null when nothing waits. */
+export function waitingCountText(l10n: AppLocalizations, waiting: number): string | null {
+  if (waiting <= 0) return null;
+  return waiting === 1
+    ? l10n.text("1 wijziging wacht op verbinding", "1 change waiting for a connection")
+    : l10n.text(
+        `${waiting} wijzigingen wachten op verbinding`,
+        `${waiting} changes waiting for a connection`,
+      );
+}
+
+/** "1 wijziging geweigerd"; null when the server refused nothing. */
+export function refusedCountText(l10n: AppLocalizations, refused: number): string | null {
+  if (refused <= 0) return null;
+  return refused === 1
+    ? l10n.text("1 wijziging geweigerd", "1 change refused")
+    : l10n.text(`${refused} wijzigingen geweigerd`, `${refused} changes refused`);
 }

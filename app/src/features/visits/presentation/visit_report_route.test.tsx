@@ -66,7 +66,11 @@ describe("VisitReportRoute", () => {
     await openReport({
       "GET /reports/visit/42": {
         status: 200,
-        body: [report(1, "2025-03-05T09:00:00"), report(2), report(3, "2025-03-06T14:05:00")],
+        body: [
+          report(1, "2025-03-05T09:00:00+01:00"),
+          report(2),
+          report(3, "2025-03-06T14:05:00+01:00"),
+        ],
       },
     });
     expect(await screen.findByText("Gegenereerd op 06-03-2025 om 14:05")).toBeInTheDocument();
@@ -89,7 +93,7 @@ describe("VisitReportRoute", () => {
         "GET /reports/visit/42": { status: 200, body: [] },
         "POST /reports/visit/42/generate": {
           status: 201,
-          body: report(9, "2025-03-06T15:10:00"),
+          body: report(9, "2025-03-06T15:10:00+01:00"),
         },
       },
       { locale: "en" },
@@ -119,7 +123,10 @@ describe("VisitReportRoute", () => {
     const office = await openReport(
       {
         "GET /reports/visit/42": { status: 200, body: [] },
-        "POST /reports/visit/42/generate": { status: 201, body: report(9, "2025-03-06T15:10:00") },
+        "POST /reports/visit/42/generate": {
+          status: 201,
+          body: report(9, "2025-03-06T15:10:00+01:00"),
+        },
       },
       { outbox },
     );
@@ -132,6 +139,52 @@ describe("VisitReportRoute", () => {
     online = true;
     await act(() => outbox.flush());
     expect(await screen.findByText("Gegenereerd op 06-03-2025 om 15:10")).toBeInTheDocument();
+    expect(office.sent.filter((sent) => sent.line.includes("/generate"))).toHaveLength(1);
+  });
+
+  it("offers to settle a refused change there, and after its discard finishes the visit and makes the report", async () => {
+    // The server refuses the finding and takes the finish.
+    const send = async (action: { payload: { kind: string } }): Promise<SendOutcome> =>
+      action.payload.kind === "finding"
+        ? {
+            kind: "refused",
+            refusal: {
+              status: 400,
+              message: "body/description must NOT have more than 4000 characters",
+            },
+          }
+        : { kind: "sent" };
+    const outbox = new Outbox(new MemoryDeviceStore(), { send }, () => new Date(2025, 2, 6, 15, 0));
+    outbox.setUser(7);
+    await outbox.enqueue(3, 42, {
+      kind: "finding",
+      locationSpace: "Zolder",
+      description: "x",
+      owner: "",
+    });
+    await outbox.enqueue(3, 42, { kind: "complete" });
+    await outbox.flush();
+    const office = await openReport(
+      {
+        "GET /reports/visit/42": { status: 200, body: [] },
+        "POST /reports/visit/42/generate": {
+          status: 201,
+          body: report(9, "2025-03-06T15:10:00+01:00"),
+        },
+      },
+      { outbox },
+    );
+    expect(
+      await screen.findByText(
+        /Kies hierboven opnieuw proberen of verwerpen; daarna wordt het rapport gemaakt/,
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "De omschrijving is te lang: hoogstens 4.000 tekens.",
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Verwerpen" }));
+    expect(await screen.findByRole("button", { name: "Rapport bekijken" })).toBeInTheDocument();
+    expect(outbox.pendingCount).toBe(0);
     expect(office.sent.filter((sent) => sent.line.includes("/generate"))).toHaveLength(1);
   });
 
@@ -181,7 +234,7 @@ describe("VisitReportRoute", () => {
 
   it("views the report and shares it named after the visit, not the report", async () => {
     await openReport({
-      "GET /reports/visit/42": { status: 200, body: [report(9, "2025-03-05T09:00:00")] },
+      "GET /reports/visit/42": { status: 200, body: [report(9, "2025-03-05T09:00:00+01:00")] },
       "GET /reports/9/pdf": { status: 200, body: "%PDF-1.7" },
     });
     await userEvent.click(await screen.findByRole("button", { name: "Rapport bekijken" }));

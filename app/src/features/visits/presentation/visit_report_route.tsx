@@ -2,7 +2,12 @@
 // opens the newest in the PDF viewer to share or print for the client.
 import { useEffect, useRef, useState } from "react";
 import { reportsProvider } from "../../../app/feature_providers";
-import { localeProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
+import {
+  localeProvider,
+  organisationTimeZoneProvider,
+  tenantIdProvider,
+  useRegistry,
+} from "../../../app/providers";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
 import { ClayNotice } from "../../../design/clay_notice";
@@ -18,6 +23,7 @@ import {
 } from "../domain/visit_report";
 import { ClayVisitReportScreen } from "./clay_visit_report_screen";
 import { useOutbox } from "./use_outbox";
+import { VisitOutboxRefusals } from "./visit_outbox_refusals";
 import styles from "./visit_report_route.module.css";
 import { VisitReportWaiting } from "./visit_report_waiting";
 
@@ -44,7 +50,9 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
   const [notice, say] = useNotice();
   const refreshed = useRef(false);
   const outbox = useOutbox();
-  const waiting = outbox.pendingFor(visitId).length;
+  const onDevice = outbox.pendingFor(visitId);
+  const waiting = onDevice.length;
+  const refused = onDevice.filter((action) => action.refusal !== null);
   // The report is made from the server's visit: when the visit still had changes on the device,
   // it is made once they have all arrived.
   const makeWhenSynced = useRef(false);
@@ -66,7 +74,7 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
         .byVisit(registry.get(tenantIdProvider), visitId);
       if (!result.ok || !mounted()) return;
       const newest = newestReport(result.value);
-      if (newest !== null) setDoc(_fromReport(newest));
+      if (newest !== null) setDoc(_fromReport(newest, registry.get(organisationTimeZoneProvider)));
     })();
   }, [registry, visitId, mounted]);
 
@@ -78,7 +86,7 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
       .generate(language, registry.get(tenantIdProvider), visitId);
     if (!mounted()) return;
     if (result.ok) {
-      setDoc(_fromReport(result.value));
+      setDoc(_fromReport(result.value, registry.get(organisationTimeZoneProvider)));
       return;
     }
     setDoc((current) => ({ ...current, busy: false }));
@@ -127,9 +135,16 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
         onBack={() => close()}
         body={
           waiting > 0 ? (
-            <VisitReportWaiting
-              refused={outbox.pendingFor(visitId).some((action) => action.refusal !== null)}
-            />
+            // A refusal holds the visit's later changes, its finish too: it is settled here, and
+            // once nothing is left on the device the report is made.
+            <div className={styles.waitingPage}>
+              <VisitOutboxRefusals
+                refused={refused}
+                onRetry={(action) => void outbox.retry(action.id)}
+                onDiscard={(action) => void outbox.discard(action.id)}
+              />
+              <VisitReportWaiting refused={refused.length > 0} />
+            </div>
           ) : (
             <ClayVisitReportScreen doc={doc} onGenerate={() => void _generate()} onView={_view} />
           )

@@ -15,8 +15,8 @@ export function VisitReportWaiting({ refused }: { refused: boolean }) {
         message={
           refused
             ? l10n.text(
-                "De server weigerde een wijziging van dit bezoek. Kies op het bezoek opnieuw proberen of verwerpen; daarna wordt het rapport gemaakt.",
-                "The server refused a change of this visit. Choose try again or discard on the visit; the report is made after that.",
+                "De server weigerde een wijziging van dit bezoek. Kies hierboven opnieuw proberen of verwerpen; daarna wordt het rapport gemaakt.",
+                "The server refused a change of this visit. Choose try again or discard above; the report is made after that.",
               )
             : l10n.text(
                 "Het rapport wordt gemaakt zodra het bezoek is gesynchroniseerd.",

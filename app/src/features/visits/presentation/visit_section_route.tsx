@@ -6,7 +6,7 @@ import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import type { PerformVisitState } from "../domain/perform_visit_state";
 import type { VisitSection } from "../domain/visit_section";
-import { ClayVisitSectionPane } from "./clay_visit_section_pane";
+import { ClayVisitSectionPane, type RefusedEntryChoices } from "./clay_visit_section_pane";
 import styles from "./perform_visit_route.module.css";
 
 /** What the visit page shares with the pages it pushes. */
@@ -24,9 +24,16 @@ export interface VisitSectionRouteProps {
   opened: VisitSection;
   clientName: string;
   onAdd: () => void;
+  refusedChoices?: RefusedEntryChoices;
 }
 
-export function VisitSectionRoute({ holder, opened, clientName, onAdd }: VisitSectionRouteProps) {
+export function VisitSectionRoute({
+  holder,
+  opened,
+  clientName,
+  onAdd,
+  refusedChoices,
+}: VisitSectionRouteProps) {
   const close = usePageClose<boolean>();
   const view = useObservedValue(holder);
   const section = view.state?.sections.find((shown) => shown.key === opened.key) ?? opened;
@@ -39,7 +46,12 @@ export function VisitSectionRoute({ holder, opened, clientName, onAdd }: VisitSe
         body={
           <div className={styles.sectionPage}>
             <div className={styles.sectionColumn}>
-              <ClayVisitSectionPane section={section} onAdd={onAdd} busy={view.busy} />
+              <ClayVisitSectionPane
+                section={section}
+                onAdd={onAdd}
+                busy={view.busy}
+                refusedChoices={refusedChoices}
+              />
             </div>
           </div>
         }

@@ -1,6 +1,6 @@
 // Checkpoint readings taken during a visit, with a photo of a damaged label's spot, go through the
-// outbox with the visit's other actions; a checkpoint's history shows the readings still waiting
-// on top of the server's.
+// outbox with the visit's other actions; a checkpoint's history shows the readings still on the
+// device (waiting, or refused) on top of the server's.
 import {
   ApiFailed,
   ApiFailure,
@@ -81,5 +81,6 @@ function waitingReading(action: OutboxAction, checkpointId: number): CheckpointL
     correctiveAction: payload.correctiveAction
       ? { ...payload.correctiveAction, closedAt: null }
       : null,
+    onDevice: { refusal: action.refusal },
   };
 }

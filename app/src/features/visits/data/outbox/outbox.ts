@@ -90,8 +90,19 @@ export class Outbox {
     return this._actions.filter((action) => action.userId === this._userId);
   }
 
+  /** Every action still on the device, waiting or refused. */
   get pendingCount(): number {
     return this.actions.length;
+  }
+
+  /** The actions still to be sent: not refused. */
+  get waitingCount(): number {
+    return this.actions.filter((action) => action.refusal === null).length;
+  }
+
+  /** The actions the server refused, kept until the user retries or discards them. */
+  get refusedCount(): number {
+    return this.actions.filter((action) => action.refusal !== null).length;
   }
 
   get lastSyncedAt(): Date | null {

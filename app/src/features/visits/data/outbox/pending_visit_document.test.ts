@@ -82,6 +82,40 @@ describe("a visit with its waiting actions on top", () => {
     expect(started).toEqual(copy);
   });
 
+  it("marks a refused product as refused, neither waiting nor counted, and leaves out a refused start, signature and finish", () => {
+    const refusal = { status: 422, message: "The quantity must be above 0 and at most 1000000" };
+    const refused = (payload: OutboxPayload) => ({ ...action(payload), refusal });
+    const product = refused({ kind: "material", materialName: "Gel kakkerlak", quantity: 2e6 });
+    const merged = withPending(server, [
+      refused({ kind: "start" }),
+      action({ kind: "material", materialName: "Lokaaspasta muis", quantity: 1 }),
+      product,
+      refused({ kind: "signature", clientName: "Henk", png: new Uint8Array([1]) }),
+      refused({ kind: "complete" }),
+    ]);
+    const fields = VisitDocument.fields(VisitDocument.fromJson(merged));
+    expect([fields.status, fields.startedAt, fields.signedBy]).toEqual(["SCHEDULED", null, null]);
+    expect(fields.materials.map((row) => [row.waiting, row.refused?.actionId ?? null])).toEqual([
+      [true, null],
+      [false, product.id],
+    ]);
+    const materials = toPerformState(merged, nl, null).sections.find(
+      (section) => section.key === "materials",
+    );
+    expect(materials?.count).toBe(1);
+    expect(materials?.summary).toBe("1 geweigerd: bewerken, opnieuw proberen of verwerpen");
+    expect(materials?.entries.map((entry) => [entry.stamp, entry.refused ?? null])).toEqual([
+      ["Wacht op verbinding", null],
+      [
+        "Geweigerd",
+        {
+          actionId: product.id,
+          reason: "Het aantal moet groter zijn dan 0 en hoogstens 1.000.000.",
+        },
+      ],
+    ]);
+  });
+
   it("shows nothing of a checkpoint reading on the visit itself", () => {
     const merged = withPending(server, [
       action({ kind: "reading", checkpointId: 3, consumption: "HALF", notes: "" }),

@@ -1,8 +1,8 @@
 // The local truth of a visit: the server's last document with the actions still on the device
-// applied on top, each record marked as waiting.
+// applied on top, each record marked as waiting, or as refused with the server's reason.
 import { readList } from "../../../../core/json/json_fields";
 import { localIso } from "../../domain/local_iso";
-import { type VisitDocument, waitingKey } from "../../domain/visit_document";
+import { refusedKey, type VisitDocument, waitingKey } from "../../domain/visit_document";
 import { VisitStatusCode } from "../../domain/visit_status";
 import type { OutboxAction } from "./outbox_action";
 
@@ -14,9 +14,17 @@ export function withPending(
   for (const action of actions) {
     const payload = action.payload;
     const at = localIso(new Date(action.doneAt));
-    const waiting = { [waitingKey]: true };
+    const { refusal } = action;
+    const mark =
+      refusal === null
+        ? { [waitingKey]: true }
+        : {
+            [refusedKey]: { actionId: action.id, status: refusal.status, message: refusal.message },
+          };
     switch (payload.kind) {
       case "start":
+        // A refused check-in, signature or finish did not happen: the visit shows without it.
+        if (refusal !== null) break;
         if (merged.startedAt === undefined || merged.startedAt === null) {
           merged = { ...merged, startedAt: at, status: VisitStatusCode.inProgress };
         }
@@ -28,7 +36,7 @@ export function withPending(
           owner: payload.owner,
           type: "OTHER",
           createdAt: at,
-          ...waiting,
+          ...mark,
         });
         break;
       case "material":
@@ -36,14 +44,16 @@ export function withPending(
           materialName: payload.materialName,
           quantity: payload.quantity,
           createdAt: at,
-          ...waiting,
+          ...mark,
         });
         break;
       case "signature":
-        merged = { ...merged, signature: { clientName: payload.clientName, ...waiting } };
+        if (refusal !== null) break;
+        merged = { ...merged, signature: { clientName: payload.clientName, ...mark } };
         break;
       case "complete":
-        merged = { ...merged, status: VisitStatusCode.completed, ...waiting };
+        if (refusal !== null) break;
+        merged = { ...merged, status: VisitStatusCode.completed, ...mark };
         break;
       case "reading":
         // Readings belong to the checkpoint's history, shown on the floor plan.

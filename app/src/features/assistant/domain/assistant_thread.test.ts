@@ -73,6 +73,19 @@ describe("the conversation thread", () => {
     expect(thread.items[1]).toMatchObject({ kind: "tool", tool: { status, result } });
   });
 
+  it.each([
+    ['{"proposed":true,"client":"Hotel Zeezicht"}', ToolStatus.done],
+    ['{"scheduled":false,"reason":"geen vrij moment in deze periode"}', ToolStatus.failed],
+    ["error: geen klant", ToolStatus.failed],
+    ["Ingepland", ToolStatus.failed],
+  ])("marks a change whose result is %j as %s: only a proposal succeeded", (result, status) => {
+    const thread = play(
+      started("schedule_new_visit", "s"),
+      finished("schedule_new_visit", result, "s"),
+    );
+    expect(thread.items[1]).toMatchObject({ kind: "tool", tool: { status, result } });
+  });
+
   it("gives a result without id to the later of two running calls, which got ids of their own", () => {
     const thread = play(
       started("get_pending_tasks"),

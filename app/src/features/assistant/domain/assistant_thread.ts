@@ -65,6 +65,17 @@ export function itemId(item: ThreadItem): string {
 
 const FAILED_RESULT = /^\s*(error|failed)\b/i;
 
+/** A change that came out as anything but a proposal (no free moment, say) did not succeed. */
+function toolFailed(tool: AssistantTool, result: string): boolean {
+  if (FAILED_RESULT.test(result)) return true;
+  if (!AssistantTool.isWrite(tool)) return false;
+  try {
+    return (JSON.parse(result) as { proposed?: unknown } | null)?.proposed !== true;
+  } catch {
+    return true;
+  }
+}
+
 const isRunning = (tool: AssistantTool) =>
   tool.status === ToolStatus.running || tool.status === ToolStatus.writing;
 
@@ -164,7 +175,7 @@ export class AssistantThread {
       case "toolFinished": {
         const found = this._findTool(event.id, event.name);
         if (found === null) return this;
-        const status = FAILED_RESULT.test(event.result) ? ToolStatus.failed : ToolStatus.done;
+        const status = toolFailed(found, event.result) ? ToolStatus.failed : ToolStatus.done;
         const items = this.items.map(
           (item): ThreadItem =>
             item.kind === "tool" && item.tool === found

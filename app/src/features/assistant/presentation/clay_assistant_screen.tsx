@@ -228,7 +228,9 @@ function statusLook(tool: AssistantTool, l10n: AppLocalizations): { text: string
         ? { text: l10n.text("Voorgesteld", "Proposed"), color: clayColors.amber }
         : { text: l10n.text("Opgezocht", "Checked"), color: clayColors.mint };
     case ToolStatus.failed:
-      return { text: l10n.text("Niets gevonden", "Nothing found"), color: clayColors.coral };
+      return AssistantTool.isWrite(tool)
+        ? { text: l10n.text("Niet gelukt", "Not done"), color: clayColors.coral }
+        : { text: l10n.text("Niets gevonden", "Nothing found"), color: clayColors.coral };
     case ToolStatus.stopped:
       return { text: l10n.text("Gestopt", "Stopped"), color: clayColors.slate };
   }

@@ -77,7 +77,7 @@ import { visitRecordRoutes } from "./routes/visit_records.js";
 import { visitReportRoutes } from "./routes/visit_reports.js";
 import { visitTemplateRoutes } from "./routes/visit_templates.js";
 import { visitRoutes } from "./routes/visits.js";
-import { travelTimesOf } from "./routing/travel_times_of.js";
+import { estimateOf, travelTimesOf } from "./routing/travel_times_of.js";
 import { registerAppStatic } from "./static.js";
 
 export const API_PREFIX = "/api/pestcontrol";
@@ -305,7 +305,18 @@ export async function buildApp(
       async (agentApi) => {
         registerGuard(agentApi, { tokens, users });
         await agentApi.register(assistantRoutes, {
-          agent: { clients, locations, visits, users, templates, tasks, notices, transaction, now },
+          agent: {
+            clients,
+            locations,
+            visits,
+            users,
+            templates,
+            tasks,
+            notices,
+            transaction,
+            now,
+            driveEstimate: estimateOf(config.route),
+          },
           sessions: createAssistantSessionRepository(db),
           proposals: createAssistantProposalRepository(db),
           writes,

@@ -211,7 +211,8 @@ test.describe("planning a visit", () => {
     await expect(submit).toBeDisabled();
     await chooseTile(page, "Bakhuis Industrieweg");
 
-    // Two days later than offered, at 10:45; the keyboard drives both pickers.
+    // Two days later than offered, at 14:45, within the bakehouse's access hours; the keyboard
+    // drives both pickers.
     await page.getByRole("button", { name: "Kies datum en tijd" }).click();
     const calendar = page.getByRole("dialog", { name: "Kies een datum" });
     await expect(calendar.getByRole("grid")).toBeVisible();
@@ -221,9 +222,9 @@ test.describe("planning a visit", () => {
     await calendar.getByRole("button", { name: "Kiezen" }).click();
     const clock = page.getByRole("dialog", { name: "Kies een tijd" });
     await expect(clock.getByRole("spinbutton").first()).toBeFocused();
-    await page.keyboard.type("1045");
+    await page.keyboard.type("1445");
     await clock.getByRole("button", { name: "Kiezen" }).click();
-    const when = page.getByText(/^\d\d-\d\d-\d{4} om 10:45$/);
+    const when = page.getByText(/^\d\d-\d\d-\d{4} om 14:45$/);
     await expect(when).toBeVisible();
     const label = (await when.textContent()) ?? "";
 

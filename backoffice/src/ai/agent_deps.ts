@@ -7,6 +7,7 @@ import type { TaskRepository } from "../repositories/tasks.js";
 import type { UserRepository } from "../repositories/users.js";
 import type { VisitTemplateRepository } from "../repositories/visit_templates.js";
 import type { VisitRepository } from "../repositories/visits.js";
+import type { EstimateSettings } from "../routing/travel_times.js";
 
 export type Language = "nl" | "en";
 
@@ -21,6 +22,8 @@ export interface AgentDeps {
   /** Runs the work as one transaction. */
   transaction: <T>(work: () => T) => T;
   now: () => number;
+  /** The day route's drive-time estimate, for the gap between a technician's visits. */
+  driveEstimate: EstimateSettings;
 }
 
 export interface AgentUser {

@@ -129,8 +129,8 @@ export function technicianNamedIn(scope: ToolScope, text: string): NameMatch<Use
 }
 
 /**
- * The visit the user is at or going to next today: their own first, else the organisation's
- * (an administrator plans, others drive). Null when nothing is left today.
+ * The visit the user is at or going to next today, of their own: another technician's visit is
+ * not where the user is. Null when nothing is left today.
  */
 export function currentVisit(scope: ToolScope): VisitSummary | null {
   const now = scope.deps.now();
@@ -142,8 +142,7 @@ export function currentVisit(scope: ToolScope): VisitSummary | null {
     rows.find((visit) => visit.status === "SCHEDULED" && visit.scheduledDate >= moment) ??
     rows.find((visit) => visit.status === "SCHEDULED") ??
     null;
-  const own = visits.filter((visit) => visit.technician?.id === scope.user.userId);
-  return pick(own) ?? pick(visits);
+  return pick(visits.filter((visit) => visit.technician?.id === scope.user.userId));
 }
 
 /** The visits of a technician (or everyone's, without one) from one date up to another. */

@@ -4,7 +4,11 @@
 import { characterCount } from "../http/text_rules.js";
 import { addDays, localDate, localDateTime } from "../local_time.js";
 import type { Client } from "../repositories/clients.js";
+import type { Location } from "../repositories/locations.js";
 import type { VisitSummary } from "../repositories/visits.js";
+import { accessHoursOf } from "../routes/access_hours.js";
+import { overlappingVisit } from "../routes/visit_overlap.js";
+import { estimatedSeconds } from "../routing/travel_times.js";
 import { type Language, say, type ToolScope } from "./agent_deps.js";
 import {
   clientLocations,
@@ -17,7 +21,14 @@ import {
 import { type DateRange, dateRangeIn, timeIn } from "./date_words.js";
 import { bestNameMatch } from "./fuzzy_names.js";
 import { type PestKnowledge, pestByKey, pestKnowledge, pestsNamedIn } from "./pest_knowledge.js";
-import { earliestHourIn, freeSlots } from "./visit_slots.js";
+import {
+  freeSlots,
+  nearestFirst,
+  nearestFreeSlots,
+  type SlotSearch,
+  type Taken,
+  takenAt,
+} from "./visit_slots.js";
 import type { WriteDraft } from "./write_proposals.js";
 
 export type ToolArgs = Record<string, unknown>;
@@ -500,7 +511,8 @@ const tools: Record<ToolName, Tool> = {
       ? { from: addDays(today, 1), until: addDays(today, 15) }
       : rangeArg(scope, args);
     if (typeof range === "string") return range;
-    const visits = visitsBetween(scope, range.from, range.until, null);
+    // Beyond the range too: the nearest free moments may lie after it.
+    const visits = visitsBetween(scope, range.from, addDays(range.until, 16), null);
     const busyOf = (technicianId: number) =>
       visits.filter((visit) => visit.technician?.id === technicianId);
     const time = timeIn(text(args, "time")) ?? timeIn(text(args, "date"));
@@ -516,28 +528,39 @@ const tools: Record<ToolName, Tool> = {
             }))
             .sort((a, b) => a.load - b.load)
             .map(({ person }) => person);
+    const searchOf = (technicianId: number): SlotSearch => ({
+      range,
+      time,
+      busy: busyOf(technicianId),
+      now: scope.deps.now(),
+      timeZone: scope.user.timeZone,
+      access: accessHoursOf(location),
+      driveMinutes: driveMinutesTo(scope, location),
+    });
+    const fullName = (person: { firstName: string; lastName: string }) =>
+      `${person.firstName} ${person.lastName}`.trim();
     for (const technician of candidates) {
-      const [slot] = freeSlots({
-        range,
-        time,
-        busy: busyOf(technician.id),
-        now: scope.deps.now(),
-        timeZone: scope.user.timeZone,
-        earliestHour: earliestHourIn(location.notes),
-        limit: 1,
-      });
+      const [slot] = freeSlots({ ...searchOf(technician.id), limit: 1 });
       if (slot === undefined) continue;
       const template = templateFor(scope, args, location.id);
+      const others = visits.filter(
+        (visit) =>
+          visit.location.id === location.id &&
+          visit.technician !== undefined &&
+          visit.technician.id !== technician.id,
+      );
+      const there = overlappingVisit(others, slot)?.technician;
       // Only a proposal: nothing is written until the user confirms it in the thread.
       const draft: WriteDraft = {
         proposed: true,
         summary: {
-          technician: `${technician.firstName} ${technician.lastName}`.trim(),
+          technician: fullName(technician),
           client: client.name,
           location: location.name,
           address: location.address,
           date: slot,
           template: template?.name ?? "",
+          ...(there ? { alsoThere: fullName(there) } : {}),
         },
         plan: {
           locationId: location.id,
@@ -548,21 +571,80 @@ const tools: Record<ToolName, Tool> = {
       };
       return draft;
     }
+    // The moment asked for, when the question names one day and a time: what takes it is named.
+    const asked =
+      time !== null && addDays(range.from, 1) === range.until ? `${range.from}T${time}:00` : null;
+    const taken =
+      asked === null
+        ? []
+        : candidates.map((person) => ({
+            technician: fullName(person),
+            ...takenView(takenAt(searchOf(person.id), asked)),
+          }));
+    // Offered as text only: a proposal is made for a moment the user names.
+    const anchor = asked ?? `${range.until}T00:00:00`;
+    const nearest = nearestFirst(anchor);
+    const alternatives = candidates
+      .flatMap((person) =>
+        nearestFreeSlots(searchOf(person.id), anchor, ALTERNATIVES).map((date) => ({
+          technician: fullName(person),
+          date,
+        })),
+      )
+      .sort((a, b) => nearest(a.date, b.date))
+      .slice(0, ALTERNATIVES);
     return {
       scheduled: false,
       client: client.name,
       location: location.name,
       from: range.from,
       until: addDays(range.until, -1),
-      technicians: candidates.map((person) => `${person.firstName} ${person.lastName}`),
+      technicians: candidates.map(fullName),
       reason: say(
         scope.language,
         "geen vrij moment in deze periode",
         "no free moment in this period",
       ),
+      asked: asked ?? "",
+      taken,
+      alternatives,
     };
   },
 };
+
+/** How many free moments a refusal offers instead. */
+const ALTERNATIVES = 3;
+function takenView(taken: Taken | null): Record<string, unknown> {
+  if (taken === null || taken.kind === "past") return { kind: taken?.kind ?? "free" };
+  if (taken.kind === "access") {
+    return {
+      kind: "access",
+      accessFrom: taken.hours.from ?? "",
+      accessUntil: taken.hours.until ?? "",
+    };
+  }
+  return {
+    kind: taken.kind,
+    visit: visitBrief(taken.visit),
+    ...(taken.kind === "drive" ? { driveMinutes: taken.minutes } : {}),
+  };
+}
+
+/** Minutes to drive from an earlier visit's location to `location`, by the day route's estimate. */
+function driveMinutesTo(scope: ToolScope, location: Location): (from: VisitSummary) => number {
+  const { latitude, longitude } = location;
+  if (latitude === undefined || longitude === undefined) return () => 0;
+  return (visit) => {
+    const from = scope.deps.locations.findActive(scope.user.tenantId, visit.location.id);
+    if (from?.latitude === undefined || from.longitude === undefined) return 0;
+    const seconds = estimatedSeconds(
+      { latitude: from.latitude, longitude: from.longitude },
+      { latitude, longitude },
+      scope.deps.driveEstimate,
+    );
+    return seconds / 60;
+  };
+}
 
 /** The named template, else the one of the location's last visit, else the first active one. */
 function templateFor(scope: ToolScope, args: ToolArgs, locationId: number) {

@@ -3,13 +3,18 @@ import type { Language } from "./agent_deps.js";
 
 const locales: Record<Language, string> = { nl: "nl-NL", en: "en-GB" };
 
-/** "maandag 28 december" / "Monday 28 December" for "2026-12-28". */
-export function formatDay(date: string, language: Language): string {
+/**
+ * "maandag 28 december" / "Monday 28 December" for "2026-12-28"; given `today`, a day of another
+ * year keeps it ("maandag 4 januari 2027"), so that a date across the new year is not misread.
+ */
+export function formatDay(date: string, language: Language, today?: string): string {
   const [year = 0, month = 1, day = 1] = date.slice(0, 10).split("-").map(Number);
+  const otherYear = today !== undefined && today.slice(0, 4) !== date.slice(0, 4);
   return new Intl.DateTimeFormat(locales[language], {
     weekday: "long",
     day: "numeric",
     month: "long",
+    ...(otherYear ? { year: "numeric" } : {}),
     timeZone: "UTC",
   }).format(new Date(Date.UTC(year, month - 1, day)));
 }
@@ -25,10 +30,10 @@ export function formatDate(date: string, language: Language): string {
   }).format(new Date(Date.UTC(year, month - 1, day)));
 }
 
-/** "maandag 28 december om 08:00" / "Monday 28 December at 08:00". */
-export function formatMoment(moment: string, language: Language): string {
+/** "maandag 28 december om 08:00" / "Monday 28 December at 08:00"; the year as in `formatDay`. */
+export function formatMoment(moment: string, language: Language, today?: string): string {
   const time = moment.slice(11, 16);
-  return `${formatDay(moment, language)} ${language === "nl" ? "om" : "at"} ${time}`;
+  return `${formatDay(moment, language, today)} ${language === "nl" ? "om" : "at"} ${time}`;
 }
 
 const statuses: Record<string, [string, string]> = {

@@ -11,6 +11,7 @@ import type { AgentOutcome, Emit } from "./agent_events.js";
 import { isWriteTool, type ToolArgs } from "./agent_tools.js";
 import { llmToolDefinitions } from "./llm_tool_definitions.js";
 import { languageOf } from "./rule_agent.js";
+import { proposalAnswer } from "./rule_answers.js";
 import { runReportedTool } from "./write_proposals.js";
 
 export interface LlmSettings {
@@ -245,8 +246,8 @@ export async function runLlmAgent(
           signal,
         );
         // The user answers a proposal, not the model: it could only say it was done.
-        if (proposed)
-          return endWith(say(language, "Zal ik dit inplannen?", "Shall I schedule this?"));
+        if (proposed && typeof result === "object")
+          return endWith(proposalAnswer(result, language));
         messages.push({
           role: "tool",
           tool_call_id: call.id,

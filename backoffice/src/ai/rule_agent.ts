@@ -4,6 +4,7 @@
 // The names it recognises are cut out before it reads the request, the date and the time, so a
 // client called "Plan B Horeca" is an argument and never a word of the request.
 import { randomBytes } from "node:crypto";
+import { Role } from "../auth/roles.js";
 import { addDays, localDate, localDateTime } from "../local_time.js";
 import { type Language, say, type ToolScope } from "./agent_deps.js";
 import type { AgentOutcome, Emit } from "./agent_events.js";
@@ -404,8 +405,8 @@ export async function runRuleAgent(
       next.planned = proposed;
       return finish(
         proposed
-          ? say(language, "Zal ik dit inplannen?", "Shall I schedule this?")
-          : answers.scheduleAnswer(result, language),
+          ? answers.proposalAnswer(result, language)
+          : answers.scheduleAnswer(result, language, today),
       );
     }
     case "availability": {
@@ -445,12 +446,19 @@ export async function runRuleAgent(
       } else {
         const visit = currentVisit(tools);
         if (visit === null) {
+          // Whoever plans is at no visit: the location is theirs to name, never a guess.
           return finish(
-            say(
-              language,
-              "U hebt vandaag geen bezoek meer, dus ik weet niet welke locatie u bedoelt. Noem de klant of de locatie.",
-              "You have no visit left today, so I do not know which location you mean. Name the client or the location.",
-            ),
+            scope.user.role === Role.technician
+              ? say(
+                  language,
+                  "U hebt vandaag geen bezoek meer, dus ik weet niet welke locatie u bedoelt. Noem de klant of de locatie.",
+                  "You have no visit left today, so I do not know which location you mean. Name the client or the location.",
+                )
+              : say(
+                  language,
+                  "Welke locatie bedoelt u? Noem de klant of de locatie.",
+                  "Which location do you mean? Name the client or the location.",
+                ),
           );
         }
         assumed = say(

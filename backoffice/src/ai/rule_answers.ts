@@ -200,21 +200,96 @@ export function historyAnswer(history: Row, language: Language, assumed: string)
   return lines.join("\n");
 }
 
-export function scheduleAnswer(result: Row, language: Language): string {
+/** `today` keeps the year of a moment in another year. */
+export function scheduleAnswer(result: Row, language: Language, today: string): string {
+  const moment = (date: string) => formatMoment(date, language, today);
   if (result.scheduled === true) {
     return t(
       language,
-      `Ingepland: ${formatMoment(str(result, "date"), language)} bij ${str(result, "client")}, ${str(result, "location")} (${str(result, "address")}), met ${str(result, "technician")}${str(result, "template") ? `, ${str(result, "template")}` : ""}. Het bezoek staat in de bezoekenlijst.`,
-      `Scheduled: ${formatMoment(str(result, "date"), language)} at ${str(result, "client")}, ${str(result, "location")} (${str(result, "address")}), with ${str(result, "technician")}${str(result, "template") ? `, ${str(result, "template")}` : ""}. The visit is in the visits list.`,
+      `Ingepland: ${moment(str(result, "date"))} bij ${str(result, "client")}, ${str(result, "location")} (${str(result, "address")}), met ${str(result, "technician")}${str(result, "template") ? `, ${str(result, "template")}` : ""}. Het bezoek staat in de bezoekenlijst.`,
+      `Scheduled: ${moment(str(result, "date"))} at ${str(result, "client")}, ${str(result, "location")} (${str(result, "address")}), with ${str(result, "technician")}${str(result, "template") ? `, ${str(result, "template")}` : ""}. The visit is in the visits list.`,
     );
   }
-  const people = listWords(result.technicians as string[], language);
-  const period = `${formatDay(str(result, "from"), language)} ${t(language, "tot en met", "to")} ${formatDay(str(result, "until"), language)}`;
-  return t(
-    language,
-    `Er is geen vrij moment voor ${people || "een technicus"} bij ${str(result, "client")} van ${period}. Er is niets ingepland; noem een andere dag of een andere technicus.`,
-    `There is no free moment for ${people || "a technician"} at ${str(result, "client")} from ${period}. Nothing was scheduled; name another day or another technician.`,
+  const taken = rows(result, "taken");
+  const lines =
+    taken.length > 0
+      ? taken.map((row) => takenLine(row, str(result, "asked"), language, today))
+      : [
+          t(
+            language,
+            `Er is geen vrij moment voor ${listWords(result.technicians as string[], language) || "een technicus"} bij ${str(result, "client")} van ${formatDay(str(result, "from"), language, today)} tot en met ${formatDay(str(result, "until"), language, today)}.`,
+            `There is no free moment for ${listWords(result.technicians as string[], language) || "a technician"} at ${str(result, "client")} from ${formatDay(str(result, "from"), language, today)} to ${formatDay(str(result, "until"), language, today)}.`,
+          ),
+        ];
+  const alternatives = rows(result, "alternatives");
+  if (alternatives.length === 0) {
+    lines.push(
+      t(
+        language,
+        "Er is niets ingepland; noem een andere dag of een andere technicus.",
+        "Nothing was scheduled; name another day or another technician.",
+      ),
+    );
+    return lines.join(" ");
+  }
+  const several = (result.technicians as string[]).length > 1;
+  const offered = alternatives.map(
+    (row) => `${moment(str(row, "date"))}${several ? ` (${str(row, "technician")})` : ""}`,
   );
+  lines.push(
+    t(
+      language,
+      `Vrij is wel: ${listWords(offered, language)}. Er is niets ingepland; noem het moment dat u wilt.`,
+      `Free instead: ${listWords(offered, language)}. Nothing was scheduled; name the moment you want.`,
+    ),
+  );
+  return lines.join(" ");
+}
+
+/** What keeps one technician from the asked moment. */
+function takenLine(row: Row, asked: string, language: Language, today: string): string {
+  const who = str(row, "technician");
+  const when = formatMoment(asked, language, today);
+  const visit = (row.visit ?? {}) as Row;
+  const place = `${str(visit, "client")}, ${str(visit, "location")}`;
+  switch (str(row, "kind")) {
+    case "visit":
+      return t(
+        language,
+        `${who} heeft ${formatMoment(str(visit, "date"), language, today)} al een bezoek bij ${place}.`,
+        `${who} already has a visit on ${formatMoment(str(visit, "date"), language, today)} at ${place}.`,
+      );
+    case "drive":
+      return t(
+        language,
+        `${who} heeft om ${str(visit, "date").slice(11, 16)} een bezoek bij ${place} en rijdt daarna ongeveer ${str(row, "driveMinutes")} minuten; ${when} is niet te halen.`,
+        `${who} has a visit at ${str(visit, "date").slice(11, 16)} at ${place} and then drives about ${str(row, "driveMinutes")} minutes; ${when} cannot be made.`,
+      );
+    case "access": {
+      const from = str(row, "accessFrom");
+      const until = str(row, "accessUntil");
+      const nl = [from && `vanaf ${from}`, until && `tot ${until}`].filter(Boolean).join(" ");
+      const en = [from && `from ${from}`, until && `until ${until}`].filter(Boolean).join(" ");
+      return t(
+        language,
+        `De locatie neemt bezoeken aan ${nl}; een bezoek duurt een uur, dus ${when} past niet.`,
+        `The location takes visits ${en}; a visit takes an hour, so ${when} does not fit.`,
+      );
+    }
+    case "past":
+      return t(language, `${when} is al voorbij.`, `${when} has already passed.`);
+    default:
+      return t(language, `${who} is ${when} vrij.`, `${who} is free ${when}.`);
+  }
+}
+
+/** A proposed visit: asks to confirm, and says who else is at the location then. */
+export function proposalAnswer(proposal: Row, language: Language): string {
+  const there = str(proposal, "alsoThere");
+  const ask = t(language, "Zal ik dit inplannen?", "Shall I schedule this?");
+  return there === ""
+    ? ask
+    : `${t(language, `${there} is dan ook al op deze locatie.`, `${there} is also at this location then.`)} ${ask}`;
 }
 
 export function scheduleListAnswer(result: Row, language: Language): string {

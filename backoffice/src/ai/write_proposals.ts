@@ -15,6 +15,8 @@ export type ProposalSummary = {
   /** The local moment, "2026-03-16T08:00:00". */
   date: string;
   template: string;
+  /** Another technician with a visit at the location then. */
+  alsoThere?: string;
 };
 
 /** What the write runs with on confirmation, as the tool resolved it. */

@@ -19,14 +19,16 @@ export function seedWork(db: Db, dataDir: string, today: string): void {
   );
   const insertLocation = db.prepare(
     `INSERT INTO locations (id, tenant_id, client_id, name, address, contact_person_name, email,
-       phone, notes, latitude, longitude, created_at)
+       phone, notes, latitude, longitude, access_from, access_until, created_at)
      VALUES (@id, @tenantId, @clientId, @name, @address, @contactPersonName, @email,
-       @phone, @notes, @latitude, @longitude, @createdAt)`,
+       @phone, @notes, @latitude, @longitude, @accessFrom, @accessUntil, @createdAt)`,
   );
   for (const { locations, ...client } of seedClients) {
     insertClient.run({ ...client, createdAt: recorded(client.tenantId, long) });
     for (const location of locations) {
       insertLocation.run({
+        accessFrom: null,
+        accessUntil: null,
         ...location,
         tenantId: client.tenantId,
         clientId: client.id,

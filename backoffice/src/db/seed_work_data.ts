@@ -23,6 +23,9 @@ export interface SeedLocation {
   notes: string;
   latitude: number;
   longitude: number;
+  /** The hours it takes visits, "HH:MM"; none when left out. */
+  accessFrom?: string;
+  accessUntil?: string;
 }
 
 export interface SeedClient {
@@ -127,6 +130,7 @@ export const bakkerijTarwelaan: SeedClient = {
       email: "productie@bakkerijtarwelaan.example",
       phone: "020 555 0150",
       notes: "Alleen na 13:00 uur, dan ligt de productie stil.",
+      accessFrom: "13:00",
       latitude: 52.3275,
       longitude: 4.948,
     },

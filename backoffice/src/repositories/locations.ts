@@ -10,6 +10,8 @@ export interface LocationRef {
   name: string;
   address: string;
   isArchived: boolean;
+  accessFrom: string | null;
+  accessUntil: string | null;
 }
 
 export interface LocationFields {
@@ -19,6 +21,9 @@ export interface LocationFields {
   email: string;
   phone: string;
   notes: string;
+  /** The hours the site takes visits ("HH:MM"); null where none is stated. */
+  accessFrom: string | null;
+  accessUntil: string | null;
 }
 
 /** Coordinates are left out while the site has not been placed on the map. */
@@ -59,11 +64,13 @@ interface LocationRow {
   notes: string;
   latitude: number | null;
   longitude: number | null;
+  access_from: string | null;
+  access_until: string | null;
 }
 
 const COLUMNS = `locations.id, locations.client_id, locations.name, locations.address,
   locations.contact_person_name, locations.email, locations.phone, locations.notes,
-  locations.latitude, locations.longitude`;
+  locations.latitude, locations.longitude, locations.access_from, locations.access_until`;
 const WITH_CLIENT = `FROM locations JOIN clients
   ON clients.tenant_id = locations.tenant_id AND clients.id = locations.client_id`;
 const ACTIVE = "locations.archived_at IS NULL AND clients.archived_at IS NULL";
@@ -90,14 +97,16 @@ export function createLocationRepository(db: Db): LocationRepository {
   // Takes its client from an active client of the organisation, or inserts nothing.
   const insert = db.prepare<FieldParams & { clientId: number; createdAt: string }>(
     `INSERT INTO locations (tenant_id, client_id, name, address, contact_person_name, email,
-       phone, notes, created_at)
-     SELECT tenant_id, id, @name, @address, @contactPersonName, @email, @phone, @notes, @createdAt
+       phone, notes, access_from, access_until, created_at)
+     SELECT tenant_id, id, @name, @address, @contactPersonName, @email, @phone, @notes,
+       @accessFrom, @accessUntil, @createdAt
      FROM clients WHERE tenant_id = @tenantId AND id = @clientId AND archived_at IS NULL`,
   );
   // The right-hand sides read the row as it was, so the coordinates see the old address.
   const update = db.prepare<FieldParams & { id: number }>(
     `UPDATE locations SET name = @name, address = @address,
        contact_person_name = @contactPersonName, email = @email, phone = @phone, notes = @notes,
+       access_from = @accessFrom, access_until = @accessUntil,
        latitude = CASE WHEN address = @address THEN latitude END,
        longitude = CASE WHEN address = @address THEN longitude END
      WHERE tenant_id = @tenantId AND id = @id AND archived_at IS NULL AND ${ACTIVE_CLIENT}`,
@@ -132,6 +141,8 @@ export function createLocationRepository(db: Db): LocationRepository {
         name: row.name,
         address: row.address,
         isArchived: row.archived_at !== null,
+        accessFrom: row.access_from,
+        accessUntil: row.access_until,
       };
     },
     findActive,
@@ -156,6 +167,8 @@ function toLocation(row: LocationRow): Location {
     email: row.email,
     phone: row.phone,
     notes: row.notes,
+    accessFrom: row.access_from,
+    accessUntil: row.access_until,
     latitude: row.latitude ?? undefined,
     longitude: row.longitude ?? undefined,
   };

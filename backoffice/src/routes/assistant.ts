@@ -16,7 +16,7 @@ import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import { zonedMoment } from "../local_time.js";
+import { localDate, zonedMoment } from "../local_time.js";
 import {
   type AssistantProposal,
   type AssistantProposalRepository,
@@ -236,7 +236,7 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
         const outcome = carryOut(scope, proposal.plan);
         if (!outcome.done) throw new HttpError(outcome.status, outcome.message, {}, outcome.fields);
         deps.proposals.decide(proposal.id, { status: "CONFIRMED", at, visitId: outcome.visitId });
-        const message = scheduleAnswer(outcome.result, language);
+        const message = scheduleAnswer(outcome.result, language, localDate(now, timeZone));
         deps.sessions.append(id, message, at);
         const done = { ...proposal, status: "CONFIRMED" as const, visitId: outcome.visitId };
         return { status: 200, body: { proposal: proposalView(done), message } };

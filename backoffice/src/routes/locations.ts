@@ -15,6 +15,8 @@ import { zonedMoment } from "../local_time.js";
 import type { ClientRepository } from "../repositories/clients.js";
 import type { FloorPlanRepository } from "../repositories/floor_plans.js";
 import type { LocationFields, LocationRepository } from "../repositories/locations.js";
+import { minutesOfDay } from "./access_hours.js";
+import { VISIT_MINUTES } from "./visit_overlap.js";
 
 export interface LocationRoutesDeps {
   locations: LocationRepository;
@@ -32,6 +34,9 @@ interface LocationBody {
   email?: string;
   phone?: string;
   notes?: string;
+  /** "HH:MM"; empty or null states none. */
+  accessFrom?: string | null;
+  accessUntil?: string | null;
   clientId?: number;
 }
 
@@ -54,9 +59,17 @@ const locationJson = {
     email: text,
     phone: text,
     notes: text,
+    accessFrom: { type: ["string", "null"] },
+    accessUntil: { type: ["string", "null"] },
     latitude: { type: "number" },
     longitude: { type: "number" },
   },
+} as const;
+
+// A wall time of the day, or empty for none.
+const accessTime = {
+  type: ["string", "null"],
+  pattern: "^(?:(?:[01][0-9]|2[0-3]):[0-5][0-9])?$",
 } as const;
 
 const locationBody = {
@@ -69,6 +82,8 @@ const locationBody = {
     email: singleLineText(254),
     phone: singleLineText(50),
     notes: multiLineText(4000),
+    accessFrom: accessTime,
+    accessUntil: accessTime,
     clientId: idNumber,
   },
 } as const;
@@ -126,6 +141,7 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     },
     async (request, reply) => {
       const fields = locationFields(request.body);
+      checkAccessHours(fields);
       const { tenantId } = authOf(request);
       return writes.run(request, reply, [JSON.stringify(request.body)], () => {
         const location = locations.create(
@@ -146,12 +162,20 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     "/locations/:id",
     { schema: { ...byIdSchema, body: locationBody, response: { 200: locationJson } } },
     async (request, reply) => {
-      const fields = locationFields(request.body);
+      const given = locationFields(request.body);
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
       return writes.run(request, reply, [JSON.stringify(request.body)], () => {
         const current = locations.findActive(tenantId, id);
         if (current === null) throw new HttpError(404, NOT_FOUND);
+        // A form that does not know the access hours leaves them as they are.
+        const fields = {
+          ...given,
+          accessFrom: request.body.accessFrom === undefined ? current.accessFrom : given.accessFrom,
+          accessUntil:
+            request.body.accessUntil === undefined ? current.accessUntil : given.accessUntil,
+        };
+        checkAccessHours(fields);
         // Its visits and offers name the client through the location: moving it would rewrite them.
         const { clientId } = request.body;
         if (clientId !== undefined && clientId !== current.clientId) {
@@ -189,5 +213,18 @@ export function locationFields(body: LocationBody): LocationFields {
     email: emailAddress(body.email, "email", false),
     phone: optionalText(body.phone),
     notes: optionalText(body.notes),
+    accessFrom: body.accessFrom || null,
+    accessUntil: body.accessUntil || null,
   };
+}
+
+/** A stated window must hold a whole visit. */
+function checkAccessHours({ accessFrom, accessUntil }: LocationFields): void {
+  if (accessFrom === null || accessUntil === null) return;
+  if (minutesOfDay(accessUntil) - minutesOfDay(accessFrom) < VISIT_MINUTES) {
+    throw new HttpError(
+      422,
+      `accessUntil must be at least ${VISIT_MINUTES} minutes after accessFrom: a visit takes that long`,
+    );
+  }
 }

@@ -3,9 +3,10 @@
 import { addDays } from "../local_time.js";
 import type { VisitSummary } from "../repositories/visits.js";
 
-const VISIT_MINUTES = 60;
+export const VISIT_MINUTES = 60;
 
-function minutesOf(moment: string): number {
+/** A local moment as minutes on one scale, to compare and subtract. */
+export function minutesOf(moment: string): number {
   const [date = "", time = "00:00"] = moment.split("T");
   const [year = 0, month = 1, day = 1] = date.split("-").map(Number);
   const [hour = 0, minute = 0] = time.split(":").map(Number);

@@ -6,6 +6,7 @@ import type { LocationRepository } from "../repositories/locations.js";
 import type { UserRepository } from "../repositories/users.js";
 import type { VisitTemplateRepository } from "../repositories/visit_templates.js";
 import type { VisitRepository } from "../repositories/visits.js";
+import { type AccessHours, accessHoursOf, withinAccessHours } from "./access_hours.js";
 import { overlapDates, overlappingVisit } from "./visit_overlap.js";
 
 export interface VisitPlanningDeps {
@@ -42,15 +43,32 @@ export interface VisitConflict {
 
 export type PlanOutcome =
   | { planned: true; id: number }
-  | { planned: false; message: string; conflict: VisitConflict | null };
+  | {
+      planned: false;
+      message: string;
+      conflict: VisitConflict | null;
+      /** The location's hours that the moment falls outside of. */
+      accessHours: AccessHours | null;
+    };
 
 class PlanRefused extends Error {
   constructor(
     message: string,
     readonly conflict: VisitConflict | null = null,
+    readonly accessHours: AccessHours | null = null,
   ) {
     super(message);
   }
+}
+
+function accessMessage(locationName: string, hours: AccessHours): string {
+  const window =
+    hours.from !== null && hours.until !== null
+      ? `from ${hours.from} to ${hours.until}`
+      : hours.from !== null
+        ? `from ${hours.from}`
+        : `until ${hours.until}`;
+  return `scheduledDate lies outside the hours ${locationName} takes visits (${window}); a visit takes an hour`;
 }
 
 /** Why the plan cannot be carried out, or null when its location, technician and template fit. */
@@ -58,6 +76,10 @@ function planRefusal(deps: VisitPlanningDeps, tenantId: number, plan: VisitPlan)
   const location = deps.locations.findInTenant(tenantId, plan.locationId);
   if (location === null || location.isArchived) {
     return "The location is not one of this organisation's locations";
+  }
+  const hours = accessHoursOf(location);
+  if (hours !== null && !withinAccessHours(hours, plan.scheduledAt)) {
+    throw new PlanRefused(accessMessage(location.name, hours), null, hours);
   }
   const technician = deps.users.findInTenant(tenantId, plan.technicianId);
   if (technician === null || !isStaff(technician.role)) {
@@ -146,7 +168,12 @@ export function planVisit(
     return { planned: true, id };
   } catch (error) {
     if (error instanceof PlanRefused) {
-      return { planned: false, message: error.message, conflict: error.conflict };
+      return {
+        planned: false,
+        message: error.message,
+        conflict: error.conflict,
+        accessHours: error.accessHours,
+      };
     }
     throw error;
   }

@@ -36,15 +36,23 @@ export function greatCircleMeters(a: GeoPoint, b: GeoPoint): number {
   return 2 * EARTH_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+const roadMeters = (from: GeoPoint, to: GeoPoint, settings: EstimateSettings) =>
+  greatCircleMeters(from, to) * settings.roadFactor;
+
+const drivingSeconds = (meters: number, settings: EstimateSettings) =>
+  meters / ((settings.averageSpeedKmh * 1000) / 3600);
+
+/** The estimated drive from one place to another, in seconds. */
+export function estimatedSeconds(from: GeoPoint, to: GeoPoint, settings: EstimateSettings): number {
+  return drivingSeconds(roadMeters(from, to, settings), settings);
+}
+
 export function estimatedTable(
   points: readonly GeoPoint[],
   settings: EstimateSettings,
 ): TravelTable {
-  const metersPerSecond = (settings.averageSpeedKmh * 1000) / 3600;
-  const meters = points.map((from) =>
-    points.map((to) => greatCircleMeters(from, to) * settings.roadFactor),
-  );
-  return { meters, seconds: meters.map((row) => row.map((m) => m / metersPerSecond)) };
+  const meters = points.map((from) => points.map((to) => roadMeters(from, to, settings)));
+  return { meters, seconds: meters.map((row) => row.map((m) => drivingSeconds(m, settings))) };
 }
 
 export function estimatedTravelTimes(settings: EstimateSettings): TravelTimes {

@@ -2,10 +2,14 @@
 // embedded estimate.
 import type { RouteConfig } from "../config.js";
 import { osrmTravelTimes } from "./osrm_travel_times.js";
-import { estimatedTravelTimes, type TravelTimes } from "./travel_times.js";
+import { type EstimateSettings, estimatedTravelTimes, type TravelTimes } from "./travel_times.js";
+
+export function estimateOf(config: RouteConfig): EstimateSettings {
+  return { roadFactor: config.roadFactor, averageSpeedKmh: config.averageSpeedKmh };
+}
 
 export function travelTimesOf(config: RouteConfig): TravelTimes {
-  const estimate = { roadFactor: config.roadFactor, averageSpeedKmh: config.averageSpeedKmh };
+  const estimate = estimateOf(config);
   if (config.osrmUrl === null) return estimatedTravelTimes(estimate);
   return osrmTravelTimes({ baseUrl: config.osrmUrl, estimate });
 }

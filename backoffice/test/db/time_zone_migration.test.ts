@@ -51,7 +51,8 @@ function databaseBeforeTimeZones() {
 describe("the organisations' time zones", () => {
   it("rewrites the recorded moments once, a zone-less one as the host's wall time, and keeps planned times", () => {
     const db = databaseBeforeTimeZones();
-    expect(migrate(db, () => testMoment)).toEqual([MIGRATION]);
+    // The later migrations run after it.
+    expect(migrate(db, () => testMoment)[0]).toBe(MIGRATION);
 
     const one = (sql: string) => db.prepare(sql).get();
     expect(one("SELECT time_zone FROM tenants")).toEqual({ time_zone: "Europe/Amsterdam" });

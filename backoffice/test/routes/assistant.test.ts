@@ -449,7 +449,9 @@ describe("scheduling a visit", () => {
       /^Scheduled: Wednesday 11 March at 13:00 at Bakkerij Tarwelaan, Bakhuis Industrieweg .* with Jan Bakker/,
     );
     const clash = await jan.ask("Schedule a visit at Hotel Zeezicht tomorrow at 14:00");
-    expect(clash.answer).toMatch(/^There is no free moment for Jan Bakker at Hotel Zeezicht/);
+    expect(clash.answer).toMatch(
+      /^Jan Bakker already has a visit on .* at 14:00 at Hotel Zeezicht/,
+    );
     expect(clash.proposals).toEqual([]);
   });
 
@@ -457,7 +459,7 @@ describe("scheduling a visit", () => {
     const app = await buildAssistant();
     const admin = await assistantAs(app, demoAdmin);
     const full = await admin.ask("Plan morgen om 14:00 een bezoek in bij Hotel Zeezicht met Jan");
-    expect(full.answer).toMatch(/^Er is geen vrij moment voor Jan Bakker/);
+    expect(full.answer).toMatch(/^Jan Bakker heeft .* om 14:00 al een bezoek bij Hotel Zeezicht/);
     const before = await allVisits(app);
     const retried = await admin.ask("en vrijdag?");
     expect(retried.calls[0]?.args).toMatchObject({

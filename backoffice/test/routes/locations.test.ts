@@ -29,6 +29,8 @@ const fields = {
   email: "centrum@bakkerijtarwelaan.example",
   phone: "020 555 0143",
   notes: "Laden en lossen voor 10:00 uur.",
+  accessFrom: "07:00",
+  accessUntil: "10:00",
 };
 
 describe("a client's locations", () => {
@@ -53,6 +55,8 @@ describe("a client's locations", () => {
       email,
       phone,
       notes,
+      accessFrom: null,
+      accessUntil: null,
       latitude,
       longitude,
     });
@@ -140,6 +144,53 @@ describe("adding and changing a location", () => {
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ message: expect.any(String) });
     expect(snapshot()).toEqual(before);
+  });
+});
+
+describe("a location's access hours", () => {
+  let jan: Send;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = freshFolder();
+    jan = await signedIn(await build({ config: { dataDir } }), demoTechnicianJan);
+  });
+  const snapshot = () => databaseRows(dataDir, "SELECT * FROM locations ORDER BY id");
+  const valid = { ...fields, clientId: bakkerijTarwelaan.id };
+
+  it.each<[string, object, number, string]>([
+    ["a time without two-digit hours", { accessFrom: "7:00" }, 400, "accessFrom"],
+    ["an hour past the day", { accessUntil: "24:00" }, 400, "accessUntil"],
+    ["a text that is no time", { accessFrom: "morgens" }, 400, "accessFrom"],
+    [
+      "a window shorter than a visit",
+      { accessFrom: "09:30", accessUntil: "10:15" },
+      422,
+      "accessUntil",
+    ],
+    ["an end before the start", { accessFrom: "14:00", accessUntil: "12:00" }, 422, "accessUntil"],
+  ])("refuses %s, naming the field, and stores nothing", async (_case, hours, status, field) => {
+    const before = snapshot();
+    for (const [method, path] of [
+      ["POST", "/locations"],
+      ["PUT", `/locations/${winkel.id}`],
+    ] as const) {
+      const response = await jan({ method, path, payload: { ...valid, ...hours } });
+      expect(response.statusCode).toBe(status);
+      expect(response.json<{ message: string }>().message).toContain(field);
+    }
+    expect(snapshot()).toEqual(before);
+  });
+
+  it("keeps them through a form that does not send them, and clears them when sent empty", async () => {
+    const id = winkel.id;
+    const stated = await jan({ method: "PUT", path: `/locations/${id}`, payload: valid });
+    expect(stated.json()).toMatchObject({ accessFrom: "07:00", accessUntil: "10:00" });
+    const { accessFrom: _from, accessUntil: _until, ...withoutHours } = valid;
+    const kept = await jan({ method: "PUT", path: `/locations/${id}`, payload: withoutHours });
+    expect(kept.json()).toMatchObject({ accessFrom: "07:00", accessUntil: "10:00" });
+    const open = { ...valid, accessFrom: "", accessUntil: null };
+    const cleared = await jan({ method: "PUT", path: `/locations/${id}`, payload: open });
+    expect(cleared.json()).toMatchObject({ accessFrom: null, accessUntil: null });
   });
 });
 

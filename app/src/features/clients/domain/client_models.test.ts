@@ -15,7 +15,7 @@ describe("the client models' decoders", () => {
     ],
     [
       "a location row",
-      () => LocationRow.fromJson({ id: 4.9, notes: null }),
+      () => LocationRow.fromJson({ id: 4.9, notes: null, accessFrom: null }),
       {
         id: 4,
         name: "",
@@ -25,6 +25,8 @@ describe("the client models' decoders", () => {
         email: "",
         phone: "",
         notes: "",
+        accessFrom: "",
+        accessUntil: "",
       },
     ],
     ["a floor", () => FloorSummary.fromJson({}), { id: 0, name: "", hasPlan: false }],

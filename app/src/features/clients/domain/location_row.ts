@@ -10,6 +10,9 @@ export interface LocationRow {
   readonly email: string;
   readonly phone: string;
   readonly notes: string;
+  /** The hours the site takes visits ("HH:MM"); empty where none is stated. */
+  readonly accessFrom: string;
+  readonly accessUntil: string;
 }
 
 export const LocationRow = {
@@ -24,6 +27,8 @@ export const LocationRow = {
       email: readText(o, "email"),
       phone: readText(o, "phone"),
       notes: readText(o, "notes"),
+      accessFrom: readText(o, "accessFrom"),
+      accessUntil: readText(o, "accessUntil"),
     };
   },
 };

@@ -267,7 +267,7 @@ describe("ClientFormRoute edit mode", () => {
     [
       "failed on the server",
       { status: 500 },
-      "Niet zeker of de wijziging is doorgevoerd. Controleer de verbinding en probeer het opnieuw.",
+      "Er ging iets mis op de server. Probeer het opnieuw.",
     ],
     ["refused otherwise", { status: 409 }, "Dat is niet gelukt. Probeer het opnieuw."],
     ["gone already (404)", { status: 404, body: {} }, null],

@@ -13,10 +13,17 @@ const stored = {
   email: "kees@magazijn.nl",
   phone: "038 765 43 21",
   notes: "Sleutel bij de portier",
+  accessFrom: "07:30",
+  accessUntil: null,
 };
 
-function openForm(props: LocationFormRouteProps, answers: Record<string, Answer> = {}) {
+function openForm(
+  props: LocationFormRouteProps,
+  answers: Record<string, Answer> = {},
+  locale: "nl" | "en" = "nl",
+) {
   return openPage(() => <LocationFormRoute {...props} />, {
+    locale,
     answers: {
       "GET /locations/11": { status: 200, body: stored },
       "POST /locations": { status: 201, body: { id: 12 } },
@@ -54,6 +61,8 @@ describe("LocationFormRoute create mode", () => {
           email: "",
           phone: "",
           notes: "Alarm 1234",
+          accessFrom: "",
+          accessUntil: "",
           clientId: 5,
         },
       ],
@@ -99,11 +108,51 @@ describe("LocationFormRoute edit mode", () => {
           email: "kees@magazijn.nl",
           phone: "038 765 43 21",
           notes: "Sleutel bij de portier",
+          accessFrom: "07:30",
+          accessUntil: "",
           clientId: 5,
         },
       ],
     ]);
   });
+
+  it.each<[string, "nl" | "en", string, string, string]>([
+    ["Dutch", "nl", "Toegang vanaf", "Toegang tot", "Wijzigingen opslaan"],
+    ["English", "en", "Access from", "Access until", "Save changes"],
+  ])("shows and sends the access hours (%s)", async (_case, locale, from, until, save) => {
+    const { user, sent, closed } = await openForm({ locationId: 11 }, {}, locale);
+    expect(await screen.findByLabelText(from)).toHaveValue("07:30");
+    expect(screen.getByLabelText(until)).toHaveValue("");
+    await user.clear(screen.getByLabelText(from));
+    await user.type(screen.getByLabelText(from), " 13:00 ");
+    await user.type(screen.getByLabelText(until), "16:30");
+    await user.click(screen.getByRole("button", { name: save }));
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(changesIn(sent)[0]?.body).toMatchObject({ accessFrom: "13:00", accessUntil: "16:30" });
+  });
+
+  it.each<[string, string]>([
+    ["a time that is no time", 'body/accessFrom must match pattern "^(?:…)?$"'],
+    ["a window shorter than a visit", "accessUntil must be at least 60 minutes after accessFrom"],
+  ])(
+    "says what is wrong with the access hours when the server refuses %s",
+    async (_case, message) => {
+      const { user, closed } = await openForm(
+        { locationId: 11 },
+        { "PUT /locations/11": { status: 422, body: { message } } },
+      );
+      await screen.findByDisplayValue("Kees");
+      await user.click(screen.getByRole("button", { name: "Wijzigingen opslaan" }));
+      expect(
+        await screen.findByText(
+          "Vul de toegangstijden in als UU:MM, met minstens een uur ertussen.",
+        ),
+      ).toBeInTheDocument();
+      expect(screen.getByLabelText("Toegang tot")).toHaveAttribute("aria-invalid", "true");
+      expect(nameField()).not.toHaveAttribute("aria-invalid", "true");
+      expect(closed).toEqual([]);
+    },
+  );
 
   it.each<[string, Answer, string]>([
     ["offline", "offline", "Geen verbinding"],

@@ -39,6 +39,8 @@ interface LocationFields {
   email: ClayTextController;
   phone: ClayTextController;
   notes: ClayTextController;
+  accessFrom: ClayTextController;
+  accessUntil: ClayTextController;
 }
 
 /** Every text trimmed, empty ones included; the client only when it is known. */
@@ -50,6 +52,8 @@ function bodyOf(fields: LocationFields, clientId: number | null): RecordBody {
     email: fields.email.text.trim(),
     phone: fields.phone.text.trim(),
     notes: fields.notes.text.trim(),
+    accessFrom: fields.accessFrom.text.trim(),
+    accessUntil: fields.accessUntil.text.trim(),
     ...(clientId === null ? {} : { clientId }),
   };
 }
@@ -69,19 +73,25 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     email: useTextController(),
     phone: useTextController(),
     notes: useTextController(),
+    accessFrom: useTextController(),
+    accessUntil: useTextController(),
   };
   // The client to send: the one given, or, when editing, the one the location belongs to.
   const clientToSend = useRef<number | null>(clientId ?? null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A refusal of the access hours is shown at those fields, not at the name.
+  const [accessError, setAccessError] = useState<string | null>(null);
   const saving = useWriteKey<RecordBody>();
-  const { name, address, contactPersonName, email, phone, notes } = fields;
+  const { name, address, contactPersonName, email, phone, notes, accessFrom, accessUntil } = fields;
   const setName = name.setText;
   const setAddress = address.setText;
   const setContactPersonName = contactPersonName.setText;
   const setEmail = email.setText;
   const setPhone = phone.setText;
   const setNotes = notes.setText;
+  const setAccessFrom = accessFrom.setText;
+  const setAccessUntil = accessUntil.setText;
 
   const record = useRecordLoad(
     locationId === undefined
@@ -99,12 +109,15 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
       setEmail(row.email);
       setPhone(row.phone);
       setNotes(row.notes);
+      setAccessFrom(row.accessFrom);
+      setAccessUntil(row.accessUntil);
     },
   );
 
   const _submit = async () => {
     setBusy(true);
     setError(null);
+    setAccessError(null);
     const repository = registry.get(clientsProvider);
     const tenantId = registry.get(tenantIdProvider);
     // After an answer that never came, what was sent goes again under its key.
@@ -121,6 +134,15 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     }
     setBusy(false);
     const { failure } = result;
+    if (!failure.mayHaveLanded && /\baccess(From|Until)\b/.test(failure.message)) {
+      setAccessError(
+        l10n.text(
+          "Vul de toegangstijden in als UU:MM, met minstens een uur ertussen.",
+          "Enter the access hours as HH:MM, at least an hour apart.",
+        ),
+      );
+      return;
+    }
     setError(
       failure.mayHaveLanded
         ? isEdit
@@ -224,6 +246,22 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
               "Toegang, sleutels, alarm, contactmomenten",
               "Access, keys, alarm, when to call",
             )}
+          />
+          <ClayField
+            label={l10n.text("Toegang vanaf", "Access from")}
+            controller={accessFrom}
+            icon={Icons.schedule}
+            hint={l10n.text(
+              "UU:MM; leeg als het er niet toe doet",
+              "HH:MM; empty when any time will do",
+            )}
+          />
+          <ClayField
+            label={l10n.text("Toegang tot", "Access until")}
+            controller={accessUntil}
+            icon={Icons.schedule}
+            hint={l10n.text("UU:MM; een bezoek duurt een uur", "HH:MM; a visit takes an hour")}
+            error={accessError ?? undefined}
           />
         </div>
       </ClaySection>

@@ -60,6 +60,7 @@ async function openPlanning(
     userId?: number;
     answers?: Record<string, Answer>;
     opened?: Date;
+    locale?: "nl" | "en";
   } = {},
 ) {
   const office = fakeBackOffice({
@@ -92,7 +93,7 @@ async function openPlanning(
   const closed = vi.fn();
   render(
     <ProviderRegistry store={registry}>
-      <AppLocalizationsProvider locale="nl">
+      <AppLocalizationsProvider locale={options.locale ?? "nl"}>
         <ClayOverlayHost>
           <PageStack>
             <Opener clientId={options.clientId} onClosed={closed} />
@@ -152,7 +153,7 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
   });
 
   it.each([
-    // No answer, or a server fault each time: the visit may be planned, and is not planned twice.
+    // No answer each time: the visit may be planned, and is not planned twice.
     {
       answer: "offline" as const,
       text: "Niet zeker of het bezoek is ingepland. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede bezoek ingepland.",
@@ -164,9 +165,24 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
       },
       text: "The location is not one of this organisation's locations",
     },
+    // Outside the location's access hours: the hours in the app's words, not the server's.
     {
-      answer: { status: 500, body: { message: " " } },
-      text: "Niet zeker of het bezoek is ingepland.",
+      answer: {
+        status: 422,
+        body: {
+          field: "scheduledDate",
+          accessHours: { from: "13:00", until: "16:00" },
+          message: "scheduledDate lies outside the hours Winkel Tarwelaan takes visits",
+        },
+      },
+      text: "Deze locatie neemt bezoeken aan vanaf 13:00 tot 16:00, en een bezoek duurt een uur. Kies een tijd die daarin past.",
+    },
+    {
+      answer: {
+        status: 422,
+        body: { field: "scheduledDate", accessHours: { from: "13:00", until: null }, message: "x" },
+      },
+      text: "Deze locatie neemt bezoeken aan vanaf 13:00, en een bezoek duurt een uur.",
     },
     {
       answer: { status: 409, body: { message: " " } },
@@ -185,6 +201,55 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(text);
     expect(submit).toBeEnabled();
     expect(closed).not.toHaveBeenCalled();
+  });
+
+  describe("after a fault the server answered with, says so in the app's words", () => {
+    const languages = [
+      {
+        locale: "nl" as const,
+        submit: "Bezoek inplannen",
+        retry: "Opnieuw proberen",
+        text: "Er ging iets mis op de server. Probeer het opnieuw.",
+      },
+      {
+        locale: "en" as const,
+        submit: "Schedule visit",
+        retry: "Try again",
+        text: "Something went wrong on the server. Please try again.",
+      },
+    ];
+    const faults = [
+      { name: "an empty 500", status: 500 },
+      {
+        name: "a proxy's HTML page",
+        status: 502,
+        body: new TextEncoder().encode("<html><h1>502 Bad Gateway</h1></html>"),
+        headers: { "Content-Type": "text/html" },
+      },
+      { name: "a developer's message", status: 503, body: { message: "Internal Server Error" } },
+    ];
+    const cases = languages.flatMap((language) => faults.map((fault) => ({ ...language, fault })));
+    it.each(cases)("in $locale after $fault.name, and plans once on retry", async (language) => {
+      let posts = 0;
+      const { fault } = language;
+      const { office, closed } = await openPlanning({
+        clientId: 1,
+        locale: language.locale,
+        answers: {
+          "POST /visits": () => (++posts <= 3 ? fault : { status: 201, body: { id: 99 } }),
+        },
+      });
+      await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+      await userEvent.click(screen.getByRole("button", { name: language.submit }));
+      const alert = await screen.findByRole("alert");
+      expect(alert).toHaveTextContent(language.text);
+      expect(alert.textContent).not.toMatch(/\d{3}|failed|error/i);
+
+      await userEvent.click(screen.getByRole("button", { name: language.retry }));
+      await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
+      const sent = office.sent.filter((request) => request.line.startsWith("POST /visits"));
+      expect(new Set(sent.map((request) => request.idempotencyKey)).size).toBe(1);
+    });
   });
 
   it("after answers that never came, offers only to send the same plan again under its key", async () => {

@@ -20,6 +20,7 @@ import {
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useWriteKey } from "../../../core/util/use_write_key";
+import { serverFaultText } from "../../../design/change_refused_text";
 import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
 import { ClayTypeahead } from "../../../design/clay_select";
 import { ClayShell } from "../../../design/clay_shell";
@@ -29,6 +30,7 @@ import { UserProfile } from "../../auth/domain/user_profile";
 import type { ClientRow } from "../../clients/domain/client_row";
 import type { LocationRow } from "../../clients/domain/location_row";
 import { ClayFormScreen } from "../../records/presentation/clay_record_screens";
+import { type AccessHoursRefusal, accessHoursRefusalOf } from "../domain/access_hours_refusal";
 import {
   automaticTechnician,
   automaticTemplate,
@@ -214,13 +216,20 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
       return;
     }
     setBusy(false);
-    if (result.failure.mayHaveLanded) {
+    const serverFault = serverFaultText(l10n, result.failure);
+    const accessHours = accessHoursRefusalOf(result.failure);
+    if (serverFault !== null) {
+      // The same plan goes again under its key, so a retry plans no second visit.
+      setError(serverFault);
+    } else if (result.failure.mayHaveLanded) {
       setError(
         l10n.text(
           "Niet zeker of het bezoek is ingepland. Controleer de verbinding en probeer het opnieuw; er wordt geen tweede bezoek ingepland.",
           "Not sure whether the visit was scheduled. Check the connection and try again; no second visit will be scheduled.",
         ),
       );
+    } else if (accessHours !== null) {
+      setError(accessHoursText(l10n, accessHours));
     } else if (result.failure.message.trim() !== "") {
       setError(result.failure.message);
     } else {
@@ -380,5 +389,18 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
         </ClayFormScreen>
       }
     />
+  );
+}
+
+/** Why the moment was refused, in the app's language: the location's hours and a visit's hour. */
+function accessHoursText(
+  l10n: ReturnType<typeof useAppLocalizations>,
+  { from, until }: AccessHoursRefusal,
+): string {
+  const nl = [from && `vanaf ${from}`, until && `tot ${until}`].filter(Boolean).join(" ");
+  const en = [from && `from ${from}`, until && `until ${until}`].filter(Boolean).join(" ");
+  return l10n.text(
+    `Deze locatie neemt bezoeken aan ${nl}, en een bezoek duurt een uur. Kies een tijd die daarin past.`,
+    `This location takes visits ${en}, and a visit takes an hour. Choose a time that fits.`,
   );
 }

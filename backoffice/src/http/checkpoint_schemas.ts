@@ -43,6 +43,7 @@ export const checkpointLogJson = {
     pestSpecies: text,
     notes: text,
     createdAt: text,
+    receivedAt: text,
     withoutScan: { type: "boolean" },
     hasPhoto: { type: "boolean" },
     correctiveAction: {

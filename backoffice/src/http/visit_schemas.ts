@@ -26,8 +26,11 @@ const visitSummaryProperties = {
     required: ["id", "firstName", "lastName"],
     properties: { id: integer, firstName: text, lastName: text },
   },
+  // When started and finished on the device; the *ReceivedAt ones when that reached the service.
   startedAt: text,
   completedAt: text,
+  startedReceivedAt: text,
+  completedReceivedAt: text,
 } as const;
 
 const visitSummaryRequired = [
@@ -55,6 +58,7 @@ export const recommendationJson = {
     type: text,
     owner: text,
     createdAt: text,
+    receivedAt: text,
   },
 } as const;
 
@@ -67,13 +71,14 @@ export const materialUsedJson = {
     quantity: { type: "number" },
     placedAt: text,
     createdAt: text,
+    receivedAt: text,
   },
 } as const;
 
 export const signatureJson = {
   type: "object",
   required: ["id", "clientName", "createdAt"],
-  properties: { id: integer, clientName: text, createdAt: text },
+  properties: { id: integer, clientName: text, createdAt: text, receivedAt: text },
 } as const;
 
 export const visitDocumentJson = {

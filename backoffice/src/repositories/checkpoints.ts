@@ -44,7 +44,9 @@ export interface CheckpointLog {
   consumption: ConsumptionCode;
   pestSpecies: string;
   notes: string;
+  /** When it was taken; `receivedAt` when it reached the service. */
   createdAt: string;
+  receivedAt: string;
   /** Chosen on the map instead of by scanning its label. */
   withoutScan: boolean;
   correctiveAction?: CorrectiveAction;
@@ -77,7 +79,9 @@ export interface NewCheckpointLog {
   consumption: ConsumptionCode;
   pestSpecies: string;
   notes: string;
+  /** When it was taken; `receivedAt` when it reached the service (by default the same). */
   createdAt: string;
+  receivedAt?: string;
   withoutScan: boolean;
   correctiveAction?: { action: string; followUpDate: string };
 }
@@ -143,6 +147,7 @@ interface LogRow {
   pest_species: string;
   notes: string;
   created_at: string;
+  received_at: string;
   without_scan: number;
   action: string | null;
   follow_up_date: string | null;
@@ -179,7 +184,8 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
   );
   const logsOf = db.prepare<[number, number], LogRow>(
     `SELECT checkpoint_logs.id, checkpoint_id, visit_id, consumption, pest_species, notes,
-       created_at, without_scan, action, follow_up_date, closed_at, label_photo
+       created_at, coalesce(received_at, created_at) AS received_at, without_scan, action,
+       follow_up_date, closed_at, label_photo
      FROM checkpoint_logs
        LEFT JOIN corrective_actions ON corrective_actions.checkpoint_log_id = checkpoint_logs.id
      WHERE checkpoint_logs.tenant_id = ? AND checkpoint_id = ?
@@ -214,7 +220,11 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
       (readingsOfVisit.get(log.tenantId, log.visitId) ?? 0) >= RecordLimits.readingsPerVisit;
     if (full) return FULL;
     const { correctiveAction, ...reading } = log;
-    const result = insertLog.run({ ...reading, withoutScan: log.withoutScan ? 1 : 0 });
+    const result = insertLog.run({
+      ...reading,
+      receivedAt: reading.receivedAt ?? reading.createdAt,
+      withoutScan: log.withoutScan ? 1 : 0,
+    });
     if (result.changes !== 1) return null;
     const id = Number(result.lastInsertRowid);
     if (correctiveAction !== undefined) {
@@ -232,11 +242,14 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
      VALUES (@id, @tenantId, @action, @followUpDate)`,
   );
   // The reading takes its checkpoint and visit from the rows that pass every rule, or inserts nothing.
-  const insertLog = db.prepare<Omit<NewCheckpointLog, "withoutScan"> & { withoutScan: number }>(
+  const insertLog = db.prepare<
+    Omit<NewCheckpointLog, "withoutScan"> & { withoutScan: number; receivedAt: string }
+  >(
     `INSERT INTO checkpoint_logs
-       (tenant_id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at, without_scan)
+       (tenant_id, checkpoint_id, visit_id, consumption, pest_species, notes, created_at,
+        received_at, without_scan)
      SELECT checkpoints.tenant_id, checkpoints.id, visits.id, @consumption, @pestSpecies, @notes,
-       @createdAt, @withoutScan
+       @createdAt, @receivedAt, @withoutScan
      FROM checkpoints
        JOIN floor_plans
          ON floor_plans.tenant_id = checkpoints.tenant_id AND floor_plans.id = checkpoints.floor_plan_id
@@ -332,6 +345,7 @@ function toLog(row: LogRow): CheckpointLog {
     pestSpecies: row.pest_species,
     notes: row.notes,
     createdAt: row.created_at,
+    receivedAt: row.received_at,
     withoutScan: row.without_scan === 1,
     ...(row.label_photo === null ? {} : { hasPhoto: true as const }),
     ...(row.action === null || row.follow_up_date === null

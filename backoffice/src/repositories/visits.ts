@@ -21,8 +21,11 @@ export interface VisitSummary {
   client: { id: number; name: string };
   location: { id: number; name: string; address: string };
   technician?: { id: number; firstName: string; lastName: string };
+  /** When the visit was started and finished on the device; below, when those reached the service. */
   startedAt?: string;
   completedAt?: string;
+  startedReceivedAt?: string;
+  completedReceivedAt?: string;
 }
 
 export interface Recommendation {
@@ -31,7 +34,9 @@ export interface Recommendation {
   description: string;
   type: string;
   owner: string;
+  /** When it was done; `receivedAt` when it reached the service. */
   createdAt: string;
+  receivedAt: string;
 }
 
 export interface MaterialUsed {
@@ -40,6 +45,7 @@ export interface MaterialUsed {
   quantity: number;
   placedAt?: string;
   createdAt: string;
+  receivedAt: string;
 }
 
 /** `floorPlanUrl` is left out until a drawing has been uploaded. */
@@ -54,7 +60,7 @@ export interface VisitDocument extends VisitSummary {
   floorPlans: FloorPlanRef[];
   recommendations: Recommendation[];
   materialsUsed: MaterialUsed[];
-  signature?: { id: number; clientName: string; createdAt: string };
+  signature?: { id: number; clientName: string; createdAt: string; receivedAt: string };
   riskAssessment?: Record<string, unknown>;
 }
 
@@ -88,6 +94,8 @@ export interface NewRecommendation {
   type: string;
   owner: string;
   createdAt: string;
+  /** When it reached the service; by default as it was done. */
+  receivedAt?: string;
 }
 
 export interface NewMaterial {
@@ -96,6 +104,8 @@ export interface NewMaterial {
   materialName: string;
   quantity: number;
   createdAt: string;
+  /** When it reached the service; by default as it was done. */
+  receivedAt?: string;
 }
 
 export interface NewSignature {
@@ -104,6 +114,8 @@ export interface NewSignature {
   clientName: string;
   fileName: string;
   createdAt: string;
+  /** When it reached the service; by default as it was done. */
+  receivedAt?: string;
 }
 
 export interface VisitRepository {
@@ -127,9 +139,9 @@ export interface VisitRepository {
    */
   create(visit: NewVisit, verify: () => void): number;
   /** False unless the visit was scheduled. */
-  start(tenantId: number, id: number, at: string): boolean;
+  start(tenantId: number, id: number, at: string, receivedAt?: string): boolean;
   /** False unless the visit was in progress and signed. */
-  complete(tenantId: number, id: number, at: string): boolean;
+  complete(tenantId: number, id: number, at: string, receivedAt?: string): boolean;
   /** The new id, null when the visit is not open, or FULL when it has all it may hold. */
   addRecommendation(recommendation: NewRecommendation): number | null | Full;
   /** The new id, null when the visit is not open, or FULL when it has all it may hold. */
@@ -147,6 +159,8 @@ interface SummaryRow {
   scheduled_at: string;
   started_at: string | null;
   completed_at: string | null;
+  started_received_at: string | null;
+  completed_received_at: string | null;
   visit_template_id: number | null;
   template_name: string | null;
   client_id: number;
@@ -166,6 +180,7 @@ interface RecommendationRow {
   type: string;
   owner: string;
   created_at: string;
+  received_at: string;
 }
 
 interface MaterialRow {
@@ -174,6 +189,7 @@ interface MaterialRow {
   quantity: number;
   placed_at: string | null;
   created_at: string;
+  received_at: string;
 }
 
 interface SignatureRow {
@@ -181,10 +197,14 @@ interface SignatureRow {
   client_name: string;
   file_name: string;
   created_at: string;
+  received_at: string;
 }
 
+// Rows written before arrival was kept beside the done moment (the demo's too) arrived as done.
 const SUMMARY_COLUMNS = `visits.id, visits.status, visits.scheduled_at, visits.started_at,
-  visits.completed_at, visits.visit_template_id, visit_templates.name AS template_name,
+  visits.completed_at, coalesce(visits.started_received_at, visits.started_at) AS started_received_at,
+  coalesce(visits.completed_received_at, visits.completed_at) AS completed_received_at,
+  visits.visit_template_id, visit_templates.name AS template_name,
   clients.id AS client_id, clients.name AS client_name, locations.id AS location_id,
   locations.name AS location_name, locations.address AS location_address,
   users.id AS technician_id, users.first_name AS technician_first_name,
@@ -237,11 +257,13 @@ export function createVisitRepository(db: Db): VisitRepository {
      WHERE visits.tenant_id = ? AND visits.id = ?`,
   );
   const recommendationsOf = db.prepare<[number, number], RecommendationRow>(
-    `SELECT id, location_space, description, type, owner, created_at FROM visit_recommendations
+    `SELECT id, location_space, description, type, owner, created_at,
+       coalesce(received_at, created_at) AS received_at FROM visit_recommendations
      WHERE tenant_id = ? AND visit_id = ? ORDER BY created_at, id`,
   );
   const materialsOf = db.prepare<[number, number], MaterialRow>(
-    `SELECT id, material_name, quantity, placed_at, created_at FROM visit_materials
+    `SELECT id, material_name, quantity, placed_at, created_at,
+       coalesce(received_at, created_at) AS received_at FROM visit_materials
      WHERE tenant_id = ? AND visit_id = ? ORDER BY created_at, id`,
   );
   // The floors of the visit's location, in the order they were added.
@@ -255,7 +277,8 @@ export function createVisitRepository(db: Db): VisitRepository {
      WHERE visits.tenant_id = ? AND visits.id = ? ORDER BY floor_plans.id`,
   );
   const signatureOf = db.prepare<[number, number], SignatureRow>(
-    `SELECT id, client_name, file_name, created_at FROM visit_signatures
+    `SELECT id, client_name, file_name, created_at,
+       coalesce(received_at, created_at) AS received_at FROM visit_signatures
      WHERE tenant_id = ? AND visit_id = ?`,
   );
   const stateOf = db.prepare<
@@ -271,12 +294,12 @@ export function createVisitRepository(db: Db): VisitRepository {
        (tenant_id, location_id, technician_id, visit_template_id, scheduled_at, status, created_at)
      VALUES (@tenantId, @locationId, @technicianId, @visitTemplateId, @scheduledAt, 'SCHEDULED', @createdAt)`,
   );
-  const startVisit = db.prepare<[string, number, number]>(
-    `UPDATE visits SET status = 'IN_PROGRESS', started_at = ?
+  const startVisit = db.prepare<[string, string, number, number]>(
+    `UPDATE visits SET status = 'IN_PROGRESS', started_at = ?, started_received_at = ?
      WHERE tenant_id = ? AND id = ? AND status = 'SCHEDULED'`,
   );
-  const completeVisit = db.prepare<[string, number, number]>(
-    `UPDATE visits SET status = 'COMPLETED', completed_at = ?
+  const completeVisit = db.prepare<[string, string, number, number]>(
+    `UPDATE visits SET status = 'COMPLETED', completed_at = ?, completed_received_at = ?
      WHERE tenant_id = ? AND id = ? AND status = 'IN_PROGRESS'
        AND EXISTS (SELECT 1 FROM visit_signatures WHERE visit_id = visits.id)`,
   );
@@ -294,32 +317,35 @@ export function createVisitRepository(db: Db): VisitRepository {
   const addRecommendation = db.transaction((recommendation: NewRecommendation) =>
     (findingCount.get(recommendation.visitId) ?? 0) >= RecordLimits.findingsPerVisit
       ? FULL
-      : insertedId(insertRecommendation.run(recommendation)),
+      : insertedId(insertRecommendation.run(withReceivedAt(recommendation))),
   );
   const addMaterial = db.transaction((material: NewMaterial) =>
     (materialCount.get(material.visitId) ?? 0) >= RecordLimits.materialsPerVisit
       ? FULL
-      : insertedId(insertMaterial.run(material)),
+      : insertedId(insertMaterial.run(withReceivedAt(material))),
   );
   // Each insert takes its visit from an open visit of the organisation, or inserts nothing.
   const insertRecommendation = db.prepare<NewRecommendation>(
     `INSERT INTO visit_recommendations
-       (tenant_id, visit_id, location_space, description, type, owner, created_at)
-     SELECT tenant_id, id, @locationSpace, @description, @type, @owner, @createdAt FROM visits
+       (tenant_id, visit_id, location_space, description, type, owner, created_at, received_at)
+     SELECT tenant_id, id, @locationSpace, @description, @type, @owner, @createdAt, @receivedAt
+     FROM visits
      WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})`,
   );
   const insertMaterial = db.prepare<NewMaterial>(
-    `INSERT INTO visit_materials (tenant_id, visit_id, material_name, quantity, created_at)
-     SELECT tenant_id, id, @materialName, @quantity, @createdAt FROM visits
+    `INSERT INTO visit_materials
+       (tenant_id, visit_id, material_name, quantity, created_at, received_at)
+     SELECT tenant_id, id, @materialName, @quantity, @createdAt, @receivedAt FROM visits
      WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})`,
   );
   const upsertSignature = db.prepare<NewSignature>(
-    `INSERT INTO visit_signatures (tenant_id, visit_id, client_name, file_name, created_at)
-     SELECT tenant_id, id, @clientName, @fileName, @createdAt FROM visits
+    `INSERT INTO visit_signatures
+       (tenant_id, visit_id, client_name, file_name, created_at, received_at)
+     SELECT tenant_id, id, @clientName, @fileName, @createdAt, @receivedAt FROM visits
      WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})
      ON CONFLICT (visit_id) DO UPDATE SET
        client_name = excluded.client_name, file_name = excluded.file_name,
-       created_at = excluded.created_at`,
+       created_at = excluded.created_at, received_at = excluded.received_at`,
   );
 
   const insertedId = (result: { changes: number; lastInsertRowid: number | bigint }) =>
@@ -327,7 +353,7 @@ export function createVisitRepository(db: Db): VisitRepository {
 
   const replaceSignature = db.transaction((signature: NewSignature) => {
     const earlier = signatureOf.get(signature.tenantId, signature.visitId);
-    if (upsertSignature.run(signature).changes !== 1) return null;
+    if (upsertSignature.run(withReceivedAt(signature)).changes !== 1) return null;
     return { replacedFile: earlier?.file_name ?? null };
   });
 
@@ -363,6 +389,7 @@ export function createVisitRepository(db: Db): VisitRepository {
                 id: signature.id,
                 clientName: signature.client_name,
                 createdAt: signature.created_at,
+                receivedAt: signature.received_at,
               },
         riskAssessment:
           row.risk_assessment === null
@@ -381,8 +408,10 @@ export function createVisitRepository(db: Db): VisitRepository {
       };
     },
     create: (visit, verify) => createVisit.immediate(visit, verify),
-    start: (tenantId, id, at) => startVisit.run(at, tenantId, id).changes === 1,
-    complete: (tenantId, id, at) => completeVisit.run(at, tenantId, id).changes === 1,
+    start: (tenantId, id, at, receivedAt = at) =>
+      startVisit.run(at, receivedAt, tenantId, id).changes === 1,
+    complete: (tenantId, id, at, receivedAt = at) =>
+      completeVisit.run(at, receivedAt, tenantId, id).changes === 1,
     addRecommendation: (recommendation) => addRecommendation(recommendation),
     addMaterial: (material) => addMaterial(material),
     replaceSignature: (signature) => replaceSignature(signature),
@@ -408,6 +437,8 @@ function toSummary(row: SummaryRow): VisitSummary {
           },
     startedAt: row.started_at ?? undefined,
     completedAt: row.completed_at ?? undefined,
+    startedReceivedAt: row.started_received_at ?? undefined,
+    completedReceivedAt: row.completed_received_at ?? undefined,
   };
 }
 
@@ -419,6 +450,7 @@ function toRecommendation(row: RecommendationRow): Recommendation {
     type: row.type,
     owner: row.owner,
     createdAt: row.created_at,
+    receivedAt: row.received_at,
   };
 }
 
@@ -429,5 +461,13 @@ function toMaterial(row: MaterialRow): MaterialUsed {
     quantity: row.quantity,
     placedAt: row.placed_at ?? undefined,
     createdAt: row.created_at,
+    receivedAt: row.received_at,
   };
+}
+
+/** A record without its own arrival moment arrived as it was done. */
+function withReceivedAt<Row extends { createdAt: string; receivedAt?: string }>(
+  row: Row,
+): Row & { receivedAt: string } {
+  return { ...row, receivedAt: row.receivedAt ?? row.createdAt };
 }

@@ -9,13 +9,14 @@ import { REFERENCE_PREFIX } from "../files/floor_plan_store.js";
 import type { ImageStore } from "../files/image_store.js";
 import { recordFile } from "../files/recorded_file.js";
 import { checkpointJson, checkpointLogJson } from "../http/checkpoint_schemas.js";
+import { doneAtJson, recordedMoments } from "../http/done_moment.js";
 import { HttpError } from "../http/errors.js";
 import { readFileUpload, uploadLimits } from "../http/file_upload.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageExtensionOf } from "../http/image_type.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
-import { localDate, parseLocalDateTime, zonedMoment } from "../local_time.js";
+import { parseLocalDateTime, zonedMoment } from "../local_time.js";
 import {
   type Checkpoint,
   type CheckpointRepository,
@@ -73,6 +74,7 @@ interface LogBody {
   checkpointId: number;
   withoutScan?: boolean;
   correctiveAction?: { action: string; followUpDate: string };
+  doneAt?: string;
 }
 
 const checkpointBody = {
@@ -107,6 +109,7 @@ const logBody = {
         followUpDate: { type: "string", pattern: "^\\d{4}-\\d{2}-\\d{2}$" },
       },
     },
+    doneAt: doneAtJson,
   },
 } as const;
 
@@ -303,16 +306,18 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
         if (!OPEN_VISIT_STATUSES.includes(state.status)) {
           throw new HttpError(422, closedReason(state));
         }
+        const { timeZone } = authOf(request);
+        const { doneAt, receivedAt } = recordedMoments(request.body.doneAt, now(), timeZone);
         // Checked inside the write: a repeat on a later day gets the first answer, not a refusal.
-        const correctiveAction = correctiveActionOf(
-          request.body,
-          localDate(now(), authOf(request).timeZone),
-        );
+        // From the reading's own day on, so a day synced after midnight keeps its follow-ups.
+        const readingDay = doneAt.slice(0, 10);
+        const correctiveAction = correctiveActionOf(request.body, readingDay);
         const log = {
           consumption,
           pestSpecies: request.body.pestSpecies?.trim() ?? "",
           notes: request.body.notes?.trim() ?? "",
-          createdAt: zonedMoment(now(), authOf(request).timeZone),
+          createdAt: doneAt,
+          receivedAt,
           withoutScan: request.body.withoutScan === true,
           ...(correctiveAction === undefined ? {} : { correctiveAction }),
         };

@@ -7,13 +7,13 @@ import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { recordFile } from "../files/recorded_file.js";
 import type { SignatureStore } from "../files/signature_store.js";
+import { doneAtJson, recordedMoments } from "../http/done_moment.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageUploadLimits, readPngUpload } from "../http/png_upload.js";
 import { idNumber, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { materialUsedJson, recommendationJson, signatureJson } from "../http/visit_schemas.js";
-import { zonedMoment } from "../local_time.js";
 import { FULL, RecordLimits } from "../repositories/record_limits.js";
 import type { VisitRepository } from "../repositories/visits.js";
 import { closedReason, findState } from "./visit_state.js";
@@ -31,12 +31,14 @@ interface RecommendationBody {
   type?: string;
   owner?: string;
   visitId: number;
+  doneAt?: string;
 }
 
 interface MaterialBody {
   materialName: string;
   quantity: number;
   visitId: number;
+  doneAt?: string;
 }
 
 const MAX_QUANTITY = 1_000_000;
@@ -50,6 +52,7 @@ const recommendationBody = {
     type: { type: "string", pattern: "^[A-Z][A-Z_]{0,39}$" },
     owner: singleLineText(200),
     visitId: idNumber,
+    doneAt: doneAtJson,
   },
 } as const;
 
@@ -60,6 +63,7 @@ const materialBody = {
     materialName: singleLineText(200),
     quantity: { type: "number" },
     visitId: idNumber,
+    doneAt: doneAtJson,
   },
 } as const;
 
@@ -96,12 +100,18 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       const description = request.body.description.trim();
       if (description === "") throw new HttpError(422, "Describe what was found");
       return writes.run(request, reply, [JSON.stringify(request.body)], () => {
+        const { doneAt, receivedAt } = recordedMoments(
+          request.body.doneAt,
+          now(),
+          authOf(request).timeZone,
+        );
         const recommendation = {
           locationSpace: request.body.locationSpace?.trim() ?? "",
           description,
           type: request.body.type ?? "OTHER",
           owner: request.body.owner?.trim() ?? "",
-          createdAt: zonedMoment(now(), authOf(request).timeZone),
+          createdAt: doneAt,
+          receivedAt,
         };
         const id = visits.addRecommendation({ tenantId, visitId, ...recommendation });
         if (id === FULL) {
@@ -134,8 +144,19 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
         throw new HttpError(422, `The quantity must be above 0 and at most ${MAX_QUANTITY}`);
       }
       return writes.run(request, reply, [JSON.stringify(request.body)], () => {
-        const createdAt = zonedMoment(now(), authOf(request).timeZone);
-        const id = visits.addMaterial({ tenantId, visitId, materialName, quantity, createdAt });
+        const { doneAt: createdAt, receivedAt } = recordedMoments(
+          request.body.doneAt,
+          now(),
+          authOf(request).timeZone,
+        );
+        const id = visits.addMaterial({
+          tenantId,
+          visitId,
+          materialName,
+          quantity,
+          createdAt,
+          receivedAt,
+        });
         if (id === FULL) {
           throw new HttpError(
             422,
@@ -143,7 +164,10 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
           );
         }
         if (id === null) return refuseRecord(tenantId, visitId);
-        return { status: 201, body: { id, visitId, materialName, quantity, createdAt } };
+        return {
+          status: 201,
+          body: { id, visitId, materialName, quantity, createdAt, receivedAt },
+        };
       });
     },
   );
@@ -159,8 +183,21 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       const clientName = fields.get("clientName")?.trim() ?? "";
       if (clientName === "") throw new HttpError(422, "Name the person who signed");
       if (clientName.length > 200) throw new HttpError(422, "clientName is too long");
+      const doneAtField = fields.get("doneAt");
+      // A signature sent before moments were sent has no such part, and its stored answer matches.
+      const parts = [
+        String(visitId),
+        clientName,
+        ...(doneAtField === undefined ? [] : [doneAtField]),
+        png,
+      ];
 
-      return writes.run(request, reply, [String(visitId), clientName, png], () => {
+      return writes.run(request, reply, parts, () => {
+        const { doneAt, receivedAt } = recordedMoments(
+          doneAtField,
+          now(),
+          authOf(request).timeZone,
+        );
         const fileName = signatures.save(png);
         const recorded = recordFile(
           fileName,
@@ -171,7 +208,8 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
               visitId,
               clientName,
               fileName,
-              createdAt: zonedMoment(now(), authOf(request).timeZone),
+              createdAt: doneAt,
+              receivedAt,
             }),
           (outcome) => outcome.replacedFile,
         );

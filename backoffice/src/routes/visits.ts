@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { isAdministrator } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
+import { doneAtJson, recordedMoments } from "../http/done_moment.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import {
@@ -15,7 +16,7 @@ import {
 } from "../http/paging.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { visitDocumentJson, visitSummaryJson } from "../http/visit_schemas.js";
-import { localDate, parseLocalDateTime, zonedMoment } from "../local_time.js";
+import { localDate, parseLocalDateTime } from "../local_time.js";
 import { searchText } from "../repositories/text_search.js";
 import {
   VISIT_STATUSES,
@@ -24,6 +25,7 @@ import {
   type VisitState,
   type VisitStatus,
 } from "../repositories/visits.js";
+import type { AccessHours } from "./access_hours.js";
 import { planVisit, type VisitConflict, type VisitPlanningDeps } from "./visit_planning.js";
 import { closedReason, findState } from "./visit_state.js";
 
@@ -73,6 +75,17 @@ const createBody = {
     visitTemplateId: { anyOf: [idNumber, { type: "null" }] },
     confirmOverlap: { type: "boolean" },
   },
+} as const;
+
+interface StepRequest extends VisitRequest {
+  Body?: { doneAt?: string };
+}
+
+// Starting and finishing send no body, or the moment the device did it; no body reads as {}.
+const stepBody = {
+  type: "object",
+  additionalProperties: false,
+  properties: { doneAt: doneAtJson },
 } as const;
 
 const summaries = { 200: { type: "array", items: visitSummaryJson } } as const;
@@ -155,20 +168,28 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
           plannedBy: authOf(request).userId,
           overlapConfirmed: request.body.confirmOverlap === true,
         });
-        if (!outcome.planned) throw planRefusal(outcome.message, outcome.conflict);
+        if (!outcome.planned) throw planRefusal(outcome);
         return { status: 201, body: findDocument(visits, tenantId, String(outcome.id)) };
       });
     },
   );
 
-  app.post<VisitRequest>(
+  app.post<StepRequest>(
     "/visits/:id/start",
-    { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
+    {
+      schema: { ...documentSchema, body: stepBody, response: { 200: visitDocumentJson } },
+      preValidation: emptyBodyAsObject,
+    },
     async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      return deps.writes.run(request, reply, [], () => {
-        if (!visits.start(tenantId, id, zonedMoment(now(), authOf(request).timeZone))) {
+      return deps.writes.run(request, reply, bodyPartsOf(request.body), () => {
+        const { doneAt, receivedAt } = recordedMoments(
+          request.body?.doneAt,
+          now(),
+          authOf(request).timeZone,
+        );
+        if (!visits.start(tenantId, id, doneAt, receivedAt)) {
           throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
         }
         return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
@@ -176,14 +197,22 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     },
   );
 
-  app.post<VisitRequest>(
+  app.post<StepRequest>(
     "/visits/:id/complete",
-    { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
+    {
+      schema: { ...documentSchema, body: stepBody, response: { 200: visitDocumentJson } },
+      preValidation: emptyBodyAsObject,
+    },
     async (request, reply) => {
       const { tenantId } = authOf(request);
       const id = parsePositiveId(request.params.id) ?? 0;
-      return deps.writes.run(request, reply, [], () => {
-        if (!visits.complete(tenantId, id, zonedMoment(now(), authOf(request).timeZone))) {
+      return deps.writes.run(request, reply, bodyPartsOf(request.body), () => {
+        const { doneAt, receivedAt } = recordedMoments(
+          request.body?.doneAt,
+          now(),
+          authOf(request).timeZone,
+        );
+        if (!visits.complete(tenantId, id, doneAt, receivedAt)) {
           throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
         }
         return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
@@ -192,11 +221,29 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
   );
 };
 
+async function emptyBodyAsObject(request: { body: unknown }) {
+  request.body ??= {};
+}
+
+// Without a moment the request is the one sent before moments were sent: its stored answer matches.
+function bodyPartsOf(body: { doneAt?: string } | undefined): string[] {
+  return body?.doneAt === undefined ? [] : [JSON.stringify(body)];
+}
+
 // An overlap is a conflict the planner may confirm, so it names the other visit.
-function planRefusal(message: string, conflict: VisitConflict | null): HttpError {
-  return conflict === null
+function planRefusal({
+  message,
+  conflict,
+  accessHours,
+}: {
+  message: string;
+  conflict: VisitConflict | null;
+  accessHours: AccessHours | null;
+}): HttpError {
+  if (conflict !== null) return new HttpError(409, message, {}, { conflict });
+  return accessHours === null
     ? new HttpError(422, message)
-    : new HttpError(409, message, {}, { conflict });
+    : new HttpError(422, message, {}, { field: "scheduledDate", accessHours });
 }
 
 // A visit of another organisation is reported exactly like one that does not exist.

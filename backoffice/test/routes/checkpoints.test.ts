@@ -200,6 +200,7 @@ describe("readings", () => {
       pestSpecies: "",
       notes: "Uitwerpselen bij het punt",
       createdAt: recordedMoment(today, "10:30"),
+      receivedAt: recordedMoment(today, "10:30"),
       withoutScan: false,
     });
     expect((await historyOf(jan, checkpointId))[0]).toEqual(log);

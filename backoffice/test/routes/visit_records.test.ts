@@ -66,6 +66,7 @@ describe("recording findings and products", () => {
       type: "OTHER",
       owner: "Henk",
       createdAt: recordedMoment(today, "10:30"),
+      receivedAt: recordedMoment(today, "10:30"),
     });
   });
 

@@ -82,6 +82,9 @@ describe("the visit document", () => {
       scheduledDate: `${today}T08:00:00`,
       startedAt: recordedMoment(today, "08:04"),
       completedAt: recordedMoment(today, "08:52"),
+      // The demo's records arrived as they were done.
+      startedReceivedAt: recordedMoment(today, "08:04"),
+      completedReceivedAt: recordedMoment(today, "08:52"),
       visitTemplateId: periodicInspection.id,
       visitTemplateName: periodicInspection.name,
       client: { id: expect.any(Number), name: "Supermarkt Van Dam" },
@@ -106,6 +109,7 @@ describe("the visit document", () => {
           type: "OTHER",
           owner: "Supermarkt Van Dam",
           createdAt: recordedMoment(today, "08:15"),
+          receivedAt: recordedMoment(today, "08:15"),
         },
       ],
       materialsUsed: [
@@ -114,12 +118,14 @@ describe("the visit document", () => {
           materialName: expect.any(String),
           quantity: 12,
           createdAt: recordedMoment(today, "08:35"),
+          receivedAt: recordedMoment(today, "08:35"),
         },
       ],
       signature: {
         id: expect.any(Number),
         clientName: "Yusuf Demir",
         createdAt: expect.any(String),
+        receivedAt: expect.any(String),
       },
       riskAssessment: { level: "MEDIUM", notes: expect.any(String) },
     });

@@ -40,7 +40,10 @@ export interface OutboxAction {
   readonly userId: number;
   readonly tenantId: number;
   readonly visitId: number;
-  /** When it was done on the device, in milliseconds. */
+  /**
+   * When it was done on the device (the app's clock at enqueue), in milliseconds; sent as `doneAt`,
+   * so the record keeps that moment however late it reaches the server.
+   */
   readonly doneAt: number;
   readonly payload: OutboxPayload;
   readonly refusal: OutboxRefusal | null;

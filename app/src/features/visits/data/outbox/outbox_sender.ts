@@ -1,4 +1,5 @@
-// Sends one queued action as the request the back office expects, its id as the Idempotency-Key.
+// Sends one queued action as the request the back office expects, its id as the Idempotency-Key
+// and the moment it was done as `doneAt` (a JSON field, or a form field of an upload).
 import { asObject, readInt } from "../../../../core/json/json_fields";
 import type { ApiClient } from "../../../../core/network/api_client";
 import type { ApiResult } from "../../../../core/network/api_result";
@@ -20,10 +21,18 @@ export class ApiOutboxSender implements OutboxSender {
     const keyed = { idempotencyKey: action.id, retry: false };
     const { visitId, payload } = action;
     const ignore = () => undefined;
+    const doneAt = doneAtOf(action);
+    const done: Record<string, string> = doneAt === null ? {} : { doneAt };
     switch (payload.kind) {
       case "start":
       case "complete":
-        return this.api.post(`/visits/${visitId}/${payload.kind}`, ignore, undefined, query, keyed);
+        return this.api.post(
+          `/visits/${visitId}/${payload.kind}`,
+          ignore,
+          doneAt === null ? undefined : done,
+          query,
+          keyed,
+        );
       case "finding":
         return this.api.post(
           "/recommendations",
@@ -34,6 +43,7 @@ export class ApiOutboxSender implements OutboxSender {
             type: "OTHER",
             owner: payload.owner,
             visitId,
+            ...done,
           },
           query,
           keyed,
@@ -42,7 +52,7 @@ export class ApiOutboxSender implements OutboxSender {
         return this.api.post(
           "/materials-used",
           ignore,
-          { materialName: payload.materialName, quantity: payload.quantity, visitId },
+          { materialName: payload.materialName, quantity: payload.quantity, visitId, ...done },
           query,
           keyed,
         );
@@ -53,6 +63,7 @@ export class ApiOutboxSender implements OutboxSender {
         body.checkpointId = payload.checkpointId;
         if (payload.withoutScan === true) body.withoutScan = true;
         if (payload.correctiveAction) body.correctiveAction = payload.correctiveAction;
+        if (doneAt !== null) body.doneAt = doneAt;
         const { photo } = payload;
         if (!photo) return this.api.post("/checkpoint-logs", ignore, body, query, keyed);
         // Sent again after a failed photo, the reading is answered as before (same key), so the
@@ -82,11 +93,16 @@ export class ApiOutboxSender implements OutboxSender {
           `signature-${visitId}.png`,
           ignore,
           query,
-          { clientName: payload.clientName, visitId: String(visitId) },
+          { clientName: payload.clientName, visitId: String(visitId), ...done },
           keyed,
         );
     }
   }
+}
+
+/** The moment it was done as an instant in UTC; null for an action kept without one. */
+function doneAtOf(action: OutboxAction): string | null {
+  return Number.isFinite(action.doneAt) ? new Date(action.doneAt).toISOString() : null;
 }
 
 /** A refusal is the server's judgement of the request itself; anything else may pass later. */

@@ -49,7 +49,7 @@ describe("a visit with its waiting actions on top", () => {
       action({ kind: "complete" }, 11),
     ]);
     const fields = VisitDocument.fields(VisitDocument.fromJson(merged));
-    expect(fields.startedAt).toBe("2026-03-11T10:05:00");
+    expect(fields.startedAt).toBe(new Date(2026, 2, 11, 10, 5).toISOString());
     expect(fields.status).toBe("COMPLETED");
     expect(fields.findings.map((finding) => [finding.locationSpace, finding.waiting])).toEqual([
       ["Kelder", false],
@@ -61,7 +61,9 @@ describe("a visit with its waiting actions on top", () => {
     ]);
     expect(fields.signedBy).toBe("Henk");
 
-    const state = toPerformState(merged, nl, null);
+    // An organisation in the device's own zone: its waiting check-in shows the device's minute.
+    const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const state = toPerformState(merged, nl, null, deviceZone);
     const findings = state.sections.find((section) => section.key === "findings");
     expect(findings?.entries.map((entry) => entry.stamp)).toEqual([
       "Vastgelegd om 09:00",

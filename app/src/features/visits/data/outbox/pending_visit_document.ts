@@ -1,7 +1,6 @@
 // The local truth of a visit: the server's last document with the actions still on the device
 // applied on top, each record marked as waiting, or as refused with the server's reason.
 import { readList } from "../../../../core/json/json_fields";
-import { localIso } from "../../domain/local_iso";
 import { refusedKey, type VisitDocument, waitingKey } from "../../domain/visit_document";
 import { VisitStatusCode } from "../../domain/visit_status";
 import type { OutboxAction } from "./outbox_action";
@@ -13,7 +12,8 @@ export function withPending(
   let merged: Record<string, unknown> = { ...document };
   for (const action of actions) {
     const payload = action.payload;
-    const at = localIso(new Date(action.doneAt));
+    // The instant, so a waiting record shows in the organisation's zone as the server's will.
+    const at = new Date(action.doneAt).toISOString();
     const { refusal } = action;
     const mark =
       refusal === null

@@ -3,7 +3,23 @@
 import { type ApiFailure, FailureKind } from "../core/network/api_result";
 import type { AppLocalizations } from "../l10n/app_localizations";
 
+/**
+ * The words for a fault the server answered with (5xx), whatever its body says: its message, if
+ * any, is English and for developers. Null for every other failure.
+ */
+export function serverFaultText(l10n: AppLocalizations, failure: ApiFailure): string | null {
+  if (failure.kind !== FailureKind.server || failure.statusCode < 500) return null;
+  return l10n.text(
+    "Er ging iets mis op de server. Probeer het opnieuw.",
+    "Something went wrong on the server. Please try again.",
+  );
+}
+
 export function changeRefusedText(l10n: AppLocalizations, failure: ApiFailure): string {
+  // A server that answered is reachable; its fault is not the connection's. Sending the change
+  // again under its key is still safe.
+  const serverFault = serverFaultText(l10n, failure);
+  if (serverFault !== null) return serverFault;
   // A change whose answer never came may have been made; sending it again under its key is safe.
   if (failure.mayHaveLanded) {
     return l10n.text(

@@ -10,7 +10,9 @@ import { demoTenant, seedNotifications, seedTenants, seedUsers } from "./seed_da
 import { insertSeedFloors } from "./seed_floors.js";
 import { tenantZones } from "./seed_moments.js";
 import { seedOfferContent } from "./seed_offer_content.js";
+import { seedOfferDocuments } from "./seed_offer_documents.js";
 import { seedProductList } from "./seed_products.js";
+import { seedVisitNotifications } from "./seed_visit_notifications.js";
 import { seedWork } from "./seed_work.js";
 
 export type SeedOutcome =
@@ -54,6 +56,7 @@ export async function prepareDatabase(
       if (outcome.seeded && outcome.generatedPassword !== null) {
         saveDemoPassword(dataDir, outcome.generatedPassword);
       }
+      if (outcome.seeded) await seedOfferDocuments(db, dataDir);
       return outcome;
     }
     prepared = await prepareSeed(configuredPassword);
@@ -94,7 +97,8 @@ function insertSeed(db: Db, dataDir: string, hashes: readonly string[], seededAt
   const zoneOf = tenantZones(db);
   // The demo's days are counted in its organisation's zone.
   const today = localDate(seededAt, zoneOf(demoTenant.id));
-  for (const { recipient, minutesAgo, ...notification } of seedNotifications) {
+  const notifications = [...seedNotifications, ...seedVisitNotifications(today)];
+  for (const { recipient, minutesAgo, ...notification } of notifications) {
     insertNotification.run({
       ...notification,
       tenantId: recipient.tenantId,

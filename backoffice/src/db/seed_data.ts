@@ -117,7 +117,10 @@ const welcome = {
   message: "Uw organisatie is klaar voor gebruik. Nieuwe meldingen verschijnen hier.",
 };
 
-/** A few unread ones for the demo administrator and for Jan, one for the other organisation. */
+/**
+ * A few unread ones for the demo administrator and for Jan, one for the other organisation.
+ * Those about visits are made from the seeded visits (seed_visit_notifications.ts).
+ */
 export const seedNotifications: readonly SeedNotification[] = [
   {
     id: 1,
@@ -128,14 +131,6 @@ export const seedNotifications: readonly SeedNotification[] = [
     minutesAgo: 25,
   },
   {
-    id: 2,
-    recipient: demoAdmin,
-    title: "Bezoek afgerond",
-    message: "Jan Bakker heeft zijn eerste bezoek van vandaag afgerond.",
-    isRead: false,
-    minutesAgo: 95,
-  },
-  {
     id: 3,
     recipient: demoAdmin,
     title: "Offerte ondertekend",
@@ -144,22 +139,6 @@ export const seedNotifications: readonly SeedNotification[] = [
     minutesAgo: 26 * 60,
   },
   { id: 4, recipient: demoAdmin, ...welcome, isRead: true, minutesAgo: 3 * 24 * 60 },
-  {
-    id: 5,
-    recipient: demoTechnicianJan,
-    title: "Nieuw bezoek ingepland",
-    message: "Er staat morgen om 09:00 een bezoek voor u klaar.",
-    isRead: false,
-    minutesAgo: 40,
-  },
-  {
-    id: 6,
-    recipient: demoTechnicianJan,
-    title: "Bezoek verplaatst",
-    message: "Een bezoek van deze week is verplaatst naar vrijdag.",
-    isRead: false,
-    minutesAgo: 5 * 60,
-  },
   { id: 7, recipient: demoTechnicianJan, ...welcome, isRead: true, minutesAgo: 3 * 24 * 60 },
   { id: 8, recipient: noordAdmin, ...welcome, isRead: false, minutesAgo: 2 * 24 * 60 },
 ];

@@ -1,9 +1,10 @@
 // The frame every generated PDF shares: A4, the full Roboto (so Dutch and other European
-// characters come out right), the organisation's heading and "Pagina i van n" on every page.
+// characters come out right, and a mark stands for one it lacks), the organisation's heading and "Pagina i van n" on every page.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import PDFDocument from "pdfkit";
 import { type DocumentLanguage, say } from "./document_texts.js";
+import { drawOnlyDrawableGlyphs } from "./glyph_fallback.js";
 
 export type Pdf = PDFKit.PDFDocument;
 
@@ -65,6 +66,7 @@ export function renderPdf(setup: PdfSetup, draw: (doc: Pdf) => void): Promise<Bu
   doc.registerFont(fonts.body, body);
   doc.registerFont(fonts.strong, strong);
   doc.font(fonts.body).fillColor(colours.ink);
+  drawOnlyDrawableGlyphs(doc);
 
   draw(doc);
   numberPages(doc, setup.language);

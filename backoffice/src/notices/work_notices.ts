@@ -40,7 +40,7 @@ export interface WorkNotices {
 }
 
 /** "05-03-2025 om 09:30" for a local date-time; the date alone for a date. */
-function dayAndTime(moment: string): string {
+export function dayAndTime(moment: string): string {
   const [date = "", time = ""] = moment.split("T");
   const [year, month, day] = date.split("-");
   const shown = `${day}-${month}-${year}`;

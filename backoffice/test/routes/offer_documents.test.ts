@@ -190,7 +190,7 @@ describe("refusals of an offer's document", () => {
   });
 
   it("answers 404 for the PDF of an offer that has none", async () => {
-    const response = await jan({ path: `/custom-visits/${offerOf("GENERATED")}/pdf` });
+    const response = await jan({ path: `/custom-visits/${offerOf("DRAFT")}/pdf` });
     expect(response.statusCode).toBe(404);
   });
 

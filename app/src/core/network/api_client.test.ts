@@ -92,10 +92,10 @@ describe("ApiClient answers", () => {
       "Client not found",
     ],
     [422, "application/json", '{"error":"Bad date"}', FailureKind.validation, "Bad date"],
-    [401, "application/json", '{"message":7}', FailureKind.unauthorised, "Request failed (401)"],
-    [500, "text/html", "<h1>Oops</h1>", FailureKind.server, "Request failed (500)"],
-    [302, null, "", FailureKind.unknown, "Request failed (302)"],
-    [304, null, "", FailureKind.unknown, "Request failed (304)"],
+    [401, "application/json", '{"message":7}', FailureKind.unauthorised, ""],
+    [500, "text/html", "<h1>Oops</h1>", FailureKind.server, ""],
+    [302, null, "", FailureKind.unknown, ""],
+    [304, null, "", FailureKind.unknown, ""],
   ])("status %i with %s fails as its kind", async (status, type, body, kind, message) => {
     handle = reply(status, type, body);
     const result = await clientWith().api.get("/clients/9", asIs);

@@ -25,10 +25,10 @@ describe("ApiFailure.fromResponse", () => {
     ["message over error", { message: "Datum ontbreekt", error: "Bad Request" }, "Datum ontbreekt"],
     ["error without message", { error: "Unprocessable" }, "Unprocessable"],
     ["a numeric message falling through to error", { message: 12, error: "Bad" }, "Bad"],
-    ["neither as text", { message: 12, error: null }, "Request failed (502)"],
-    ["an HTML body", "<html>Bad gateway</html>", "Request failed (502)"],
-    ["a list body", [{ message: "in a list" }], "Request failed (502)"],
-    ["no body", undefined, "Request failed (502)"],
+    ["neither as text", { message: 12, error: null }, ""],
+    ["an HTML body", "<html>Bad gateway</html>", ""],
+    ["a list body", [{ message: "in a list" }], ""],
+    ["no body", undefined, ""],
   ])("takes the message from %s", (_case, body, message) => {
     expect(ApiFailure.fromResponse(502, body).message).toBe(message);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Consumption } from "../../clients/domain/checkpoint_consumption";
 import { CheckpointLog } from "../../clients/domain/checkpoint_log";
-import { lastYearTrend, needsCorrectiveAction } from "./consumption_trend";
+import { lastYearTrend, needsCorrectiveAction, trendAxis, trendStart } from "./consumption_trend";
 
 const reading = (consumption: string | null, createdAt: string | null) =>
   CheckpointLog.fromJson({ consumption, createdAt });
@@ -35,5 +35,41 @@ describe("the last twelve months' trend", () => {
       now,
     );
     expect(trend.map((point) => point.percent)).toEqual([25, 0, 75]);
+  });
+});
+
+describe("the trend's axis", () => {
+  const now = new Date(2026, 2, 11, 10, 30);
+  const hour = 60 * 60 * 1000;
+  const day = 24 * hour;
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+
+  it.each([
+    // Readings (time before now), and the axis' ends (time before now; negative is after it).
+    {
+      name: "three recent readings",
+      readings: [60 * day, 30 * day, 20 * day],
+      ends: [62 * day, 18 * day],
+    },
+    { name: "a year of readings", readings: [360 * day, 0], ends: [378 * day, -18 * day] },
+    {
+      name: "two readings hours apart",
+      readings: [10 * day, 10 * day - 6 * hour],
+      ends: [11 * day, 9 * day - 6 * hour],
+    },
+    { name: "one reading, centred", readings: [10 * day], ends: [17 * day, 3 * day] },
+    {
+      name: "two readings at one moment",
+      readings: [5 * day, 5 * day],
+      ends: [12 * day, -2 * day],
+    },
+  ])("spans $name with a small margin", ({ readings, ends }) => {
+    const points = readings.map((before) => ({ at: ago(before), percent: 50 }));
+    const axis = trendAxis(points, now);
+    expect([axis.from, axis.to]).toEqual(ends.map(ago));
+  });
+
+  it("spans the twelve months looked back on when there is no reading", () => {
+    expect(trendAxis([], now)).toEqual({ from: trendStart(now), to: now });
   });
 });

@@ -40,3 +40,28 @@ export function lastYearTrend(logs: readonly CheckpointLog[], now: Date): TrendP
   }
   return points.sort((a, b) => a.at.getTime() - b.at.getTime());
 }
+
+/** The stretch of time the chart's axis spans. */
+export interface TrendAxis {
+  readonly from: Date;
+  readonly to: Date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A lone reading sits in the middle of a week either side. */
+const LONE_READING_HALF_SPAN_MS = 7 * DAY_MS;
+
+/**
+ * The axis fitted to the readings, so a few recent ones are not crammed at the edge of a year:
+ * from the first to the last with a twentieth of that span (at least a day) either side; a lone
+ * reading centred. Without readings, the twelve months the chart looks back on.
+ */
+export function trendAxis(points: readonly TrendPoint[], now: Date): TrendAxis {
+  const first = points[0];
+  const last = points.at(-1);
+  if (first === undefined || last === undefined) return { from: trendStart(now), to: now };
+  const start = first.at.getTime();
+  const end = last.at.getTime();
+  const margin = start === end ? LONE_READING_HALF_SPAN_MS : Math.max((end - start) / 20, DAY_MS);
+  return { from: new Date(start - margin), to: new Date(end + margin) };
+}

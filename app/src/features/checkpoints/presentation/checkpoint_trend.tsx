@@ -1,7 +1,7 @@
 // The checkpoint sheet's chart of the last twelve months, loaded only when a sheet opens.
 import { type ComponentType, lazy, Suspense } from "react";
 import type { CheckpointLog } from "../../clients/domain/checkpoint_log";
-import { lastYearTrend, trendStart } from "../domain/consumption_trend";
+import { lastYearTrend, trendAxis } from "../domain/consumption_trend";
 import type { ConsumptionChartProps } from "./consumption_chart";
 
 const loadChart = () => import("./consumption_chart");
@@ -29,13 +29,15 @@ export interface CheckpointTrendProps {
 }
 
 export function CheckpointTrend({ logs, thresholdPercent, now }: CheckpointTrendProps) {
+  const points = lastYearTrend(logs, now);
+  const { from, to } = trendAxis(points, now);
   return (
     <Suspense fallback={null}>
       <LazyConsumptionChart
-        points={lastYearTrend(logs, now)}
+        points={points}
         thresholdPercent={thresholdPercent}
-        from={trendStart(now)}
-        to={now}
+        from={from}
+        to={to}
       />
     </Suspense>
   );

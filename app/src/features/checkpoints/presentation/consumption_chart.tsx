@@ -1,7 +1,9 @@
 // A checkpoint's consumption over the last twelve months as a small chart of our own: the
-// readings as points, their level as the height, and the organisation's threshold as a line.
+// readings as points over the stretch of time they span, their level as the height, and the
+// organisation's threshold as a line.
 import { clayColors } from "../../../core/theme/clay";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { dateLabel } from "../../visits/domain/visit_moment_label";
 import type { TrendPoint } from "../domain/consumption_trend";
 import styles from "./consumption_chart.module.css";
 
@@ -15,8 +17,6 @@ export interface ConsumptionChartProps {
 const WIDTH = 320;
 const HEIGHT = 120;
 const PLOT = { left: 34, right: 312, top: 8, bottom: 96 };
-
-const monthYear = (at: Date) => `${String(at.getMonth() + 1).padStart(2, "0")}-${at.getFullYear()}`;
 
 export function ConsumptionChart({ points, thresholdPercent, from, to }: ConsumptionChartProps) {
   const l10n = useAppLocalizations();
@@ -76,10 +76,10 @@ export function ConsumptionChart({ points, thresholdPercent, from, to }: Consump
           />
         ))}
         <text x={PLOT.left} y={HEIGHT - 6} className={styles.axis}>
-          {monthYear(from)}
+          {dateLabel(from)}
         </text>
         <text x={PLOT.right} y={HEIGHT - 6} textAnchor="end" className={styles.axis}>
-          {monthYear(to)}
+          {dateLabel(to)}
         </text>
       </svg>
       {points.length === 0 && (

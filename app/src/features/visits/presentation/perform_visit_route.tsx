@@ -148,25 +148,33 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   }, [_load]);
 
   // Sent, refused or discarded elsewhere: read the visit again, so the page shows the new truth.
+  // Not while an action of this page runs: the read that follows it has those changes.
   const waitingCount = waiting.length;
   const refusedCount = refused.length;
   const seenQueue = useRef({ waitingCount, refusedCount });
+  const acting = useRef(0);
   useEffect(() => {
     const seen = seenQueue.current;
     if (seen.waitingCount === waitingCount && seen.refusedCount === refusedCount) return;
     seenQueue.current = { waitingCount, refusedCount };
-    if (loadStarted.current) void _load();
+    if (loadStarted.current && acting.current === 0) void _load();
   }, [waitingCount, refusedCount, _load]);
 
   /** Runs one action with its wait shown, then reads the visit back. */
   const _act = async (action: () => Promise<void>) => {
+    acting.current += 1;
     setActions((count) => count + 1);
     try {
-      await action();
+      try {
+        await action();
+      } finally {
+        if (mounted()) setActions((count) => count - 1);
+      }
+      // The read waits for the action's send, so a send settling meanwhile is in it.
+      if (mounted()) await _load();
     } finally {
-      if (mounted()) setActions((count) => count - 1);
+      acting.current -= 1;
     }
-    if (mounted()) await _load();
   };
 
   const _openSection = async (key: VisitSectionKey, twoPanes: boolean) => {

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { eagerCompile } from "./build/eager_compile";
 import { materialIcons } from "./build/material_icons";
 import { precompress } from "./build/precompress";
@@ -12,6 +13,22 @@ export default defineConfig({
     react(),
     preloadFont("roboto-latin-wght-normal"),
     eagerCompile(["home_route", "home_first_loads"]),
+    // The app shell for a browser reload without a connection. "prompt": a new version waits
+    // until the app lets it in (`core/platform/app_shell.ts`), never under a waiting outbox.
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{js,mjs,css,html,svg,woff2,woff,png}"],
+        // The PDF renderer's worker is larger than the default limit.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "/index.html",
+        // The back office's answers are never cached here: the outbox and the device store own them.
+        navigateFallbackDenylist: [/^\/api\//],
+        runtimeCaching: [],
+      },
+    }),
     precompress(),
   ],
   base: "/",

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { AppUpdateNotice } from "./app/app_update_notice";
 import {
   authProvider,
   currentProfileProvider,
@@ -204,6 +205,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
     <AppLocalizationsProvider locale={locale}>
       <ClayOverlayHost>
         <Suspense fallback={<LoadingScreen />}>{page}</Suspense>
+        <AppUpdateNotice />
       </ClayOverlayHost>
     </AppLocalizationsProvider>
   );

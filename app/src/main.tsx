@@ -10,6 +10,8 @@ import {
   ProviderRegistry,
   tokenStoreProvider,
 } from "./app/providers";
+import { isNativePlatform } from "./core/util/native_platform";
+import { whenIdle } from "./core/util/when_idle";
 import { forgetStalePlaceholders } from "./design/back_stack";
 import { loadHomeRoute } from "./features/home/presentation/home_route_loader";
 import { KorvelloApp } from "./korvello_app";
@@ -42,5 +44,12 @@ if (root) {
         </ProviderRegistry>
       </StrictMode>,
     );
+    // The app shell for reloads without a connection, once the first screen is drawn; a built
+    // browser app only: the Android app has its files on the device, a dev server its own.
+    if (import.meta.env.PROD && !isNativePlatform()) {
+      void whenIdle()
+        .then(() => import("./app/app_shell"))
+        .then((shell) => shell.registerAppShell(registry));
+    }
   });
 }

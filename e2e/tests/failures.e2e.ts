@@ -42,7 +42,27 @@ test.describe("a back office that fails", () => {
   // The numbers shown are the demo's own: other tests on a shared back office change them.
   test.use({ freshBackOffice: true });
 
-  for (const breakage of ["stopped", "500"] as const) {
+  test("the dashboard shows today's visits from the device when the back office is stopped, the rest unread", async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, demo.adminEmail, backOffice.demoPassword);
+    await expect(page.getByRole("button", { name: /5\s*Bezoeken vandaag/ })).toBeVisible();
+    const repair = await breakBackOffice(page, /\/(visits\/today|custom-visits|tasks)$/, "stopped");
+    await page.reload();
+    await expect(page.getByText(/^Van dit apparaat · bijgewerkt om \d\d:\d\d$/)).toBeVisible();
+    await expect(page.getByRole("button", { name: /5\s*Bezoeken vandaag/ })).toBeVisible();
+    // Never a count of 0 for a list that was not read.
+    await expect(page.getByRole("button", { name: /^–\s*Open offertes/ })).toBeVisible();
+
+    await repair();
+    await openHomeSection(page, "Klanten");
+    await openHomeSection(page, "Overzicht");
+    await expect(page.getByRole("button", { name: /3\s*Open offertes/ })).toBeVisible();
+    await expect(page.getByText(/^Van dit apparaat/)).toHaveCount(0);
+  });
+
+  for (const breakage of ["500"] as const) {
     test(`the dashboard says so when the back office is ${breakage}, and recovers on retry`, async ({
       page,
       backOffice,
@@ -73,7 +93,8 @@ test.describe("a back office that fails", () => {
   }) => {
     await signIn(page, demo.adminEmail, backOffice.demoPassword);
     await expect(page.getByRole("button", { name: /3\s*Open offertes/ })).toBeVisible();
-    const repair = await breakBackOffice(page, /\/visits\/today$/, "stopped");
+    // A server fault: the device's copy answers only when there is no connection.
+    const repair = await breakBackOffice(page, /\/visits\/today$/, "500");
     await openHomeSection(page, "Klanten");
     await openHomeSection(page, "Overzicht");
     await expect(

@@ -207,6 +207,21 @@ describe("ClayMenu, rail", () => {
   );
 });
 
+describe("ClayMenu before the device's queue is read", () => {
+  it.each<[Placement, "nl" | "en", string]>([
+    ["drawer", "nl", "Controleren…"],
+    ["drawer", "en", "Checking…"],
+    ["rail", "nl", "Controleren…"],
+  ])("says nothing is saved yet in the %s (%s)", (placement, locale, checking) => {
+    renderMenu(placement, { pendingChanges: null, lastSyncedAt: "09:41" }, locale);
+    const says =
+      placement === "drawer"
+        ? screen.getByRole("status").textContent
+        : screen.getByRole("img", { name: checking }).getAttribute("title");
+    expect(says).toBe(checking);
+  });
+});
+
 describe("ClayMenu taps", () => {
   it.each<[Placement, string, string[]]>([
     ["drawer", "Offertes", ["dismiss", "select offers"]],

@@ -25,8 +25,11 @@ export interface ClayMenuProps {
   name: string;
   /** The user's role, in the current language. */
   roleLabel: string;
-  /** Changes waiting on the device to be sent; shown by the sync card and the rail's indicator. */
-  pendingChanges?: number;
+  /**
+   * Changes waiting on the device to be sent; shown by the sync card and the rail's indicator.
+   * null until the device's queue has been read: nothing is said to be saved before that.
+   */
+  pendingChanges?: number | null;
   /** Changes the server refused, kept on the device until retried or discarded on their visit. */
   refusedChanges?: number;
   /** When the device last handed a change to the server, "HH:mm"; none before the first. */
@@ -135,7 +138,7 @@ export function ClayMenu({
           <MenuRow key={entry.key} entry={entry} selected={entry.key === selected} onTap={select} />
         ))}
         <SyncStatus
-          pendingChanges={pendingChanges ?? 0}
+          pendingChanges={pendingChanges === undefined ? 0 : pendingChanges}
           refusedChanges={refusedChanges}
           lastSyncedAt={lastSyncedAt}
           storageMayBeCleared={storageMayBeCleared}
@@ -197,12 +200,26 @@ function SyncStatus({
   lastSyncedAt,
   storageMayBeCleared,
 }: {
-  pendingChanges: number;
+  pendingChanges: number | null;
   refusedChanges: number;
   lastSyncedAt: string | null;
   storageMayBeCleared: boolean;
 }) {
   const l10n = useAppLocalizations();
+  if (pendingChanges === null) {
+    return (
+      <div className={styles.syncStatus}>
+        <ClayContainer radius={20} depth={0.6} padding={14}>
+          <div className={styles.syncRow} role="status">
+            <ClayIcon icon={Icons.cloudSync} size={22} color={clayColors.sky} />
+            <div className={styles.syncTexts}>
+              <span className={styles.syncTitle}>{checkingText(l10n)}</span>
+            </div>
+          </div>
+        </ClayContainer>
+      </div>
+    );
+  }
   const waiting = pendingText(l10n, pendingChanges);
   const refused = refusedText(l10n, refusedChanges);
   const lastSync = lastSyncText(l10n, lastSyncedAt);
@@ -258,6 +275,10 @@ function SyncStatus({
   );
 }
 
+function checkingText(l10n: AppLocalizations): string {
+  return l10n.text("Controleren…", "Checking…");
+}
+
 function storageWarningText(l10n: AppLocalizations): string {
   return l10n.text(
     "Dit apparaat kan offline werk wissen bij weinig opslag",
@@ -268,11 +289,12 @@ function storageWarningText(l10n: AppLocalizations): string {
 /** The rail's sync indicator: the pending count, or that changes are saved at once. */
 function syncIndicatorTooltip(
   l10n: AppLocalizations,
-  pendingChanges: number | undefined,
+  pendingChanges: number | null | undefined,
   refusedChanges: number,
   lastSyncedAt: string | null,
   storageMayBeCleared: boolean,
 ): string {
+  if (pendingChanges === null) return checkingText(l10n);
   const waiting = pendingText(l10n, pendingChanges ?? 0);
   const refused = refusedText(l10n, refusedChanges);
   const base =
@@ -295,7 +317,7 @@ function SyncIndicator({
   lastSyncedAt,
   storageMayBeCleared,
 }: {
-  pendingChanges: number | undefined;
+  pendingChanges: number | null | undefined;
   refusedChanges: number;
   lastSyncedAt: string | null;
   storageMayBeCleared: boolean;

@@ -59,7 +59,7 @@ export class ApiFailure {
   static fromResponse(statusCode: number, body: unknown, headers?: Headers): ApiFailure {
     return new ApiFailure(
       kindOfStatus(statusCode),
-      messageOf(statusCode, body),
+      messageOf(body),
       statusCode,
       retryAfterOf(headers?.get("Retry-After") ?? null),
       body,
@@ -91,18 +91,26 @@ function kindOfStatus(statusCode: number): FailureKind {
   return FailureKind.server;
 }
 
-function messageOf(statusCode: number, body: unknown): string {
+/** The server's own message; empty when the body has none, so a screen says it in its words. */
+function messageOf(body: unknown): string {
   if (isJsonObject(body)) {
     const { message, error } = body;
     if (typeof message === "string") return message;
     if (typeof error === "string") return error;
   }
-  return `Request failed (${statusCode})`;
+  return "";
 }
 
 export class ApiSuccess<T> {
   readonly ok = true;
-  constructor(readonly value: T) {}
+  /**
+   * `keptAt`: set when the answer came from the device's copy, not the server: the moment that
+   * copy arrived from the server.
+   */
+  constructor(
+    readonly value: T,
+    readonly keptAt: Date | null = null,
+  ) {}
 }
 
 export class ApiFailed {

@@ -150,6 +150,7 @@ describe("DashboardRepository.load", () => {
       openOffers: 2,
       // Open and high priority or overdue: tasks 1, 2 and 3.
       urgentTasks: 3,
+      keptAt: null,
       visits: [
         {
           id: 11,
@@ -230,6 +231,40 @@ describe("DashboardRepository.load", () => {
       expect(result.ok).toBe(false);
     },
   );
+
+  describe("with today's visits from the device", () => {
+    const keptAt = new Date(2025, 2, 5, 9, 41);
+    const fromDevice = new ApiSuccess([visit(1, "COMPLETED"), visit(2, "SCHEDULED")], keptAt);
+    const serverError = new ApiFailed(ApiFailure.fromResponse(500, { message: "boom" }));
+
+    it.each<[string, Answers, number | null, number | null]>([
+      ["offers and tasks offline", { offers: failed, tasks: failed }, null, null],
+      ["only the tasks offline", { tasks: failed }, 0, null],
+      ["offers and tasks answered", {}, 0, 0],
+    ])(
+      "makes the dashboard with %s, never counting an unread list as 0",
+      async (_, answers, offers, tasks) => {
+        const { repository } = repositoryWith({ visits: fromDevice, ...answers });
+        const state = await loaded(repository);
+        expect(state).toMatchObject({
+          visitsToday: 2,
+          openOffers: offers,
+          urgentTasks: tasks,
+          keptAt,
+        });
+        expect(state.visits.map((row) => row.isNext)).toEqual([false, true]);
+      },
+    );
+
+    it("still fails when another list was refused rather than offline", async () => {
+      const { repository } = repositoryWith({
+        visits: fromDevice,
+        offers: failed,
+        tasks: serverError,
+      });
+      expect((await repository.load(nl, "nl", 7)).ok).toBe(false);
+    });
+  });
 
   it("reports no connection before a server error when both happen", async () => {
     const serverError = new ApiFailed(ApiFailure.fromResponse(500, { message: "boom" }));

@@ -21,8 +21,9 @@ import { dateLabel } from "../domain/date_label";
 /** The answers a dashboard is made of. */
 interface Sources {
   readonly visits: readonly VisitSummary[];
-  readonly offers: readonly OfferSummary[];
-  readonly tasks: readonly TaskRow[];
+  /** null: not read, offline. */
+  readonly offers: readonly OfferSummary[] | null;
+  readonly tasks: readonly TaskRow[] | null;
 }
 
 const noSources: Sources = { visits: [], offers: [], tasks: [] };
@@ -53,6 +54,7 @@ export class DashboardRepository {
     const now = this._now();
     const inSoFar: Partial<Sources> = {};
     let failed = false;
+    let keptAt: Date | null = null;
     // The visits are made once per answer: the drafts and the dashboard share one list, so the
     // page can tell that they did not change.
     let made: { from: readonly VisitSummary[]; visits: readonly DashboardVisit[] } | null = null;
@@ -67,8 +69,11 @@ export class DashboardRepository {
       settled(request).then((result) => {
         if (!result.ok) failed = true;
         else inSoFar[key] = result.value;
+        if (result.ok && key === "visits") keptAt = result.keptAt;
         if (onDraft && !failed && Object.keys(inSoFar).length < sourceCount) {
-          onDraft(this._state(l10n, languageCode, now, { ...noSources, ...inSoFar }, visitsOf));
+          onDraft(
+            this._state(l10n, languageCode, now, { ...noSources, ...inSoFar }, keptAt, visitsOf),
+          );
         }
         return result;
       });
@@ -78,13 +83,27 @@ export class DashboardRepository {
       // The same list and rule as the task page's "Urgent" filter, so the two counts agree.
       drafted("tasks", () => this.tasks.list("", tenantId)),
     ]);
-    if (!visits.ok || !offers.ok || !tasks.ok) return firstFailure([visits, offers, tasks]);
+    // Offline, the day the device keeps still makes a dashboard; the counts it has no copy of are
+    // shown as not read rather than as 0.
+    const offlineBeside = (result: ApiResult<unknown>) =>
+      result.ok || result.failure.kind === FailureKind.offline;
+    const fromDevice =
+      visits.ok && visits.keptAt !== null && offlineBeside(offers) && offlineBeside(tasks);
+    if (!fromDevice && (!visits.ok || !offers.ok || !tasks.ok)) {
+      return firstFailure([visits, offers, tasks]);
+    }
+    if (!visits.ok) return visits;
     return new ApiSuccess(
       this._state(
         l10n,
         languageCode,
         now,
-        { visits: visits.value, offers: offers.value, tasks: tasks.value },
+        {
+          visits: visits.value,
+          offers: offers.ok ? offers.value : null,
+          tasks: tasks.ok ? tasks.value : null,
+        },
+        visits.keptAt,
         visitsOf,
       ),
     );
@@ -95,15 +114,18 @@ export class DashboardRepository {
     languageCode: string,
     now: Date,
     { visits, offers, tasks }: Sources,
+    keptAt: Date | null,
     visitsOf: (visits: readonly VisitSummary[]) => readonly DashboardVisit[],
   ): DashboardState {
     return {
       dateLabel: dateLabel(now, languageCode),
       greeting: this.greeting(l10n, now),
       visitsToday: visits.length,
-      openOffers: countOpen(offers),
-      urgentTasks: tasks.filter((task) => TaskRow.isUrgent(task, now)).length,
+      openOffers: offers === null ? null : countOpen(offers),
+      urgentTasks:
+        tasks === null ? null : tasks.filter((task) => TaskRow.isUrgent(task, now)).length,
       visits: visitsOf(visits),
+      keptAt,
     };
   }
 

@@ -24,9 +24,12 @@ export interface DashboardState {
   readonly greeting: string;
   /** Today's visits, done ones included. */
   readonly visitsToday: number;
-  readonly openOffers: number;
-  /** The larger of the overdue and the high-priority task counts. */
-  readonly urgentTasks: number;
+  /** null: not read, since the device keeps no copy of the offers and there is no connection. */
+  readonly openOffers: number | null;
+  /** The larger of the overdue and the high-priority task counts; null as `openOffers`. */
+  readonly urgentTasks: number | null;
   /** Today's visits in the order the server sent them. */
   readonly visits: readonly DashboardVisit[];
+  /** Set when today's visits are the device's copy: the moment it arrived from the server. */
+  readonly keptAt: Date | null;
 }

@@ -59,6 +59,7 @@ function stateWith(more: Partial<DashboardState> = {}): DashboardState {
     openOffers: 2,
     urgentTasks: 0,
     visits,
+    keptAt: null,
     ...more,
   };
 }

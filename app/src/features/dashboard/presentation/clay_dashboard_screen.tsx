@@ -19,6 +19,7 @@ import {
 import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { VisitStatus } from "../../visits/domain/visit_status";
+import { DeviceCopyNote } from "../../visits/presentation/device_copy_note";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 import styles from "./clay_dashboard_screen.module.css";
 
@@ -80,7 +81,9 @@ export function ClayDashboardScreen({
           onTap={onOpenOffers}
         />
       </div>
-      {state.urgentTasks > 0 && <UrgentTile count={state.urgentTasks} onTasks={onTasks} />}
+      {state.urgentTasks !== null && state.urgentTasks > 0 && (
+        <UrgentTile count={state.urgentTasks} onTasks={onTasks} />
+      )}
       <AssistantRow onAssistant={onAssistant} />
       <h3 className={classNames("clay-section-title", styles.heading)}>
         {l10n.text("Snel starten", "Quick start")}
@@ -132,6 +135,7 @@ export function ClayDashboardScreen({
       <div className={styles.content}>
         <Greeting dateLabel={state.dateLabel} greeting={state.greeting} userName={userName} />
         {failure && <div className={styles.failure}>{failure}</div>}
+        {state.keptAt && <DeviceCopyNote keptAt={state.keptAt} />}
         {/* Side by side from 700 px of the dashboard's own width, by a container query: no
             measuring, so the first frame with the data is drawn in its final layout. */}
         <div className={styles.columns}>
@@ -187,7 +191,8 @@ const AssistantRow = memo(function AssistantRow({ onAssistant }: { onAssistant: 
 });
 
 interface StatTileProps {
-  value: number;
+  /** null: not read; shown as a dash, never as 0. */
+  value: number | null;
   label: string;
   accent: ClayColor;
   icon: ClayIconData;
@@ -205,7 +210,7 @@ const StatTile = memo(function StatTile({ value, label, accent, icon, onTap }: S
       <ClayBlob color={accent} radius={14} size={40} depth={0.55}>
         <ClayIcon icon={icon} size={21} color={clayWhite} />
       </ClayBlob>
-      <FittedValue text={String(value)} />
+      <FittedValue text={value === null ? "–" : String(value)} />
       <span className={styles.statLabel}>{label}</span>
     </div>
   );

@@ -7,7 +7,8 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 /** The dashboard's counts that the menu shows; a loaded dashboard state has them. */
 export interface HomeMenuBadges {
   readonly visitsToday: number;
-  readonly openOffers: number;
+  /** null: not read (offline). */
+  readonly openOffers: number | null;
 }
 
 export interface HomeMenuEntries {
@@ -16,8 +17,8 @@ export interface HomeMenuEntries {
 }
 
 /** The count as a badge: none for 0, and none at all until a dashboard has been loaded. */
-function badgeOf(count: number | undefined): string | undefined {
-  return count === undefined || count === 0 ? undefined : String(count);
+function badgeOf(count: number | null | undefined): string | undefined {
+  return count === undefined || count === null || count === 0 ? undefined : String(count);
 }
 
 /**

@@ -376,7 +376,7 @@ function HomePage({
       secondaryEntries={secondaryEntries}
       selected={section}
       onSelected={_select}
-      pendingChanges={outbox.waitingCount}
+      pendingChanges={outbox.loaded ? outbox.waitingCount : null}
       refusedChanges={outbox.refusedCount}
       lastSyncedAt={lastSyncClock(outbox)}
       storageMayBeCleared={storageMayBeCleared}

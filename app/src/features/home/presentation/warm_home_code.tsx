@@ -30,6 +30,7 @@ const sample: DashboardState = {
   visitsToday: 3,
   openOffers: 1,
   urgentTasks: 2,
+  keptAt: null,
   visits: [
     visit(1, VisitStatus.done),
     visit(2, VisitStatus.inProgress, true),

@@ -42,6 +42,8 @@ export interface ClayRecordListScreenProps {
   failure?: ApiFailure | null;
   /** Loads again after a failure. */
   onRetry?: () => void;
+  /** Said above the rows, such as where they come from. */
+  note?: ReactNode;
 }
 
 /** The stock list page body: search, filters, the rows, or a progress indicator or empty state. */
@@ -60,6 +62,7 @@ export function ClayRecordListScreen({
   action,
   failure = null,
   onRetry = () => {},
+  note = null,
 }: ClayRecordListScreenProps) {
   const l10n = useAppLocalizations();
   const ownSearch = useTextController();
@@ -77,6 +80,7 @@ export function ClayRecordListScreen({
             <ClayLoadFailure failure={failure} onRetry={onRetry} variant="banner" />
           </div>
         )}
+        {note}
         <LazyRowList rows={rows} busy={loading} />
       </>
     );

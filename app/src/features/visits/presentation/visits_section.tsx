@@ -1,5 +1,6 @@
 // The home route's visits: every visit of the organisation, searched as the user types and
 // filtered by status. Each keystroke starts a request; only the newest request's answer is shown.
+// Offline, the list is today's visits as the device keeps them.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { visitsProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
@@ -18,6 +19,7 @@ import { ClayRecordListScreen } from "../../records/presentation/clay_record_scr
 import { visitMomentLabel } from "../domain/visit_moment_label";
 import { VisitStatusCode } from "../domain/visit_status";
 import type { VisitSummary } from "../domain/visit_summary";
+import { DeviceCopyNote } from "./device_copy_note";
 import { useVisitPages } from "./visit_pages";
 
 const allFilter = "all";
@@ -54,6 +56,8 @@ export function VisitsSection() {
   const [_filter, setFilter] = useState(allFilter);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Set while the rows are the device's copy of today's visits: when it came from the server.
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
   const requests = useRef(0);
   const loadStarted = useRef(false);
   // Read by loads started after awaits, where the rendered values may be stale.
@@ -64,13 +68,23 @@ export function VisitsSection() {
     const mine = requests.current;
     setLoading(true);
     const { text, filter } = query.current;
-    const result = await registry
-      .get(visitsProvider)
-      .list(text, filter === allFilter ? null : filter, registry.get(tenantIdProvider));
+    const visits = registry.get(visitsProvider);
+    const tenantId = registry.get(tenantIdProvider);
+    const result = await visits.list(text, filter === allFilter ? null : filter, tenantId);
+    // The device has no copy of a search, only of the day.
+    const day =
+      !result.ok && result.failure.kind === FailureKind.offline && text.trim() === ""
+        ? await visits.today(tenantId)
+        : null;
     if (!mounted() || requests.current !== mine) return;
     setLoading(false);
-    if (result.ok) {
+    if (day?.ok && day.keptAt !== null) {
+      setRows(day.value.filter((visit) => filter === allFilter || visit.status === filter));
+      setKeptAt(day.keptAt);
+      setError(null);
+    } else if (result.ok) {
       setRows(result.value);
+      setKeptAt(null);
       setError(null);
     } else {
       // What was shown stays; without rows the failure takes the empty state's place.
@@ -140,6 +154,7 @@ export function VisitsSection() {
       filters={statusFilters(l10n)}
       selectedFilter={_filter}
       onFilter={_onFilter}
+      note={keptAt && <DeviceCopyNote keptAt={keptAt} />}
       emptyIcon={error === null ? Icons.eventNote : Icons.cloudOff}
       emptyTitle={error ?? l10n.text("Geen bezoeken gevonden", "No visits found")}
       emptyMessage={

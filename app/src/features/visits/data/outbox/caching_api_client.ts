@@ -3,14 +3,17 @@
 import type { ApiClient, Parse } from "../../../../core/network/api_client";
 import { type ApiResult, ApiSuccess, FailureKind } from "../../../../core/network/api_result";
 import type { QueryParams } from "../../../../core/network/http_client";
+import type { Clock } from "../../../../core/util/clock";
 import type { DeviceStore } from "./device_store";
 
 /**
- * One visit, its template, floor plans with their drawings, checkpoints and readings, and the
- * threshold above which a reading asks for a corrective action. Lists are
- * not answered from the device: a list screen shows that it is offline and keeps what it showed.
+ * The technician's visits of today, and per visit: the visit, its template, floor plans with their
+ * drawings, checkpoints and readings, and the threshold above which a reading asks for a
+ * corrective action. Other lists are not answered from the device: a list screen shows that it
+ * is offline and keeps what it showed.
  */
 const kept = [
+  /^\/visits\/today$/,
   /^\/visits\/\d+$/,
   /^\/visit-templates\/\d+$/,
   /^\/floor-plans\/\d+$/,
@@ -21,15 +24,16 @@ const kept = [
 ];
 
 /** The same client (token, base address, transport), its kept reads answered from the device offline. */
-export function cachingApiClient(inner: ApiClient, store: DeviceStore): ApiClient {
+export function cachingApiClient(inner: ApiClient, store: DeviceStore, clock: Clock): ApiClient {
   const client = Object.create(inner) as ApiClient;
   client.get = <T>(path: string, parse: Parse<T>, query?: QueryParams) =>
-    throughCache(store, path, query, parse, (keep) =>
+    throughCache(store, clock, path, query, parse, (keep) =>
       inner.get(path, (body) => parse(keep(body)), query),
     );
   client.getBytes = (path: string, query?: QueryParams) =>
     throughCache(
       store,
+      clock,
       path,
       query,
       (body) => body as Uint8Array,
@@ -42,8 +46,15 @@ export function cachingApiClient(inner: ApiClient, store: DeviceStore): ApiClien
   return client;
 }
 
+/** A kept answer and the moment it arrived from the server. */
+interface Copy {
+  readonly body: unknown;
+  readonly keptAt: number;
+}
+
 async function throughCache<T>(
   store: DeviceStore,
+  clock: Clock,
   path: string,
   query: QueryParams | undefined,
   parse: Parse<T>,
@@ -57,17 +68,30 @@ async function throughCache<T>(
     return arrived;
   });
   if (result.ok) {
-    await store.cache(key, body).catch(() => undefined);
+    const copy: Copy = { body, keptAt: clock().getTime() };
+    await store.cache(key, copy).catch(() => undefined);
     return result;
   }
   if (result.failure.kind !== FailureKind.offline) return result;
   const cached = await store.cached(key).catch(() => undefined);
   if (cached === undefined) return result;
   try {
-    return new ApiSuccess(parse(cached));
+    if (!isCopy(cached)) return new ApiSuccess(parse(cached));
+    return new ApiSuccess(parse(cached.body), new Date(cached.keptAt));
   } catch {
     return result;
   }
+}
+
+// Answers kept before copies carried their moment are bare bodies; they still serve a visit.
+function isCopy(value: unknown): value is Copy {
+  if (typeof value !== "object" || value === null) return false;
+  const keys = Object.keys(value);
+  return (
+    keys.length === 2 &&
+    "body" in value &&
+    typeof (value as { keptAt?: unknown }).keptAt === "number"
+  );
 }
 
 function cacheKey(path: string, query: QueryParams | undefined): string {

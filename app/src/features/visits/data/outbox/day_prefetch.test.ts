@@ -46,6 +46,7 @@ function setUp() {
       fetch,
     }),
     new MemoryDeviceStore(),
+    () => new Date(),
   );
   return {
     state,

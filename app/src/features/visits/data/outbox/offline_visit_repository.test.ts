@@ -95,15 +95,11 @@ function setUp() {
     fetch: net.fetch,
   });
   const store = new MemoryDeviceStore();
-  const outbox = new Outbox(
-    store,
-    new ApiOutboxSender(api),
-    () => new Date(2026, 2, 11, 10, 0),
-    noTimers,
-  );
+  const clock = () => new Date(2026, 2, 11, 10, 0);
+  const outbox = new Outbox(store, new ApiOutboxSender(api), clock, noTimers);
   outbox.setUser(7);
-  const visits = new OfflineVisitRepository(cachingApiClient(api, store), outbox);
-  const floorPlans = new OfflineFloorPlanRepository(cachingApiClient(api, store), outbox);
+  const visits = new OfflineVisitRepository(cachingApiClient(api, store, clock), outbox);
+  const floorPlans = new OfflineFloorPlanRepository(cachingApiClient(api, store, clock), outbox);
   return { net, outbox, visits, floorPlans };
 }
 
@@ -125,6 +121,7 @@ describe("the visit repository over the outbox", () => {
           type: "OTHER",
           owner: "Klant",
           visitId: 5,
+          doneAt: expect.any(String),
         },
       ],
       [
@@ -135,9 +132,13 @@ describe("the visit repository over the outbox", () => {
           type: "OTHER",
           owner: "Klant",
           visitId: 5,
+          doneAt: expect.any(String),
         },
       ],
-      ["/materials-used", { materialName: "Lokaaspasta muis", quantity: 2.5, visitId: 5 }],
+      [
+        "/materials-used",
+        { materialName: "Lokaaspasta muis", quantity: 2.5, visitId: 5, doneAt: expect.any(String) },
+      ],
       ["/signatures", expect.objectContaining({ clientName: "Henk", visitId: "5" })],
     ]);
     const keys = writes.map((request) => request.key);
@@ -275,6 +276,7 @@ describe("the visit repository over the outbox", () => {
       visitId: 5,
       checkpointId: 31,
       withoutScan: true,
+      doneAt: expect.any(String),
     });
     expect(writes[2]?.key).toBe(writes[0]?.key);
     expect(writes[3]?.body).toMatchObject({ file: expect.any(File) });

@@ -27,7 +27,8 @@ export class OfflineVisitRepository extends VisitRepository {
 
   override async today(tenantId: number): Promise<ApiResult<VisitSummary[]>> {
     const result = await super.today(tenantId);
-    if (result.ok) this.onToday?.(result.value, tenantId);
+    // A day answered from the device has nothing new to keep.
+    if (result.ok && result.keptAt === null) this.onToday?.(result.value, tenantId);
     return result;
   }
 

@@ -183,16 +183,20 @@ describe("the outbox", () => {
     expect(outbox.pendingCount).toBe(1);
   });
 
-  it("tells screens of a change of user or a read of the queue only when what they show changes", async () => {
+  it("tells screens once the queue is read, and of a change of user only when what they show changes", async () => {
     const empty = new Outbox(new MemoryDeviceStore(), new ScriptedSender(() => sent), clock);
     let told = 0;
     empty.subscribe(() => {
       told += 1;
     });
     empty.setUser(7);
+    expect(empty.loaded).toBe(false);
     await empty.load();
     empty.setUser(7);
-    expect(told).toBe(0);
+    // Even an empty queue: until it is read, screens say nothing about what waits.
+    expect(told).toBe(1);
+    expect(empty.loaded).toBe(true);
+    told = 0;
 
     const { outbox } = outboxWith(new ScriptedSender(() => offline));
     await outbox.enqueue(1, 5, { kind: "start" });

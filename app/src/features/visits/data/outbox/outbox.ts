@@ -43,6 +43,7 @@ const lastSyncKey = "outbox:lastSyncedAt";
 export class Outbox {
   private _actions: OutboxAction[] = [];
   private _loading: Promise<void> | null = null;
+  private _loaded = false;
   private _userId: number | null = null;
   private _sending: Promise<void> | null = null;
   private _sendAgain = false;
@@ -69,10 +70,15 @@ export class Outbox {
       this._actions = await this.store.actions();
       const last = await this.store.cached(lastSyncKey);
       if (typeof last === "number") this._lastSyncedAt = new Date(last);
-      // An empty queue never synced reads as before: screens need not draw again.
-      if (this._actions.length > 0 || this._lastSyncedAt !== null) this._notify();
+      this._loaded = true;
+      this._notify();
     })();
     return this._loading;
+  }
+
+  /** Whether the queue has been read from the device: until then its counts say nothing. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** The signed-in user: only their actions are shown and sent, and new ones are theirs. */

@@ -32,5 +32,5 @@ export const outboxProvider = serviceProvider((read) => {
 });
 
 export const deviceApiProvider = serviceProvider((read) =>
-  cachingApiClient(read(apiProvider), read(deviceStoreProvider)),
+  cachingApiClient(read(apiProvider), read(deviceStoreProvider), read(clockProvider)),
 );

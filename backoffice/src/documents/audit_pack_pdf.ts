@@ -26,7 +26,7 @@ import {
   sectionTitle,
   signatureBoxes,
 } from "./pdf_document.js";
-import { drawTable } from "./pdf_table.js";
+import { drawTable, type TableColumn, tableLeadHeight } from "./pdf_table.js";
 
 export interface AuditPackInput {
   content: AuditPackContent;
@@ -88,16 +88,17 @@ export function renderAuditPack(
         paragraph(doc, t("Geen verdiepingen.", "No floors."), colours.slate);
       for (const floor of content.floors) drawFloor(doc, floor, input.drawings.get(floor.id), t);
 
-      sectionTitle(doc, t("Bezoeken", "Visits"));
       if (content.visits.length === 0) {
+        sectionTitle(doc, t("Bezoeken", "Visits"));
         paragraph(
           doc,
           t("Geen bezoeken in deze periode.", "No visits in this period."),
           colours.slate,
         );
       } else {
-        drawTable(
+        titledTable(
           doc,
+          t("Bezoeken", "Visits"),
           [
             { header: t("Gepland", "Scheduled"), share: 0.22 },
             { header: t("Technicus", "Technician"), share: 0.26 },
@@ -118,8 +119,13 @@ export function renderAuditPack(
         );
       }
 
-      sectionTitle(doc, t("Metingen per controlepunt", "Readings per checkpoint"));
       const byCheckpoint = groupByCheckpoint(content.readings);
+      const firstBlock = byCheckpoint[0];
+      sectionTitle(
+        doc,
+        t("Metingen per controlepunt", "Readings per checkpoint"),
+        firstBlock === undefined ? 40 : checkpointBlock(doc, firstBlock, input, language).lead,
+      );
       if (byCheckpoint.length === 0) {
         paragraph(
           doc,
@@ -131,22 +137,21 @@ export function renderAuditPack(
         drawCheckpointReadings(doc, readings, input, language);
       }
 
-      sectionTitle(
-        doc,
-        t(
-          `Metingen boven ${input.thresholdPercent} % en maatregelen`,
-          `Readings above ${input.thresholdPercent} % and corrective actions`,
-        ),
+      const aboveTitle = t(
+        `Metingen boven ${input.thresholdPercent} % en maatregelen`,
+        `Readings above ${input.thresholdPercent} % and corrective actions`,
       );
       if (above.length === 0) {
+        sectionTitle(doc, aboveTitle);
         paragraph(
           doc,
           t("Geen metingen boven de drempel.", "No readings above the threshold."),
           colours.slate,
         );
       } else {
-        drawTable(
+        titledTable(
           doc,
+          aboveTitle,
           [
             { header: t("Datum", "Date"), share: 0.13 },
             { header: t("Punt", "Point"), share: 0.16 },
@@ -171,12 +176,13 @@ export function renderAuditPack(
         );
       }
 
-      sectionTitle(doc, t("Gebruikte middelen", "Products used"));
       if (content.products.length === 0) {
+        sectionTitle(doc, t("Gebruikte middelen", "Products used"));
         paragraph(doc, t("Geen middelen gebruikt.", "No products used."), colours.slate);
       } else {
-        drawTable(
+        titledTable(
           doc,
+          t("Gebruikte middelen", "Products used"),
           [
             { header: t("Middel", "Product"), share: 0.6 },
             { header: t("Hoeveelheid", "Quantity"), share: 0.2, align: "right" },
@@ -211,6 +217,17 @@ export function renderAuditPack(
       }
     },
   );
+}
+
+/** A section's title kept on the page of its table's header and first row. */
+function titledTable(
+  doc: Pdf,
+  title: string,
+  columns: readonly TableColumn[],
+  rows: readonly string[][],
+) {
+  sectionTitle(doc, title, tableLeadHeight(doc, columns, rows));
+  drawTable(doc, columns, rows);
 }
 
 function groupByCheckpoint(readings: readonly AuditReading[]): AuditReading[][] {
@@ -283,22 +300,64 @@ function drawFloor(
     .lineWidth(0.6)
     .strokeColor(colours.rule)
     .stroke();
-  for (const point of floor.checkpoints) {
+  // A pin holds its number; the legend under the map gives each number its full name.
+  floor.checkpoints.forEach((point, index) => {
     const cx = area.x + point.xCoordinate * area.width;
     const cy = area.y + point.yCoordinate * area.height;
+    const number = String(index + 1);
     doc.circle(cx, cy, PIN).fillAndStroke(colours.sky, "#FFFFFF");
+    doc.font(fonts.strong).fontSize(6);
+    // Four digits shrink to stay inside the pin.
+    const size = Math.min(6, (6 * (PIN * 2 - 2)) / doc.widthOfString(number));
     doc
-      .font(fonts.strong)
-      .fontSize(6)
+      .fontSize(size)
       .fillColor("#FFFFFF")
-      .text([...point.name].slice(0, 3).join(""), cx - PIN, cy - 2.5, {
+      .text(number, cx - PIN, cy - size * 0.42, {
         width: PIN * 2,
         align: "center",
         lineBreak: false,
       });
-  }
+  });
   doc.x = left;
-  doc.y = area.y + area.height + 14;
+  doc.y = area.y + area.height + 8;
+  drawLegend(doc, floor);
+  doc.y += 6;
+}
+
+const LEGEND_COLUMNS = 4;
+
+/** "1 P100", "2 P101" …: the floor's points by the numbers on their pins, in columns. */
+function drawLegend(doc: Pdf, floor: AuditFloor) {
+  const left = doc.page.margins.left;
+  const width = contentWidth(doc) / LEGEND_COLUMNS;
+  const points = floor.checkpoints;
+  for (let start = 0; start < points.length; start += LEGEND_COLUMNS) {
+    const row = points.slice(start, start + LEGEND_COLUMNS).map((point, offset) => ({
+      number: `${start + offset + 1}`,
+      name: point.name,
+    }));
+    doc.font(fonts.body).fontSize(8);
+    const height = Math.max(
+      ...row.map((entry) => doc.heightOfString(entry.name, { width: width - 22 })),
+    );
+    keepSpace(doc, height + 2);
+    const top = doc.y;
+    row.forEach((entry, column) => {
+      const x = left + column * width;
+      doc.font(fonts.strong).fontSize(8).fillColor(colours.sky).text(entry.number, x, top, {
+        width: 18,
+        align: "right",
+        lineBreak: false,
+      });
+      doc
+        .font(fonts.body)
+        .fontSize(8)
+        .fillColor(colours.ink)
+        .text(entry.name, x + 22, top, { width: width - 22 });
+    });
+    doc.x = left;
+    doc.y = top + height + 2;
+  }
 }
 
 const CHART_HEIGHT = 56;
@@ -310,45 +369,60 @@ function drawCheckpointReadings(
   input: AuditPackInput,
   language: DocumentLanguage,
 ) {
-  const first = readings[0];
-  if (first === undefined) return;
-  const t = (nl: string, en: string) => say(language, nl, en);
-  keepSpace(doc, CHART_HEIGHT + 80);
-  const left = doc.page.margins.left;
+  const block = checkpointBlock(doc, readings, input, language);
+  // The name, its trend and the table's first row stay together.
+  keepSpace(doc, block.lead);
   doc
     .font(fonts.strong)
     .fontSize(10.5)
     .fillColor(colours.ink)
-    .text(`${first.checkpointName} · ${first.floorName}`, left, doc.y);
+    .text(block.name, doc.page.margins.left, doc.y);
   doc.moveDown(0.2);
   drawTrend(doc, readings, input);
-  drawTable(
-    doc,
-    [
-      { header: t("Datum", "Date"), share: 0.16 },
-      { header: t("Opname", "Consumption"), share: 0.24 },
-      { header: t("Notitie", "Note"), share: 0.3 },
-      { header: t("Scan", "Scan"), share: 0.16 },
-      { header: t("Maatregel", "Action"), share: 0.14 },
-    ],
-    readings.map((reading) => [
-      dateText(reading.createdAt),
-      consumptionText(language, reading.consumption),
-      reading.notes,
-      scanText(reading, t),
-      reading.correctiveAction === null
-        ? isAboveThreshold(reading.consumption, input.thresholdPercent)
-          ? t("ontbreekt", "missing")
-          : "—"
-        : t("vastgelegd", "recorded"),
-    ]),
-  );
+  drawTable(doc, block.columns, block.rows);
   doc.moveDown(0.6);
+}
+
+/** A checkpoint's name, its table, and the height of what must stay on one page. */
+function checkpointBlock(
+  doc: Pdf,
+  readings: readonly AuditReading[],
+  input: AuditPackInput,
+  language: DocumentLanguage,
+) {
+  const first = readings[0];
+  const t = (nl: string, en: string) => say(language, nl, en);
+  const columns: TableColumn[] = [
+    { header: t("Datum", "Date"), share: 0.16 },
+    { header: t("Opname", "Consumption"), share: 0.24 },
+    { header: t("Notitie", "Note"), share: 0.3 },
+    { header: t("Scan", "Scan"), share: 0.16 },
+    { header: t("Maatregel", "Action"), share: 0.14 },
+  ];
+  const rows = readings.map((reading) => [
+    dateText(reading.createdAt),
+    consumptionText(language, reading.consumption),
+    reading.notes,
+    scanText(reading, t),
+    reading.correctiveAction === null
+      ? isAboveThreshold(reading.consumption, input.thresholdPercent)
+        ? t("ontbreekt", "missing")
+        : "—"
+      : t("vastgelegd", "recorded"),
+  ]);
+  const name = `${first?.checkpointName ?? ""} · ${first?.floorName ?? ""}`;
+  doc.font(fonts.strong).fontSize(10.5);
+  const nameHeight =
+    doc.heightOfString(name, { width: contentWidth(doc) }) + doc.currentLineHeight(true) * 0.2;
+  const lead = nameHeight + CHART_HEIGHT + 6 + tableLeadHeight(doc, columns, rows);
+  return { name, columns, rows, lead };
 }
 
 /** How the checkpoint was found: by its label, or on the map, with a photo of the label's spot. */
 function scanText(reading: AuditReading, t: (nl: string, en: string) => string): string {
-  if (!reading.withoutScan) return t("gescand", "scanned");
+  // Only a reading known to be scanned says so: one from before labels has no such proof.
+  if (reading.withoutScan === false) return t("gescand", "scanned");
+  if (reading.withoutScan !== true) return t("niet gescand", "not scanned");
   return reading.hasPhoto
     ? t("zonder scan, met foto", "without scan, with photo")
     : t("zonder scan", "without scan");

@@ -132,13 +132,12 @@ export function rule(doc: Pdf) {
 
 /** A section's heading, kept on one page with the first `following` points of what comes under it. */
 export function sectionTitle(doc: Pdf, title: string, following = 40) {
-  keepSpace(doc, 20 + following);
+  // Measured as drawn: the gaps above and below in the title's type, and the title itself.
+  doc.font(fonts.strong).fontSize(12.5);
+  const own = doc.heightOfString(title, { width: contentWidth(doc) });
+  keepSpace(doc, doc.currentLineHeight(true) * 0.9 + own + following);
   doc.moveDown(0.6);
-  doc
-    .font(fonts.strong)
-    .fontSize(12.5)
-    .fillColor(colours.ink)
-    .text(title, doc.page.margins.left, doc.y);
+  doc.fillColor(colours.ink).text(title, doc.page.margins.left, doc.y);
   doc.moveDown(0.3);
 }
 

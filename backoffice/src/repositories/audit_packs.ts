@@ -39,7 +39,8 @@ export interface AuditReading {
   consumption: ConsumptionCode;
   notes: string;
   createdAt: string;
-  withoutScan: boolean;
+  /** False only when the label was scanned; null when that is not known. */
+  withoutScan: boolean | null;
   /** A photo of the damaged or missing label's spot was kept with it. */
   hasPhoto: boolean;
   correctiveAction: { action: string; followUpDate: string; closedAt: string | null } | null;
@@ -121,7 +122,7 @@ export function createAuditPackRepository(db: Db): AuditPackRepository {
       consumption: ConsumptionCode;
       notes: string;
       created_at: string;
-      without_scan: number;
+      without_scan: number | null;
       has_photo: number;
       action: string | null;
       follow_up_date: string | null;
@@ -130,7 +131,13 @@ export function createAuditPackRepository(db: Db): AuditPackRepository {
   >(
     `SELECT checkpoints.id AS checkpoint_id, checkpoints.name AS checkpoint_name,
        floor_plans.name AS floor_name, checkpoint_logs.visit_id, checkpoint_logs.consumption,
-       checkpoint_logs.notes, checkpoint_logs.created_at, checkpoint_logs.without_scan,
+       checkpoint_logs.notes, checkpoint_logs.created_at,
+       -- A reading from before its checkpoint had a label cannot have been scanned, though its
+       -- column says 0 (the default it got when labels came): that is not known, so null.
+       CASE WHEN checkpoint_logs.without_scan = 1 THEN 1
+         WHEN julianday(checkpoint_labels.created_at) <= julianday(checkpoint_logs.created_at)
+           THEN 0
+       END AS without_scan,
        checkpoint_logs.label_photo IS NOT NULL AS has_photo,
        corrective_actions.action, corrective_actions.follow_up_date, corrective_actions.closed_at
      FROM checkpoint_logs
@@ -139,6 +146,8 @@ export function createAuditPackRepository(db: Db): AuditPackRepository {
        JOIN floor_plans ON floor_plans.tenant_id = checkpoints.tenant_id
          AND floor_plans.id = checkpoints.floor_plan_id
        LEFT JOIN corrective_actions ON corrective_actions.checkpoint_log_id = checkpoint_logs.id
+       LEFT JOIN checkpoint_labels ON checkpoint_labels.tenant_id = checkpoints.tenant_id
+         AND checkpoint_labels.checkpoint_id = checkpoints.id
      WHERE checkpoint_logs.tenant_id = ? AND floor_plans.location_id = ?
        AND substr(checkpoint_logs.created_at, 1, 10) BETWEEN ? AND ?
      ORDER BY floor_plans.id, checkpoints.id, checkpoint_logs.created_at, checkpoint_logs.id`,
@@ -203,7 +212,7 @@ export function createAuditPackRepository(db: Db): AuditPackRepository {
           consumption: row.consumption,
           notes: row.notes,
           createdAt: row.created_at,
-          withoutScan: row.without_scan === 1,
+          withoutScan: row.without_scan === null ? null : row.without_scan === 1,
           hasPhoto: row.has_photo === 1,
           correctiveAction:
             row.action === null || row.follow_up_date === null

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
 import { addDays } from "../../src/local_time.js";
-import { build, signedIn, testToday as today } from "../helpers.js";
+import { build, signedIn, testMoment, testToday as today } from "../helpers.js";
 import { readPdf } from "../pdf_text.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
@@ -87,5 +87,40 @@ describe("the audit pack", () => {
     const reply = await jan({ path });
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toHaveProperty("message");
+  });
+});
+
+describe("the audit pack's scan column from stored readings", () => {
+  it("calls a reading from before its checkpoint's label not scanned, and one after it scanned", async () => {
+    const app = await build();
+    const jan = await signedIn(app, demoTechnicianJan);
+    const visits = (await jan({ path: `/visits/location/${shop}` })).json<
+      { id: number; status: string }[]
+    >();
+    const visitId = visits.find((visit) => visit.status === "IN_PROGRESS")?.id ?? 0;
+    const [checkpoint] = (await jan({ path: "/checkpoints/floor-plan/1" })).json<
+      { id: number }[]
+    >();
+    const record = async (notes: string, doneAt?: string) => {
+      const reply = await jan({
+        method: "POST",
+        path: "/checkpoint-logs",
+        payload: {
+          visitId,
+          checkpointId: checkpoint?.id,
+          consumption: "ZERO_PERCENT",
+          notes,
+          doneAt,
+        },
+      });
+      expect(reply.statusCode).toBe(201);
+    };
+    await record("Voor-het-label", new Date(testMoment - 3_600_000).toISOString());
+    const labels = await jan({ path: "/floor-plans/1/labels?language=EN" });
+    expect(labels.statusCode).toBe(200);
+    await record("Na-het-label");
+    const { text } = await readPdf((await jan({ path: pack(yearAgo, today) })).rawPayload);
+    expect(text).toContain("Voor-het-label not scanned");
+    expect(text).toContain("Na-het-label scanned");
   });
 });

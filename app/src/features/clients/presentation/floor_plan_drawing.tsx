@@ -25,6 +25,8 @@ export interface PlanProps {
   image: Uint8Array;
   placeMode: boolean;
   selectedId: number | null;
+  /** The checkpoints read in the visit the page was opened from. */
+  readIds?: ReadonlySet<number>;
   /** A tap in place mode, at fractions of the drawing's width and height. */
   onPlace: (x: number, y: number) => void;
   onOpenCheckpoint: (checkpoint: Checkpoint) => void;
@@ -38,6 +40,7 @@ export function Plan({
   image,
   placeMode,
   selectedId,
+  readIds,
   onPlace,
   onOpenCheckpoint,
   onUnreadable,
@@ -122,6 +125,7 @@ export function Plan({
                   key={checkpoint.id}
                   checkpoint={checkpoint}
                   selected={checkpoint.id === selectedId}
+                  read={readIds?.has(checkpoint.id) ?? false}
                   onTap={placeMode ? undefined : () => onOpenCheckpoint(checkpoint)}
                 />
               ))}
@@ -136,21 +140,37 @@ export function Plan({
 interface PinProps {
   checkpoint: Checkpoint;
   selected: boolean;
+  /** Read in this visit: drawn green with a check. */
+  read: boolean;
   /** Opens the checkpoint; without it (in place mode) the pin does not react. */
   onTap?: () => void;
 }
 
 /** One checkpoint: a round pin with the first three characters of its name. */
-function Pin({ checkpoint, selected, onTap }: PinProps) {
+function Pin({ checkpoint, selected, read, onTap }: PinProps) {
   const l10n = useAppLocalizations();
-  const label = l10n.text("Controlepunt ", "Checkpoint ") + checkpoint.name;
+  const label =
+    l10n.text("Controlepunt ", "Checkpoint ") +
+    checkpoint.name +
+    (read ? l10n.text(", gelezen in dit bezoek", ", read in this visit") : "");
   const style = {
     left: `${checkpoint.xCoordinate * 100}%`,
     top: `${checkpoint.yCoordinate * 100}%`,
     // Deep shades, so the white label reads on them.
-    backgroundColor: selected ? clayColors.ink : clayColors.skyDeep,
+    backgroundColor: selected ? clayColors.ink : read ? clayColors.mintDeep : clayColors.skyDeep,
   };
-  const text = <span aria-hidden="true">{pinLabel(checkpoint.name)}</span>;
+  const text = (
+    <>
+      <span className={styles.pinText} aria-hidden="true">
+        {pinLabel(checkpoint.name)}
+      </span>
+      {read && (
+        <span className={styles.readMark} aria-hidden="true">
+          <ClayIcon icon={Icons.check} size={12} color={clayColors.mintDeep} />
+        </span>
+      )}
+    </>
+  );
   if (!onTap) {
     return (
       <div

@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
-import { floorPlansProvider } from "../../../app/feature_providers";
+import { floorPlansProvider, outboxProvider } from "../../../app/feature_providers";
 import { createRegistry, ProviderRegistry, tenantIdProvider } from "../../../app/providers";
 import type { ApiResult } from "../../../core/network/api_result";
 import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
+import { MemoryDeviceStore } from "../../visits/data/outbox/device_store";
+import { OfflineFloorPlanRepository } from "../../visits/data/outbox/offline_floor_plan_repository";
+import { Outbox } from "../../visits/data/outbox/outbox";
+import type { OutboxAction } from "../../visits/data/outbox/outbox_action";
 import { FloorPlanRepository } from "../data/floor_plan_repository";
 import { pickImage } from "./floor_plan_image_picker";
 import { FloorPlanRoute, type FloorPlanRouteProps } from "./floor_plan_route";
@@ -25,6 +29,7 @@ interface CheckpointJson {
 
 interface LogJson {
   id?: number;
+  visitId?: number;
   hasPhoto?: boolean;
   consumption?: string;
   pestSpecies?: string;
@@ -190,12 +195,30 @@ function Opener({ route }: { route: FloorPlanRouteProps }) {
 }
 
 async function openFloorPlan(
-  options: OfficeSetup & { route?: Partial<FloorPlanRouteProps>; locale?: string } = {},
+  options: OfficeSetup & {
+    route?: Partial<FloorPlanRouteProps>;
+    locale?: string;
+    /** The visit's actions on the device, which never get sent. */
+    onDevice?: readonly OutboxAction[];
+  } = {},
 ) {
   const office = floorOffice(options);
-  const repository = new HeldUploadRepository(office.api);
   const registry = createRegistry();
-  registry.set(floorPlansProvider, repository);
+  const repository = new HeldUploadRepository(office.api);
+  let registered: FloorPlanRepository = repository;
+  if (options.onDevice !== undefined) {
+    const store = new MemoryDeviceStore();
+    for (const action of options.onDevice) await store.putAction(action);
+    const outbox = new Outbox(
+      store,
+      { send: async () => ({ kind: "later", afterMs: null }) },
+      () => new Date(),
+    );
+    outbox.setUser(1);
+    registry.set(outboxProvider, outbox);
+    registered = new OfflineFloorPlanRepository(office.api, outbox);
+  }
+  registry.set(floorPlansProvider, registered);
   registry.set(tenantIdProvider, 3);
   const route = { floorPlanId: 7, subtitle: "Hoofdgebouw", ...options.route };
   render(
@@ -688,6 +711,100 @@ describe("FloorPlanRoute readings during a visit", () => {
     await userEvent.click(within(prompt).getByRole("button", { name: "Vastleggen" }));
     await waitFor(() => expect(notice()).toHaveTextContent("De meting is niet opgeslagen."));
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("FloorPlanRoute during a visit: its readings on the device and its read points", () => {
+  let seq = 0;
+  const onDevice = (
+    checkpointId: number,
+    refusal: OutboxAction["refusal"] = null,
+    visitId = 12,
+  ): OutboxAction => ({
+    id: `reading-${++seq}`,
+    seq,
+    userId: 1,
+    tenantId: 3,
+    visitId,
+    doneAt: Date.now(),
+    payload: { kind: "reading", checkpointId, consumption: "ZERO_PERCENT", notes: "" },
+    refusal,
+  });
+  const points: readonly CheckpointJson[] = [
+    { id: 5, name: "Voerpunt 4", xCoordinate: 0.2, yCoordinate: 0.5 },
+    { id: 6, name: "K2", xCoordinate: 0.4, yCoordinate: 0.5 },
+    { id: 9, name: "M3", xCoordinate: 0.6, yCoordinate: 0.5 },
+    { id: 10, name: "M4", xCoordinate: 0.8, yCoordinate: 0.5 },
+  ];
+  const refused = { status: 422, message: "This checkpoint has been removed" };
+  const read = ", gelezen in dit bezoek";
+
+  it("counts the visit's waiting and refused readings, and marks the points read on the server or waiting", async () => {
+    await openFloorPlan({
+      route: { visitId: 12, subtitle: "Kade 1" },
+      checkpoints: points,
+      // Voerpunt 4 was read in this visit and sent; M4 only in an earlier visit.
+      history: { 5: [{ id: 1, visitId: 12 }], 10: [{ id: 2, visitId: 11 }] },
+      onDevice: [
+        onDevice(6),
+        // A point on another floor: still one of this visit's readings.
+        onDevice(77),
+        onDevice(9, refused),
+        // Another visit's reading is not this page's.
+        onDevice(10, null, 13),
+      ],
+    });
+    await drawingLoaded();
+    await waitFor(() =>
+      expect(
+        screen.getByText("1 opname geweigerd · 2 opnames wachten op verbinding"),
+      ).toBeVisible(),
+    );
+    expect(
+      await screen.findByRole("button", { name: `Controlepunt Voerpunt 4${read}` }),
+    ).toBeVisible();
+    expect(pin(`K2${read}`)).toBeVisible();
+    // A refused reading is not a read point, nor is one of another visit.
+    expect(pin("M3")).toBeVisible();
+    expect(pin("M4")).toBeVisible();
+  });
+
+  it("marks a point once its reading is taken here, and says it waits", async () => {
+    await openFloorPlan({
+      route: { visitId: 12, subtitle: "Kade 1" },
+      checkpoints: points,
+      history: {},
+      onDevice: [],
+      answers: { "POST /checkpoint-logs": "offline" },
+    });
+    await drawingLoaded();
+    expect(pin("K2")).toBeVisible();
+    await userEvent.click(pin("K2"));
+    const sheet = await screen.findByRole("dialog", { name: "K2" });
+    await userEvent.click(within(sheet).getByRole("button", { name: "Meting vastleggen" }));
+    const choice = await screen.findByRole("dialog", { name: "Opname K2" });
+    await userEvent.click(within(choice).getByRole("button", { name: "0%" }));
+    const prompt = await screen.findByRole("dialog", { name: "Bijzonderheden" });
+    await userEvent.click(within(prompt).getByRole("button", { name: "Vastleggen" }));
+    await screen.findByRole("dialog", { name: "K2" });
+    await userEvent.keyboard("{Escape}");
+    expect(await screen.findByText("1 opname wacht op verbinding")).toBeVisible();
+    expect(pin(`K2${read}`)).toBeVisible();
+  });
+
+  it("says so in English", async () => {
+    await openFloorPlan({
+      route: { visitId: 12, subtitle: "Kade 1" },
+      checkpoints: points,
+      history: {},
+      onDevice: [onDevice(6), onDevice(9, refused)],
+      locale: "en",
+    });
+    await drawingLoaded();
+    expect(
+      await screen.findByText("1 reading refused · 1 reading waiting for a connection"),
+    ).toBeVisible();
+    expect(screen.getByRole("button", { name: "Checkpoint K2, read in this visit" })).toBeVisible();
   });
 });
 

@@ -49,6 +49,7 @@ import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
 import { pickImage } from "./floor_plan_image_picker";
 import styles from "./floor_plan_route.module.css";
 import { ClayFloorPlanScreen } from "./floor_plan_screen";
+import { pendingReadingsText, useVisitReadings } from "./use_visit_readings";
 
 export interface FloorPlanRouteProps {
   /** The floor plan (floor) to show. */
@@ -169,6 +170,7 @@ export function FloorPlanRoute({
   }, [_load]);
 
   const [notice, _say] = useNotice();
+  const visitReadings = useVisitReadings(visitId, checkpoints);
 
   const _place = async (x: number, y: number) => {
     // A point that may have been placed is settled first: a new one could be a second of it.
@@ -519,6 +521,9 @@ export function FloorPlanRoute({
         onPlace={(x, y) => void _place(x, y)}
         onOpenCheckpoint={(checkpoint) => void _openCheckpoint(checkpoint)}
         selectedId={selectedId}
+        readIds={visitReadings.readIds}
+        pendingText={pendingReadingsText(l10n, visitReadings)}
+        pendingRefused={visitReadings.refused > 0}
       />
     );
   } else if (loading) {

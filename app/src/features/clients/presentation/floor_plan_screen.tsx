@@ -5,6 +5,7 @@ import type { ApiFailure } from "../../../core/network/api_result";
 import {
   ClayAction,
   ClayEmpty,
+  ClayIcon,
   ClayIconButton,
   ClayListRow,
   ClayProgress,
@@ -37,6 +38,11 @@ export interface ClayFloorPlanScreenProps {
   onOpenCheckpoint: (checkpoint: Checkpoint) => void;
   /** The checkpoint whose sheet is open, drawn darker. */
   selectedId: number | null;
+  /** During a visit: the checkpoints read in it, marked on their pins. */
+  readIds?: ReadonlySet<number>;
+  /** During a visit: how many of its readings wait to be sent or were refused; null when none. */
+  pendingText?: string | null;
+  pendingRefused?: boolean;
 }
 
 export function ClayFloorPlanScreen({
@@ -53,11 +59,26 @@ export function ClayFloorPlanScreen({
   onPlace,
   onOpenCheckpoint,
   selectedId,
+  readIds,
+  pendingText = null,
+  pendingRefused = false,
 }: ClayFloorPlanScreenProps) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.screen}>
       <div className={styles.content}>
+        <p className={styles.pending} role="status">
+          {pendingText !== null && (
+            <>
+              <ClayIcon
+                icon={pendingRefused ? Icons.cloudOff : Icons.cloudSync}
+                size={18}
+                color={pendingRefused ? clayColors.coral : clayColors.amber}
+              />
+              {pendingText}
+            </>
+          )}
+        </p>
         {failure && <ClayLoadFailure failure={failure} onRetry={onRetry} variant="banner" />}
         {image === null && drawingFailure && !loading ? (
           <DrawingNotLoaded
@@ -75,6 +96,7 @@ export function ClayFloorPlanScreen({
               image={image}
               placeMode={placeMode}
               selectedId={selectedId}
+              readIds={readIds}
               onPlace={onPlace}
               onOpenCheckpoint={onOpenCheckpoint}
               onUnreadable={onDrawingUnreadable}

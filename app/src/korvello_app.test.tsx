@@ -2,6 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { type Answer, fakeBackOffice, tokenWith } from "../test/fake_back_office";
+import { deviceStoreProvider, outboxProvider } from "./app/feature_providers";
 import {
   apiProvider,
   clockProvider,
@@ -12,6 +13,8 @@ import {
 } from "./app/providers";
 import { MemorySecureStore } from "./core/storage/secure_store_memory";
 import { SecureTokenStore, type TokenStore } from "./core/storage/token_store";
+import { MemoryDeviceStore } from "./features/visits/data/outbox/device_store";
+import type { OutboxAction } from "./features/visits/data/outbox/outbox_action";
 import { KorvelloApp } from "./korvello_app";
 
 const demo = {
@@ -334,5 +337,106 @@ describe("KorvelloApp sign-in", () => {
     expect(await screen.findByRole("button", { name: "Aanmelden" })).toBeInTheDocument();
     await waitFor(async () => expect(await store.get("session_token")).toBeNull());
     expect(await store.get("tenant_domain")).toBe("demo");
+  });
+});
+
+describe("KorvelloApp when the server ends the session", () => {
+  const sanne = { ...jan, id: 8, email: "sanne@korvello.example", firstName: "Sanne" };
+  const queued: OutboxAction = {
+    id: "start-5",
+    seq: 1,
+    userId: 7,
+    tenantId: 1,
+    visitId: 5,
+    doneAt: new Date(2025, 2, 5, 9, 30).getTime(),
+    payload: { kind: "start" },
+    refusal: null,
+  };
+
+  /** Jan's session restored with a check-in waiting, which the server answers 401 to his old token. */
+  async function expiredWithAChangeWaiting(next: typeof jan) {
+    const renewed = tokenWith({
+      userId: next.id,
+      tenantId: 1,
+      sub: next.email,
+      role: "TECHNICIAN",
+      jti: "renewed",
+    });
+    const device = new MemoryDeviceStore();
+    await device.putAction(queued);
+    // The old token is refused from the start until a new one is handed out.
+    let expired = true;
+    const office = fakeBackOffice({
+      stored: { session_token: token, tenant_name: "Korvello Demo", tenant_domain: "demo" },
+      answers: {
+        "GET /users/7": { status: 200, body: jan },
+        "GET /users/8": { status: 200, body: sanne },
+        "GET /public/super-admin/tenants/subdomain/demo": { status: 200, body: demo },
+        "POST /auth/login": () => {
+          expired = false;
+          return { status: 200, body: { token: renewed, user: { ...next, tenantId: 1 } } };
+        },
+        "POST /visits/5/start": () =>
+          expired
+            ? { status: 401, body: { message: "Invalid or expired token" } }
+            : { status: 200, body: {} },
+      },
+    });
+    const registry = createRegistry();
+    registry.set(tokenStoreProvider, office.tokens);
+    registry.set(apiProvider, office.api);
+    registry.set(deviceStoreProvider, device);
+    registry.set(clockProvider, () => new Date(2025, 2, 5, 10, 0));
+    render(
+      <ProviderRegistry store={registry}>
+        <KorvelloApp />
+      </ProviderRegistry>,
+    );
+    const starts = () => office.sent.filter((sent) => sent.line.startsWith("POST /visits/5/start"));
+    return { ...office, registry, renewed, starts };
+  }
+
+  async function signInAgain(email: string) {
+    const user = userEvent.setup();
+    const field = screen.getByLabelText("E-mailadres");
+    await user.clear(field);
+    await user.type(field, email);
+    await user.type(screen.getByLabelText("Wachtwoord"), "geheim-wachtwoord");
+    await user.click(screen.getByRole("button", { name: "Aanmelden" }));
+  }
+
+  it("asks the same user to sign in again, with the notice, and then sends what waited once", async () => {
+    const { registry, renewed, starts } = await expiredWithAChangeWaiting(jan);
+    expect(
+      await screen.findByText(
+        "Uw sessie is verlopen. Meld u opnieuw aan; uw wijzigingen blijven bewaard.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText("Organisatie")).toHaveValue("demo");
+    expect(screen.getByLabelText("E-mailadres")).toHaveValue(jan.email);
+    const outbox = registry.get(outboxProvider);
+    expect([outbox.sessionEnded, outbox.refusedCount]).toEqual([true, 0]);
+
+    await signInAgain(jan.email);
+    await waitFor(() => expect(starts()).toHaveLength(2));
+    await waitFor(() => expect(outbox.pendingCount).toBe(0));
+    expect(starts().map((sent) => [sent.authorization, sent.idempotencyKey])).toEqual([
+      [`Bearer ${token}`, queued.id],
+      [`Bearer ${renewed}`, queued.id],
+    ]);
+    expect(await screen.findByText("Jan Jansen")).toBeInTheDocument();
+  });
+
+  it("keeps the changes of the user whose session ended apart when another user signs in", async () => {
+    const { registry, starts } = await expiredWithAChangeWaiting(sanne);
+    await screen.findByText(
+      "Uw sessie is verlopen. Meld u opnieuw aan; uw wijzigingen blijven bewaard.",
+    );
+    await signInAgain(sanne.email);
+    expect(
+      await screen.findByText("Wijzigingen van een andere gebruiker wachten"),
+    ).toBeInTheDocument();
+    expect(starts()).toHaveLength(1);
+    expect(registry.get(outboxProvider).othersCount).toBe(1);
   });
 });

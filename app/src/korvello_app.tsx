@@ -17,6 +17,7 @@ import {
   localeProvider,
   organisationTimeZoneProvider,
   type Registry,
+  sessionEndedProvider,
   tenantIdProvider,
   tokenStoreProvider,
   useRegistry,
@@ -32,7 +33,7 @@ import type { AuthUser } from "./features/auth/domain/auth_user";
 import type { RestoredSession } from "./features/auth/domain/restored_session";
 import type { TenantSummary } from "./features/auth/domain/tenant_summary";
 import type { UserProfile } from "./features/auth/domain/user_profile";
-import { LoginRoute } from "./features/auth/presentation/login_route";
+import { type EndedSession, LoginRoute } from "./features/auth/presentation/login_route";
 import {
   loadedHomeRoute,
   loadHomeFirstLoads,
@@ -61,6 +62,8 @@ interface SessionState {
   tenantName: string;
   tenantDomain: string;
   tenantCurrency: string;
+  /** Signed out because the server no longer accepted the session; null otherwise. */
+  ended?: EndedSession | null;
 }
 
 const restoring: SessionState = {
@@ -91,6 +94,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
     storedToken === false ? signedOut : restoring,
   );
   const started = useRef(false);
+  const sessionEnded = useWatch(sessionEndedProvider);
 
   useEffect(() => {
     document.title = "Korvello";
@@ -139,6 +143,21 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
     void _restore();
   }, [registry, mounted, storedToken]);
 
+  useEffect(() => {
+    // The same user signs in again; what waits on the device stays and is sent after that.
+    if (!sessionEnded) return;
+    registry.set(sessionEndedProvider, false);
+    void registry
+      .get(authProvider)
+      .logout()
+      .catch(() => undefined);
+    setSession((state) =>
+      state.user === null
+        ? state
+        : { ...state, user: null, ended: { domain: state.tenantDomain, email: state.user.email } },
+    );
+  }, [sessionEnded, registry]);
+
   const signingIn = !session.loading && session.user === null;
   useEffect(() => {
     // While the user types, the signed-in app's code arrives, is evaluated and drawn once unseen,
@@ -186,6 +205,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
         onSigningIn={() => void loadHomeRoute()}
         onAuthenticated={(user) => startHome(registry, user)}
         onSignedIn={onSignedIn}
+        endedSession={session.ended}
       />
     );
   } else {

@@ -157,6 +157,12 @@ export const currentUserProvider = stateProvider<AuthUser | null>(null);
 export const currentProfileProvider = stateProvider<UserProfile | null>(null);
 
 /**
+ * Set when the server no longer accepts the session's token (a 401 while signed in): the session
+ * gate then asks the same user to sign in again. Nothing on the device is dropped for it.
+ */
+export const sessionEndedProvider = stateProvider(false);
+
+/**
  * Whether the signed-in user may add, edit and delete clients: by the role of the user, not the
  * profile, and by the rule the back office enforces.
  */

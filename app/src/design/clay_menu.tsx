@@ -36,6 +36,10 @@ export interface ClayMenuProps {
   lastSyncedAt?: string | null;
   /** The device did not grant keeping its data when storage runs low; the sync card says so. */
   storageMayBeCleared?: boolean;
+  /** The server no longer accepts the session: changes wait for a new sign-in, not a connection. */
+  sessionEnded?: boolean;
+  /** Changes of another user are kept on the device until that user signs in again. */
+  othersWaiting?: boolean;
   entries: readonly ClayMenuEntry[];
   /** Shown after `entries`. */
   secondaryEntries: readonly ClayMenuEntry[];
@@ -55,6 +59,8 @@ export function ClayMenu({
   refusedChanges = 0,
   lastSyncedAt = null,
   storageMayBeCleared = false,
+  sessionEnded = false,
+  othersWaiting = false,
   entries,
   secondaryEntries,
   selected,
@@ -103,6 +109,8 @@ export function ClayMenu({
             refusedChanges={refusedChanges}
             lastSyncedAt={lastSyncedAt}
             storageMayBeCleared={storageMayBeCleared}
+            sessionEnded={sessionEnded}
+            othersWaiting={othersWaiting}
           />
         </nav>
         <div className={styles.railFooter}>
@@ -142,6 +150,8 @@ export function ClayMenu({
           refusedChanges={refusedChanges}
           lastSyncedAt={lastSyncedAt}
           storageMayBeCleared={storageMayBeCleared}
+          sessionEnded={sessionEnded}
+          othersWaiting={othersWaiting}
         />
         <MenuRow entry={signOutEntry} selected={false} onTap={signOut} danger />
       </nav>
@@ -187,6 +197,17 @@ function pendingText(l10n: AppLocalizations, pending: number): string | null {
     : l10n.text(`${pending} wijzigingen wachten`, `${pending} changes waiting`);
 }
 
+function sessionEndedText(l10n: AppLocalizations): string {
+  return l10n.text("Sessie verlopen — meld u opnieuw aan", "Session expired — sign in again");
+}
+
+function othersWaitingText(l10n: AppLocalizations): string {
+  return l10n.text(
+    "Wijzigingen van een andere gebruiker wachten",
+    "Changes of another user are waiting",
+  );
+}
+
 function lastSyncText(l10n: AppLocalizations, lastSyncedAt: string | null): string | null {
   return lastSyncedAt === null
     ? null
@@ -199,11 +220,15 @@ function SyncStatus({
   refusedChanges,
   lastSyncedAt,
   storageMayBeCleared,
+  sessionEnded,
+  othersWaiting,
 }: {
   pendingChanges: number | null;
   refusedChanges: number;
   lastSyncedAt: string | null;
   storageMayBeCleared: boolean;
+  sessionEnded: boolean;
+  othersWaiting: boolean;
 }) {
   const l10n = useAppLocalizations();
   if (pendingChanges === null) {
@@ -223,6 +248,23 @@ function SyncStatus({
   const waiting = pendingText(l10n, pendingChanges);
   const refused = refusedText(l10n, refusedChanges);
   const lastSync = lastSyncText(l10n, lastSyncedAt);
+  if (sessionEnded) {
+    // Not "waiting for a connection": no connection sends anything before a new sign-in.
+    return (
+      <div className={styles.syncStatus}>
+        <ClayContainer radius={20} depth={0.6} padding={14}>
+          <div className={styles.syncRow} role="status">
+            <ClayIcon icon={Icons.cloudOff} size={22} color={clayColors.coral} />
+            <div className={styles.syncTexts}>
+              <span className={styles.syncTitle}>{sessionEndedText(l10n)}</span>
+              {waiting !== null && <span className={styles.syncNote}>{waiting}</span>}
+              {refused !== null && <span className={styles.syncWarning}>{refused}</span>}
+            </div>
+          </div>
+        </ClayContainer>
+      </div>
+    );
+  }
   return (
     <div className={styles.syncStatus}>
       <ClayContainer radius={20} depth={0.6} padding={14}>
@@ -265,6 +307,7 @@ function SyncStatus({
                     )}
             </span>
             {lastSync !== null && <span className={styles.syncNote}>{lastSync}</span>}
+            {othersWaiting && <span className={styles.syncWarning}>{othersWaitingText(l10n)}</span>}
             {storageMayBeCleared && (
               <span className={styles.syncWarning}>{storageWarningText(l10n)}</span>
             )}
@@ -293,8 +336,11 @@ function syncIndicatorTooltip(
   refusedChanges: number,
   lastSyncedAt: string | null,
   storageMayBeCleared: boolean,
+  sessionEnded: boolean,
+  othersWaiting: boolean,
 ): string {
   if (pendingChanges === null) return checkingText(l10n);
+  if (sessionEnded) return sessionEndedText(l10n);
   const waiting = pendingText(l10n, pendingChanges ?? 0);
   const refused = refusedText(l10n, refusedChanges);
   const base =
@@ -307,6 +353,7 @@ function syncIndicatorTooltip(
         : null
       : waiting + l10n.text(" op verbinding", " for a connection");
   const parts = [base, refused, lastSyncText(l10n, lastSyncedAt)];
+  if (othersWaiting) parts.push(othersWaitingText(l10n));
   if (storageMayBeCleared) parts.push(storageWarningText(l10n));
   return parts.filter((part) => part !== null).join(". ");
 }
@@ -316,11 +363,15 @@ function SyncIndicator({
   refusedChanges,
   lastSyncedAt,
   storageMayBeCleared,
+  sessionEnded,
+  othersWaiting,
 }: {
   pendingChanges: number | null | undefined;
   refusedChanges: number;
   lastSyncedAt: string | null;
   storageMayBeCleared: boolean;
+  sessionEnded: boolean;
+  othersWaiting: boolean;
 }) {
   const l10n = useAppLocalizations();
   const tooltip = syncIndicatorTooltip(
@@ -329,9 +380,11 @@ function SyncIndicator({
     refusedChanges,
     lastSyncedAt,
     storageMayBeCleared,
+    sessionEnded,
+    othersWaiting,
   );
   const blob = blobSurface({
-    color: refusedChanges > 0 ? clayColors.coral : clayColors.amber,
+    color: refusedChanges > 0 || sessionEnded ? clayColors.coral : clayColors.amber,
     radius: 14,
     size: 40,
     depth: 0.55,

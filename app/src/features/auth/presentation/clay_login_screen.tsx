@@ -34,6 +34,8 @@ export interface ClayLoginScreenProps {
   busy: boolean;
   /** Message shown above the form, or null. */
   error: string | null;
+  /** Why the user is asked to sign in, shown above the form until a failure takes its place. */
+  notice?: string | null;
   /** Text put in the organisation field at first. */
   initialDomain: string;
   /** Text put in the e-mail field at first. */
@@ -50,6 +52,7 @@ export function ClayLoginScreen({
   onSubmit,
   busy,
   error,
+  notice = null,
   initialDomain,
   initialEmail,
   resolveDomain,
@@ -133,11 +136,18 @@ export function ClayLoginScreen({
           <p className={styles.subtitle}>
             {l10n.text("Meld u aan om uw bezoeken te zien.", "Sign in to see your visits.")}
           </p>
-          {error !== null && (
+          {error !== null ? (
             <div className={styles.errorBox} role="alert">
               <ClayIcon icon={Icons.error} size={20} color={clayColors.coral} />
               <span>{error}</span>
             </div>
+          ) : (
+            notice !== null && (
+              <div className={styles.noticeBox} role="status">
+                <ClayIcon icon={Icons.info} size={20} color={clayColors.sky} />
+                <span>{notice}</span>
+              </div>
+            )
           )}
           <form
             noValidate

@@ -32,9 +32,24 @@ export interface LoginRouteProps {
    */
   onAuthenticated?: (user: AuthUser) => void;
   onSignedIn: (user: AuthUser, profile: UserProfile | null, tenant: TenantSummary) => void;
+  /**
+   * The session the server no longer accepted: its organisation and e-mail are filled in, and the
+   * page says that its changes are kept.
+   */
+  endedSession?: EndedSession | null;
 }
 
-export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRouteProps) {
+export interface EndedSession {
+  readonly domain: string;
+  readonly email: string;
+}
+
+export function LoginRoute({
+  onSigningIn,
+  onAuthenticated,
+  onSignedIn,
+  endedSession = null,
+}: LoginRouteProps) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
@@ -136,8 +151,16 @@ export function LoginRoute({ onSigningIn, onAuthenticated, onSignedIn }: LoginRo
       onSubmit={(domain, email, password) => void _submit(domain, email, password)}
       busy={busy}
       error={error}
-      initialDomain=""
-      initialEmail=""
+      notice={
+        endedSession === null
+          ? null
+          : l10n.text(
+              "Uw sessie is verlopen. Meld u opnieuw aan; uw wijzigingen blijven bewaard.",
+              "Your session has expired. Sign in again; your changes are kept.",
+            )
+      }
+      initialDomain={endedSession?.domain ?? ""}
+      initialEmail={endedSession?.email ?? ""}
       resolveDomain={_resolveDomain}
       supportEmail={supportEmail}
       version={version}

@@ -59,6 +59,7 @@ import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
 import {
   lastSyncClock,
   useOutbox,
+  useOutboxSession,
   useStorageMayBeCleared,
 } from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
@@ -139,10 +140,7 @@ function HomePage({
   const storageMayBeCleared = useStorageMayBeCleared();
   const user = useWatch(currentUserProvider);
 
-  useEffect(() => {
-    outbox.setUser(user?.id ?? null);
-    return () => outbox.setUser(null);
-  }, [outbox, user]);
+  useOutboxSession(outbox, user);
 
   const [section, setSection] = useState("dashboard");
   // The session's first loads that are already answered: the first frame shows them, rather than
@@ -380,6 +378,8 @@ function HomePage({
       refusedChanges={outbox.refusedCount}
       lastSyncedAt={lastSyncClock(outbox)}
       storageMayBeCleared={storageMayBeCleared}
+      sessionEnded={outbox.sessionEnded}
+      othersWaiting={outbox.othersCount > 0}
       onSignOut={() => void _signOut()}
     />
   );

@@ -1,8 +1,9 @@
 // The outbox for screens: they render again whenever an action is queued, sent or refused.
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { outboxProvider } from "../../../app/feature_providers";
-import { useRegistry } from "../../../app/providers";
+import { sessionEndedProvider, useRegistry } from "../../../app/providers";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import type { AuthUser } from "../../auth/domain/auth_user";
 import type { Outbox } from "../data/outbox/outbox";
 import { storagePersistenceProvider } from "../data/outbox/outbox_providers";
 
@@ -10,6 +11,25 @@ export function useOutbox(): Outbox {
   const outbox = useRegistry().get(outboxProvider);
   useSyncExternalStore(outbox.subscribe, () => outbox.version);
   return outbox;
+}
+
+/**
+ * Gives the outbox the signed-in user, whose actions it sends, and tells the session gate when
+ * the server no longer accepts the session.
+ */
+export function useOutboxSession(outbox: Outbox, user: AuthUser | null): void {
+  const registry = useRegistry();
+  useEffect(() => {
+    outbox.setUser(user?.id ?? null, user?.tenantId ?? null);
+    return () => outbox.setUser(null);
+  }, [outbox, user]);
+  useEffect(() => {
+    const report = () => {
+      if (outbox.sessionEnded) registry.set(sessionEndedProvider, true);
+    };
+    report();
+    return outbox.subscribe(report);
+  }, [outbox, registry]);
 }
 
 /** Whether the device said it may clear the offline work when storage runs low. */

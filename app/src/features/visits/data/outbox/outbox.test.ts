@@ -208,12 +208,82 @@ describe("the outbox", () => {
   });
 });
 
+describe("an ended session", () => {
+  /** Answers 401 until the test signs the user in again, then takes everything. */
+  function expiringServer() {
+    const server = { expired: true };
+    const sender = new ScriptedSender(() =>
+      server.expired ? { kind: "sessionEnded" } : { kind: "sent" },
+    );
+    return { server, sender };
+  }
+
+  it("holds every action, sends nothing more, refuses nothing, and resumes once the user signs in", async () => {
+    const { server, sender } = expiringServer();
+    const { outbox, timers } = outboxWith(sender);
+    outbox.setUser(7, 1);
+    const first = await outbox.enqueue(1, 5, { kind: "start" });
+    await outbox.enqueue(1, 5, { kind: "complete" });
+    await outbox.enqueue(1, 6, { kind: "start" });
+    await outbox.flush();
+    // The connection returns meanwhile: still nothing goes out under the ended session.
+    await outbox.flush();
+    expect(sender.sent.map((request) => request.key)).toEqual([first.id]);
+    expect(timers.waits).toEqual([]);
+    expect(outbox.sessionEnded).toBe(true);
+    expect([outbox.waitingCount, outbox.refusedCount]).toEqual([3, 0]);
+
+    server.expired = false;
+    outbox.setUser(null);
+    outbox.setUser(7, 1);
+    await outbox.flush();
+    expect(outbox.sessionEnded).toBe(false);
+    expect(sender.sent.map((request) => [request.visitId, request.kind])).toEqual([
+      [5, "start"],
+      [5, "start"],
+      [5, "complete"],
+      [6, "start"],
+    ]);
+    expect(sender.sent[1]?.key).toBe(first.id);
+    expect(outbox.pendingCount).toBe(0);
+  });
+
+  it.each([
+    ["another user", 8, 1],
+    ["the same user id in another organisation", 7, 2],
+  ])(
+    "never sends the waiting actions under %s, and sends them when their user is back",
+    async (_, userId, tenantId) => {
+      const { server, sender } = expiringServer();
+      const { outbox } = outboxWith(sender);
+      outbox.setUser(7, 1);
+      await outbox.enqueue(1, 5, { kind: "start" });
+      await outbox.enqueue(1, 5, { kind: "complete" });
+      await outbox.flush();
+      server.expired = false;
+
+      outbox.setUser(null);
+      outbox.setUser(userId, tenantId);
+      await outbox.enqueue(tenantId, 9, { kind: "start" });
+      await outbox.flush();
+      expect(sender.sent.slice(1).map((request) => request.visitId)).toEqual([9]);
+      expect([outbox.pendingCount, outbox.othersCount]).toEqual([0, 2]);
+
+      outbox.setUser(null);
+      outbox.setUser(7, 1);
+      await outbox.flush();
+      expect(sender.sent.slice(2).map((request) => request.kind)).toEqual(["start", "complete"]);
+      expect(outbox.othersCount).toBe(0);
+    },
+  );
+});
+
 describe("what a send's answer means", () => {
   it.each([
     [new ApiSuccess(undefined), "sent"],
     [new ApiFailed(new ApiFailure(FailureKind.offline, "", 0)), "later"],
     [new ApiFailed(new ApiFailure(FailureKind.server, "", 503)), "later"],
-    [new ApiFailed(new ApiFailure(FailureKind.unauthorised, "", 401)), "later"],
+    [new ApiFailed(new ApiFailure(FailureKind.unauthorised, "", 401)), "sessionEnded"],
     [new ApiFailed(new ApiFailure(FailureKind.unknown, "", 429)), "later"],
     [new ApiFailed(new ApiFailure(FailureKind.validation, "closed", 422)), "refused"],
     [new ApiFailed(new ApiFailure(FailureKind.unauthorised, "", 403)), "refused"],

@@ -1,6 +1,7 @@
 // The queue of a visit's writes on the device. Actions are sent one at a time in the order they
 // were done; a network failure keeps them and tries again later, a refusal is kept with the
 // server's reason until the user retries or discards it, and a visit's later actions wait behind it.
+// An ended session holds the whole queue until someone signs in; each action waits for its own user.
 import type { Clock } from "../../../../core/util/clock";
 import { newDeviceId } from "../../../../core/util/device_id";
 import type { DeviceStore } from "./device_store";
@@ -9,8 +10,10 @@ import type { OutboxAction, OutboxPayload, OutboxRefusal } from "./outbox_action
 export type SendOutcome =
   | { readonly kind: "sent" }
   | { readonly kind: "refused"; readonly refusal: OutboxRefusal }
-  /** No answer, or one that says to try again (server fault, busy, session to renew). */
-  | { readonly kind: "later"; readonly afterMs: number | null };
+  /** No answer, or one that says to try again (server fault, busy). */
+  | { readonly kind: "later"; readonly afterMs: number | null }
+  /** The session's token is no longer accepted: nothing is sent until someone signs in again. */
+  | { readonly kind: "sessionEnded" };
 
 export interface OutboxSender {
   send(action: OutboxAction): Promise<SendOutcome>;
@@ -45,6 +48,8 @@ export class Outbox {
   private _loading: Promise<void> | null = null;
   private _loaded = false;
   private _userId: number | null = null;
+  private _tenantId: number | null = null;
+  private _sessionEnded = false;
   private _sending: Promise<void> | null = null;
   private _sendAgain = false;
   private _failures = 0;
@@ -81,19 +86,35 @@ export class Outbox {
     return this._loaded;
   }
 
-  /** The signed-in user: only their actions are shown and sent, and new ones are theirs. */
-  setUser(userId: number | null): void {
-    if (userId === this._userId) return;
+  /**
+   * The signed-in user and organisation (null: any organisation): only their actions are shown and
+   * sent, and new ones are theirs. A sign-in starts a new session, so an ended one no longer holds.
+   */
+  setUser(userId: number | null, tenantId: number | null = null): void {
+    if (userId === this._userId && tenantId === this._tenantId) return;
     // Screens draw again only when the actions they show change, not for a queue empty for both.
     const shownBefore = this.actions.length;
+    const ended = this._sessionEnded;
     this._userId = userId;
-    if (shownBefore > 0 || this.actions.length > 0) this._notify();
+    this._tenantId = tenantId;
+    if (userId !== null) this._sessionEnded = false;
+    if (shownBefore > 0 || this.actions.length > 0 || ended !== this._sessionEnded) this._notify();
     if (userId !== null) void this.flush();
   }
 
   /** The signed-in user's actions, oldest first. */
   get actions(): readonly OutboxAction[] {
-    return this._actions.filter((action) => action.userId === this._userId);
+    return this._actions.filter((action) => this._owns(action));
+  }
+
+  /** Actions of other users (or organisations) kept on the device until their user signs in. */
+  get othersCount(): number {
+    return this._actions.length - this.actions.length;
+  }
+
+  /** The server no longer accepted the session: the queue is held until someone signs in. */
+  get sessionEnded(): boolean {
+    return this._sessionEnded;
   }
 
   /** Every action still on the device, waiting or refused. */
@@ -267,6 +288,12 @@ export class Outbox {
   /** Sends one action and applies its answer; false when the run has to wait and try later. */
   private async _sendOne(next: OutboxAction): Promise<boolean> {
     const outcome = await this.sender.send(next);
+    if (outcome.kind === "sessionEnded") {
+      // Not a failure to back off from: no try can pass before a new sign-in.
+      this._sessionEnded = true;
+      this._notify();
+      return false;
+    }
     if (outcome.kind === "later") {
       this._failures += 1;
       const delay = Math.max(backoffDelay(this.backoff, this._failures), outcome.afterMs ?? 0);
@@ -293,6 +320,7 @@ export class Outbox {
 
   /** The oldest action not refused whose visit has no refused action before it. */
   private _next(): OutboxAction | null {
+    if (this._sessionEnded) return null;
     const blocked = new Set<number>();
     for (const action of this.actions) {
       if (action.refusal !== null) {
@@ -302,6 +330,13 @@ export class Outbox {
       if (!blocked.has(action.visitId)) return action;
     }
     return null;
+  }
+
+  private _owns(action: OutboxAction): boolean {
+    return (
+      action.userId === this._userId &&
+      (this._tenantId === null || action.tenantId === this._tenantId)
+    );
   }
 
   private _replace(action: OutboxAction): void {

@@ -55,7 +55,7 @@ test.describe("a finding the server refuses", () => {
     }
     await backToVisit(page, testInfo);
 
-    const card = page.getByRole("alert").filter({ hasText: "Geweigerd: bevinding Zolder" });
+    const card = page.getByRole("alert").filter({ hasText: "Geweigerd: bevinding 'Zolder'" });
     await expect(card).toContainText("De omschrijving is te lang: hoogstens 4.000 tekens.");
     await expect(page.getByText(/must NOT/)).toHaveCount(0);
     await expect(shown(page.getByRole("button", { name: "1 wijziging geweigerd" }))).toBeVisible();

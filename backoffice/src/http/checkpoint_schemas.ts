@@ -46,6 +46,8 @@ export const checkpointLogJson = {
     receivedAt: text,
     withoutScan: { type: "boolean" },
     hasPhoto: { type: "boolean" },
+    visitSequence: integer,
+    repeated: { type: "boolean" },
     correctiveAction: {
       type: "object",
       required: ["action", "followUpDate"],

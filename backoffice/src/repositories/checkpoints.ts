@@ -52,6 +52,10 @@ export interface CheckpointLog {
   correctiveAction?: CorrectiveAction;
   /** A photo of the damaged or missing label's spot is kept with it. */
   hasPhoto?: true;
+  /** Its place among the checkpoint's readings in its visit, in the order they arrived: 1, 2, … */
+  visitSequence: number;
+  /** Not the first reading of this checkpoint in its visit (two devices on one visit). */
+  repeated?: true;
 }
 
 /** What decides whether a reading takes a photo of its label's spot. */
@@ -102,9 +106,10 @@ export interface CheckpointRepository {
   /**
    * The new id, or null unless the checkpoint is active and the visit is an open visit of the
    * organisation at the checkpoint's location; FULL when the checkpoint's history or the
-   * visit has all the readings it may hold.
+   * visit has all the readings it may hold. A checkpoint read again in the same visit keeps both
+   * readings; `visitSequence` tells which this is.
    */
-  addLog(log: NewCheckpointLog): number | null | Full;
+  addLog(log: NewCheckpointLog): { id: number; visitSequence: number } | null | Full;
   /**
    * Marks a reading's corrective action as done at `at` (the first time counts); false when the
    * organisation has no such reading or it has no action.
@@ -153,6 +158,7 @@ interface LogRow {
   follow_up_date: string | null;
   closed_at: string | null;
   label_photo: string | null;
+  visit_sequence: number;
 }
 
 const CHECKPOINT_SELECT = `SELECT checkpoints.id, checkpoints.floor_plan_id, floor_plans.location_id,
@@ -185,7 +191,12 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
   const logsOf = db.prepare<[number, number], LogRow>(
     `SELECT checkpoint_logs.id, checkpoint_id, visit_id, consumption, pest_species, notes,
        created_at, coalesce(received_at, created_at) AS received_at, without_scan, action,
-       follow_up_date, closed_at, label_photo
+       follow_up_date, closed_at, label_photo,
+       (SELECT count(*) FROM checkpoint_logs AS earlier
+        WHERE earlier.tenant_id = checkpoint_logs.tenant_id
+          AND earlier.checkpoint_id = checkpoint_logs.checkpoint_id
+          AND earlier.visit_id = checkpoint_logs.visit_id
+          AND earlier.id < checkpoint_logs.id) + 1 AS visit_sequence
      FROM checkpoint_logs
        LEFT JOIN corrective_actions ON corrective_actions.checkpoint_log_id = checkpoint_logs.id
      WHERE checkpoint_logs.tenant_id = ? AND checkpoint_id = ?
@@ -206,6 +217,12 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
       "SELECT count(*) FROM checkpoint_logs WHERE tenant_id = ? AND visit_id = ?",
     )
     .pluck();
+  const readingsOfCheckpointInVisit = db
+    .prepare<[number, number, number], number>(
+      `SELECT count(*) FROM checkpoint_logs
+       WHERE tenant_id = ? AND checkpoint_id = ? AND visit_id = ?`,
+    )
+    .pluck();
   const createCheckpoint = db.transaction((checkpoint: NewCheckpoint, verify: () => void) => {
     verify();
     const count = checkpointCount.get(checkpoint.tenantId, checkpoint.floorPlanId) ?? 0;
@@ -220,6 +237,8 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
       (readingsOfVisit.get(log.tenantId, log.visitId) ?? 0) >= RecordLimits.readingsPerVisit;
     if (full) return FULL;
     const { correctiveAction, ...reading } = log;
+    const earlier =
+      readingsOfCheckpointInVisit.get(log.tenantId, log.checkpointId, log.visitId) ?? 0;
     const result = insertLog.run({
       ...reading,
       receivedAt: reading.receivedAt ?? reading.createdAt,
@@ -230,7 +249,7 @@ export function createCheckpointRepository(db: Db): CheckpointRepository {
     if (correctiveAction !== undefined) {
       insertAction.run({ id, tenantId: log.tenantId, ...correctiveAction });
     }
-    return id;
+    return { id, visitSequence: earlier + 1 };
   });
   const insertAction = db.prepare<{
     id: number;
@@ -348,6 +367,7 @@ function toLog(row: LogRow): CheckpointLog {
     receivedAt: row.received_at,
     withoutScan: row.without_scan === 1,
     ...(row.label_photo === null ? {} : { hasPhoto: true as const }),
+    ...visitSequenceOf(row.visit_sequence),
     ...(row.action === null || row.follow_up_date === null
       ? {}
       : {
@@ -358,4 +378,11 @@ function toLog(row: LogRow): CheckpointLog {
           },
         }),
   };
+}
+
+/** The reading's place in its visit, marked when it is not the first of its checkpoint there. */
+export function visitSequenceOf(
+  visitSequence: number,
+): Pick<CheckpointLog, "visitSequence" | "repeated"> {
+  return visitSequence > 1 ? { visitSequence, repeated: true } : { visitSequence };
 }

@@ -60,7 +60,7 @@ export interface VisitDocument extends VisitSummary {
   floorPlans: FloorPlanRef[];
   recommendations: Recommendation[];
   materialsUsed: MaterialUsed[];
-  signature?: { id: number; clientName: string; createdAt: string; receivedAt: string };
+  signature?: VisitSignature;
   riskAssessment?: Record<string, unknown>;
 }
 
@@ -108,6 +108,13 @@ export interface NewMaterial {
   receivedAt?: string;
 }
 
+export interface VisitSignature {
+  id: number;
+  clientName: string;
+  createdAt: string;
+  receivedAt: string;
+}
+
 export interface NewSignature {
   tenantId: number;
   visitId: number;
@@ -146,11 +153,13 @@ export interface VisitRepository {
   addRecommendation(recommendation: NewRecommendation): number | null | Full;
   /** The new id, null when the visit is not open, or FULL when it has all it may hold. */
   addMaterial(material: NewMaterial): number | null | Full;
+  /** The visit's signature; null while it has none (or for another organisation's visit). */
+  findSignature(tenantId: number, visitId: number): VisitSignature | null;
   /**
-   * Keeps the signature, replacing an earlier one. Null when the visit is not open; otherwise
-   * the file name of the replaced signature, if there was one.
+   * Keeps the visit's first signature; false when the visit is not open or already has one, which
+   * is never replaced: a second device's signature must not silently take the first one's place.
    */
-  replaceSignature(signature: NewSignature): { replacedFile: string | null } | null;
+  addSignature(signature: NewSignature): boolean;
 }
 
 interface SummaryRow {
@@ -338,24 +347,27 @@ export function createVisitRepository(db: Db): VisitRepository {
      SELECT tenant_id, id, @materialName, @quantity, @createdAt, @receivedAt FROM visits
      WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})`,
   );
-  const upsertSignature = db.prepare<NewSignature>(
+  const insertSignature = db.prepare<NewSignature>(
     `INSERT INTO visit_signatures
        (tenant_id, visit_id, client_name, file_name, created_at, received_at)
      SELECT tenant_id, id, @clientName, @fileName, @createdAt, @receivedAt FROM visits
      WHERE tenant_id = @tenantId AND id = @visitId AND status IN (${OPEN_STATUS_SQL})
-     ON CONFLICT (visit_id) DO UPDATE SET
-       client_name = excluded.client_name, file_name = excluded.file_name,
-       created_at = excluded.created_at, received_at = excluded.received_at`,
+     ON CONFLICT (visit_id) DO NOTHING`,
   );
 
   const insertedId = (result: { changes: number; lastInsertRowid: number | bigint }) =>
     result.changes === 1 ? Number(result.lastInsertRowid) : null;
 
-  const replaceSignature = db.transaction((signature: NewSignature) => {
-    const earlier = signatureOf.get(signature.tenantId, signature.visitId);
-    if (upsertSignature.run(withReceivedAt(signature)).changes !== 1) return null;
-    return { replacedFile: earlier?.file_name ?? null };
-  });
+  const findSignature = (tenantId: number, visitId: number): VisitSignature | null => {
+    const row = signatureOf.get(tenantId, visitId);
+    if (row === undefined) return null;
+    return {
+      id: row.id,
+      clientName: row.client_name,
+      createdAt: row.created_at,
+      receivedAt: row.received_at,
+    };
+  };
 
   return {
     listOnDate: (tenantId, date) =>
@@ -372,7 +384,7 @@ export function createVisitRepository(db: Db): VisitRepository {
     findDocument: (tenantId, id) => {
       const row = byId.get(tenantId, id);
       if (row === undefined) return null;
-      const signature = signatureOf.get(tenantId, id);
+      const signature = findSignature(tenantId, id) ?? undefined;
       return {
         ...toSummary(row),
         floorPlans: floorPlansOf.all(tenantId, id).map((floorPlan) => ({
@@ -382,15 +394,7 @@ export function createVisitRepository(db: Db): VisitRepository {
         })),
         recommendations: recommendationsOf.all(tenantId, id).map(toRecommendation),
         materialsUsed: materialsOf.all(tenantId, id).map(toMaterial),
-        signature:
-          signature === undefined
-            ? undefined
-            : {
-                id: signature.id,
-                clientName: signature.client_name,
-                createdAt: signature.created_at,
-                receivedAt: signature.received_at,
-              },
+        signature,
         riskAssessment:
           row.risk_assessment === null
             ? undefined
@@ -414,7 +418,8 @@ export function createVisitRepository(db: Db): VisitRepository {
       completeVisit.run(at, receivedAt, tenantId, id).changes === 1,
     addRecommendation: (recommendation) => addRecommendation(recommendation),
     addMaterial: (material) => addMaterial(material),
-    replaceSignature: (signature) => replaceSignature(signature),
+    findSignature,
+    addSignature: (signature) => insertSignature.run(withReceivedAt(signature)).changes === 1,
   };
 }
 

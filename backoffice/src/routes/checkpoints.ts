@@ -23,6 +23,7 @@ import {
   CONSUMPTION_CODES,
   type ConsumptionCode,
   type LabelPhotoTarget,
+  visitSequenceOf,
 } from "../repositories/checkpoints.js";
 import type { FloorPlanDrawingRepository } from "../repositories/floor_plan_drawings.js";
 import { FULL, RecordLimits } from "../repositories/record_limits.js";
@@ -321,20 +322,24 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
           withoutScan: request.body.withoutScan === true,
           ...(correctiveAction === undefined ? {} : { correctiveAction }),
         };
-        const id = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
-        if (id === FULL) {
+        const added = checkpoints.addLog({ tenantId, checkpointId, visitId, ...log });
+        if (added === FULL) {
           throw new HttpError(
             422,
             `A checkpoint keeps at most ${RecordLimits.readingsPerCheckpoint} readings, and a visit takes at most ${RecordLimits.readingsPerVisit}`,
           );
         }
-        if (id === null) {
+        if (added === null) {
           throw new HttpError(
             422,
             "The visit takes place at another location than this checkpoint",
           );
         }
-        return { status: 201, body: { id, checkpointId, visitId, ...log } };
+        const { id, visitSequence } = added;
+        return {
+          status: 201,
+          body: { id, checkpointId, visitId, ...log, ...visitSequenceOf(visitSequence) },
+        };
       });
     },
   );

@@ -193,6 +193,16 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
       ];
 
       return writes.run(request, reply, parts, () => {
+        // The first signature stands: another one (another device's) is a conflict naming it.
+        const signed = visits.findSignature(tenantId, visitId);
+        if (signed !== null) {
+          throw new HttpError(
+            409,
+            "The client has already signed this visit",
+            {},
+            { conflict: { clientName: signed.clientName, signedAt: signed.createdAt } },
+          );
+        }
         const { doneAt, receivedAt } = recordedMoments(
           doneAtField,
           now(),
@@ -203,19 +213,19 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
           fileName,
           (file) => signatures.remove(file),
           () =>
-            visits.replaceSignature({
+            visits.addSignature({
               tenantId,
               visitId,
               clientName,
               fileName,
               createdAt: doneAt,
               receivedAt,
-            }),
-          (outcome) => outcome.replacedFile,
+            }) || null,
+          () => null,
         );
         if (recorded === null) return refuseRecord(tenantId, visitId);
-        const signature = visits.findDocument(tenantId, visitId)?.signature;
-        return { status: 201, body: { ...signature, visitId }, afterCommit: recorded.afterCommit };
+        const signature = visits.findSignature(tenantId, visitId);
+        return { status: 201, body: { ...signature, visitId } };
       });
     },
   );

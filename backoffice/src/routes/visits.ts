@@ -190,7 +190,11 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
           authOf(request).timeZone,
         );
         if (!visits.start(tenantId, id, doneAt, receivedAt)) {
-          throw new HttpError(422, startRefusal(findState(visits, tenantId, id)));
+          // Started already (on another device of the technician): the visit is what this check-in
+          // asked for, so the device's queue goes on; the first start keeps its moment.
+          const state = findState(visits, tenantId, id);
+          if (!ALREADY_STARTED.includes(state.status))
+            throw new HttpError(422, closedReason(state));
         }
         return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
       });
@@ -213,7 +217,9 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
           authOf(request).timeZone,
         );
         if (!visits.complete(tenantId, id, doneAt, receivedAt)) {
-          throw new HttpError(422, completeRefusal(findState(visits, tenantId, id)));
+          // Finished already: likewise answered with the visit as the first finish left it.
+          const state = findState(visits, tenantId, id);
+          if (state.status !== "COMPLETED") throw new HttpError(422, completeRefusal(state));
         }
         return { status: 200, body: findDocument(visits, tenantId, request.params.id) };
       });
@@ -254,10 +260,7 @@ function findDocument(visits: VisitRepository, tenantId: number, idText: string)
   return visit;
 }
 
-function startRefusal(state: VisitState): string {
-  if (state.status === "IN_PROGRESS") return "This visit has already been started";
-  return closedReason(state);
-}
+const ALREADY_STARTED: readonly VisitStatus[] = ["IN_PROGRESS", "COMPLETED"];
 
 function completeRefusal(state: VisitState): string {
   if (state.status === "SCHEDULED") return "This visit has not been started yet";

@@ -202,17 +202,26 @@ describe("readings", () => {
       createdAt: recordedMoment(today, "10:30"),
       receivedAt: recordedMoment(today, "10:30"),
       withoutScan: false,
+      visitSequence: 1,
     });
     expect((await historyOf(jan, checkpointId))[0]).toEqual(log);
 
+    // Read again in the same visit (another device of the technician): both are kept, the later
+    // one marked as the second.
     const chosenOnTheMap = await record({
       consumption: "ZERO_PERCENT",
       visitId: openVisit,
       checkpointId,
       withoutScan: true,
     });
-    expect(chosenOnTheMap.json()).toMatchObject({ withoutScan: true });
-    expect((await historyOf(jan, checkpointId))[0]).toMatchObject({ withoutScan: true });
+    expect(chosenOnTheMap.json()).toMatchObject({
+      withoutScan: true,
+      visitSequence: 2,
+      repeated: true,
+    });
+    const [again, first] = await historyOf(jan, checkpointId);
+    expect(again).toEqual(chosenOnTheMap.json());
+    expect(first).toEqual(log);
 
     const withoutNotes = await record({
       consumption: "ZERO_PERCENT",

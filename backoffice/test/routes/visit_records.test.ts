@@ -216,14 +216,50 @@ describe("uploading the client's signature", () => {
     });
   });
 
-  it("replaces an earlier signature and removes its file", async () => {
+  // Two devices of the technician signed the same visit offline: the first to arrive stands.
+  it("keeps the first signature and refuses another as a conflict naming it; its own resend gets its answer", async () => {
     const visitId = await visitIdAt(jan, "11:00");
-    await upload({ clientName: "Eerste", visitId: String(visitId) });
-    const afterFirst = stored();
-    await upload({ clientName: "Tweede", visitId: String(visitId) });
-    expect(stored()).toHaveLength(afterFirst.length);
-    expect(stored()).not.toEqual(afterFirst);
-    expect((await documentOf(jan, visitId)).signature.clientName).toBe("Tweede");
+    const form = async (clientName: string) =>
+      multipartForm({ clientName, visitId: String(visitId) }, { name: "s.png", bytes: png() });
+    const sendKeyed = async (clientName: string, key: string) => {
+      const { payload, headers } = await form(clientName);
+      return jan({
+        method: "POST",
+        path: "/signatures",
+        payload,
+        headers: { ...headers, "idempotency-key": key },
+      });
+    };
+    const first = await sendKeyed("Eerste", "first-device-0001");
+    expect(first.statusCode).toBe(201);
+    const afterFirst = { files: stored(), document: await documentOf(jan, visitId) };
+
+    const second = await sendKeyed("Tweede", "second-device-0001");
+    expect(second.statusCode).toBe(409);
+    expect(second.json()).toEqual({
+      message: expect.any(String),
+      conflict: { clientName: "Eerste", signedAt: afterFirst.document.signature.createdAt },
+    });
+    expect(stored()).toEqual(afterFirst.files);
+    expect(await documentOf(jan, visitId)).toEqual(afterFirst.document);
+
+    // The first device's resend, its answer lost, is answered as before, not as a conflict.
+    const resend = await sendKeyed("Eerste", "first-device-0001");
+    expect([resend.statusCode, resend.json()]).toEqual([201, first.json()]);
+    expect(stored()).toEqual(afterFirst.files);
+  });
+
+  it("answers a signature for a completed visit with the conflict, keeping no file", async () => {
+    const visitId = await visitIdAt(jan, "08:00");
+    const before = { files: stored(), document: await documentOf(jan, visitId) };
+    const response = await upload({ clientName: "Henk Verbeek", visitId: String(visitId) });
+    expect(response.statusCode).toBe(409);
+    expect(response.json().conflict).toEqual({
+      clientName: before.document.signature.clientName,
+      signedAt: before.document.signature.createdAt,
+    });
+    expect(stored()).toEqual(before.files);
+    expect(await documentOf(jan, visitId)).toEqual(before.document);
   });
 
   const text = Buffer.from("this is no image, whatever its name says");
@@ -246,13 +282,6 @@ describe("uploading the client's signature", () => {
       "13:30",
       {},
       { name: "signature-1.png", bytes: png(), part: "image" },
-    ],
-    [
-      "a signature for a completed visit",
-      422,
-      "08:00",
-      {},
-      { name: "signature-1.png", bytes: png() },
     ],
     [
       "a form without visitId",

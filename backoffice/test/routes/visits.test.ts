@@ -402,8 +402,6 @@ describe("starting and completing a visit", () => {
   });
 
   it.each<[string, string, "start" | "complete", boolean, RegExp]>([
-    ["starting a visit in progress", "09:30", "start", false, /already been started/],
-    ["starting a completed visit", "08:00", "start", false, /already been completed/],
     ["completing a visit without signature", "09:30", "complete", false, /signature/],
     [
       "completing a signed visit that was never started",
@@ -412,7 +410,6 @@ describe("starting and completing a visit", () => {
       true,
       /not been started/,
     ],
-    ["completing a completed visit", "08:00", "complete", false, /already been completed/],
   ])(
     "refuses %s with 422 and leaves it as it was",
     async (_case, time, action, signFirst, message) => {
@@ -424,6 +421,32 @@ describe("starting and completing a visit", () => {
       const response = await send({ method: "POST", path: `/visits/${id}/${action}` });
       expect(response.statusCode).toBe(422);
       expect(response.json().message).toMatch(message);
+      expect((await send({ path: `/visits/${id}` })).json()).toEqual(before);
+    },
+  );
+
+  // Another device of the technician started or finished it first: its own check-in or finish is
+  // moot, and answering it as done lets the rest of that device's queue go on.
+  it.each<[string, string, "start" | "complete", "IN_PROGRESS" | "COMPLETED"]>([
+    ["starting a visit in progress", "09:30", "start", "IN_PROGRESS"],
+    ["starting a completed visit", "08:00", "start", "COMPLETED"],
+    ["completing a completed visit", "08:00", "complete", "COMPLETED"],
+  ])(
+    "answers %s with the visit as it is, keeping the first moments",
+    async (_case, time, action, status) => {
+      const send = await signedIn(await build(), demoTechnicianJan);
+      const { id } = await visitAt(send, time);
+      const before = (await send({ path: `/visits/${id}` })).json();
+
+      const response = await send({
+        method: "POST",
+        path: `/visits/${id}/${action}`,
+        headers: { "idempotency-key": "other-device-0001" },
+        payload: { doneAt: recordedMoment(today, "10:20") },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual(before);
+      expect(response.json().status).toBe(status);
       expect((await send({ path: `/visits/${id}` })).json()).toEqual(before);
     },
   );

@@ -26,6 +26,8 @@ export interface CheckpointLog {
   readonly hasPhoto: boolean;
   /** What was done about a reading above the organisation's threshold; null without one. */
   readonly correctiveAction: CorrectiveAction | null;
+  /** Not the first reading of this checkpoint in its visit (two devices on one visit). */
+  readonly repeated?: boolean;
   /**
    * Still on the device, not the server's: waiting to be sent, or refused with the server's reason.
    * Absent for the server's readings.
@@ -61,6 +63,7 @@ export const CheckpointLog = {
       withoutScan: readFlag(o, "withoutScan"),
       hasPhoto: readFlag(o, "hasPhoto"),
       correctiveAction: correctiveActionOf(readOptionalObject(o, "correctiveAction")),
+      repeated: readFlag(o, "repeated"),
     };
   },
 };

@@ -69,6 +69,7 @@ describe("the floor plan models' decoders", () => {
         withoutScan: false,
         hasPhoto: false,
         correctiveAction: null,
+        repeated: false,
       },
     ],
   ])("reads missing and null fields of %s as their defaults", (_case, decode, expected) => {

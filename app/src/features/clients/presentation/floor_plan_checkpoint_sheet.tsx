@@ -157,6 +157,7 @@ export function ClayCheckpointSheet({
                     : l10n.text("Opname ", "Consumption ") + log.consumption.label
                 }
                 subtitle={[
+                  log.repeated ? l10n.text("Tweede opname", "Second reading") : "",
                   deviceNote(l10n, log),
                   log.pestSpecies,
                   log.notes,

@@ -1,12 +1,15 @@
 // Why the server refused one of the visit's changes, in the app's words. The back office words its
 // refusals in English for developers; the ones it is known to send are said here in the app's
 // language, any other as a plain refusal, so no English text reaches a Dutch screen.
+import { clockOfText, DEFAULT_TIME_ZONE } from "../../../core/time/organisation_time";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { wholeNumber } from "../../../l10n/whole_number";
 
 export interface Refusal {
   readonly status: number;
   readonly message: string;
+  /** The signature the server kept, when it refused another one. */
+  readonly conflict?: { readonly clientName: string; readonly signedAt: string };
 }
 
 type Words = (l10n: AppLocalizations, numbers: readonly number[], field?: string) => string;
@@ -115,8 +118,22 @@ export function quantityRangeText(l10n: AppLocalizations, most: number): string 
   );
 }
 
-/** The reason of a refusal as the screen says it. */
-export function refusalReason(l10n: AppLocalizations, refusal: Refusal): string {
+/** The reason of a refusal as the screen says it; moments it names in the organisation's zone. */
+export function refusalReason(
+  l10n: AppLocalizations,
+  refusal: Refusal,
+  timeZone: string = DEFAULT_TIME_ZONE,
+): string {
+  const { conflict } = refusal;
+  if (conflict !== undefined) {
+    const signed = [conflict.clientName, clockOfText(conflict.signedAt, timeZone)]
+      .filter((part) => part !== null && part !== "")
+      .join(", ");
+    return l10n.text(
+      `De klant heeft al getekend op het andere apparaat (${signed}). Deze handtekening is niet opgeslagen.`,
+      `The client has already signed on the other device (${signed}). This signature was not saved.`,
+    );
+  }
   for (const [pattern, words] of sentences) {
     const found = pattern.exec(refusal.message.trim());
     if (found === null) continue;

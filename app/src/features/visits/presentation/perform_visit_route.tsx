@@ -50,6 +50,7 @@ import { VisitDocument } from "../domain/visit_document";
 import type { VisitSectionKey } from "../domain/visit_section";
 import { VisitStatusCode } from "../domain/visit_status";
 import { ClayPerformVisitScreen } from "./clay_perform_visit_screen";
+import { useDiscardChanges } from "./discard_changes";
 import styles from "./perform_visit_route.module.css";
 import { refusedCountText, useOutbox, waitingCountText } from "./use_outbox";
 import { editable, VisitOutboxRefusals } from "./visit_outbox_refusals";
@@ -70,6 +71,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const close = usePageClose<boolean>();
   const mounted = useMounted();
   const showAssistant = useShowAssistant();
+  const discardChanges = useDiscardChanges();
 
   const [document, setDocument] = useState<VisitDocument | null>(null);
   const [view, setView] = useState<PerformVisitState | null>(null);
@@ -382,7 +384,8 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
 
   const refusedChoices = {
     retry: (actionId: string) => void outbox.retry(actionId),
-    discard: (actionId: string) => void outbox.discard(actionId),
+    discard: (actionId: string) =>
+      void discardChanges(outbox.pendingFor(visitId).filter((kept) => kept.id === actionId)),
     edit: (actionId: string) => void _editRefused(actionId),
   };
 
@@ -468,8 +471,9 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
         <VisitOutboxRefusals
           refused={refused}
           onRetry={(action) => refusedChoices.retry(action.id)}
-          onDiscard={(action) => refusedChoices.discard(action.id)}
+          onDiscard={(actions) => void discardChanges(actions)}
           onEdit={(action) => refusedChoices.edit(action.id)}
+          timeZone={registry.get(organisationTimeZoneProvider)}
         />
         <ClayPerformVisitScreen
           state={view}

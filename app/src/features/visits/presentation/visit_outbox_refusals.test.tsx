@@ -57,12 +57,15 @@ function Opener() {
   );
 }
 
-async function openWith(answer: SendOutcome, { width = 1000, locale = "nl" } = {}) {
+async function openWith(
+  answer: SendOutcome,
+  { width = 1000, locale = "nl", kept = [refusedFinding] as readonly OutboxAction[] } = {},
+) {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
     DOMRect.fromRect({ width, height: 800 }),
   );
   const store = new MemoryDeviceStore();
-  await store.putAction(refusedFinding);
+  for (const action of kept) await store.putAction(action);
   const send = vi.fn(async () => answer);
   const outbox = new Outbox(store, { send }, () => new Date(2025, 2, 5, 10, 0));
   outbox.setUser(7);
@@ -90,7 +93,7 @@ describe("a change the server refused, on its visit", { timeout: 20_000 }, () =>
   it.each([
     {
       locale: "nl",
-      title: "Geweigerd: bevinding Zolder",
+      title: "Geweigerd: bevinding 'Zolder'",
       reason: "De omschrijving is te lang: hoogstens 4.000 tekens.",
       header: "1 wijziging geweigerd",
       waiting: /wacht op verbinding/i,
@@ -98,7 +101,7 @@ describe("a change the server refused, on its visit", { timeout: 20_000 }, () =>
     },
     {
       locale: "en",
-      title: "Refused: finding Zolder",
+      title: "Refused: finding 'Zolder'",
       reason: "The description is too long: at most 4,000 characters.",
       header: "1 change refused",
       waiting: /waiting for (a )?connection/i,
@@ -147,9 +150,19 @@ describe("a change the server refused, on its visit", { timeout: 20_000 }, () =>
     expect(await screen.findAllByText("U mag deze wijziging niet doen.")).not.toHaveLength(0);
     expect(document.body).not.toHaveTextContent("Only staff");
     expect(outbox.pendingCount).toBe(1);
-    await userEvent.click(
-      within(screen.getByRole("alert")).getByRole("button", { name: "Verwerpen" }),
-    );
+    const discard = () =>
+      userEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Verwerpen" }));
+    // Asked first, naming what is lost; kept when the user says no.
+    await discard();
+    const asked = await screen.findByRole("dialog", { name: "Bevinding 'Zolder' verwerpen?" });
+    expect(asked).toHaveTextContent("Deze wijziging gaat verloren.");
+    await userEvent.click(within(asked).getByRole("button", { name: "Annuleren" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect([outbox.pendingCount, store.actionRows.size]).toEqual([1, 1]);
+
+    await discard();
+    const again = await screen.findByRole("dialog", { name: "Bevinding 'Zolder' verwerpen?" });
+    await userEvent.click(within(again).getByRole("button", { name: "Verwerpen" }));
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
     expect(store.actionRows.size).toBe(0);
   });
@@ -172,4 +185,78 @@ describe("a change the server refused, on its visit", { timeout: 20_000 }, () =>
     expect(sent.id).not.toBe(refusedFinding.id);
     expect(sent.payload).toMatchObject({ description: "Muizen bij de isolatie" });
   });
+});
+
+describe("changes refused for one cause, and a signature the other device made first", {
+  timeout: 20_000,
+}, () => {
+  const completed = { status: 422, message: "This visit has already been completed" };
+  const refusedAs = (
+    seq: number,
+    payload: OutboxAction["payload"],
+    refusal: OutboxAction["refusal"],
+  ): OutboxAction => ({
+    ...refusedFinding,
+    id: `0b7c4c7e-4f0e-4c53-9a51-1d1f1b1c2a1${seq}`,
+    seq,
+    payload,
+    refusal,
+  });
+  const closedOnes = [
+    refusedAs(
+      1,
+      { kind: "finding", locationSpace: "Zolder", description: "Muizen", owner: "" },
+      completed,
+    ),
+    refusedAs(2, { kind: "material", materialName: "Lokaaspasta muis", quantity: 2 }, completed),
+    refusedAs(
+      3,
+      { kind: "finding", locationSpace: "Kelder", description: "Sporen", owner: "" },
+      completed,
+    ),
+  ];
+
+  it("discards all refused for the visit's completion in one confirmed step, keeping a refusal of another cause", async () => {
+    const { store } = await openWith({ kind: "sent" }, { kept: [...closedOnes, refusedFinding] });
+    const alert = screen.getByRole("alert");
+    // Offered once, on the first of the group.
+    const all = within(alert).getAllByRole("button", { name: "Alle 3 verwerpen" });
+    expect(all).toHaveLength(1);
+    await userEvent.click(all[0] as HTMLElement);
+    const asked = await screen.findByRole("dialog", { name: "Alle 3 verwerpen?" });
+    expect(asked).toHaveTextContent(
+      "Deze wijzigingen gaan verloren: bevinding 'Zolder', middel 'Lokaaspasta muis', bevinding 'Kelder'.",
+    );
+    await userEvent.click(within(asked).getByRole("button", { name: "Alle 3 verwerpen" }));
+    await waitFor(() => expect([...store.actionRows.keys()]).toEqual([refusedFinding.id]));
+    expect(screen.getByRole("alert")).toHaveTextContent("De omschrijving is te lang");
+    expect(screen.queryByRole("button", { name: /^Alle \d+ verwerpen$/ })).toBeNull();
+  });
+
+  it.each([
+    [
+      "nl",
+      "De klant heeft al getekend op het andere apparaat (Hotel Zeezicht, 10:42). Deze handtekening is niet opgeslagen.",
+    ],
+    [
+      "en",
+      "The client has already signed on the other device (Hotel Zeezicht, 10:42). This signature was not saved.",
+    ],
+  ])(
+    "says in %s that the other device's signature stands, with its name and time in the organisation's zone",
+    async (locale, words) => {
+      const signature = refusedAs(
+        4,
+        { kind: "signature", clientName: "Hotel Zeezicht", png: new Uint8Array([1]) },
+        {
+          status: 409,
+          message: "The client has already signed this visit",
+          // 09:42 in UTC is 10:42 in the organisation's zone (Europe/Amsterdam in winter).
+          conflict: { clientName: "Hotel Zeezicht", signedAt: "2025-03-05T09:42:00Z" },
+        },
+      );
+      await openWith({ kind: "sent" }, { locale, kept: [signature] });
+      expect(screen.getByRole("alert")).toHaveTextContent(words);
+    },
+  );
 });

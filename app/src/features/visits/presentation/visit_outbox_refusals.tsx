@@ -1,17 +1,22 @@
 // The visit's actions the server would not take: each with its reason in the app's words, to send
-// again or give up. Until then the visit's later actions wait behind it.
+// again or give up. Until then the visit's later actions wait behind it. Several refused for one
+// cause (the visit was completed meanwhile) can be given up together.
 import { ClayAction, ClayContainer, ClayGhostAction, clayColors } from "../../../core/theme/clay";
 import { ClayIcon } from "../../../core/theme/icon";
 import * as Icons from "../../../core/theme/icon_set";
-import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { OutboxAction } from "../data/outbox/outbox_action";
+import { changeName } from "../domain/change_name";
 import { refusalReason } from "../domain/refusal_reason";
 import styles from "./visit_outbox_refusals.module.css";
 
 export interface VisitOutboxRefusalsProps {
   refused: readonly OutboxAction[];
   onRetry: (action: OutboxAction) => void;
-  onDiscard: (action: OutboxAction) => void;
+  /** One refused action, or all refused for the same cause. */
+  onDiscard: (actions: readonly OutboxAction[]) => void;
+  /** The organisation's zone, for the moments a reason names. */
+  timeZone: string;
   /** Opens a refused finding or product to correct; left out where it cannot be edited. */
   onEdit?: (action: OutboxAction) => void;
 }
@@ -26,33 +31,56 @@ export function VisitOutboxRefusals({
   onRetry,
   onDiscard,
   onEdit,
+  timeZone,
 }: VisitOutboxRefusalsProps) {
   const l10n = useAppLocalizations();
   if (refused.length === 0) return null;
+  const byCause = new Map<string, OutboxAction[]>();
+  for (const action of refused) {
+    const cause = causeOf(action);
+    byCause.set(cause, [...(byCause.get(cause) ?? []), action]);
+  }
   return (
     <div className={styles.refusals} role="alert">
-      {refused.map((action) => (
-        <ClayContainer key={action.id} radius={20} depth={0.6} padding={14}>
-          <div className={styles.head}>
-            <ClayIcon icon={Icons.cloudOff} size={22} color={clayColors.coral} />
-            <div className={styles.texts}>
-              <span className={styles.title}>
-                {l10n.text("Geweigerd: ", "Refused: ") + actionLabel(l10n, action)}
-              </span>
-              {action.refusal !== null && (
-                <span className={styles.reason}>{refusalReason(l10n, action.refusal)}</span>
-              )}
+      {refused.map((action) => {
+        const group = byCause.get(causeOf(action)) ?? [action];
+        // Offered once, on the first of the group.
+        const all = group.length > 1 && group[0] === action ? group : null;
+        return (
+          <ClayContainer key={action.id} radius={20} depth={0.6} padding={14}>
+            <div className={styles.head}>
+              <ClayIcon icon={Icons.cloudOff} size={22} color={clayColors.coral} />
+              <div className={styles.texts}>
+                <span className={styles.title}>
+                  {l10n.text("Geweigerd: ", "Refused: ") + changeName(l10n, action)}
+                </span>
+                {action.refusal !== null && (
+                  <span className={styles.reason}>
+                    {refusalReason(l10n, action.refusal, timeZone)}
+                  </span>
+                )}
+              </div>
             </div>
-          </div>
-          <RefusalChoices
-            onRetry={() => onRetry(action)}
-            onDiscard={() => onDiscard(action)}
-            onEdit={onEdit && editable(action) ? () => onEdit(action) : undefined}
-          />
-        </ClayContainer>
-      ))}
+            <RefusalChoices
+              onRetry={() => onRetry(action)}
+              onDiscard={() => onDiscard([action])}
+              onEdit={onEdit && editable(action) ? () => onEdit(action) : undefined}
+              onDiscardAll={
+                all === null ? undefined : { count: all.length, run: () => onDiscard(all) }
+              }
+            />
+          </ClayContainer>
+        );
+      })}
     </div>
   );
+}
+
+/** Refusals with the same answer share their cause; a conflict stands on its own. */
+function causeOf(action: OutboxAction): string {
+  const { refusal } = action;
+  if (refusal === null || refusal.conflict !== undefined) return action.id;
+  return `${refusal.status} ${refusal.message}`;
 }
 
 /** What can be done about a refused change: correct it, send it again as it was, or give it up. */
@@ -60,10 +88,13 @@ export function RefusalChoices({
   onRetry,
   onDiscard,
   onEdit,
+  onDiscardAll,
 }: {
   onRetry: () => void;
   onDiscard: () => void;
   onEdit?: () => void;
+  /** Gives up every change refused for this one's cause. */
+  onDiscardAll?: { count: number; run: () => void };
 }) {
   const l10n = useAppLocalizations();
   // The first choice is the one that most likely helps: correcting it where that can be done.
@@ -83,24 +114,16 @@ export function RefusalChoices({
         icon={Icons.close}
         onPressed={onDiscard}
       />
+      {onDiscardAll && (
+        <ClayGhostAction
+          label={l10n.text(
+            `Alle ${onDiscardAll.count} verwerpen`,
+            `Discard all ${onDiscardAll.count}`,
+          )}
+          icon={Icons.close}
+          onPressed={onDiscardAll.run}
+        />
+      )}
     </div>
   );
-}
-
-function actionLabel(l10n: AppLocalizations, action: OutboxAction): string {
-  const payload = action.payload;
-  switch (payload.kind) {
-    case "start":
-      return l10n.text("inchecken", "check-in");
-    case "finding":
-      return l10n.text("bevinding ", "finding ") + payload.locationSpace;
-    case "material":
-      return l10n.text("middel ", "product ") + payload.materialName;
-    case "reading":
-      return l10n.text("meting van een controlepunt", "checkpoint reading");
-    case "signature":
-      return l10n.text("handtekening", "signature");
-    case "complete":
-      return l10n.text("afronden", "finishing");
-  }
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
@@ -10,6 +10,7 @@ import {
   ProviderRegistry,
   tenantIdProvider,
 } from "../../../app/providers";
+import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import { MemoryDeviceStore } from "../data/outbox/device_store";
@@ -51,9 +52,11 @@ async function openReport(
   render(
     <ProviderRegistry store={registry}>
       <AppLocalizationsProvider locale={locale}>
-        <PageStack>
-          <Opener visitId={42} clientName={clientName} locationLabel={locationLabel} />
-        </PageStack>
+        <ClayOverlayHost>
+          <PageStack>
+            <Opener visitId={42} clientName={clientName} locationLabel={locationLabel} />
+          </PageStack>
+        </ClayOverlayHost>
       </AppLocalizationsProvider>
     </ProviderRegistry>,
   );
@@ -183,6 +186,8 @@ describe("VisitReportRoute", () => {
       "De omschrijving is te lang: hoogstens 4.000 tekens.",
     );
     await userEvent.click(screen.getByRole("button", { name: "Verwerpen" }));
+    const asked = await screen.findByRole("dialog", { name: "Bevinding 'Zolder' verwerpen?" });
+    await userEvent.click(within(asked).getByRole("button", { name: "Verwerpen" }));
     expect(await screen.findByRole("button", { name: "Rapport bekijken" })).toBeInTheDocument();
     expect(outbox.pendingCount).toBe(0);
     expect(office.sent.filter((sent) => sent.line.includes("/generate"))).toHaveLength(1);

@@ -22,6 +22,7 @@ import {
   type VisitReportDoc,
 } from "../domain/visit_report";
 import { ClayVisitReportScreen } from "./clay_visit_report_screen";
+import { useDiscardChanges } from "./discard_changes";
 import { useOutbox } from "./use_outbox";
 import { VisitOutboxRefusals } from "./visit_outbox_refusals";
 import styles from "./visit_report_route.module.css";
@@ -46,6 +47,7 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
   const navigator = useNavigator();
   const close = usePageClose<boolean>();
   const mounted = useMounted();
+  const discardChanges = useDiscardChanges();
   const [doc, setDoc] = useState<VisitReportDoc>(emptyVisitReportDoc);
   const [notice, say] = useNotice();
   const refreshed = useRef(false);
@@ -141,7 +143,8 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
               <VisitOutboxRefusals
                 refused={refused}
                 onRetry={(action) => void outbox.retry(action.id)}
-                onDiscard={(action) => void outbox.discard(action.id)}
+                onDiscard={(actions) => void discardChanges(actions)}
+                timeZone={registry.get(organisationTimeZoneProvider)}
               />
               <VisitReportWaiting refused={refused.length > 0} />
             </div>

@@ -30,6 +30,14 @@ export type OutboxKind = OutboxPayload["kind"];
 export interface OutboxRefusal {
   readonly status: number;
   readonly message: string;
+  /** The signature the server already holds, when it refused another one for the visit. */
+  readonly conflict?: SignatureConflict;
+}
+
+export interface SignatureConflict {
+  readonly clientName: string;
+  /** The moment the kept signature was made, with its offset. */
+  readonly signedAt: string;
 }
 
 export interface OutboxAction {

@@ -109,3 +109,51 @@ describe("the moment an action was done", () => {
     for (const request of sent) expect(request.body ?? {}).not.toHaveProperty("doneAt");
   });
 });
+
+describe("a signature refused because the visit is signed already", () => {
+  /** A back office answering every request with 409 and the body given. */
+  function conflictingApi(body: object) {
+    return new ApiClient({
+      baseUrl: "http://office.test/api",
+      tokenStore: new SecureTokenStore(new MemorySecureStore()),
+      fetch: async () =>
+        new Response(JSON.stringify(body), {
+          status: 409,
+          headers: { "Content-Type": "application/json" },
+        }),
+    });
+  }
+  const signature: OutboxAction = {
+    id: "5f0c7a52-8d7e-4c1b-9d55-3a4c1f2e9b01",
+    seq: 1,
+    userId: 7,
+    tenantId: 3,
+    visitId: 21,
+    doneAt: 0,
+    payload: { kind: "signature", clientName: "Hotel Zeezicht", png: new Uint8Array([1]) },
+    refusal: null,
+  };
+
+  it.each([
+    [
+      "keeps the signature the server holds with the refusal",
+      {
+        message: "The client has already signed this visit",
+        conflict: { clientName: "Hotel Zeezicht", signedAt: "2025-03-05T10:42:00+01:00" },
+      },
+      { clientName: "Hotel Zeezicht", signedAt: "2025-03-05T10:42:00+01:00" },
+    ],
+    [
+      "keeps no conflict for another 409",
+      { message: "This Idempotency-Key was already used" },
+      undefined,
+    ],
+    ["keeps no conflict it cannot read", { message: "x", conflict: { clientName: 3 } }, undefined],
+  ])("%s", async (_case, body, conflict) => {
+    const outcome = await new ApiOutboxSender(conflictingApi(body)).send(signature);
+    expect(outcome).toEqual({
+      kind: "refused",
+      refusal: { status: 409, message: body.message, ...(conflict ? { conflict } : {}) },
+    });
+  });
+});

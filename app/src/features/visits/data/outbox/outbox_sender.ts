@@ -1,10 +1,10 @@
 // Sends one queued action as the request the back office expects, its id as the Idempotency-Key
 // and the moment it was done as `doneAt` (a JSON field, or a form field of an upload).
-import { asObject, readInt } from "../../../../core/json/json_fields";
+import { asObject, isJsonObject, readInt } from "../../../../core/json/json_fields";
 import type { ApiClient } from "../../../../core/network/api_client";
 import type { ApiResult } from "../../../../core/network/api_result";
 import type { OutboxSender, SendOutcome } from "./outbox";
-import type { OutboxAction } from "./outbox_action";
+import type { OutboxAction, SignatureConflict } from "./outbox_action";
 
 const refusedStatuses = new Set([400, 403, 404, 409, 413, 415, 422]);
 
@@ -105,12 +105,27 @@ function doneAtOf(action: OutboxAction): string | null {
   return Number.isFinite(action.doneAt) ? new Date(action.doneAt).toISOString() : null;
 }
 
-/** A refusal is the server's judgement of the request itself; anything else may pass later. */
+/**
+ * A refusal is the server's judgement of the request itself; a 401 judges the session, not the
+ * request; anything else may pass later.
+ */
 export function outcomeOf(result: ApiResult<unknown>): SendOutcome {
   if (result.ok) return { kind: "sent" };
   const { statusCode, message, retryAfterSeconds } = result.failure;
+  if (statusCode === 401) return { kind: "sessionEnded" };
   if (refusedStatuses.has(statusCode)) {
-    return { kind: "refused", refusal: { status: statusCode, message } };
+    const conflict = statusCode === 409 ? signatureConflictOf(result.failure.body) : null;
+    const refusal = { status: statusCode, message, ...(conflict === null ? {} : { conflict }) };
+    return { kind: "refused", refusal };
   }
   return { kind: "later", afterMs: retryAfterSeconds === null ? null : retryAfterSeconds * 1000 };
+}
+
+/** The signature a 409 names as already kept; null for any other conflict. */
+function signatureConflictOf(body: unknown): SignatureConflict | null {
+  const conflict = isJsonObject(body) ? body.conflict : undefined;
+  if (!isJsonObject(conflict)) return null;
+  const { clientName, signedAt } = conflict;
+  if (typeof clientName !== "string" || typeof signedAt !== "string") return null;
+  return { clientName, signedAt };
 }

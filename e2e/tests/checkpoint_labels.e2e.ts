@@ -73,6 +73,9 @@ test.describe("checkpoint labels", () => {
     backOffice,
     baseURL,
   }, testInfo) => {
+    // Two browsers, a printed sheet and a filmed label: more than the default half minute on a
+    // loaded machine.
+    test.setTimeout(60_000);
     // Wide, so the sheet renders sharp enough to cut one label from it.
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page, jan, backOffice.demoPassword);

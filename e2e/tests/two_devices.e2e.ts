@@ -4,6 +4,7 @@
 // signature the server holds.
 import type { BrowserContext, Page, TestInfo } from "@playwright/test";
 import { apiAs } from "../support/api.js";
+import { followFakedClock } from "../support/faked_clock.js";
 import { expect, test } from "../support/fixtures.js";
 import { followRequests } from "../support/requests_settled.js";
 import { signIn } from "../support/sign_in.js";
@@ -71,6 +72,8 @@ async function reconnect(context: BrowserContext, page: Page): Promise<Page> {
   await page.close();
   await context.setOffline(false);
   const reopened = await context.newPage();
+  // Each page keeps the moment things were done on the device's (faked) clock.
+  await followFakedClock(reopened);
   await reopened.goto("/");
   return reopened;
 }
@@ -88,6 +91,7 @@ test.describe("two devices on one visit", () => {
     test.setTimeout(120_000);
     const other = await browser.newContext({ baseURL, viewport: page.viewportSize() });
     const second = await other.newPage();
+    await followFakedClock(second);
     for (const device of [page, second]) {
       const settled = followRequests(device);
       await signIn(device, jan, backOffice.demoPassword);

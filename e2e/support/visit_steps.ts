@@ -1,6 +1,8 @@
 // Moving through the visit page as a technician does, on a phone (each step a page of its own)
 // and on a tablet (the step beside the rail).
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { followRequests } from "./requests_settled.js";
+import { signIn } from "./sign_in.js";
 
 /** The one of the matches on the top page; pages below it stay in the document, hidden. */
 export const shown = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -31,4 +33,13 @@ export async function answerPrompt(page: Page, title: string, text: string, conf
   await prompt.getByRole("textbox").fill(text);
   await prompt.getByRole("button", { name: confirm, exact: true }).click();
   await expect(prompt).toHaveCount(0);
+}
+
+/** Signs in and opens the visit of Hotel Zeezicht once its answers, the day's included, are kept. */
+export async function openVisitKeptOnDevice(page: Page, email: string, password: string) {
+  const requestsSettled = followRequests(page);
+  await signIn(page, email, password);
+  await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
+  await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
+  await requestsSettled();
 }

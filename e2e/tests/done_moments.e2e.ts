@@ -4,9 +4,13 @@ import type { Page, TestInfo } from "@playwright/test";
 import { apiAs } from "../support/api.js";
 import type { BackOffice } from "../support/back_office.js";
 import { expect, test } from "../support/fixtures.js";
-import { followRequests } from "../support/requests_settled.js";
-import { signIn } from "../support/sign_in.js";
-import { answerPrompt, backToVisit, openStep, shown } from "../support/visit_steps.js";
+import {
+  answerPrompt,
+  backToVisit,
+  openStep,
+  openVisitKeptOnDevice,
+  shown,
+} from "../support/visit_steps.js";
 
 const jan = "jan@korvello.example";
 const checkedIn = /^Ingecheckt om \d\d:\d\d$/;
@@ -39,11 +43,7 @@ test.describe("moments of a visit done offline", () => {
     backOffice,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const requestsSettled = followRequests(page);
-    await signIn(page, jan, backOffice.demoPassword);
-    await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
-    await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
-    await requestsSettled();
+    await openVisitKeptOnDevice(page, jan, backOffice.demoPassword);
 
     await context.setOffline(true);
     // The device's clock runs 20 minutes behind, starting just after a whole minute, so the

@@ -6,8 +6,13 @@ import { apiAs } from "../support/api.js";
 import { expect, test } from "../support/fixtures.js";
 import { revealMenuEntry } from "../support/home_menu.js";
 import { followRequests } from "../support/requests_settled.js";
-import { signIn } from "../support/sign_in.js";
-import { answerPrompt, backToVisit, openStep, shown } from "../support/visit_steps.js";
+import {
+  answerPrompt,
+  backToVisit,
+  openStep,
+  openVisitKeptOnDevice,
+  shown,
+} from "../support/visit_steps.js";
 
 const jan = "jan@korvello.example";
 
@@ -40,12 +45,7 @@ test.describe("a visit without a connection", () => {
     backOffice,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const requestsSettled = followRequests(page);
-    await signIn(page, jan, backOffice.demoPassword);
-    // The day is kept on the device once today's visits have arrived.
-    await page.getByRole("button", { name: /Hotel Zeezicht/ }).click();
-    await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
-    await requestsSettled();
+    await openVisitKeptOnDevice(page, jan, backOffice.demoPassword);
 
     await context.setOffline(true);
     await openStep(page, "Aankomst");

@@ -13,6 +13,7 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
+import { useReloadingPush } from "../../../design/use_reloading_push";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { ClayClientDetailScreen } from "../../records/presentation/clay_record_screens";
 import { createVisitPage } from "../../visits/presentation/visit_pages";
@@ -22,7 +23,6 @@ import { ClientFormRoute } from "./client_form_route";
 import styles from "./client_pages.module.css";
 import { LocationDetailRoute } from "./location_detail_route";
 import { LocationFormRoute } from "./location_form_route";
-import { useReloadingPush } from "./use_reloading_push";
 
 // The wizard loads only when an offer is started.
 const OfferFlowRoute = lazy(async () => ({

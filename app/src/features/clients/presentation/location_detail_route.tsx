@@ -15,6 +15,7 @@ import { showClayConfirm, showClayPrompt, useClayContext } from "../../../design
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
+import { useReloadingPush } from "../../../design/use_reloading_push";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { RisingCheckpoint } from "../../checkpoints/data/checkpoint_trend_repository";
 import { openAuditPack } from "../../checkpoints/presentation/audit_pack_page";
@@ -27,7 +28,6 @@ import type { LocationDetail } from "../domain/location_detail";
 import styles from "./client_pages.module.css";
 import { FloorPlanRoute } from "./floor_plan_route";
 import { LocationFormRoute } from "./location_form_route";
-import { useReloadingPush } from "./use_reloading_push";
 
 export interface LocationDetailRouteProps {
   locationId: number;

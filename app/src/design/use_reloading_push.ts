@@ -1,8 +1,8 @@
 // Pages pushed from a record page, after which the record page reloads what it shows. The record
 // page remembers whether anything changed, so it can close with true and its own opener reloads.
 import { type ReactNode, useCallback, useRef } from "react";
-import { useMounted } from "../../../core/util/use_mounted";
-import { useNavigator } from "../../../design/navigator";
+import { useMounted } from "../core/util/use_mounted";
+import { useNavigator } from "./navigator";
 
 /** When the record page reloads after a pushed page: always, or only when it closed with true. */
 export type ReloadAfter = "always" | "changed";

@@ -1,0 +1,70 @@
+// The one way a screen loads: the answer to the newest request wins, nothing is set after the
+// screen has gone, and a failed load keeps the value shown before it, so a failure is never
+// mistaken for an empty result.
+import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
+import type { ApiResult, ApiSuccess } from "../core/network/api_result";
+
+export interface Load<T> {
+  /** The newest value that arrived; kept while a later load runs or fails. */
+  readonly value: T | undefined;
+  readonly loading: boolean;
+  /** What the newest load threw (an `ApiFailure` for a request), until a later one succeeds. */
+  readonly failure: unknown | undefined;
+  /** Loads again with the same dependencies. */
+  readonly reload: () => void;
+}
+
+interface LoadState<T> {
+  readonly value: T | undefined;
+  readonly loading: boolean;
+  readonly failure: unknown | undefined;
+}
+
+/**
+ * Runs `load` now, whenever a dependency changes and on `reload`. A newer run aborts the older
+ * one's signal and its answer is dropped.
+ */
+export function useLoad<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  deps: readonly unknown[],
+): Load<T> {
+  const [state, setState] = useState<LoadState<T>>({
+    value: undefined,
+    loading: true,
+    failure: undefined,
+  });
+  const [attempt, setAttempt] = useState(0);
+  // The newest function: the one a render passed, read when the effect runs.
+  const latest = useRef(load);
+  latest.current = load;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when to load
+  useEffect(() => {
+    const controller = new AbortController();
+    const { signal } = controller;
+    setState((current) => (current.loading ? current : { ...current, loading: true }));
+    latest.current(signal).then(
+      (value) => {
+        if (!signal.aborted) setState({ value, loading: false, failure: undefined });
+      },
+      (failure: unknown) => {
+        if (!signal.aborted) setState((current) => ({ ...current, loading: false, failure }));
+      },
+    );
+    return () => controller.abort();
+  }, [...(deps as DependencyList), attempt]);
+
+  const reload = useCallback(() => setAttempt((count) => count + 1), []);
+  return { value: state.value, loading: state.loading, failure: state.failure, reload };
+}
+
+/** The success of a request, or its failure thrown, for a `useLoad` over a repository. */
+export function succeeded<T>(result: ApiResult<T>): ApiSuccess<T> {
+  if (!result.ok) throw result.failure;
+  return result;
+}
+
+/** The value of a request, or its failure thrown. */
+export function loadedValue<T>(result: ApiResult<T>): T {
+  return succeeded(result).value;
+}

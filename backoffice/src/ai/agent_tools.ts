@@ -3,11 +3,11 @@
 // well as the rule-based agent, and each answers a JSON value, or a text starting with "error:".
 import { characterCount } from "../http/text_rules.js";
 import { addDays, localDate, localDateTime } from "../local_time.js";
+import { accessHoursOf } from "../planning/access_hours.js";
+import { overlappingVisit } from "../planning/visit_overlap.js";
 import type { Client } from "../repositories/clients.js";
 import type { Location } from "../repositories/locations.js";
 import type { VisitSummary } from "../repositories/visits.js";
-import { accessHoursOf } from "../routes/access_hours.js";
-import { overlappingVisit } from "../routes/visit_overlap.js";
 import { estimatedSeconds } from "../routing/travel_times.js";
 import { type Language, say, type ToolScope } from "./agent_deps.js";
 import {

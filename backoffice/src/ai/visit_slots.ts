@@ -2,9 +2,9 @@
 // clear of every other visit of theirs, with time to drive from the one before, inside the
 // location's stated hours, and not yet past.
 import { addDays, localDateTime } from "../local_time.js";
+import { type AccessHours, withinAccessHours } from "../planning/access_hours.js";
+import { minutesOf, overlappingVisit, VISIT_MINUTES } from "../planning/visit_overlap.js";
 import type { VisitSummary } from "../repositories/visits.js";
-import { type AccessHours, withinAccessHours } from "../routes/access_hours.js";
-import { minutesOf, overlappingVisit, VISIT_MINUTES } from "../routes/visit_overlap.js";
 import { type DateRange, isWeekend } from "./date_words.js";
 
 const FIRST_HOUR = 8;

@@ -1,7 +1,7 @@
 // A tool that changes data only proposes the change: the agent shows who, where and when and ends
 // its turn, and the change is made when the user confirms it in the thread, checked again then.
 import { localDateTime } from "../local_time.js";
-import { planVisit } from "../routes/visit_planning.js";
+import { planVisit } from "../planning/visit_planning.js";
 import type { ToolScope } from "./agent_deps.js";
 import type { Emit } from "./agent_events.js";
 import { runTool, type ToolArgs, type ToolResult, visitBrief } from "./agent_tools.js";

@@ -12,11 +12,11 @@ import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { zonedMoment } from "../local_time.js";
+import { minutesOfDay } from "../planning/access_hours.js";
+import { VISIT_MINUTES } from "../planning/visit_overlap.js";
 import type { ClientRepository } from "../repositories/clients.js";
 import type { FloorPlanRepository } from "../repositories/floor_plans.js";
 import type { LocationFields, LocationRepository } from "../repositories/locations.js";
-import { minutesOfDay } from "./access_hours.js";
-import { VISIT_MINUTES } from "./visit_overlap.js";
 
 export interface LocationRoutesDeps {
   locations: LocationRepository;

@@ -17,6 +17,12 @@ import {
 import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { visitDocumentJson, visitSummaryJson } from "../http/visit_schemas.js";
 import { localDate, parseLocalDateTime } from "../local_time.js";
+import type { AccessHours } from "../planning/access_hours.js";
+import {
+  planVisit,
+  type VisitConflict,
+  type VisitPlanningDeps,
+} from "../planning/visit_planning.js";
 import { searchText } from "../repositories/text_search.js";
 import {
   VISIT_STATUSES,
@@ -25,8 +31,6 @@ import {
   type VisitState,
   type VisitStatus,
 } from "../repositories/visits.js";
-import type { AccessHours } from "./access_hours.js";
-import { planVisit, type VisitConflict, type VisitPlanningDeps } from "./visit_planning.js";
 import { closedReason, findState } from "./visit_state.js";
 
 export interface VisitRoutesDeps extends VisitPlanningDeps {

@@ -12,7 +12,7 @@ import { defaultConfig } from "../../src/config.js";
 import { DATABASE_FILE } from "../../src/db/database.js";
 import { demoAdmin, demoTechnicianJan, demoTechnicianSanne } from "../../src/db/seed_data.js";
 import { addDays } from "../../src/local_time.js";
-import { minutesOf, VISIT_MINUTES } from "../../src/routes/visit_overlap.js";
+import { minutesOf, VISIT_MINUTES } from "../../src/planning/visit_overlap.js";
 import { estimatedSeconds, type GeoPoint } from "../../src/routing/travel_times.js";
 import { build, freshFolder, localMoment, signedIn, testToday } from "../helpers.js";
 import { assistantAs } from "./agent_stream.js";

@@ -136,7 +136,9 @@ describe("ApiClient requests", () => {
   });
 
   it("puts the path under the base address and encodes the query", async () => {
-    await clientWith().api.delete("/clients/5", asIs, { tenantId: 3, search: "de Vries & Co/ü" });
+    await clientWith().api.delete("/clients/5", asIs, {
+      query: { tenantId: 3, search: "de Vries & Co/ü" },
+    });
     const [request] = recorded;
     expect(request?.method).toBe("DELETE");
     expect(request?.url.pathname).toBe("/api/pestcontrol/clients/5");
@@ -145,7 +147,10 @@ describe("ApiClient requests", () => {
   });
 
   it("sends a JSON body with the JSON content type", async () => {
-    await clientWith().api.put("/users/4", asIs, { password: "geheim" }, { tenantId: 1 });
+    await clientWith().api.put("/users/4", asIs, {
+      body: { password: "geheim" },
+      query: { tenantId: 1 },
+    });
     const [request] = recorded;
     expect(request?.method).toBe("PUT");
     expect(request?.headers["content-type"]).toBe("application/json");
@@ -169,17 +174,15 @@ describe("ApiClient requests", () => {
   it("uploads a multipart form: the fields in order, then the file", async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const { api } = clientWith();
-    await api.postFile(
-      "/visits/8/signature",
-      png,
-      "handtekening.png",
-      asIs,
-      { tenantId: 2 },
-      {
+    await api.postFile("/visits/8/signature", asIs, {
+      bytes: png,
+      filename: "handtekening.png",
+      query: { tenantId: 2 },
+      fields: {
         signerName: "J. de Vries",
         role: "CLIENT",
       },
-    );
+    });
     const [request] = recorded;
     const contentType = request?.headers["content-type"] ?? "";
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
@@ -244,17 +247,16 @@ describe("ApiClient without a usable connection", () => {
       setTimeout(() => reply(200, "application/json", '{"risks":[]}')(_request, response), 300);
     };
     const { api } = clientWith({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
-    const patient = await api.post(
-      "/ai/analyse",
-      asIs,
-      { findings: [] },
-      { tenantId: 1 },
-      {
-        receiveTimeoutMs: 2000,
-      },
-    );
+    const patient = await api.post("/ai/analyse", asIs, {
+      body: { findings: [] },
+      query: { tenantId: 1 },
+      receiveTimeoutMs: 2000,
+    });
     expect(patient).toMatchObject({ ok: true, value: { risks: [] } });
-    const impatient = await api.post("/ai/analyse", asIs, { findings: [] }, { tenantId: 1 });
+    const impatient = await api.post("/ai/analyse", asIs, {
+      body: { findings: [] },
+      query: { tenantId: 1 },
+    });
     expect(impatient).toMatchObject({ ok: false, failure: { kind: FailureKind.offline } });
   });
 });
@@ -329,13 +331,26 @@ describe("ApiClient writes", () => {
     string,
     (api: ApiClient, options?: WriteOptions) => Promise<ApiResult<unknown>>,
   ][] = [
-    ["post", (api, o) => api.post("/clients", asIs, { name: "Bakker" }, { tenantId: 1 }, o)],
-    ["put", (api, o) => api.put("/clients/4", asIs, { name: "Bakker" }, { tenantId: 1 }, o)],
-    ["delete", (api, o) => api.delete("/clients/4", asIs, { tenantId: 1 }, o)],
+    [
+      "post",
+      (api, o) =>
+        api.post("/clients", asIs, { body: { name: "Bakker" }, query: { tenantId: 1 }, ...o }),
+    ],
+    [
+      "put",
+      (api, o) =>
+        api.put("/clients/4", asIs, { body: { name: "Bakker" }, query: { tenantId: 1 }, ...o }),
+    ],
+    ["delete", (api, o) => api.delete("/clients/4", asIs, { query: { tenantId: 1 }, ...o })],
     [
       "postFile",
       (api, o) =>
-        api.postFile("/floor-plans/2/image", png, "plan.png", asIs, { tenantId: 1 }, {}, o),
+        api.postFile("/floor-plans/2/image", asIs, {
+          bytes: png,
+          filename: "plan.png",
+          query: { tenantId: 1 },
+          ...o,
+        }),
     ],
   ];
 
@@ -402,7 +417,10 @@ describe("ApiClient writes", () => {
       index += 1;
       reply(status, "application/json", '{"message":"Naam ontbreekt"}')(request, response);
     };
-    const result = await clientWith().api.post("/clients", asIs, { name: "" }, { tenantId: 1 });
+    const result = await clientWith().api.post("/clients", asIs, {
+      body: { name: "" },
+      query: { tenantId: 1 },
+    });
     expect(result.ok).toBe(ok);
     expect(result.ok || result.failure.mayHaveLanded).toBe(ok || mayHaveLanded);
     expect(recorded).toHaveLength(attempts);
@@ -427,15 +445,7 @@ describe("ApiClient writes", () => {
     const { api } = clientWith();
     const read = await api.get("/clients", asIs);
     expect(recorded).toHaveLength(1);
-    const once = await api.post(
-      "/visits/3/start",
-      asIs,
-      undefined,
-      { tenantId: 1 },
-      {
-        retry: false,
-      },
-    );
+    const once = await api.post("/visits/3/start", asIs, { query: { tenantId: 1 }, retry: false });
     expect(recorded).toHaveLength(2);
     expect(read.ok || read.failure.mayHaveLanded).toBe(false);
     expect(once.ok || once.failure.mayHaveLanded).toBe(true);

@@ -42,6 +42,20 @@ export interface WriteOptions {
   readonly receiveTimeoutMs?: number;
 }
 
+/** A JSON write: its body, its query and how it is sent. */
+export interface WriteRequest extends WriteOptions {
+  readonly body?: JsonBody;
+  readonly query?: QueryParams;
+}
+
+/** A file upload: the file's bytes and name, the form's other fields, its query and how it is sent. */
+export interface UploadRequest extends WriteOptions {
+  readonly bytes: Uint8Array;
+  readonly filename: string;
+  readonly fields?: Readonly<Record<string, string>>;
+  readonly query?: QueryParams;
+}
+
 // Three attempts within a few seconds: enough for a dropped answer, short enough to wait for.
 const defaultWriteRetryDelaysMs = [500, 1500];
 
@@ -87,33 +101,28 @@ export class ApiClient {
     return this._run(() => this._raw.send({ method: "GET", path, query }), parse);
   }
 
-  post<T>(
-    path: string,
-    parse: Parse<T>,
-    body?: JsonBody,
-    query?: QueryParams,
-    options: WriteOptions = {},
-  ): Promise<ApiResult<T>> {
-    return this._write({ method: "POST", path, query, json: body }, parse, options);
+  post<T>(path: string, parse: Parse<T>, request: WriteRequest = {}): Promise<ApiResult<T>> {
+    return this._write(
+      { method: "POST", path, query: request.query, json: request.body },
+      parse,
+      request,
+    );
   }
 
-  put<T>(
-    path: string,
-    parse: Parse<T>,
-    body?: JsonBody,
-    query?: QueryParams,
-    options: WriteOptions = {},
-  ): Promise<ApiResult<T>> {
-    return this._write({ method: "PUT", path, query, json: body }, parse, options);
+  put<T>(path: string, parse: Parse<T>, request: WriteRequest = {}): Promise<ApiResult<T>> {
+    return this._write(
+      { method: "PUT", path, query: request.query, json: request.body },
+      parse,
+      request,
+    );
   }
 
   delete<T>(
     path: string,
     parse: Parse<T>,
-    query: QueryParams,
-    options: WriteOptions = {},
+    request: Omit<WriteRequest, "body"> = {},
   ): Promise<ApiResult<T>> {
-    return this._write({ method: "DELETE", path, query }, parse, options);
+    return this._write({ method: "DELETE", path, query: request.query }, parse, request);
   }
 
   getBytes(path: string, query?: QueryParams): Promise<ApiResult<Uint8Array>> {
@@ -126,22 +135,15 @@ export class ApiClient {
     );
   }
 
-  postFile<T>(
-    path: string,
-    bytes: Uint8Array,
-    filename: string,
-    parse: Parse<T>,
-    query: QueryParams,
-    fields: Readonly<Record<string, string>> = {},
-    options: WriteOptions = {},
-  ): Promise<ApiResult<T>> {
+  /** A multipart upload: the file as the part `file`, beside the form's text `fields`. */
+  postFile<T>(path: string, parse: Parse<T>, upload: UploadRequest): Promise<ApiResult<T>> {
     const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const file = new Blob([bytes as Uint8Array<ArrayBuffer>], {
-      type: contentTypeOfFile(filename),
+    for (const [name, value] of Object.entries(upload.fields ?? {})) form.append(name, value);
+    const file = new Blob([upload.bytes as Uint8Array<ArrayBuffer>], {
+      type: contentTypeOfFile(upload.filename),
     });
-    form.append("file", file, filename);
-    return this._write({ method: "POST", path, query, form }, parse, options);
+    form.append("file", file, upload.filename);
+    return this._write({ method: "POST", path, query: upload.query, form }, parse, upload);
   }
 
   /** Resolves once no request of this client is under way; at once when none is. */

@@ -78,7 +78,7 @@ export class AssistantRepository {
     key: string,
   ): Promise<ApiResult<ProposalDecision>> {
     const path = `${this._agentBase}/sessions/${encodeURIComponent(sessionId)}/proposals/${encodeURIComponent(proposalId)}/${decision}`;
-    return this.api.post(path, decisionOf, undefined, undefined, { idempotencyKey: key });
+    return this.api.post(path, decisionOf, { idempotencyKey: key });
   }
 
   /**

@@ -15,7 +15,10 @@ export const AuthPassword = {
     tenantId: number,
     userId: number,
   ): Promise<ApiResult<void>> {
-    return this.api.put(`/users/${userId}`, () => undefined, { password }, { tenantId });
+    return this.api.put(`/users/${userId}`, () => undefined, {
+      body: { password },
+      query: { tenantId },
+    });
   },
 };
 

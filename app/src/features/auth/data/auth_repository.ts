@@ -26,9 +26,11 @@ export class AuthRepository {
 
   async login(email: string, password: string, tenantId: number): Promise<ApiResult<AuthUser>> {
     const answer = await this.api.post("/auth/login", (body) => body, {
-      email,
-      password,
-      tenantId,
+      body: {
+        email,
+        password,
+        tenantId,
+      },
     });
     if (!answer.ok) return answer;
     const body = isJsonObject(answer.value) ? answer.value : {};

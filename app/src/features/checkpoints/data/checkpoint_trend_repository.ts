@@ -38,21 +38,18 @@ export class CheckpointTrendRepository {
     return this.api.put(
       "/checkpoint-settings",
       (json) => readInt(asObject(json), "actionThreshold"),
-      { actionThreshold: percent },
-      { tenantId },
+      { body: { actionThreshold: percent }, query: { tenantId } },
     );
   }
 
   /** Marks the corrective action of a reading as done. */
   closeCorrectiveAction(logId: number, tenantId: number): Promise<ApiResult<void>> {
-    return this.api.post(
-      `/checkpoint-logs/${logId}/corrective-action/close`,
-      () => undefined,
-      {},
-      {
+    return this.api.post(`/checkpoint-logs/${logId}/corrective-action/close`, () => undefined, {
+      body: {},
+      query: {
         tenantId,
       },
-    );
+    });
   }
 
   /** The location's checkpoints whose last three readings each took more than the one before. */

@@ -62,13 +62,11 @@ export class ClientRepository {
   // `key`: the user action's, so that sending it again is answered as the first time.
 
   create(body: RecordBody, tenantId: number, key?: string): Promise<ApiResult<ClientRow>> {
-    return this.api.post(
-      "/clients",
-      ClientRow.fromJson,
+    return this.api.post("/clients", ClientRow.fromJson, {
       body,
-      { tenantId },
-      { idempotencyKey: key },
-    );
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 
   update(
@@ -77,17 +75,15 @@ export class ClientRepository {
     tenantId: number,
     key?: string,
   ): Promise<ApiResult<ClientRow>> {
-    return this.api.put(
-      `/clients/${id}`,
-      ClientRow.fromJson,
+    return this.api.put(`/clients/${id}`, ClientRow.fromJson, {
       body,
-      { tenantId },
-      { idempotencyKey: key },
-    );
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 
   remove(id: number, tenantId: number): Promise<ApiResult<void>> {
-    return this.api.delete(`/clients/${id}`, nothing, { tenantId });
+    return this.api.delete(`/clients/${id}`, nothing, { query: { tenantId } });
   }
 
   locationsFor(clientId: number, tenantId: number): Promise<ApiResult<LocationRow[]>> {
@@ -145,13 +141,11 @@ export class ClientRepository {
     tenantId: number,
     key?: string,
   ): Promise<ApiResult<LocationRow>> {
-    return this.api.post(
-      "/locations",
-      LocationRow.fromJson,
+    return this.api.post("/locations", LocationRow.fromJson, {
       body,
-      { tenantId },
-      { idempotencyKey: key },
-    );
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 
   updateLocation(
@@ -160,17 +154,15 @@ export class ClientRepository {
     tenantId: number,
     key?: string,
   ): Promise<ApiResult<LocationRow>> {
-    return this.api.put(
-      `/locations/${id}`,
-      LocationRow.fromJson,
+    return this.api.put(`/locations/${id}`, LocationRow.fromJson, {
       body,
-      { tenantId },
-      { idempotencyKey: key },
-    );
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 
   removeLocation(id: number, tenantId: number): Promise<ApiResult<void>> {
-    return this.api.delete(`/locations/${id}`, nothing, { tenantId });
+    return this.api.delete(`/locations/${id}`, nothing, { query: { tenantId } });
   }
 
   /** Creates a floor without a drawing; an answer without a name keeps the name sent. */
@@ -180,12 +172,10 @@ export class ClientRepository {
     tenantId: number,
     key?: string,
   ): Promise<ApiResult<FloorSummary>> {
-    return this.api.post(
-      "/floor-plans",
-      (body) => FloorSummary.fromJson(body, name),
-      { name, locationId },
-      { tenantId },
-      { idempotencyKey: key },
-    );
+    return this.api.post("/floor-plans", (body) => FloorSummary.fromJson(body, name), {
+      body: { name, locationId },
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 }

@@ -99,17 +99,17 @@ export class FloorPlanRepository {
     };
     if (locationId !== null) body.locationId = locationId;
     // An empty answer is missing data, not a wrong shape: the checkpoint was stored.
-    return this.api.post(
-      "/checkpoints",
-      (answer) => Checkpoint.fromJson(answer ?? {}),
+    return this.api.post("/checkpoints", (answer) => Checkpoint.fromJson(answer ?? {}), {
       body,
-      { tenantId },
-      { idempotencyKey: key },
-    );
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 
   removeCheckpoint(checkpointId: number, tenantId: number): Promise<ApiResult<void>> {
-    return this.api.delete(`/checkpoints/${checkpointId}`, () => undefined, { tenantId });
+    return this.api.delete(`/checkpoints/${checkpointId}`, () => undefined, {
+      query: { tenantId },
+    });
   }
 
   /** The readings of one checkpoint, newest first. */
@@ -146,18 +146,18 @@ export class FloorPlanRepository {
     const reading = await this.api.post(
       "/checkpoint-logs",
       (answer) => CheckpointLog.fromJson(answer ?? {}),
-      body,
       {
-        tenantId,
+        body,
+        query: {
+          tenantId,
+        },
       },
     );
     if (!reading.ok || photo === null || reading.value.id === null) return reading;
     const uploaded = await this.api.postFile(
       `/checkpoint-logs/${reading.value.id}/photo`,
-      photo.bytes,
-      photo.name,
       () => undefined,
-      { tenantId },
+      { bytes: photo.bytes, filename: photo.name, query: { tenantId } },
     );
     return uploaded.ok ? new ApiSuccess({ ...reading.value, hasPhoto: true }) : reading;
   }
@@ -176,10 +176,8 @@ export class FloorPlanRepository {
   ): Promise<ApiResult<string>> {
     return this.api.postFile(
       `/floor-plans/${floorPlanId}/upload`,
-      bytes,
-      filename,
       (answer) => readText(asObject(answer ?? {}), "url"),
-      { tenantId },
+      { bytes, filename, query: { tenantId } },
     );
   }
 }

@@ -35,9 +35,7 @@ export class OfferAiRepository {
     return this.api.post(
       "/custom-visits/ai/analysis",
       (body) => offerAnalysisFromJson(body, language),
-      { pests: findings.map(pestPayload) },
-      { tenantId },
-      aiRequest,
+      { body: { pests: findings.map(pestPayload) }, query: { tenantId }, ...aiRequest },
     );
   }
 
@@ -53,21 +51,23 @@ export class OfferAiRepository {
       (body) =>
         readList(asObject(body), "suggestions", (item) => suggestionFromJson(item, language)),
       {
-        pests: findings.map(pestPayload),
-        remedies: remedies.map((remedy) => ({
-          id: remedy.id,
-          name: bilingual(remedy.title, remedy.nameByLanguage),
-          description: bilingual(remedy.description, remedy.descriptionByLanguage),
-        })),
-        availableProducts: catalogue.map((product) => ({
-          productId: product.id,
-          name: product.name,
-          unitPrice: product.price,
-          ...(product.unit !== "" ? { unit: product.unit } : {}),
-        })),
+        body: {
+          pests: findings.map(pestPayload),
+          remedies: remedies.map((remedy) => ({
+            id: remedy.id,
+            name: bilingual(remedy.title, remedy.nameByLanguage),
+            description: bilingual(remedy.description, remedy.descriptionByLanguage),
+          })),
+          availableProducts: catalogue.map((product) => ({
+            productId: product.id,
+            name: product.name,
+            unitPrice: product.price,
+            ...(product.unit !== "" ? { unit: product.unit } : {}),
+          })),
+        },
+        query: { tenantId },
+        ...aiRequest,
       },
-      { tenantId },
-      aiRequest,
     );
   }
 }

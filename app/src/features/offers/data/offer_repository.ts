@@ -36,15 +36,13 @@ export class OfferRepository {
         readInt(offer, "id");
         return offer;
       },
-      payload,
-      { tenantId, technicianId },
-      { idempotencyKey: key },
+      { body: payload, query: { tenantId, technicianId }, idempotencyKey: key },
     );
   }
 
   /** Deletes the offer for good; the answer's body is not read. */
   remove(id: number, tenantId: number): Promise<ApiResult<void>> {
-    return this.api.delete(`/custom-visits/${id}`, () => undefined, { tenantId });
+    return this.api.delete(`/custom-visits/${id}`, () => undefined, { query: { tenantId } });
   }
 
   // The offer's document. The server's paths name an offer a custom visit.
@@ -55,14 +53,11 @@ export class OfferRepository {
   }
 
   generatePdf(id: number, tenantId: number): Promise<ApiResult<OfferDocument>> {
-    return this.api.post(
-      `/custom-visits/${id}/generate-pdf`,
-      offerDocumentFromGenerated,
-      undefined,
-      {
+    return this.api.post(`/custom-visits/${id}/generate-pdf`, offerDocumentFromGenerated, {
+      query: {
         tenantId,
       },
-    );
+    });
   }
 
   downloadPdf(id: number, tenantId: number): Promise<ApiResult<Uint8Array>> {
@@ -77,15 +72,13 @@ export class OfferRepository {
     tenantId: number,
     key?: string,
   ): Promise<ApiResult<JsonObject>> {
-    return this.api.postFile(
-      `/custom-visits/${id}/signature`,
-      png,
-      `signature-${id}.png`,
-      asObject,
-      { tenantId },
-      { clientName },
-      { idempotencyKey: key },
-    );
+    return this.api.postFile(`/custom-visits/${id}/signature`, asObject, {
+      bytes: png,
+      filename: `signature-${id}.png`,
+      query: { tenantId },
+      fields: { clientName },
+      idempotencyKey: key,
+    });
   }
 
   uploadTechnicianSignature(
@@ -95,15 +88,13 @@ export class OfferRepository {
     tenantId: number,
     key?: string,
   ): Promise<ApiResult<JsonObject>> {
-    return this.api.postFile(
-      `/custom-visits/${id}/technician-signature`,
-      png,
-      `technician-signature-${id}.png`,
-      asObject,
-      { tenantId },
-      { technicianName },
-      { idempotencyKey: key },
-    );
+    return this.api.postFile(`/custom-visits/${id}/technician-signature`, asObject, {
+      bytes: png,
+      filename: `technician-signature-${id}.png`,
+      query: { tenantId },
+      fields: { technicianName },
+      idempotencyKey: key,
+    });
   }
 
   /**
@@ -111,12 +102,9 @@ export class OfferRepository {
    * so a press sent again after a lost answer keeps its `key`.
    */
   complete(id: number, tenantId: number, key?: string): Promise<ApiResult<JsonObject>> {
-    return this.api.post(
-      `/custom-visits/${id}/complete`,
-      asObject,
-      undefined,
-      { tenantId },
-      { idempotencyKey: key },
-    );
+    return this.api.post(`/custom-visits/${id}/complete`, asObject, {
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 }

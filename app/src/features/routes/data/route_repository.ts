@@ -17,11 +17,9 @@ export class RouteRepository {
 
   /** The visits in the order to drive them, with the drive to each stop. */
   optimize(tenantId: number, visitIds: readonly number[]): Promise<ApiResult<RouteResult>> {
-    return this.api.post(
-      "/routes/optimize",
-      RouteResult.fromJson,
-      { visitIds: [...visitIds] },
-      { tenantId },
-    );
+    return this.api.post("/routes/optimize", RouteResult.fromJson, {
+      body: { visitIds: [...visitIds] },
+      query: { tenantId },
+    });
   }
 }

@@ -117,9 +117,11 @@ export class TaskRepository {
   }
 
   setStatus(taskId: number, status: string, tenantId: number): Promise<ApiResult<void>> {
-    return this.api.put(`/tasks/${taskId}/status`, () => undefined, undefined, {
-      tenantId,
-      status,
+    return this.api.put(`/tasks/${taskId}/status`, () => undefined, {
+      query: {
+        tenantId,
+        status,
+      },
     });
   }
 }

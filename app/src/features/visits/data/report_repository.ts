@@ -21,9 +21,11 @@ export class ReportRepository {
 
   /** Makes a new report in the language ("NL" or "EN"). */
   generate(language: string, tenantId: number, visitId: number): Promise<ApiResult<VisitReport>> {
-    return this.api.post(`/reports/visit/${visitId}/generate`, VisitReport.fromJson, undefined, {
-      tenantId,
-      language,
+    return this.api.post(`/reports/visit/${visitId}/generate`, VisitReport.fromJson, {
+      query: {
+        tenantId,
+        language,
+      },
     });
   }
 

@@ -71,21 +71,19 @@ export class VisitRepository {
     };
     if (templateId !== undefined && templateId !== null) body.visitTemplateId = templateId;
     if (confirmOverlap) body.confirmOverlap = true;
-    return this.api.post(
-      "/visits",
-      VisitSummary.fromJson,
+    return this.api.post("/visits", VisitSummary.fromJson, {
       body,
-      { tenantId },
-      { idempotencyKey: key },
-    );
+      query: { tenantId },
+      idempotencyKey: key,
+    });
   }
 
   start(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
-    return this.api.post(`/visits/${visitId}/start`, answerAsIs, undefined, { tenantId });
+    return this.api.post(`/visits/${visitId}/start`, answerAsIs, { query: { tenantId } });
   }
 
   complete(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
-    return this.api.post(`/visits/${visitId}/complete`, answerAsIs, undefined, { tenantId });
+    return this.api.post(`/visits/${visitId}/complete`, answerAsIs, { query: { tenantId } });
   }
 
   /** Records a finding; an owner left empty is the client ("Klant", in both languages). */
@@ -103,7 +101,7 @@ export class VisitRepository {
       owner: owner.trim() || "Klant",
       visitId,
     };
-    return this.api.post("/recommendations", ignoreAnswer, body, { tenantId });
+    return this.api.post("/recommendations", ignoreAnswer, { body, query: { tenantId } });
   }
 
   addMaterial(
@@ -113,7 +111,7 @@ export class VisitRepository {
     quantity: number,
   ): Promise<ApiResult<void>> {
     const body = { materialName: productName, quantity, visitId };
-    return this.api.post("/materials-used", ignoreAnswer, body, { tenantId });
+    return this.api.post("/materials-used", ignoreAnswer, { body, query: { tenantId } });
   }
 
   /** Uploads the client's signature (a PNG) for the visit. */
@@ -123,14 +121,12 @@ export class VisitRepository {
     tenantId: number,
     visitId: number,
   ): Promise<ApiResult<void>> {
-    return this.api.postFile(
-      "/signatures",
-      png,
-      `signature-${visitId}.png`,
-      ignoreAnswer,
-      { tenantId },
-      { clientName, visitId: String(visitId) },
-    );
+    return this.api.postFile("/signatures", ignoreAnswer, {
+      bytes: png,
+      filename: `signature-${visitId}.png`,
+      query: { tenantId },
+      fields: { clientName, visitId: String(visitId) },
+    });
   }
 
   /** The templates a visit can be planned with. */

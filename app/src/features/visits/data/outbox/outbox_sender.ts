@@ -26,18 +26,14 @@ export class ApiOutboxSender implements OutboxSender {
     switch (payload.kind) {
       case "start":
       case "complete":
-        return this.api.post(
-          `/visits/${visitId}/${payload.kind}`,
-          ignore,
-          doneAt === null ? undefined : done,
+        return this.api.post(`/visits/${visitId}/${payload.kind}`, ignore, {
+          body: doneAt === null ? undefined : done,
           query,
-          keyed,
-        );
+          ...keyed,
+        });
       case "finding":
-        return this.api.post(
-          "/recommendations",
-          ignore,
-          {
+        return this.api.post("/recommendations", ignore, {
+          body: {
             locationSpace: payload.locationSpace,
             description: payload.description,
             type: "OTHER",
@@ -46,16 +42,19 @@ export class ApiOutboxSender implements OutboxSender {
             ...done,
           },
           query,
-          keyed,
-        );
+          ...keyed,
+        });
       case "material":
-        return this.api.post(
-          "/materials-used",
-          ignore,
-          { materialName: payload.materialName, quantity: payload.quantity, visitId, ...done },
+        return this.api.post("/materials-used", ignore, {
+          body: {
+            materialName: payload.materialName,
+            quantity: payload.quantity,
+            visitId,
+            ...done,
+          },
           query,
-          keyed,
-        );
+          ...keyed,
+        });
       case "reading": {
         const body: Record<string, unknown> = { consumption: payload.consumption };
         if (payload.notes !== "") body.notes = payload.notes;
@@ -65,37 +64,30 @@ export class ApiOutboxSender implements OutboxSender {
         if (payload.correctiveAction) body.correctiveAction = payload.correctiveAction;
         if (doneAt !== null) body.doneAt = doneAt;
         const { photo } = payload;
-        if (!photo) return this.api.post("/checkpoint-logs", ignore, body, query, keyed);
+        if (!photo) return this.api.post("/checkpoint-logs", ignore, { body, query, ...keyed });
         // Sent again after a failed photo, the reading is answered as before (same key), so the
         // photo goes to the one reading that was made.
         const reading = await this.api.post(
           "/checkpoint-logs",
           (answer) => readInt(asObject(answer), "id"),
-          body,
-          query,
-          keyed,
+          { body, query, ...keyed },
         );
         if (!reading.ok) return reading;
-        return this.api.postFile(
-          `/checkpoint-logs/${reading.value}/photo`,
-          photo.bytes,
-          photo.name,
-          ignore,
+        return this.api.postFile(`/checkpoint-logs/${reading.value}/photo`, ignore, {
+          bytes: photo.bytes,
+          filename: photo.name,
           query,
-          {},
-          { retry: false },
-        );
+          retry: false,
+        });
       }
       case "signature":
-        return this.api.postFile(
-          "/signatures",
-          payload.png,
-          `signature-${visitId}.png`,
-          ignore,
+        return this.api.postFile("/signatures", ignore, {
+          bytes: payload.png,
+          filename: `signature-${visitId}.png`,
           query,
-          { clientName: payload.clientName, visitId: String(visitId), ...done },
-          keyed,
-        );
+          fields: { clientName: payload.clientName, visitId: String(visitId), ...done },
+          ...keyed,
+        });
     }
   }
 }

@@ -16,6 +16,11 @@ import { openDatabase } from "./db/database.js";
 import { demoDayKeeper } from "./db/demo_day.js";
 import { createReaderPool } from "./db/reader_pool.js";
 import { prepareDatabase, type SeedOutcome } from "./db/seed.js";
+import {
+  createDocumentPool,
+  type DocumentPoolLimits,
+  defaultDocumentQueue,
+} from "./documents/document_pool.js";
 import { createDocumentStore } from "./files/document_store.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createImageStore, LABEL_PHOTO_FOLDER } from "./files/image_store.js";
@@ -23,6 +28,7 @@ import { createSignatureStore } from "./files/signature_store.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
 import { createIdempotentWrites } from "./http/idempotent_writes.js";
 import { refuseControlCharacters } from "./http/text_rules.js";
+import { WorkQueue } from "./http/work_queue.js";
 import {
   defaultWriteLimits,
   registerWriteRateLimit,
@@ -32,7 +38,6 @@ import {
 import { createWorkNotices } from "./notices/work_notices.js";
 import { createAssistantProposalRepository } from "./repositories/assistant_proposals.js";
 import { createAssistantSessionRepository } from "./repositories/assistant_sessions.js";
-import { createAuditPackRepository } from "./repositories/audit_packs.js";
 import { createCheckpointLabelRepository } from "./repositories/checkpoint_labels.js";
 import { createCheckpointSettingsRepository } from "./repositories/checkpoint_settings.js";
 import { createCheckpointRepository } from "./repositories/checkpoints.js";
@@ -97,6 +102,8 @@ export interface BuildOptions {
   assistantPieceDelayMs?: number;
   /** How often a comment line keeps a quiet assistant stream open. */
   assistantHeartbeatMs?: number;
+  /** A shorter queue lets tests reach the refusal of a document build. */
+  documentQueue?: Partial<Omit<DocumentPoolLimits, "threads">>;
 }
 
 declare module "fastify" {
@@ -154,8 +161,13 @@ export async function buildApp(
       threads: config.readerThreads,
       onThreadError: (error) => app.log.error({ err: error }, "a reader thread failed"),
     });
+    const documentBuilds = createDocumentPool(
+      config.dataDir,
+      { threads: config.documentThreads, ...defaultDocumentQueue, ...options.documentQueue },
+      (error) => app.log.error({ err: error }, "a document thread failed"),
+    );
     app.addHook("onClose", async () => {
-      await readers.close();
+      await Promise.all([readers.close(), documentBuilds.close()]);
       db.close();
     });
     // Headers are small: a client that trickles them in is not waited for long.
@@ -261,17 +273,12 @@ export async function buildApp(
         });
         await api.register(checkpointLabelRoutes, {
           labels: createCheckpointLabelRepository(db),
+          documentBuilds,
           now,
         });
         const checkpointSettings = createCheckpointSettingsRepository(db);
         await api.register(checkpointSettingsRoutes, { settings: checkpointSettings, writes });
-        await api.register(auditPackRoutes, {
-          packs: createAuditPackRepository(db),
-          settings: checkpointSettings,
-          drawings,
-          signatures,
-          now,
-        });
+        await api.register(auditPackRoutes, { documentBuilds, now });
         await api.register(clientRoutes, {
           clients,
           readers,
@@ -290,10 +297,18 @@ export async function buildApp(
           now,
         });
         await api.register(floorPlanRoutes, { floorPlans, locations, writes, now });
-        await api.register(visitReportRoutes, { reports, documents, signatures, writes, now });
+        await api.register(visitReportRoutes, {
+          reports,
+          documents,
+          documentBuilds,
+          signatures,
+          writes,
+          now,
+        });
         await api.register(offerDocumentRoutes, {
           offerDocuments,
           documents,
+          documentBuilds,
           signatures,
           writes,
           now,
@@ -321,6 +336,13 @@ export async function buildApp(
           proposals: createAssistantProposalRepository(db),
           writes,
           llm: config.llm,
+          // A turn takes a millisecond or two; a thousand waiting is a second or two of answers.
+          turns: new WorkQueue({
+            maxRunning: 1,
+            maxWaiting: 1000,
+            retryAfterSeconds: 2,
+            startOnFreshTurn: true,
+          }),
           pieceDelayMs: options.assistantPieceDelayMs ?? 12,
           heartbeatMs: options.assistantHeartbeatMs ?? 15_000,
         });

@@ -23,6 +23,8 @@ export interface Config {
   requestTimeoutSeconds: number;
   /** Threads that answer the heavier reads beside the main one; 0: everything on the main thread. */
   readerThreads: number;
+  /** Threads that build PDFs, one document each at a time; more wait in a bounded queue. */
+  documentThreads: number;
   route: RouteConfig;
   /** The optional language model of the assistant; null: the rule-based agent answers alone. */
   llm: LlmSettings | null;
@@ -57,6 +59,8 @@ export const defaultConfig: Config = {
   requestTimeoutSeconds: 120,
   // One core is the main thread's; more than four readers gain little over one SQLite file.
   readerThreads: Math.min(4, availableParallelism() - 1),
+  // A build keeps its thread busy for up to a second; two at once leave the readers their cores.
+  documentThreads: Math.max(1, Math.min(2, availableParallelism() - 1)),
   route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
   llm: null,
 };
@@ -94,6 +98,12 @@ export function loadConfig(env: Env = process.env): Config {
     "KORVELLO_READER_THREADS",
     read("KORVELLO_READER_THREADS"),
     { fallback: defaultConfig.readerThreads, min: 0, max: MAX_READER_THREADS },
+  );
+
+  const documentThreads = parseWholeNumber(
+    "KORVELLO_DOCUMENT_THREADS",
+    read("KORVELLO_DOCUMENT_THREADS"),
+    { fallback: defaultConfig.documentThreads, min: 1, max: MAX_DOCUMENT_THREADS },
   );
 
   const demoPassword = read("KORVELLO_DEMO_PASSWORD") ?? null;
@@ -134,6 +144,7 @@ export function loadConfig(env: Env = process.env): Config {
     idleTimeoutSeconds,
     requestTimeoutSeconds,
     readerThreads,
+    documentThreads,
     route,
     llm: parseLlm(
       read("KORVELLO_LLM_URL"),
@@ -213,6 +224,7 @@ function parseTtl(text: string | undefined): number {
 }
 
 const MAX_READER_THREADS = 16;
+const MAX_DOCUMENT_THREADS = 16;
 
 function parseWholeNumber(
   name: string,

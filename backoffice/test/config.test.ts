@@ -20,6 +20,7 @@ describe("loadConfig", () => {
       requestTimeoutSeconds: 120,
       // As many as the machine has cores beside the main thread's, at most four.
       readerThreads: Math.min(4, availableParallelism() - 1),
+      documentThreads: Math.max(1, Math.min(2, availableParallelism() - 1)),
       route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
       llm: null,
     });
@@ -39,6 +40,7 @@ describe("loadConfig", () => {
       KORVELLO_IDLE_TIMEOUT_SECONDS: "15",
       KORVELLO_REQUEST_TIMEOUT_SECONDS: "90",
       KORVELLO_READER_THREADS: "0",
+      KORVELLO_DOCUMENT_THREADS: "3",
       KORVELLO_ROUTE_ROAD_FACTOR: "1.45",
       KORVELLO_ROUTE_SPEED_KMH: "60",
       KORVELLO_OSRM_URL: "http://osrm.internal:5000",
@@ -57,6 +59,7 @@ describe("loadConfig", () => {
       idleTimeoutSeconds: 15,
       requestTimeoutSeconds: 90,
       readerThreads: 0,
+      documentThreads: 3,
       route: { roadFactor: 1.45, averageSpeedKmh: 60, osrmUrl: "http://osrm.internal:5000/" },
       llm: {
         url: "http://127.0.0.1:8081/v1/chat/completions",
@@ -77,6 +80,7 @@ describe("loadConfig", () => {
     ["KORVELLO_REQUEST_TIMEOUT_SECONDS", "soon", /KORVELLO_REQUEST_TIMEOUT_SECONDS/],
     ["KORVELLO_READER_THREADS", "17", /KORVELLO_READER_THREADS.*0 to 16/],
     ["KORVELLO_READER_THREADS", "2.5", /KORVELLO_READER_THREADS/],
+    ["KORVELLO_DOCUMENT_THREADS", "0", /KORVELLO_DOCUMENT_THREADS.*1 to 16/],
     ["KORVELLO_DEMO_PASSWORD", "kort", /KORVELLO_DEMO_PASSWORD.*at least 8/],
     ["KORVELLO_JWT_SECRET", "too-short", /KORVELLO_JWT_SECRET.*32/],
     ["KORVELLO_ROUTE_ROAD_FACTOR", "0.8", /KORVELLO_ROUTE_ROAD_FACTOR/],

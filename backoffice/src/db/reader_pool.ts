@@ -2,9 +2,8 @@
 // connection, so requests that read at once are answered side by side instead of one after the
 // other on the main thread. In WAL mode a reader sees every write committed before its read
 // began, so an answer never misses a change the same client was already told about.
-import { extname } from "node:path";
-import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
+import type { Worker } from "node:worker_threads";
+import { siblingModule, spawnModuleThread } from "../threads/module_thread.js";
 import type { Db } from "./database.js";
 import { createReads, type ReadName, type Reads } from "./reads.js";
 
@@ -137,18 +136,8 @@ export function createReaderPool({
   };
 }
 
-const threadUrl = new URL(
-  `./reader_thread${extname(fileURLToPath(import.meta.url))}`,
-  import.meta.url,
-);
+const threadUrl = siblingModule("reader_thread", import.meta.url);
 
-// Run from TypeScript source (tsx, the tests), a thread loads its module through tsx itself:
-// a worker does not take over the loader the main thread was started with.
 function spawnReaderThread(dataDir: string): Worker {
-  const workerData = { dataDir };
-  if (!threadUrl.pathname.endsWith(".ts")) return new Worker(threadUrl, { workerData });
-  const tsx = import.meta.resolve("tsx/esm/api");
-  const load = `import(${JSON.stringify(tsx)}).then(({ tsImport }) =>
-    tsImport(${JSON.stringify(threadUrl.href)}, ${JSON.stringify(import.meta.url)}))`;
-  return new Worker(load, { eval: true, workerData });
+  return spawnModuleThread(threadUrl, { dataDir });
 }

@@ -3,22 +3,14 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
-import { renderAuditPack } from "../documents/audit_pack_pdf.js";
+import type { DocumentPool } from "../documents/document_pool.js";
 import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
-import { readStoredFile } from "../files/document_store.js";
-import { type FloorPlanStore, REFERENCE_PREFIX } from "../files/floor_plan_store.js";
-import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
 import { idParams, idText, parsePositiveId } from "../http/schemas.js";
 import { addDays, parseLocalDateTime } from "../local_time.js";
-import type { AuditPackRepository } from "../repositories/audit_packs.js";
-import type { CheckpointSettingsRepository } from "../repositories/checkpoint_settings.js";
 
 export interface AuditPackRoutesDeps {
-  packs: AuditPackRepository;
-  settings: CheckpointSettingsRepository;
-  drawings: FloorPlanStore;
-  signatures: SignatureStore;
+  documentBuilds: DocumentPool;
   now: () => number;
 }
 
@@ -46,7 +38,7 @@ interface PackRequest {
 const isDate = (text: string) => parseLocalDateTime(`${text}T00:00`) !== null;
 
 export const auditPackRoutes: FastifyPluginAsync<AuditPackRoutesDeps> = async (app, deps) => {
-  const { packs, settings, drawings, signatures, now } = deps;
+  const { documentBuilds, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   app.get<PackRequest>(
@@ -65,35 +57,13 @@ export const auditPackRoutes: FastifyPluginAsync<AuditPackRoutesDeps> = async (a
         );
       }
       const locationId = parsePositiveId(request.params.id) ?? 0;
-      const moment = now();
-      const content = packs.content(tenantId, locationId, from, to);
-      if (content === null) throw new HttpError(404, "Location not found");
-
-      const floorDrawings = new Map<number, Buffer>();
-      for (const floor of content.floors) {
-        const reference = floor.floorPlanUrl;
-        if (reference === null || !reference.startsWith(REFERENCE_PREFIX)) continue;
-        const image = await drawings.read(tenantId, reference.slice(REFERENCE_PREFIX.length));
-        if (image !== null) floorDrawings.set(floor.id, image.bytes);
-      }
-      const signatureImages = new Map<number, Buffer>();
-      for (const visit of content.visits) {
-        if (visit.signature === null) continue;
-        const png = await readStoredFile(signatures.folder, visit.signature.fileName);
-        if (png !== null) signatureImages.set(visit.id, png);
-      }
-      const pdf = await renderAuditPack(
-        {
-          content,
-          from,
-          to,
-          thresholdPercent: settings.actionThreshold(tenantId),
-          drawings: floorDrawings,
-          signatures: signatureImages,
-        },
-        language,
-        new Date(moment),
+      // The same pack asked again while it is made waits for that build.
+      const pdf = await documentBuilds.build(
+        "auditPack",
+        [{ tenantId, locationId, from, to, language, createdAt: new Date(now()) }],
+        `audit-pack:${tenantId}:${locationId}:${from}:${to}:${language}`,
       );
+      if (pdf === null) throw new HttpError(404, "Location not found");
       return reply
         .type("application/pdf")
         .header("Content-Disposition", `inline; filename="audit-${locationId}-${from}-${to}.pdf"`)

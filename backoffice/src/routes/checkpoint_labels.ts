@@ -2,8 +2,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
+import type { DocumentPool } from "../documents/document_pool.js";
 import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
-import { renderLabelSheet } from "../documents/label_sheet_pdf.js";
 import { HttpError } from "../http/errors.js";
 import { idParams, idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { zonedMoment } from "../local_time.js";
@@ -11,6 +11,7 @@ import type { CheckpointLabelRepository } from "../repositories/checkpoint_label
 
 export interface CheckpointLabelRoutesDeps {
   labels: CheckpointLabelRepository;
+  documentBuilds: DocumentPool;
   now: () => number;
 }
 
@@ -46,7 +47,7 @@ const resolvedJson = {
 
 export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps> = async (
   app,
-  { labels, now },
+  { labels, documentBuilds, now },
 ) => {
   app.addHook("onRequest", staffOnly);
 
@@ -74,7 +75,11 @@ export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps
           only === undefined ? "Floor plan not found" : "Checkpoint not found",
         );
       }
-      const pdf = await renderLabelSheet(sheet, request.query.language, new Date(moment));
+      const pdf = await documentBuilds.build("labelSheet", [
+        sheet,
+        request.query.language,
+        new Date(moment),
+      ]);
       return reply
         .type("application/pdf")
         .header("Content-Disposition", `inline; filename="labels-${floorPlanId}.pdf"`)

@@ -5,9 +5,9 @@ import fastifyMultipart from "@fastify/multipart";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
+import type { DocumentPool } from "../documents/document_pool.js";
 import { momentText } from "../documents/document_texts.js";
 import { readOfferContent } from "../documents/offer_content.js";
-import { renderOfferPdf } from "../documents/offer_pdf.js";
 import { type DocumentStore, readStoredFile } from "../files/document_store.js";
 import { recordFile } from "../files/recorded_file.js";
 import type { SignatureStore } from "../files/signature_store.js";
@@ -27,6 +27,7 @@ import {
 export interface OfferDocumentRoutesDeps {
   offerDocuments: OfferDocumentRepository;
   documents: DocumentStore;
+  documentBuilds: DocumentPool;
   signatures: SignatureStore;
   writes: IdempotentWrites;
   now: () => number;
@@ -113,7 +114,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
   app,
   deps,
 ) => {
-  const { offerDocuments, documents, signatures, writes, now } = deps;
+  const { offerDocuments, documents, documentBuilds, signatures, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: imageUploadLimits });
 
@@ -158,7 +159,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
       ]);
       const when = (ms: number | null) =>
         ms === null ? "" : momentText(offer.language, zonedMomentMillis(ms, timeZone));
-      const pdf = await renderOfferPdf(
+      const pdf = await documentBuilds.build("offer", [
         offer,
         readOfferContent(offer.content, offer.language),
         {
@@ -168,7 +169,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
           technicianWhen: when(offer.technicianSignedMs),
         },
         new Date(generatedMs),
-      );
+      ]);
       return { id: offer.id, generatedMs, pdf };
     };
     return writes.runAfter(request, reply, [], render, ({ id, generatedMs, pdf }) => {

@@ -3,8 +3,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
+import type { DocumentPool } from "../documents/document_pool.js";
 import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
-import { renderVisitReport } from "../documents/visit_report_pdf.js";
 import { type DocumentStore, readStoredFile } from "../files/document_store.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
@@ -16,6 +16,7 @@ import type { VisitReportRepository, VisitReportRow } from "../repositories/visi
 export interface VisitReportRoutesDeps {
   reports: VisitReportRepository;
   documents: DocumentStore;
+  documentBuilds: DocumentPool;
   signatures: SignatureStore;
   writes: IdempotentWrites;
   now: () => number;
@@ -58,7 +59,7 @@ const toJson = (report: VisitReportRow, timeZone: string) => ({
 });
 
 export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = async (app, deps) => {
-  const { reports, documents, signatures, writes, now } = deps;
+  const { reports, documents, documentBuilds, signatures, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   const visitIdOf = (text: string) => parsePositiveId(text) ?? 0;
@@ -107,7 +108,12 @@ export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = asyn
           visit.signature === null
             ? null
             : await readStoredFile(signatures.folder, visit.signature.fileName);
-        const pdf = await renderVisitReport(visit, signature, language, new Date(generatedMs));
+        const pdf = await documentBuilds.build("visitReport", [
+          visit,
+          signature,
+          language,
+          new Date(generatedMs),
+        ]);
         return { generatedMs, pdf };
       };
       // The answer names the stored report; its PDF is fetched by id, never kept in the answer.

@@ -3,6 +3,18 @@ import type { Language } from "./agent_deps.js";
 
 const locales: Record<Language, string> = { nl: "nl-NL", en: "en-GB" };
 
+// Making a formatter costs far more than using one; an answer lists many days.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(language: Language, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language} ${JSON.stringify(options)}`;
+  let made = formatters.get(key);
+  if (made === undefined) {
+    made = new Intl.DateTimeFormat(locales[language], { ...options, timeZone: "UTC" });
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 /**
  * "maandag 28 december" / "Monday 28 December" for "2026-12-28"; given `today`, a day of another
  * year keeps it ("maandag 4 januari 2027"), so that a date across the new year is not misread.
@@ -10,24 +22,20 @@ const locales: Record<Language, string> = { nl: "nl-NL", en: "en-GB" };
 export function formatDay(date: string, language: Language, today?: string): string {
   const [year = 0, month = 1, day = 1] = date.slice(0, 10).split("-").map(Number);
   const otherYear = today !== undefined && today.slice(0, 4) !== date.slice(0, 4);
-  return new Intl.DateTimeFormat(locales[language], {
+  return formatter(language, {
     weekday: "long",
     day: "numeric",
     month: "long",
     ...(otherYear ? { year: "numeric" } : {}),
-    timeZone: "UTC",
   }).format(new Date(Date.UTC(year, month - 1, day)));
 }
 
 /** "4 maart 2031" / "4 March 2031": a day the user wrote with its year. */
 export function formatDate(date: string, language: Language): string {
   const [year = 0, month = 1, day = 1] = date.slice(0, 10).split("-").map(Number);
-  return new Intl.DateTimeFormat(locales[language], {
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-    timeZone: "UTC",
-  }).format(new Date(Date.UTC(year, month - 1, day)));
+  return formatter(language, { day: "numeric", month: "long", year: "numeric" }).format(
+    new Date(Date.UTC(year, month - 1, day)),
+  );
 }
 
 /** "maandag 28 december om 08:00" / "Monday 28 December at 08:00"; the year as in `formatDay`. */

@@ -4,9 +4,9 @@
 // at once, which costs the event loop as much as an answer does.
 import { randomBytes } from "node:crypto";
 import { hash, verify } from "@node-rs/argon2";
-import { HashQueue } from "./hash_queue.js";
+import { WorkQueue } from "../http/work_queue.js";
 
-const hashing = new HashQueue({ maxRunning: 2, maxWaiting: 128, retryAfterSeconds: 1 });
+const hashing = new WorkQueue({ maxRunning: 2, maxWaiting: 128, retryAfterSeconds: 1 });
 
 export function hashPassword(password: string): Promise<string> {
   return hashing.run(() => hash(password));

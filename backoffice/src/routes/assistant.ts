@@ -16,6 +16,7 @@ import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
+import type { WorkQueue } from "../http/work_queue.js";
 import { localDate, zonedMoment } from "../local_time.js";
 import {
   type AssistantProposal,
@@ -34,6 +35,8 @@ export interface AssistantRouteDeps {
   proposals: AssistantProposalRepository;
   writes: IdempotentWrites;
   llm: LlmSettings | null;
+  /** The rule-based agent's turns, one at a time (each a burst of synchronous lookups). */
+  turns: WorkQueue;
   /** Pause between the pieces of an answer, so that it reads as it streams in. */
   pieceDelayMs: number;
   heartbeatMs: number;
@@ -262,6 +265,7 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
       const session = deps.sessions.find(owner, request.body.session_id);
       if (session === null) throw new HttpError(404, "Session not found");
       const message = request.body.message;
+      deps.turns.refuseWhenFull();
 
       reply.hijack();
       reply.raw.writeHead(200, {
@@ -333,7 +337,10 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
         }
         if (outcome === null) {
           // Text a failed model streamed before is replaced by the final piece.
-          outcome = await runRuleAgent(scope, message, session.context, emit, abort.signal);
+          outcome = await deps.turns.run(
+            () => runRuleAgent(scope, message, session.context, emit, abort.signal),
+            abort.signal,
+          );
           for (const piece of answerPieces(outcome.answer)) {
             if (writer.closed) break;
             await emit({ kind: "text", text: piece });

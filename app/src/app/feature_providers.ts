@@ -1,12 +1,12 @@
 // The feature repositories' providers. Kept apart from the session's providers so that the sign-in
 // page does not load the repositories of the signed-in app.
 import { AssistantRepository } from "../features/assistant/data/assistant_repository";
-import { AuditPackRepository } from "../features/checkpoints/data/audit_pack_repository";
-import { CheckpointLabelRepository } from "../features/checkpoints/data/checkpoint_label_repository";
-import { CheckpointTrendRepository } from "../features/checkpoints/data/checkpoint_trend_repository";
 import { ClientRepository } from "../features/clients/data/client_repository";
-import type { FloorPlanRepository } from "../features/clients/data/floor_plan_repository";
 import { DashboardRepository } from "../features/dashboard/data/dashboard_repository";
+import { AuditPackRepository } from "../features/floor_plans/data/audit_pack_repository";
+import { CheckpointLabelRepository } from "../features/floor_plans/data/checkpoint_label_repository";
+import { CheckpointTrendRepository } from "../features/floor_plans/data/checkpoint_trend_repository";
+import type { FloorPlanRepository } from "../features/floor_plans/data/floor_plan_repository";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
 import { OfferAiRepository } from "../features/offers/data/offer_ai_repository";
 import { OfferCatalogueRepository } from "../features/offers/data/offer_catalogue_repository";

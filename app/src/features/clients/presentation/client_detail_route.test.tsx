@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { openPage, type Role, tenantId } from "../../../../test/client_pages_harness";
 import type { Answer } from "../../../../test/fake_back_office";
 import { ClientDetailRoute } from "./client_detail_route";
-import { openPage, type Role, tenantId } from "./client_pages_harness";
 
 const client = {
   id: 5,

@@ -1,9 +1,9 @@
 import { screen, waitFor } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { changesIn, openPage, type Role, tenantId } from "../../../../test/client_pages_harness";
 import type { Answer } from "../../../../test/fake_back_office";
 import { ClientFormRoute } from "./client_form_route";
-import { changesIn, openPage, type Role, tenantId } from "./client_pages_harness";
 
 const stored = {
   id: 5,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { type Role, renderHome, tenantId } from "../../../../test/client_pages_harness";
 import type { Answer } from "../../../../test/fake_back_office";
 import { currentUserProvider } from "../../../app/providers";
 import type { ApiResult } from "../../../core/network/api_result";
 import { ClientRepository } from "../data/client_repository";
 import type { ClientRow } from "../domain/client_row";
-import { type Role, renderHome, tenantId } from "./client_pages_harness";
 import { ClientsSection } from "./clients_section";
 
 const clients = [

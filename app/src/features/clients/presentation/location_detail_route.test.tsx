@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { changesIn, openPage, tenantId } from "../../../../test/client_pages_harness";
 import type { Answer } from "../../../../test/fake_back_office";
 import { historySettled } from "../../../../test/history_settled";
-import { changesIn, openPage, tenantId } from "./client_pages_harness";
 import { LocationDetailRoute } from "./location_detail_route";
 
 const location = { id: 11, name: "Magazijn Noord", address: "Kade 7, Zwolle", clientId: 5 };

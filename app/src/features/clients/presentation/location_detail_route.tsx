@@ -17,17 +17,15 @@ import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
 import { useReloadingPush } from "../../../design/use_reloading_push";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import type { RisingCheckpoint } from "../../checkpoints/data/checkpoint_trend_repository";
-import { openAuditPack } from "../../checkpoints/presentation/audit_pack_page";
-import {
-  ClayLocationDetailScreen,
-  LocationVisit,
-} from "../../records/presentation/clay_record_screens";
+import type { RisingCheckpoint } from "../../floor_plans/data/checkpoint_trend_repository";
+import { openAuditPack } from "../../floor_plans/presentation/audit_pack_page";
+import { FloorPlanRoute } from "../../floor_plans/presentation/floor_plan_route";
 import { createVisitPage, performVisitPage } from "../../visits/presentation/visit_pages";
 import type { LocationDetail } from "../domain/location_detail";
+import { ClayLocationDetailScreen } from "./clay_location_detail_screen";
 import styles from "./client_pages.module.css";
-import { FloorPlanRoute } from "./floor_plan_route";
 import { LocationFormRoute } from "./location_form_route";
+import { LocationVisit } from "./location_visit";
 
 export interface LocationDetailRouteProps {
   locationId: number;

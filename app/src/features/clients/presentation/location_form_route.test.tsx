@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { changesIn, openPage, tenantId } from "../../../../test/client_pages_harness";
 import type { Answer } from "../../../../test/fake_back_office";
-import { changesIn, openPage, tenantId } from "./client_pages_harness";
 import { LocationFormRoute, type LocationFormRouteProps } from "./location_form_route";
 
 const stored = {

@@ -18,8 +18,8 @@ import { formatEuro } from "../../../core/util/money";
 import { useMounted } from "../../../core/util/use_mounted";
 import { showClayConfirm } from "../../../design/clay_dialogs";
 import { useClayContext } from "../../../design/clay_overlay_host";
+import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import { ClayRecordListScreen } from "../../records/presentation/clay_record_screens";
 import {
   isOpenOfferStatus,
   OfferListStatus,

@@ -2,10 +2,10 @@
 import { ClayListRow, type ClayTextController, clayColors } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { formatEuro } from "../../../core/util/money";
+import { ClayListWithFailure, ClayRetryAction } from "../../../design/clay_load_failure";
+import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import type { CatalogueProduct } from "../../offers/domain/catalogue_product";
-import { ClayListWithFailure, ClayRetryAction } from "../../records/presentation/clay_load_failure";
-import { ClayRecordListScreen } from "../../records/presentation/clay_record_screens";
 import styles from "./clay_product_lookup_screen.module.css";
 
 export interface ClayProductLookupScreenProps {

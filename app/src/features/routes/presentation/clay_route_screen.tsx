@@ -11,8 +11,8 @@ import {
   containerSurface,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
+import { ClayFailureBanner, ClayRetryAction } from "../../../design/clay_load_failure";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { ClayFailureBanner, ClayRetryAction } from "../../records/presentation/clay_load_failure";
 import type { RouteStop, RouteViewState } from "../domain/route_view_state";
 import styles from "./clay_route_screen.module.css";
 import { directionsLink } from "./directions_link";

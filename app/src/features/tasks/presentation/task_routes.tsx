@@ -12,10 +12,10 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import { ClayRecordListScreen } from "../../records/presentation/clay_record_screens";
 import { TaskPriority, TaskRow, TaskStatus } from "../data/task_repository";
 import { _due } from "./task_due";
 

@@ -22,6 +22,7 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { useWriteKey } from "../../../core/util/use_write_key";
 import { serverFaultText } from "../../../design/change_refused_text";
 import { showClayConfirm, useClayContext } from "../../../design/clay_dialogs";
+import { ClayFormScreen } from "../../../design/clay_form_screen";
 import { ClayTypeahead } from "../../../design/clay_select";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
@@ -29,7 +30,6 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserProfile } from "../../auth/domain/user_profile";
 import type { ClientRow } from "../../clients/domain/client_row";
 import type { LocationRow } from "../../clients/domain/location_row";
-import { ClayFormScreen } from "../../records/presentation/clay_record_screens";
 import { type AccessHoursRefusal, accessHoursRefusalOf } from "../domain/access_hours_refusal";
 import {
   automaticTechnician,

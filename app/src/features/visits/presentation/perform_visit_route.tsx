@@ -33,13 +33,13 @@ import {
   rasteriseSignatureLazily,
 } from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { preloadTrendChart } from "../../checkpoints/presentation/checkpoint_trend";
+import { preloadTrendChart } from "../../floor_plans/presentation/checkpoint_trend";
+import { FloorPlanRoute } from "../../floor_plans/presentation/floor_plan_route";
 import {
   labelledFloors,
   preloadLabelScanner,
   scanCheckpointLabel,
-} from "../../checkpoints/presentation/scan_checkpoint_label";
-import { FloorPlanRoute } from "../../clients/presentation/floor_plan_route";
+} from "../../floor_plans/presentation/scan_checkpoint_label";
 import { useShowAssistant } from "../../home/presentation/home_sections";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
 import { materialAmount } from "../domain/material_amount";

@@ -14,8 +14,8 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
+import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import { ClayRecordListScreen } from "../../records/presentation/clay_record_screens";
 import { visitMomentLabel } from "../domain/visit_moment_label";
 import { VisitStatusCode } from "../domain/visit_status";
 import type { VisitSummary } from "../domain/visit_summary";

@@ -4,8 +4,8 @@
 // threshold.
 import type { Clock } from "../../../../core/util/clock";
 import { whenIdle } from "../../../../core/util/when_idle";
-import type { CheckpointTrendRepository } from "../../../checkpoints/data/checkpoint_trend_repository";
-import type { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
+import type { CheckpointTrendRepository } from "../../../floor_plans/data/checkpoint_trend_repository";
+import type { FloorPlanRepository } from "../../../floor_plans/data/floor_plan_repository";
 import { VisitDocument } from "../../domain/visit_document";
 import type { VisitSummary } from "../../domain/visit_summary";
 import type { VisitRepository } from "../visit_repository";

@@ -8,9 +8,9 @@ import {
   ApiSuccess,
   FailureKind,
 } from "../../../../core/network/api_result";
-import { FloorPlanRepository } from "../../../clients/data/floor_plan_repository";
-import { Consumption } from "../../../clients/domain/checkpoint_consumption";
-import type { CheckpointLog, LabelPhoto } from "../../../clients/domain/checkpoint_log";
+import { FloorPlanRepository } from "../../../floor_plans/data/floor_plan_repository";
+import { Consumption } from "../../../floor_plans/domain/checkpoint_consumption";
+import type { CheckpointLog, LabelPhoto } from "../../../floor_plans/domain/checkpoint_log";
 import type { Outbox } from "./outbox";
 import type { OutboxAction } from "./outbox_action";
 

@@ -4,7 +4,7 @@ import { ApiClient } from "../../../../core/network/api_client";
 import { FailureKind } from "../../../../core/network/api_result";
 import { MemorySecureStore } from "../../../../core/storage/secure_store_memory";
 import { SecureTokenStore } from "../../../../core/storage/token_store";
-import { Consumption } from "../../../clients/domain/checkpoint_consumption";
+import { Consumption } from "../../../floor_plans/domain/checkpoint_consumption";
 import { VisitDocument } from "../../domain/visit_document";
 import { cachingApiClient } from "./caching_api_client";
 import { MemoryDeviceStore } from "./device_store";

@@ -1,0 +1,119 @@
+import type { ReactNode } from "react";
+import type { ApiFailure } from "../core/network/api_result";
+import {
+  ClayEmpty,
+  type ClayFilter,
+  ClayFilterBar,
+  type ClayIconData,
+  ClayProgress,
+  ClaySearchField,
+  type ClayTextController,
+  useTextController,
+} from "../core/theme/clay";
+import { useAppLocalizations } from "../l10n/app_localizations";
+import { ClayLoadFailure } from "./clay_load_failure";
+import styles from "./clay_record_list_screen.module.css";
+import { LazyRowList } from "./lazy_row_list";
+
+export interface ClayRecordListScreenProps {
+  /** One component per record, usually `ClayListRow`s, in their order. */
+  rows: readonly ReactNode[];
+  /** Placeholder and accessible name of the search field. */
+  searchHint: string;
+  /** The search text; without it the search field keeps its own. */
+  searchController?: ClayTextController;
+  /** Called with the search text on every change. */
+  onSearch?: (text: string) => void;
+  /** The rows are being (re)loaded. */
+  loading: boolean;
+  /** The filter chips under the search field; none when empty (the default). */
+  filters?: readonly ClayFilter[];
+  /** The key of the chosen filter. */
+  selectedFilter?: string;
+  /** Called with a filter's key when its chip is tapped. */
+  onFilter?: (key: string) => void;
+  /** Icon, title and message of the empty state. */
+  emptyIcon: ClayIconData;
+  emptyTitle: string;
+  emptyMessage: string;
+  /** An optional `ClayAction`: under the list when there are rows, inside the empty state without. */
+  action?: ReactNode;
+  /** Why the last load failed, or null; the rows shown before stay, under a banner. */
+  failure?: ApiFailure | null;
+  /** Loads again after a failure. */
+  onRetry?: () => void;
+  /** Said above the rows, such as where they come from. */
+  note?: ReactNode;
+}
+
+/** The stock list page body: search, filters, the rows, or a progress indicator or empty state. */
+export function ClayRecordListScreen({
+  rows,
+  searchHint,
+  searchController,
+  onSearch,
+  loading,
+  filters = [],
+  selectedFilter = "",
+  onFilter,
+  emptyIcon,
+  emptyTitle,
+  emptyMessage,
+  action,
+  failure = null,
+  onRetry = () => {},
+  note = null,
+}: ClayRecordListScreenProps) {
+  const l10n = useAppLocalizations();
+  const ownSearch = useTextController();
+  const hasRows = rows.length > 0;
+
+  let content: ReactNode;
+  if (loading && !hasRows) {
+    content = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
+  } else if (hasRows) {
+    // Rows already shown stay while a reload runs, and when it fails.
+    content = (
+      <>
+        {failure && !loading && (
+          <div className={styles.banner}>
+            <ClayLoadFailure failure={failure} onRetry={onRetry} variant="banner" />
+          </div>
+        )}
+        {note}
+        <LazyRowList rows={rows} busy={loading} />
+      </>
+    );
+  } else if (failure) {
+    content = (
+      <div className={styles.empty}>
+        <ClayLoadFailure failure={failure} onRetry={onRetry} />
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.empty}>
+        <ClayEmpty icon={emptyIcon} title={emptyTitle} message={emptyMessage} action={action} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <ClaySearchField
+          hint={searchHint}
+          controller={searchController ?? ownSearch}
+          onChanged={(text) => onSearch?.(text)}
+        />
+        {filters.length > 0 && (
+          <div className={styles.filters}>
+            <ClayFilterBar filters={filters} selected={selectedFilter} onSelected={onFilter} />
+          </div>
+        )}
+      </div>
+      {content}
+      {action && hasRows && <div className={styles.action}>{action}</div>}
+    </div>
+  );
+}

@@ -38,31 +38,12 @@ import {
 } from "./clay_offer_steps";
 import styles from "./offer_flow.module.css";
 import { initialMoney, parseMoney } from "./offer_flow_rules";
-
-export type OfferStepKey =
-  | "client"
-  | "location"
-  | "pests"
-  | "pestDetails"
-  | "risks"
-  | "remedies"
-  | "recommendations"
-  | "products"
-  | "notes"
-  | "review";
-
-export const offerSteps: readonly { key: OfferStepKey }[] = [
-  { key: "client" },
-  { key: "location" },
-  { key: "pests" },
-  { key: "pestDetails" },
-  { key: "risks" },
-  { key: "remedies" },
-  { key: "recommendations" },
-  { key: "products" },
-  { key: "notes" },
-  { key: "review" },
-];
+import {
+  type EntryListKey,
+  type OfferStepKey,
+  type OfferWizardAction,
+  offerSteps,
+} from "./offer_wizard_state";
 
 export function stepLabel(l10n: AppLocalizations, key: string): string {
   switch (key) {
@@ -149,31 +130,21 @@ export interface CustomVisitState {
   readonly saveUncertain: boolean;
 }
 
+/** What the page does for the wizard beyond its state: the steps that ask the server or a dialog. */
+export type OfferWizardRequest =
+  | { readonly type: "nextPressed" }
+  | { readonly type: "analysisRetried" }
+  | { readonly type: "productsSuggested" }
+  | { readonly type: "clientsTyped"; readonly text: string }
+  | { readonly type: "clientPicked"; readonly client: OfferClient }
+  | { readonly type: "entryAddAsked"; readonly list: EntryListKey }
+  | { readonly type: "entryEditAsked"; readonly entry: AiEntry };
+
+export type OfferWizardEvent = OfferWizardAction | OfferWizardRequest;
+
 export interface ClayCustomVisitWizardProps {
   state: CustomVisitState;
-  onStep: (index: number) => void;
-  onBack: () => void;
-  onNext: () => void;
-  onEdit: (entry: AiEntry) => void;
-  onAdd: (listKey: "risks" | "remedies" | "recommendations") => void;
-  onRemove: (entry: AiEntry) => void;
-  onRetryAnalysis: () => void;
-  onSuggestProducts: () => void;
-  onSelectClient: (client: OfferClient) => void;
-  onSearchClients: (text: string) => void;
-  onClientDetails: (details: ClientDetails) => void;
-  onLocationDetails: (details: LocationDetails) => void;
-  onSelectLocation: (location: OfferLocation) => void;
-  onTogglePest: (option: PestOption) => void;
-  onAddCustomPest: (name: string) => void;
-  onRemoveCustomPest: (name: string) => void;
-  onFinding: (finding: PestFinding) => void;
-  onAddProduct: (line: OfferProduct) => void;
-  /** Removes the product line at this position. */
-  onRemoveProduct: (index: number) => void;
-  onOneTime: (amount: number) => void;
-  onRecurring: (amount: number) => void;
-  onNotes: (text: string) => void;
+  dispatch: (event: OfferWizardEvent) => void;
 }
 
 export function ClayCustomVisitWizard(props: ClayCustomVisitWizardProps) {
@@ -202,9 +173,9 @@ export function ClayCustomVisitWizard(props: ClayCustomVisitWizardProps) {
         steps={steps}
         current={current}
         body={<StepBody {...props} />}
-        onStep={props.onStep}
-        onBack={props.onBack}
-        onNext={props.onNext}
+        onStep={(index) => props.dispatch({ type: "stepChosen", index })}
+        onBack={() => props.dispatch({ type: "stepBack" })}
+        onNext={() => props.dispatch({ type: "nextPressed" })}
         busy={(state.analysing && state.step === "pestDetails") || state.saving}
         nextLabel={state.saveUncertain ? l10n.text("Opnieuw proberen", "Try again") : undefined}
         locked={state.saveUncertain}
@@ -227,10 +198,10 @@ function StepBody(props: ClayCustomVisitWizardProps) {
       listKey={listKey}
       status={state.analysisStatus}
       emptyText={emptyText}
-      onEdit={props.onEdit}
-      onAdd={props.onAdd}
-      onRemove={props.onRemove}
-      onRetry={props.onRetryAnalysis}
+      onEdit={(entry) => props.dispatch({ type: "entryEditAsked", entry })}
+      onAdd={(list) => props.dispatch({ type: "entryAddAsked", list })}
+      onRemove={(entry) => props.dispatch({ type: "entryRemoved", entry })}
+      onRetry={() => props.dispatch({ type: "analysisRetried" })}
     />
   );
   switch (state.step) {
@@ -239,10 +210,10 @@ function StepBody(props: ClayCustomVisitWizardProps) {
         <ClayClientStep
           clients={state.clients}
           clientId={state.clientId}
-          onSelectClient={props.onSelectClient}
-          onSearchClients={props.onSearchClients}
+          onSelectClient={(client) => props.dispatch({ type: "clientPicked", client })}
+          onSearchClients={(text) => props.dispatch({ type: "clientsTyped", text })}
           details={state.clientDetails}
-          onDetails={props.onClientDetails}
+          onDetails={(details) => props.dispatch({ type: "clientDetailsEdited", details })}
         />
       );
     case "location":
@@ -250,9 +221,9 @@ function StepBody(props: ClayCustomVisitWizardProps) {
         <ClayLocationStep
           locations={state.locations}
           locationId={state.locationId}
-          onSelectLocation={props.onSelectLocation}
+          onSelectLocation={(location) => props.dispatch({ type: "locationChosen", location })}
           details={state.locationDetails}
-          onDetails={props.onLocationDetails}
+          onDetails={(details) => props.dispatch({ type: "locationDetailsEdited", details })}
         />
       );
     case "pests":
@@ -261,13 +232,18 @@ function StepBody(props: ClayCustomVisitWizardProps) {
           options={state.pestOptions}
           selectedKeys={new Set(state.findings.map((f) => f.key))}
           customNames={state.findings.filter((f) => f.key.startsWith("custom_")).map((f) => f.name)}
-          onTogglePest={props.onTogglePest}
-          onAddCustomPest={props.onAddCustomPest}
-          onRemoveCustomPest={props.onRemoveCustomPest}
+          onTogglePest={(option) => props.dispatch({ type: "pestToggled", key: option.key })}
+          onAddCustomPest={(name) => props.dispatch({ type: "customPestAdded", name })}
+          onRemoveCustomPest={(name) => props.dispatch({ type: "customPestRemoved", name })}
         />
       );
     case "pestDetails":
-      return <ClayPestFindingsStep findings={state.findings} onFinding={props.onFinding} />;
+      return (
+        <ClayPestFindingsStep
+          findings={state.findings}
+          onFinding={(finding) => props.dispatch({ type: "findingEdited", finding })}
+        />
+      );
     case "risks":
       return entryList(state.risks, "risks", l10n.text("Nog geen risico’s.", "No risks yet."));
     case "remedies":
@@ -286,15 +262,20 @@ function StepBody(props: ClayCustomVisitWizardProps) {
       return (
         <Products
           state={state}
-          onSuggestProducts={props.onSuggestProducts}
-          onAddProduct={props.onAddProduct}
-          onRemoveProduct={props.onRemoveProduct}
-          onOneTime={props.onOneTime}
-          onRecurring={props.onRecurring}
+          onSuggestProducts={() => props.dispatch({ type: "productsSuggested" })}
+          onAddProduct={(line) => props.dispatch({ type: "productAdded", line })}
+          onRemoveProduct={(index) => props.dispatch({ type: "productRemoved", index })}
+          onOneTime={(amount) => props.dispatch({ type: "oneTimeChanged", amount })}
+          onRecurring={(amount) => props.dispatch({ type: "recurringChanged", amount })}
         />
       );
     case "notes":
-      return <Notes notes={state.notes} onNotes={props.onNotes} />;
+      return (
+        <Notes
+          notes={state.notes}
+          onNotes={(notes) => props.dispatch({ type: "notesChanged", notes })}
+        />
+      );
     default:
       return <Review state={state} />;
   }

@@ -3,8 +3,6 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
-  useCallback,
-  useEffect,
   useId,
   useRef,
   useState,
@@ -19,8 +17,9 @@ import { clayColors } from "../../../core/theme/clay_colors";
 import { ClayIcon } from "../../../core/theme/icon";
 import type { ClayIconData } from "../../../core/theme/icon_data";
 import * as Icons from "../../../core/theme/icon_set";
-import { useMounted } from "../../../core/util/use_mounted";
+import { useDebounced } from "../../../core/util/debounce";
 import { useScreenSize } from "../../../core/util/use_screen_size";
+import { useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { type DomainLookup, DomainStatus, idleLookup } from "../domain/domain_lookup";
 import styles from "./clay_login_screen.module.css";
@@ -60,54 +59,30 @@ export function ClayLoginScreen({
   version,
 }: ClayLoginScreenProps) {
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
   const [domain, setDomain] = useState(initialDomain);
   const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState("");
   const [obscure, setObscure] = useState(true);
-  const [lookup, setLookup] = useState<DomainLookup>(idleLookup);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const seq = useRef(0);
+  // The text last handed to the look-up: the prefilled name at once, a typed one after a pause.
+  const [query, setQuery] = useState(initialDomain.trim());
+  const lookUpLater = useDebounced(setQuery, lookupPauseMs);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
-
-  const resolve = useCallback(
-    async (text: string) => {
-      seq.current += 1;
-      const mine = seq.current;
-      if (mounted()) setLookup({ status: DomainStatus.checking, name: "" });
-      const answer = await resolveDomain(text);
-      if (mounted() && seq.current === mine) setLookup(answer);
-    },
-    [mounted, resolveDomain],
+  const answer = useLoad<DomainLookup>(
+    async () => (query.trim().length >= 2 ? resolveDomain(query) : idleLookup),
+    [query],
   );
-
-  const cancelDebounce = useCallback(() => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-  }, []);
+  const lookup: DomainLookup =
+    domain.trim().length < 2
+      ? idleLookup
+      : domain !== query || answer.loading
+        ? { status: DomainStatus.checking, name: "" }
+        : (answer.value ?? idleLookup);
 
   const onDomainChanged = (text: string) => {
     setDomain(text);
-    cancelDebounce();
-    seq.current += 1;
-    if (text.trim().length >= 2) {
-      setLookup({ status: DomainStatus.checking, name: "" });
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        void resolve(text);
-      }, lookupPauseMs);
-    } else {
-      setLookup(idleLookup);
-    }
+    lookUpLater(text);
   };
-
-  // The first look-up of a prefilled name runs at once, without the pause.
-  const initialLookup = useRef(initialDomain.trim());
-  useEffect(() => {
-    if (initialLookup.current) void resolve(initialLookup.current);
-    return cancelDebounce;
-  }, [resolve, cancelDebounce]);
 
   const submit = () => {
     if (busy) return;

@@ -28,7 +28,7 @@ import {
   type OfferWizardEvent,
 } from "./clay_custom_visit_wizard";
 import { showClayEntryEditor } from "./clay_entry_editor";
-import { useDebounced } from "./debounce";
+import { useDebounced } from "../../../core/util/debounce";
 import { OfferDocumentRoute } from "./offer_document_route";
 import { finishBlockedText, saveFailedText } from "./offer_finish_text";
 import styles from "./offer_flow.module.css";

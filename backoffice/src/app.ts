@@ -25,6 +25,7 @@ import { createDocumentStore } from "./files/document_store.js";
 import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createImageStore, LABEL_PHOTO_FOLDER } from "./files/image_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
+import { checkStoredImages } from "./files/stored_image_check.js";
 import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
 import { createIdempotentWrites } from "./http/idempotent_writes.js";
 import { refuseControlCharacters } from "./http/text_rules.js";
@@ -140,6 +141,7 @@ export async function buildApp(
     const drawings = createFloorPlanStore(config.dataDir);
     const labelPhotos = createImageStore(config.dataDir, LABEL_PHOTO_FOLDER);
     const documents = createDocumentStore(config.dataDir);
+    await checkStoredImages(db, { drawings, signatures }, config.images);
     const keepDemoDay = demoDayKeeper(db, signatures, now);
     keepDemoDay();
 
@@ -245,7 +247,13 @@ export async function buildApp(
           writes,
           now,
         });
-        await api.register(visitRecordRoutes, { visits, signatures, writes, now });
+        await api.register(visitRecordRoutes, {
+          visits,
+          signatures,
+          images: config.images,
+          writes,
+          now,
+        });
         await api.register(visitTemplateRoutes, { templates });
         await api.register(offerRoutes, { offers, writes });
         await api.register(offerCreationRoutes, {
@@ -260,6 +268,7 @@ export async function buildApp(
         await api.register(floorPlanDrawingRoutes, {
           floorPlans: floorPlanDrawings,
           drawings,
+          images: config.images,
           writes,
         });
         await api.register(storedFileRoutes, { drawings });
@@ -310,6 +319,7 @@ export async function buildApp(
           documents,
           documentBuilds,
           signatures,
+          images: config.images,
           writes,
           now,
         });

@@ -4,6 +4,8 @@ import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { LlmSettings } from "./ai/llm_agent.js";
 import { passwordRuleViolation } from "./auth/password_rule.js";
+import { MAX_KEPT_SIDE } from "./files/document_image.js";
+import { defaultImageLimits, type ImageLimits } from "./files/image_bounds.js";
 
 export interface Config {
   host: string;
@@ -26,6 +28,10 @@ export interface Config {
   /** Threads that build PDFs, one document each at a time; more wait in a bounded queue. */
   documentThreads: number;
   route: RouteConfig;
+  /** What an uploaded drawing or signature may be, and the size a drawing is kept at. */
+  images: ImageLimits;
+  /** The largest amount in euros an offer's line, cost or total may come to. */
+  offerMaxAmountEuros: number;
   /** The optional language model of the assistant; null: the rule-based agent answers alone. */
   llm: LlmSettings | null;
 }
@@ -62,6 +68,9 @@ export const defaultConfig: Config = {
   // A build keeps its thread busy for up to a second; two at once leave the readers their cores.
   documentThreads: Math.max(1, Math.min(2, availableParallelism() - 1)),
   route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
+  images: defaultImageLimits,
+  // Far beyond any pest-control contract, still far inside what cents count exactly.
+  offerMaxAmountEuros: 10_000_000,
   llm: null,
 };
 
@@ -133,6 +142,29 @@ export function loadConfig(env: Env = process.env): Config {
     osrmUrl: parseHttpUrl(read("KORVELLO_OSRM_URL"), "KORVELLO_OSRM_URL"),
   };
 
+  const images: ImageLimits = {
+    drawingMaxPixels: parseWholeNumber(
+      "KORVELLO_DRAWING_MAX_PIXELS",
+      read("KORVELLO_DRAWING_MAX_PIXELS"),
+      { fallback: defaultImageLimits.drawingMaxPixels, min: 1_000_000, max: 100_000_000 },
+    ),
+    signatureMaxPixels: parseWholeNumber(
+      "KORVELLO_SIGNATURE_MAX_PIXELS",
+      read("KORVELLO_SIGNATURE_MAX_PIXELS"),
+      { fallback: defaultImageLimits.signatureMaxPixels, min: 100_000, max: 4_000_000 },
+    ),
+    drawingMaxSide: parseWholeNumber(
+      "KORVELLO_DRAWING_MAX_SIDE",
+      read("KORVELLO_DRAWING_MAX_SIDE"),
+      { fallback: defaultImageLimits.drawingMaxSide, min: 600, max: MAX_KEPT_SIDE },
+    ),
+  };
+  const offerMaxAmountEuros = parseWholeNumber(
+    "KORVELLO_OFFER_MAX_AMOUNT_EUROS",
+    read("KORVELLO_OFFER_MAX_AMOUNT_EUROS"),
+    { fallback: defaultConfig.offerMaxAmountEuros, min: 1000, max: 10_000_000_000 },
+  );
+
   return {
     host,
     port,
@@ -146,6 +178,8 @@ export function loadConfig(env: Env = process.env): Config {
     readerThreads,
     documentThreads,
     route,
+    images,
+    offerMaxAmountEuros,
     llm: parseLlm(
       read("KORVELLO_LLM_URL"),
       read("KORVELLO_LLM_MODEL"),

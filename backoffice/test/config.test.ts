@@ -22,6 +22,8 @@ describe("loadConfig", () => {
       readerThreads: Math.min(4, availableParallelism() - 1),
       documentThreads: Math.max(1, Math.min(2, availableParallelism() - 1)),
       route: { roadFactor: 1.3, averageSpeedKmh: 45, osrmUrl: null },
+      images: { drawingMaxPixels: 40_000_000, signatureMaxPixels: 528_000, drawingMaxSide: 2400 },
+      offerMaxAmountEuros: 10_000_000,
       llm: null,
     });
   });
@@ -41,6 +43,10 @@ describe("loadConfig", () => {
       KORVELLO_REQUEST_TIMEOUT_SECONDS: "90",
       KORVELLO_READER_THREADS: "0",
       KORVELLO_DOCUMENT_THREADS: "3",
+      KORVELLO_DRAWING_MAX_PIXELS: "20000000",
+      KORVELLO_SIGNATURE_MAX_PIXELS: "1000000",
+      KORVELLO_DRAWING_MAX_SIDE: "3000",
+      KORVELLO_OFFER_MAX_AMOUNT_EUROS: "50000000",
       KORVELLO_ROUTE_ROAD_FACTOR: "1.45",
       KORVELLO_ROUTE_SPEED_KMH: "60",
       KORVELLO_OSRM_URL: "http://osrm.internal:5000",
@@ -60,6 +66,8 @@ describe("loadConfig", () => {
       requestTimeoutSeconds: 90,
       readerThreads: 0,
       documentThreads: 3,
+      images: { drawingMaxPixels: 20_000_000, signatureMaxPixels: 1_000_000, drawingMaxSide: 3000 },
+      offerMaxAmountEuros: 50_000_000,
       route: { roadFactor: 1.45, averageSpeedKmh: 60, osrmUrl: "http://osrm.internal:5000/" },
       llm: {
         url: "http://127.0.0.1:8081/v1/chat/completions",
@@ -72,6 +80,9 @@ describe("loadConfig", () => {
 
   it.each([
     ["KORVELLO_PORT", "abc", /KORVELLO_PORT.*"abc"/],
+    ["KORVELLO_DRAWING_MAX_PIXELS", "200000000", /KORVELLO_DRAWING_MAX_PIXELS/],
+    ["KORVELLO_DRAWING_MAX_SIDE", "100", /KORVELLO_DRAWING_MAX_SIDE/],
+    ["KORVELLO_OFFER_MAX_AMOUNT_EUROS", "-5", /KORVELLO_OFFER_MAX_AMOUNT_EUROS/],
     ["KORVELLO_PORT", "65536", /KORVELLO_PORT/],
     ["KORVELLO_PORT", "80.5", /KORVELLO_PORT/],
     ["KORVELLO_TOKEN_TTL_HOURS", "0", /KORVELLO_TOKEN_TTL_HOURS/],

@@ -2,6 +2,7 @@
 // and pins, the visits and their technicians, every checkpoint's readings as a table and a trend,
 // the readings above the threshold with their corrective actions, the products used and the
 // signatures.
+import { documentImage } from "../files/document_image.js";
 import { decodeImageHeader } from "../http/image_decoding.js";
 import type { AuditFloor, AuditPackContent, AuditReading } from "../repositories/audit_packs.js";
 import { consumptionPercent, isAboveThreshold } from "../repositories/checkpoint_trend.js";
@@ -266,10 +267,11 @@ function drawFloor(
   const top = doc.y;
   let area = { x: left, y: top, width, height: MAP_HEIGHT };
   let drawn = false;
-  if (drawing !== undefined) {
-    const image = decodeImageHeader(drawing);
+  const embeddable = documentImage(drawing);
+  if (embeddable !== null) {
+    const image = decodeImageHeader(embeddable);
     try {
-      if (image === null || image.type === "webp") throw new Error("not drawable");
+      if (image === null) throw new Error("not drawable");
       const scale = Math.min(width / image.width, MAP_HEIGHT / image.height);
       area = {
         x: left + (width - image.width * scale) / 2,
@@ -277,7 +279,7 @@ function drawFloor(
         width: image.width * scale,
         height: image.height * scale,
       };
-      doc.image(drawing, area.x, area.y, { width: area.width, height: area.height });
+      doc.image(embeddable, area.x, area.y, { width: area.width, height: area.height });
       drawn = true;
     } catch {
       // A drawing that cannot be read leaves the pins on an empty frame.

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import PDFDocument from "pdfkit";
+import { documentImage } from "../files/document_image.js";
 import { type DocumentLanguage, say } from "./document_texts.js";
 import { drawOnlyDrawableGlyphs } from "./glyph_fallback.js";
 
@@ -248,10 +249,11 @@ function drawImage(
   width: number,
   height: number,
 ): boolean {
-  if (png === null) return false;
+  const embeddable = documentImage(png);
+  if (embeddable === null) return false;
   try {
     // A stored file passed the PNG check by its first bytes only; a broken body must not fail the document.
-    doc.image(png, x, y, { fit: [width, height], align: "center", valign: "center" });
+    doc.image(embeddable, x, y, { fit: [width, height], align: "center", valign: "center" });
     return true;
   } catch {
     return false;

@@ -6,7 +6,7 @@ import { rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { IMAGE_TYPES, type ImageExtension } from "../http/image_type.js";
-import { ownerOnlyFolder, writeOwnerOnlyFile } from "./owner_only.js";
+import { ownerOnlyFolder, replaceOwnerOnlyFile, writeOwnerOnlyFile } from "./owner_only.js";
 
 /** Where the photos of damaged or missing labels' spots are kept. */
 export const LABEL_PHOTO_FOLDER = "label-photos";
@@ -30,6 +30,8 @@ export interface ImageStore {
   read(tenantId: number, storedPath: string): Promise<StoredImage | null>;
   /** Removes the file of a reference, if it is one of the organisation's and still there. */
   remove(tenantId: number, reference: string): void;
+  /** Puts new content under a reference's name; false when it names no file of the organisation. */
+  replace(tenantId: number, reference: string, image: Buffer): boolean;
 }
 
 interface StoredFile {
@@ -80,6 +82,13 @@ export function createImageStore(dataDir: string, folderName: string): ImageStor
       if (!reference.startsWith(REFERENCE_PREFIX)) return;
       const file = ownFile(tenantId, reference.slice(REFERENCE_PREFIX.length));
       if (file !== null) rmSync(join(organisationFolder(tenantId), file.name), { force: true });
+    },
+    replace(tenantId, reference, image) {
+      if (!reference.startsWith(REFERENCE_PREFIX)) return false;
+      const file = ownFile(tenantId, reference.slice(REFERENCE_PREFIX.length));
+      if (file === null) return false;
+      replaceOwnerOnlyFile(join(organisationFolder(tenantId), file.name), image);
+      return true;
     },
   };
 }

@@ -1,6 +1,16 @@
 // Everything the service stores (the database, secrets, signatures, drawings) is for its own
 // user only, whatever the umask or the mode of a folder that was already there.
-import { chmodSync, closeSync, fchmodSync, mkdirSync, openSync, writeFileSync } from "node:fs";
+import { randomUUID } from "node:crypto";
+import {
+  chmodSync,
+  closeSync,
+  fchmodSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 
 export const OWNER_ONLY_FILE = 0o600;
 export const OWNER_ONLY_FOLDER = 0o700;
@@ -27,5 +37,17 @@ export function writeOwnerOnlyFile(
     if (content.length > 0) writeFileSync(fd, content);
   } finally {
     closeSync(fd);
+  }
+}
+
+/** Replaces a file's content whole: a reader finds the old file or the new one, never half of it. */
+export function replaceOwnerOnlyFile(path: string, content: Uint8Array): void {
+  const next = `${path}.${randomUUID()}.next`;
+  try {
+    writeOwnerOnlyFile(next, content, "wx");
+    renameSync(next, path);
+  } catch (error) {
+    rmSync(next, { force: true });
+    throw error;
   }
 }

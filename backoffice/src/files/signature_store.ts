@@ -3,9 +3,11 @@
 import { randomUUID } from "node:crypto";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { ownerOnlyFolder, writeOwnerOnlyFile } from "./owner_only.js";
+import { ownerOnlyFolder, replaceOwnerOnlyFile, writeOwnerOnlyFile } from "./owner_only.js";
 
 export const SIGNATURE_FOLDER = "signatures";
+
+const GENERATED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.png$/;
 
 export interface SignatureStore {
   readonly folder: string;
@@ -13,6 +15,8 @@ export interface SignatureStore {
   save(png: Buffer): string;
   /** Removes a file if it is there. */
   remove(fileName: string): void;
+  /** Puts new content under a name save() made; false for any other name. */
+  replace(fileName: string, png: Buffer): boolean;
 }
 
 export function createSignatureStore(dataDir: string): SignatureStore {
@@ -27,6 +31,11 @@ export function createSignatureStore(dataDir: string): SignatureStore {
     },
     remove(fileName) {
       rmSync(join(folder, fileName), { force: true });
+    },
+    replace(fileName, png) {
+      if (!GENERATED_NAME.test(fileName)) return false;
+      replaceOwnerOnlyFile(join(folder, fileName), png);
+      return true;
     },
   };
 }

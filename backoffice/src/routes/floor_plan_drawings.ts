@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { FloorPlanStore } from "../files/floor_plan_store.js";
+import { boundUploadOr422, type ImageLimits } from "../files/image_bounds.js";
 import { recordFile } from "../files/recorded_file.js";
 import { HttpError } from "../http/errors.js";
 import { readFileUpload, uploadLimits } from "../http/file_upload.js";
@@ -20,6 +21,7 @@ import { floorPlanSummaryJson } from "./floor_plans.js";
 export interface FloorPlanDrawingRoutesDeps {
   floorPlans: FloorPlanDrawingRepository;
   drawings: FloorPlanStore;
+  images: ImageLimits;
   writes: IdempotentWrites;
 }
 
@@ -37,7 +39,7 @@ export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDe
   app,
   deps,
 ) => {
-  const { floorPlans, drawings, writes } = deps;
+  const { floorPlans, drawings, images, writes } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: uploadLimits(MAX_DRAWING_BYTES) });
 
@@ -75,17 +77,17 @@ export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDe
     async (request, reply) => {
       const { tenantId } = authOf(request);
       const { bytes } = await readFileUpload(request, MAX_DRAWING_BYTES);
-      const extension = imageExtensionOf(bytes);
-      if (extension === null) {
+      if (imageExtensionOf(bytes) === null) {
         throw new HttpError(422, "The drawing must be a PNG, JPEG or WebP image");
       }
 
-      return writes.run(request, reply, [bytes], () => {
+      const bounded = () => boundUploadOr422(bytes, "drawing", images);
+      return writes.runAfter(request, reply, [bytes], bounded, (kept) => {
         const floorPlan = findFloorPlan(tenantId, request.params.id);
         if (floorPlan.isArchived) {
           throw new HttpError(422, "The location of this floor plan has been archived");
         }
-        const url = drawings.save(tenantId, bytes, extension);
+        const url = drawings.save(tenantId, kept.bytes, kept.type);
         const recorded = recordFile(
           url,
           (file) => drawings.remove(tenantId, file),

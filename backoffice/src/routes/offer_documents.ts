@@ -9,6 +9,7 @@ import type { DocumentPool } from "../documents/document_pool.js";
 import { momentText } from "../documents/document_texts.js";
 import { readOfferContent } from "../documents/offer_content.js";
 import { type DocumentStore, readStoredFile } from "../files/document_store.js";
+import { boundUploadOr422, type ImageLimits } from "../files/image_bounds.js";
 import { recordFile } from "../files/recorded_file.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
@@ -29,6 +30,7 @@ export interface OfferDocumentRoutesDeps {
   documents: DocumentStore;
   documentBuilds: DocumentPool;
   signatures: SignatureStore;
+  images: ImageLimits;
   writes: IdempotentWrites;
   now: () => number;
 }
@@ -114,7 +116,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
   app,
   deps,
 ) => {
-  const { offerDocuments, documents, documentBuilds, signatures, writes, now } = deps;
+  const { offerDocuments, documents, documentBuilds, signatures, images, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: imageUploadLimits });
 
@@ -210,9 +212,10 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
       if (name === "") throw new HttpError(422, `${nameField}: name the person who signed`);
       if (name.length > MAX_NAME) throw new HttpError(422, `${nameField} is too long`);
 
-      return writes.run(request, reply, [name, png], () => {
+      const bounded = () => boundUploadOr422(png, "signature", images);
+      return writes.runAfter(request, reply, [name, png], bounded, (kept) => {
         const offer = openOfferOf(tenantId, request.params.id);
-        const fileName = signatures.save(png);
+        const fileName = signatures.save(kept.bytes);
         const recorded = recordFile(
           fileName,
           (file) => signatures.remove(file),

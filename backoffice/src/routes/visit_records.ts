@@ -5,6 +5,7 @@ import fastifyMultipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
+import { boundUploadOr422, type ImageLimits } from "../files/image_bounds.js";
 import { recordFile } from "../files/recorded_file.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { doneAtJson, recordedMoments } from "../http/done_moment.js";
@@ -21,6 +22,7 @@ import { closedReason, findState } from "./visit_state.js";
 export interface VisitRecordRoutesDeps {
   visits: VisitRepository;
   signatures: SignatureStore;
+  images: ImageLimits;
   writes: IdempotentWrites;
   now: () => number;
 }
@@ -76,7 +78,7 @@ const withVisitId = <Schema extends { required: readonly string[]; properties: o
 });
 
 export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = async (app, deps) => {
-  const { visits, signatures, writes, now } = deps;
+  const { visits, signatures, images, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: imageUploadLimits });
 
@@ -192,7 +194,8 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
         png,
       ];
 
-      return writes.run(request, reply, parts, () => {
+      const bounded = () => boundUploadOr422(png, "signature", images);
+      return writes.runAfter(request, reply, parts, bounded, (kept) => {
         // The first signature stands: another one (another device's) is a conflict naming it.
         const signed = visits.findSignature(tenantId, visitId);
         if (signed !== null) {
@@ -208,7 +211,7 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
           now(),
           authOf(request).timeZone,
         );
-        const fileName = signatures.save(png);
+        const fileName = signatures.save(kept.bytes);
         const recorded = recordFile(
           fileName,
           (file) => signatures.remove(file),

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../../src/db/database.js";
 import { demoTechnicianJan, noordAdmin } from "../../src/db/seed_data.js";
 import { PLAN_FOLDER } from "../../src/files/floor_plan_store.js";
+import { decodeImageHeader } from "../../src/http/image_decoding.js";
 import { MAX_DRAWING_BYTES } from "../../src/routes/floor_plan_drawings.js";
 import { api, bearer, build, freshFolder, multipartForm, signedIn, tokenFor } from "../helpers.js";
 import { pngHeaderThenHtml, tinyJpeg, tinyPng, tinyWebp } from "../image_fixtures.js";
@@ -87,7 +88,7 @@ describe("a floor plan and its drawing", () => {
       const served = await app.inject({ url: api(proxyPath(url)), headers: bearer(janToken) });
       expect(served.statusCode).toBe(200);
       expect(served.headers["content-type"]).toBe(contentType);
-      expect(served.rawPayload.equals(bytes)).toBe(true);
+      expect(decodeImageHeader(served.rawPayload)).toEqual(decodeImageHeader(bytes));
 
       const name = (reference: string) => reference.split("/").at(-1) ?? "";
       expect(stored()).toEqual(

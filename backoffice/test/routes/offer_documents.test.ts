@@ -4,7 +4,7 @@ import { demoAdmin, demoTechnicianJan, noordAdmin } from "../../src/db/seed_data
 import { seedOffers } from "../../src/db/seed_work_data.js";
 import { MAX_IMAGE_BYTES } from "../../src/http/png_upload.js";
 import { build, localMoment, multipartForm, recordedMoment, signedIn } from "../helpers.js";
-import { tinyPng } from "../image_fixtures.js";
+import { rgbPixels, tinyPng } from "../image_fixtures.js";
 import { readPdf } from "../pdf_text.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
@@ -89,7 +89,7 @@ describe("an offer's document from draft to closed", () => {
     expect(isStale(afterClient)).toBe(true);
     const image = await jan({ path: `/custom-visits/${id}/signature` });
     expect(image.headers["content-type"]).toBe("image/png");
-    expect(image.rawPayload.equals(tinyPng)).toBe(true);
+    expect(await rgbPixels(image.rawPayload)).toEqual(await rgbPixels(tinyPng));
 
     clock += 20_000;
     expect(

@@ -13,7 +13,7 @@ import {
   signedIn,
   testToday as today,
 } from "../helpers.js";
-import { paddedPng } from "../image_fixtures.js";
+import { paddedPng, rgbPixels } from "../image_fixtures.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -210,7 +210,8 @@ describe("uploading the client's signature", () => {
 
     const added = stored().filter((name) => !before.includes(name));
     expect(added).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.png$/)]);
-    expect(readFileSync(join(dataDir, SIGNATURE_FOLDER, added[0] ?? ""))).toEqual(image);
+    const kept = readFileSync(join(dataDir, SIGNATURE_FOLDER, added[0] ?? ""));
+    expect(await rgbPixels(kept)).toEqual(await rgbPixels(image));
     expect((await documentOf(jan, visitId)).signature).toMatchObject({
       clientName: "Henk Verbeek",
     });

@@ -237,14 +237,16 @@ describe("changes refused for one cause, and a signature the other device made f
     [
       "nl",
       "De klant heeft al getekend op het andere apparaat (Hotel Zeezicht, 10:42). Deze handtekening is niet opgeslagen.",
+      "Verwerpen",
     ],
     [
       "en",
       "The client has already signed on the other device (Hotel Zeezicht, 10:42). This signature was not saved.",
+      "Discard",
     ],
   ])(
-    "says in %s that the other device's signature stands, with its name and time in the organisation's zone",
-    async (locale, words) => {
+    "says in %s that the other device's signature stands, with its name and time in the organisation's zone, and offers no retry",
+    async (locale, words, discard) => {
       const signature = refusedAs(
         4,
         { kind: "signature", clientName: "Hotel Zeezicht", png: new Uint8Array([1]) },
@@ -256,7 +258,14 @@ describe("changes refused for one cause, and a signature the other device made f
         },
       );
       await openWith({ kind: "sent" }, { locale, kept: [signature] });
-      expect(screen.getByRole("alert")).toHaveTextContent(words);
+      const alert = screen.getByRole("alert");
+      expect(alert).toHaveTextContent(words);
+      // Sent again it would only be refused again.
+      expect(
+        within(alert)
+          .getAllByRole("button")
+          .map((button) => button.textContent),
+      ).toEqual([discard]);
     },
   );
 });

@@ -62,7 +62,8 @@ export function VisitOutboxRefusals({
               </div>
             </div>
             <RefusalChoices
-              onRetry={() => onRetry(action)}
+              // Sent again, a conflict would only be refused again: what the server holds stands.
+              onRetry={action.refusal?.conflict === undefined ? () => onRetry(action) : undefined}
               onDiscard={() => onDiscard([action])}
               onEdit={onEdit && editable(action) ? () => onEdit(action) : undefined}
               onDiscardAll={
@@ -90,7 +91,8 @@ export function RefusalChoices({
   onEdit,
   onDiscardAll,
 }: {
-  onRetry: () => void;
+  /** Left out where sending it again cannot help. */
+  onRetry?: () => void;
   onDiscard: () => void;
   onEdit?: () => void;
   /** Gives up every change refused for this one's cause. */
@@ -99,21 +101,20 @@ export function RefusalChoices({
   const l10n = useAppLocalizations();
   // The first choice is the one that most likely helps: correcting it where that can be done.
   const Retry = onEdit ? ClayGhostAction : ClayAction;
+  const Discard = onEdit || onRetry ? ClayGhostAction : ClayAction;
   return (
     <div className={styles.choices}>
       {onEdit && (
         <ClayAction label={l10n.text("Bewerken", "Edit")} icon={Icons.edit} onPressed={onEdit} />
       )}
-      <Retry
-        label={l10n.text("Opnieuw proberen", "Try again")}
-        icon={Icons.cloudSync}
-        onPressed={onRetry}
-      />
-      <ClayGhostAction
-        label={l10n.text("Verwerpen", "Discard")}
-        icon={Icons.close}
-        onPressed={onDiscard}
-      />
+      {onRetry && (
+        <Retry
+          label={l10n.text("Opnieuw proberen", "Try again")}
+          icon={Icons.cloudSync}
+          onPressed={onRetry}
+        />
+      )}
+      <Discard label={l10n.text("Verwerpen", "Discard")} icon={Icons.close} onPressed={onDiscard} />
       {onDiscardAll && (
         <ClayGhostAction
           label={l10n.text(

@@ -1,5 +1,6 @@
 // The moment a visit record was done, which a device that was offline sends as `doneAt`, beside
 // the moment it reached the service. Both are stored in the organisation's zone.
+import { Type } from "@sinclair/typebox";
 import { instantOfMoment, zonedMoment } from "../local_time.js";
 import { HttpError } from "./errors.js";
 import { IDEMPOTENCY_RETENTION_MS } from "./idempotent_writes.js";
@@ -8,7 +9,7 @@ import { IDEMPOTENCY_RETENTION_MS } from "./idempotent_writes.js";
 export const DONE_AT_SKEW_MS = 10 * 60_000;
 
 /** An instant with its offset or "Z", as a device sends it. */
-export const doneAtJson = { type: "string", format: "date-time", maxLength: 40 } as const;
+export const doneAtJson = Type.String({ format: "date-time", maxLength: 40 });
 
 const INSTANT_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/i;
 

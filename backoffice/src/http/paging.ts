@@ -1,4 +1,5 @@
 // Paged lists: the `page` (from 0) and `size` query values and the page object answered.
+import { type Static, Type } from "@sinclair/typebox";
 import { tenantQuery } from "./schemas.js";
 
 export const DEFAULT_PAGE_SIZE = 50;
@@ -6,21 +7,15 @@ export const DEFAULT_PAGE_SIZE = 50;
 export const MAX_PAGE_SIZE = 200;
 
 export const pageQueryProperties = {
-  page: { type: "string", pattern: "^(0|[1-9][0-9]{0,5})$" },
-  size: { type: "string", pattern: "^[1-9][0-9]{0,5}$" },
-} as const;
+  page: Type.Optional(Type.String({ pattern: "^(0|[1-9][0-9]{0,5})$" })),
+  size: Type.Optional(Type.String({ pattern: "^[1-9][0-9]{0,5}$" })),
+};
 
 /** The query of a paged list of the organisation: `tenantId`, `page` and `size`. */
-export const tenantPageQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: { ...tenantQuery.properties, ...pageQueryProperties },
-} as const;
+export const tenantPageQuery = Type.Object({ ...tenantQuery.properties, ...pageQueryProperties });
 
-export interface PageQuery {
-  page?: string;
-  size?: string;
-}
+const pageQuery = Type.Object(pageQueryProperties);
+export type PageQuery = Static<typeof pageQuery>;
 
 export interface PageRequest {
   page: number;

@@ -1,5 +1,7 @@
 // Schema pieces shared by the routes. Path and query values arrive as text and are not
-// coerced, so ids are checked as digit strings and converted by parsePositiveId.
+// coerced, so ids are checked as digit strings and converted by parsePositiveId. Request schemas
+// are TypeBox, so a route's request types come from them.
+import { Type } from "@sinclair/typebox";
 
 /** 1 to 15 digits without a leading zero: always a safe integer. */
 export const POSITIVE_ID_PATTERN = "^[1-9][0-9]{0,14}$";
@@ -12,22 +14,19 @@ export function parsePositiveId(text: string): number | null {
 /** Texts of one line: no control character at all (see text_rules.ts). */
 export const SINGLE_LINE_PATTERN = "^[^\\u0000-\\u001f\\u007f-\\u009f]*$";
 
-export const idText = { type: "string", pattern: POSITIVE_ID_PATTERN } as const;
+export const idText = Type.String({ pattern: POSITIVE_ID_PATTERN });
 
 /** An id inside a JSON body, where it arrives as a number. */
-export const idNumber = { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const idNumber = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
-export const idParams = {
-  type: "object",
-  required: ["id"],
-  properties: { id: idText },
-} as const;
+export const idParams = Type.Object({ id: idText });
 
-export const tenantQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: { tenantId: idText },
-} as const;
+export const tenantQuery = Type.Object({ tenantId: idText });
+
+/** A text that is one of `values`; kept an `enum`, so a refusal lists them. */
+export function oneOf<const Values extends readonly string[]>(values: Values) {
+  return Type.Unsafe<Values[number]>({ type: "string", enum: [...values] });
+}
 
 /** A user as the app reads it; the serialiser writes these keys only. */
 export const userJson = {

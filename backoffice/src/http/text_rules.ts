@@ -2,6 +2,7 @@
 // texts, exports and the database's own checks), except tab and line breaks in texts of more
 // than one line; single-line texts take none at all. Lengths count characters, as the
 // database does.
+import { Type } from "@sinclair/typebox";
 import type { FastifyRequest } from "fastify";
 import { HttpError } from "./errors.js";
 import { SINGLE_LINE_PATTERN } from "./schemas.js";
@@ -12,12 +13,12 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/u;
 
 /** A one-line text (a name, an address, an e-mail address) of at most `maxLength` characters. */
 export function singleLineText(maxLength: number) {
-  return { type: "string", maxLength, pattern: SINGLE_LINE_PATTERN } as const;
+  return Type.String({ maxLength, pattern: SINGLE_LINE_PATTERN });
 }
 
 /** A text that may have tabs and line breaks (notes, descriptions). */
 export function multiLineText(maxLength: number) {
-  return { type: "string", maxLength } as const;
+  return Type.String({ maxLength });
 }
 
 export function controlCharacterMessage(field: string): string {

@@ -1,20 +1,15 @@
 // Visits: today's and all of them, per location, one with everything recorded, planning,
 // starting and completing.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type Static, Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { isAdministrator } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { doneAtJson, recordedMoments } from "../http/done_moment.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import {
-  type PageQuery,
-  pageJson,
-  pageQueryProperties,
-  pageRequest,
-  toPage,
-} from "../http/paging.js";
-import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { pageJson, pageQueryProperties, pageRequest, toPage } from "../http/paging.js";
+import { idNumber, idParams, oneOf, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { visitDocumentJson, visitSummaryJson } from "../http/visit_schemas.js";
 import { localDate, parseLocalDateTime } from "../local_time.js";
 import type { AccessHours } from "../planning/access_hours.js";
@@ -37,65 +32,33 @@ export interface VisitRoutesDeps extends VisitPlanningDeps {
   writes: IdempotentWrites;
 }
 
-interface VisitRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string };
-}
+const listQuery = Type.Object({
+  ...tenantQuery.properties,
+  ...pageQueryProperties,
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+  // An empty status is the same as none.
+  status: Type.Optional(oneOf([...VISIT_STATUSES, ""])),
+});
 
-interface ListQuery extends PageQuery {
-  tenantId: string;
-  search?: string;
-  status?: VisitStatus | "";
-}
-
-interface CreateBody {
-  locationId: number;
-  scheduledDate: string;
-  technicianId: number;
-  visitTemplateId?: number | null;
+const createBody = Type.Object({
+  locationId: idNumber,
+  scheduledDate: Type.String({ maxLength: 40 }),
+  technicianId: idNumber,
+  visitTemplateId: Type.Optional(Type.Union([idNumber, Type.Null()])),
   /** Plans it even though the technician has an overlapping visit. */
-  confirmOverlap?: boolean;
-}
-
-const listQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: {
-    ...tenantQuery.properties,
-    ...pageQueryProperties,
-    search: { type: "string", maxLength: 200 },
-    // An empty status is the same as none.
-    status: { type: "string", enum: [...VISIT_STATUSES, ""] },
-  },
-} as const;
-
-const createBody = {
-  type: "object",
-  required: ["locationId", "scheduledDate", "technicianId"],
-  properties: {
-    locationId: idNumber,
-    scheduledDate: { type: "string", maxLength: 40 },
-    technicianId: idNumber,
-    visitTemplateId: { anyOf: [idNumber, { type: "null" }] },
-    confirmOverlap: { type: "boolean" },
-  },
-} as const;
-
-interface StepRequest extends VisitRequest {
-  Body?: { doneAt?: string };
-}
+  confirmOverlap: Type.Optional(Type.Boolean()),
+});
 
 // Starting and finishing send no body, or the moment the device did it; no body reads as {}.
-const stepBody = {
-  type: "object",
-  additionalProperties: false,
-  properties: { doneAt: doneAtJson },
-} as const;
+const stepBody = Type.Object(
+  { doneAt: Type.Optional(doneAtJson) },
+  { additionalProperties: false },
+);
 
 const summaries = { 200: { type: "array", items: visitSummaryJson } } as const;
 const documentSchema = { params: idParams, querystring: tenantQuery } as const;
 
-export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps) => {
+export const visitRoutes: FastifyPluginAsyncTypebox<VisitRoutesDeps> = async (app, deps) => {
   const { visits, now } = deps;
   app.addHook("onRequest", staffOnly);
 
@@ -111,7 +74,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     "/visits",
     { schema: { querystring: listQuery, response: { 200: pageJson(visitSummaryJson) } } },
     async (request) => {
@@ -123,7 +86,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     },
   );
 
-  app.get<VisitRequest>(
+  app.get(
     "/visits/location/:id",
     { schema: { ...documentSchema, response: summaries } },
     async (request) => {
@@ -137,13 +100,13 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     },
   );
 
-  app.get<VisitRequest>(
+  app.get(
     "/visits/:id",
     { schema: { ...documentSchema, response: { 200: visitDocumentJson } } },
     async (request) => findDocument(visits, authOf(request).tenantId, request.params.id),
   );
 
-  app.post<{ Querystring: { tenantId: string }; Body: CreateBody }>(
+  app.post(
     "/visits",
     {
       schema: {
@@ -178,7 +141,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     },
   );
 
-  app.post<StepRequest>(
+  app.post(
     "/visits/:id/start",
     {
       schema: { ...documentSchema, body: stepBody, response: { 200: visitDocumentJson } },
@@ -189,7 +152,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
       const id = parsePositiveId(request.params.id) ?? 0;
       return deps.writes.run(request, reply, bodyPartsOf(request.body), () => {
         const { doneAt, receivedAt } = recordedMoments(
-          request.body?.doneAt,
+          request.body.doneAt,
           now(),
           authOf(request).timeZone,
         );
@@ -205,7 +168,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
     },
   );
 
-  app.post<StepRequest>(
+  app.post(
     "/visits/:id/complete",
     {
       schema: { ...documentSchema, body: stepBody, response: { 200: visitDocumentJson } },
@@ -216,7 +179,7 @@ export const visitRoutes: FastifyPluginAsync<VisitRoutesDeps> = async (app, deps
       const id = parsePositiveId(request.params.id) ?? 0;
       return deps.writes.run(request, reply, bodyPartsOf(request.body), () => {
         const { doneAt, receivedAt } = recordedMoments(
-          request.body?.doneAt,
+          request.body.doneAt,
           now(),
           authOf(request).timeZone,
         );
@@ -236,8 +199,8 @@ async function emptyBodyAsObject(request: { body: unknown }) {
 }
 
 // Without a moment the request is the one sent before moments were sent: its stored answer matches.
-function bodyPartsOf(body: { doneAt?: string } | undefined): string[] {
-  return body?.doneAt === undefined ? [] : [JSON.stringify(body)];
+function bodyPartsOf(body: Static<typeof stepBody>): string[] {
+  return body.doneAt === undefined ? [] : [JSON.stringify(body)];
 }
 
 // An overlap is a conflict the planner may confirm, so it names the other visit.

@@ -1,6 +1,7 @@
 // Clients: the list and its search, one client, and creating, changing and removing a client
 // with its portal account. Every staff member reads them; only administrators change them.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type Static, Type } from "@sinclair/typebox";
 import { administratorsOnly } from "../auth/administrators_only.js";
 import { authOf } from "../auth/guard.js";
 import { PORTAL_PASSWORD_MIN_LENGTH, passwordRuleViolation } from "../auth/password_rule.js";
@@ -12,7 +13,7 @@ import type { FloorPlanStore } from "../files/floor_plan_store.js";
 import { HttpError } from "../http/errors.js";
 import { emailAddress, optionalText, requiredText } from "../http/form_text.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import { type PageQuery, pageQueryProperties, pageRequest } from "../http/paging.js";
+import { pageQueryProperties, pageRequest } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { singleLineText } from "../http/text_rules.js";
 import { zonedMoment } from "../local_time.js";
@@ -36,21 +37,6 @@ export interface ClientRoutesDeps {
   now: () => number;
 }
 
-interface ClientBody {
-  name: string;
-  contactPerson: string;
-  email: string;
-  phone?: string;
-  address?: string;
-  /** The portal account's password; on a change, absent or empty keeps the current one. */
-  password?: string;
-}
-
-interface ClientRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string };
-}
-
 const text = { type: "string" } as const;
 
 const clientJson = {
@@ -66,30 +52,25 @@ const clientJson = {
   },
 } as const;
 
-const clientBody = {
-  type: "object",
-  required: ["name", "contactPerson", "email"],
-  properties: {
-    name: singleLineText(200),
-    contactPerson: singleLineText(200),
-    email: singleLineText(254),
-    phone: singleLineText(50),
-    address: singleLineText(500),
-    // Far above the password rule's limit: longer input is refused before it is hashed.
-    password: { type: "string", maxLength: 1024 },
-  },
-} as const;
+const clientBody = Type.Object({
+  name: singleLineText(200),
+  contactPerson: singleLineText(200),
+  email: singleLineText(254),
+  phone: Type.Optional(singleLineText(50)),
+  address: Type.Optional(singleLineText(500)),
+  // The portal account's password; on a change, absent or empty keeps the current one. Far above
+  // the password rule's limit: longer input is refused before it is hashed.
+  password: Type.Optional(Type.String({ maxLength: 1024 })),
+});
 
-const listQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: { ...tenantQuery.properties, ...pageQueryProperties },
-} as const;
+export type ClientBody = Static<typeof clientBody>;
 
-const searchQuery = {
-  ...listQuery,
-  properties: { ...listQuery.properties, search: { type: "string", maxLength: 200 } },
-} as const;
+const listQuery = Type.Object({ ...tenantQuery.properties, ...pageQueryProperties });
+
+const searchQuery = Type.Object({
+  ...listQuery.properties,
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
 const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -97,7 +78,7 @@ const JSON_TYPE = "application/json; charset=utf-8";
 const NOT_FOUND = "Client not found";
 const EMAIL_IN_USE = "This e-mail address already signs in to this organisation";
 
-export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, deps) => {
+export const clientRoutes: FastifyPluginAsyncTypebox<ClientRoutesDeps> = async (app, deps) => {
   const { clients, readers, locations, floorPlans, drawings, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   const changeGuard = administratorsOnly(
@@ -105,28 +86,20 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
   );
 
   // Both pages come as JSON text from a reader thread, each row shaped there as clientJson.
-  app.get<{ Querystring: PageQuery & { tenantId: string } }>(
-    "/clients",
-    { schema: { querystring: listQuery } },
-    async (request, reply) => {
-      const page = pageRequest(request.query);
-      reply.type(JSON_TYPE);
-      return readers.read("clientPage", authOf(request).tenantId, null, page);
-    },
-  );
+  app.get("/clients", { schema: { querystring: listQuery } }, async (request, reply) => {
+    const page = pageRequest(request.query);
+    reply.type(JSON_TYPE);
+    return readers.read("clientPage", authOf(request).tenantId, null, page);
+  });
 
-  app.get<{ Querystring: PageQuery & { tenantId: string; search?: string } }>(
-    "/clients/search",
-    { schema: { querystring: searchQuery } },
-    async (request, reply) => {
-      const page = pageRequest(request.query);
-      const search = searchText(request.query.search);
-      reply.type(JSON_TYPE);
-      return readers.read("clientPage", authOf(request).tenantId, search, page);
-    },
-  );
+  app.get("/clients/search", { schema: { querystring: searchQuery } }, async (request, reply) => {
+    const page = pageRequest(request.query);
+    const search = searchText(request.query.search);
+    reply.type(JSON_TYPE);
+    return readers.read("clientPage", authOf(request).tenantId, search, page);
+  });
 
-  app.get<ClientRequest>(
+  app.get(
     "/clients/:id",
     { schema: { ...byIdSchema, response: { 200: clientJson } } },
     async (request) => {
@@ -139,7 +112,7 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
     },
   );
 
-  app.post<{ Querystring: { tenantId: string }; Body: ClientBody }>(
+  app.post(
     "/clients",
     {
       onRequest: changeGuard,
@@ -167,7 +140,7 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
     },
   );
 
-  app.put<ClientRequest & { Body: ClientBody }>(
+  app.put(
     "/clients/:id",
     {
       onRequest: changeGuard,
@@ -195,7 +168,7 @@ export const clientRoutes: FastifyPluginAsync<ClientRoutesDeps> = async (app, de
     },
   );
 
-  app.delete<ClientRequest>(
+  app.delete(
     "/clients/:id",
     { onRequest: changeGuard, schema: byIdSchema },
     async (request, reply) => {

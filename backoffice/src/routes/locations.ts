@@ -1,7 +1,8 @@
 // Locations: a client's list, one location, and creating, changing and removing one. Every
 // staff member may, as the app offers these to every user: technicians keep sites up to date
 // on the spot.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type Static, Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { drawingsToRemove } from "../files/drawing_cleanup.js";
@@ -27,24 +28,6 @@ export interface LocationRoutesDeps {
   now: () => number;
 }
 
-interface LocationBody {
-  name: string;
-  address?: string;
-  contactPersonName?: string;
-  email?: string;
-  phone?: string;
-  notes?: string;
-  /** "HH:MM"; empty or null states none. */
-  accessFrom?: string | null;
-  accessUntil?: string | null;
-  clientId?: number;
-}
-
-interface ByIdRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string };
-}
-
 const text = { type: "string" } as const;
 
 const locationJson = {
@@ -66,45 +49,41 @@ const locationJson = {
   },
 } as const;
 
-// A wall time of the day, or empty for none.
-const accessTime = {
-  type: ["string", "null"],
-  pattern: "^(?:(?:[01][0-9]|2[0-3]):[0-5][0-9])?$",
-} as const;
+// "HH:MM", or empty or null for none.
+const accessTime = Type.Optional(
+  Type.Unsafe<string | null>({
+    type: ["string", "null"],
+    pattern: "^(?:(?:[01][0-9]|2[0-3]):[0-5][0-9])?$",
+  }),
+);
 
-const locationBody = {
-  type: "object",
-  required: ["name"],
-  properties: {
-    name: singleLineText(200),
-    address: singleLineText(500),
-    contactPersonName: singleLineText(200),
-    email: singleLineText(254),
-    phone: singleLineText(50),
-    notes: multiLineText(4000),
-    accessFrom: accessTime,
-    accessUntil: accessTime,
-    clientId: idNumber,
-  },
-} as const;
+const locationFormFields = {
+  name: singleLineText(200),
+  address: Type.Optional(singleLineText(500)),
+  contactPersonName: Type.Optional(singleLineText(200)),
+  email: Type.Optional(singleLineText(254)),
+  phone: Type.Optional(singleLineText(50)),
+  notes: Type.Optional(multiLineText(4000)),
+  accessFrom: accessTime,
+  accessUntil: accessTime,
+};
 
-const newLocationBody = { ...locationBody, required: ["name", "clientId"] } as const;
+const locationBody = Type.Object({ ...locationFormFields, clientId: Type.Optional(idNumber) });
+type LocationBody = Static<typeof locationBody>;
 
-const clientIdParams = {
-  type: "object",
-  required: ["clientId"],
-  properties: { clientId: idParams.properties.id },
-} as const;
+const newLocationBody = Type.Object({ ...locationFormFields, clientId: idNumber });
+
+const clientIdParams = Type.Object({ clientId: idParams.properties.id });
 
 const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 
 const NOT_FOUND = "Location not found";
 
-export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app, deps) => {
+export const locationRoutes: FastifyPluginAsyncTypebox<LocationRoutesDeps> = async (app, deps) => {
   const { locations, clients, floorPlans, drawings, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
-  app.get<{ Params: { clientId: string }; Querystring: { tenantId: string } }>(
+  app.get(
     "/locations/client/:clientId",
     {
       schema: {
@@ -121,7 +100,7 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     },
   );
 
-  app.get<ByIdRequest>(
+  app.get(
     "/locations/:id",
     { schema: { ...byIdSchema, response: { 200: locationJson } } },
     async (request) => {
@@ -134,7 +113,7 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     },
   );
 
-  app.post<{ Querystring: { tenantId: string }; Body: LocationBody & { clientId: number } }>(
+  app.post(
     "/locations",
     {
       schema: { querystring: tenantQuery, body: newLocationBody, response: { 201: locationJson } },
@@ -158,7 +137,7 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     },
   );
 
-  app.put<ByIdRequest & { Body: LocationBody }>(
+  app.put(
     "/locations/:id",
     { schema: { ...byIdSchema, body: locationBody, response: { 200: locationJson } } },
     async (request, reply) => {
@@ -191,7 +170,7 @@ export const locationRoutes: FastifyPluginAsync<LocationRoutesDeps> = async (app
     },
   );
 
-  app.delete<ByIdRequest>("/locations/:id", { schema: byIdSchema }, async (request, reply) => {
+  app.delete("/locations/:id", { schema: byIdSchema }, async (request, reply) => {
     const { tenantId } = authOf(request);
     const id = parsePositiveId(request.params.id) ?? 0;
     return writes.run(request, reply, [], () => {

@@ -1,6 +1,7 @@
 // The floors of a location: the list and adding one (without a drawing; that is uploaded later).
 // Every staff member may add a floor, so a technician can do it on site.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
@@ -19,11 +20,6 @@ export interface FloorPlanRoutesDeps {
   now: () => number;
 }
 
-interface NewFloorBody {
-  name: string;
-  locationId: number;
-}
-
 const text = { type: "string" } as const;
 
 export const floorPlanSummaryJson = {
@@ -38,23 +34,18 @@ export const floorPlanSummaryJson = {
   },
 } as const;
 
-const newFloorBody = {
-  type: "object",
-  required: ["name", "locationId"],
-  properties: { name: singleLineText(200), locationId: idNumber },
-} as const;
+const newFloorBody = Type.Object({ name: singleLineText(200), locationId: idNumber });
 
-const locationIdParams = {
-  type: "object",
-  required: ["locationId"],
-  properties: { locationId: idParams.properties.id },
-} as const;
+const locationIdParams = Type.Object({ locationId: idParams.properties.id });
 
-export const floorPlanRoutes: FastifyPluginAsync<FloorPlanRoutesDeps> = async (app, deps) => {
+export const floorPlanRoutes: FastifyPluginAsyncTypebox<FloorPlanRoutesDeps> = async (
+  app,
+  deps,
+) => {
   const { floorPlans, locations, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
-  app.get<{ Params: { locationId: string }; Querystring: { tenantId: string } }>(
+  app.get(
     "/floor-plans/location/:locationId",
     {
       schema: {
@@ -73,7 +64,7 @@ export const floorPlanRoutes: FastifyPluginAsync<FloorPlanRoutesDeps> = async (a
     },
   );
 
-  app.post<{ Querystring: { tenantId: string }; Body: NewFloorBody }>(
+  app.post(
     "/floor-plans",
     {
       schema: {

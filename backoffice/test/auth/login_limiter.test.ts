@@ -1,10 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { LoginLimiter } from "../../src/auth/login_limiter.js";
+import { LoginLimiter, type LoginLimits } from "../../src/auth/login_limiter.js";
 
-function limiter(maxKeys = 100) {
+function limiter(limits: Partial<LoginLimits> = {}) {
   let now = 0;
   const subject = new LoginLimiter(
-    { maxFailures: 2, maxFailuresPerAddress: 3, windowMs: 1000, maxKeys },
+    {
+      maxFailures: 2,
+      maxFailuresPerAddress: 3,
+      freeFailuresPerAccount: 4,
+      slowdownBaseMs: 1000,
+      windowMs: 60_000,
+      accountMemoryMs: 600_000,
+      knownAddressMs: 6_000_000,
+      maxKeys: 100,
+      ...limits,
+    },
     () => now,
   );
   return { subject, advance: (ms: number) => (now += ms) };
@@ -13,54 +23,94 @@ function limiter(maxKeys = 100) {
 const retryAfter = (outcome: ReturnType<LoginLimiter["attempt"]>) =>
   outcome.locked ? outcome.retryAfterSeconds : 0;
 
+const admitted = (outcome: ReturnType<LoginLimiter["attempt"]>) => {
+  if (outcome.locked) throw new Error(`refused for ${outcome.retryAfterSeconds} s`);
+  return outcome;
+};
+
 describe("LoginLimiter", () => {
-  it("locks an account for the rest of its window once it reaches the limit", () => {
+  it("locks an account for one address until a window after its last failure, not for others", () => {
     const { subject, advance } = limiter();
-    expect(retryAfter(subject.attempt("k", "a1"))).toBe(0);
-    advance(300);
-    expect(retryAfter(subject.attempt("k", "a2"))).toBe(0);
-    expect(retryAfter(subject.attempt("k", "a3"))).toBe(1);
-    advance(699);
-    expect(retryAfter(subject.attempt("k", "a4"))).toBe(1);
+    expect(retryAfter(subject.attempt("k", "a"))).toBe(0);
+    advance(30_000);
+    expect(retryAfter(subject.attempt("k", "a"))).toBe(0);
+    expect(retryAfter(subject.attempt("k", "a"))).toBe(60);
+    expect(retryAfter(subject.attempt("k", "b"))).toBe(0);
+    advance(59_999);
+    expect(retryAfter(subject.attempt("k", "a"))).toBe(1);
     advance(1);
-    expect(retryAfter(subject.attempt("k", "a5"))).toBe(0);
+    expect(retryAfter(subject.attempt("k", "a"))).toBe(0);
   });
 
   it("counts admitted attempts as failed before they finish, and forgets them on success", () => {
     const { subject } = limiter();
-    const first = subject.attempt("k", "a");
-    const second = subject.attempt("k", "a");
-    expect(retryAfter(subject.attempt("k", "a"))).toBe(1);
-    if (first.locked || second.locked) throw new Error("both should be admitted");
+    const first = admitted(subject.attempt("k", "a"));
+    const second = admitted(subject.attempt("k", "a"));
+    expect(retryAfter(subject.attempt("k", "a"))).toBe(60);
     second.succeeded();
+    first.withdrawn();
     expect(retryAfter(subject.attempt("k", "a"))).toBe(0);
   });
 
-  it("limits a client address across accounts, more loosely", () => {
+  it("limits a client address across accounts", () => {
     const { subject } = limiter();
     for (const account of ["k1", "k2", "k3"]) {
       expect(retryAfter(subject.attempt(account, "a"))).toBe(0);
     }
-    expect(retryAfter(subject.attempt("k4", "a"))).toBe(1);
+    expect(retryAfter(subject.attempt("k4", "a"))).toBe(60);
     expect(retryAfter(subject.attempt("k4", "b"))).toBe(0);
   });
 
-  it("drops expired entries when new ones arrive", () => {
-    const { subject, advance } = limiter();
-    for (let i = 0; i < 50; i += 1) subject.attempt(`old-${i}`, `address-${i}`);
-    advance(1000);
-    subject.attempt("new", "address");
-    expect(subject.size).toBe(2);
+  it("slows an account down, twice as long after every failure beyond the free ones, except for an address that signed in before", () => {
+    const { subject, advance } = limiter({ maxFailures: 100, maxFailuresPerAddress: 100 });
+    admitted(subject.attempt("k", "owner")).succeeded();
+    const waits: number[] = [];
+    for (let guess = 0; guess < 9; guess += 1) {
+      const wait = retryAfter(subject.attempt("k", `guesser-${guess}`));
+      waits.push(wait);
+      if (wait > 0) {
+        advance(wait * 1000);
+        expect(retryAfter(subject.attempt("k", `guesser-${guess}`))).toBe(0);
+      }
+    }
+    expect(waits).toEqual([0, 0, 0, 0, 1, 2, 4, 8, 16]);
+    // The owner's own address is not held up at all.
+    expect(retryAfter(subject.attempt("k", "stranger"))).toBe(32);
+    expect(retryAfter(subject.attempt("k", "owner"))).toBe(0);
   });
 
-  it("never holds more than its maximum of keys, forgetting the oldest first", () => {
-    const { subject } = limiter(3);
-    for (const key of ["a", "b", "c", "d"]) {
-      subject.attempt(key, "same");
-      subject.attempt(key, `other-${key}`);
+  it("keeps locks when unrelated failures fill its tables, and refuses new keys rather than drop one", () => {
+    const { subject, advance } = limiter({
+      maxKeys: 8,
+      maxFailuresPerAddress: 100,
+      freeFailuresPerAccount: 100,
+    });
+    subject.attempt("jan", "guesser");
+    subject.attempt("jan", "guesser");
+    expect(retryAfter(subject.attempt("jan", "guesser"))).toBe(60);
+    for (let index = 0; index < 200; index += 1) {
+      subject.attempt(`nobody-${index}`, `address-${index % 4}`);
     }
+    expect(subject.size).toBeLessThanOrEqual(3 * 8);
+    expect(retryAfter(subject.attempt("jan", "guesser"))).toBeGreaterThan(0);
+
+    // Fill the pair table with locks only: a new pair is refused, the locks stay.
+    for (let index = 0; index < 8; index += 1) {
+      subject.attempt("locked", `l-${index}`);
+      subject.attempt("locked", `l-${index}`);
+    }
+    expect(retryAfter(subject.attempt("someone", "fresh"))).toBeGreaterThan(0);
+    expect(retryAfter(subject.attempt("jan", "guesser"))).toBeGreaterThan(0);
+    advance(60_000);
+    expect(retryAfter(subject.attempt("someone", "fresh"))).toBe(0);
+  });
+
+  it("drops expired entries when new ones arrive", () => {
+    const { subject, advance } = limiter({ maxFailuresPerAddress: 100 });
+    for (let i = 0; i < 50; i += 1) subject.attempt(`old-${i}`, `address-${i}`);
+    advance(600_000);
+    subject.attempt("new", "address");
+    // The new attempt's pair, address and account.
     expect(subject.size).toBe(3);
-    expect(retryAfter(subject.attempt("d", "fresh"))).toBe(1);
-    expect(retryAfter(subject.attempt("a", "fresh"))).toBe(0);
   });
 });

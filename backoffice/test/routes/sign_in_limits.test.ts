@@ -42,18 +42,62 @@ describe("the sign-in limit under concurrency", () => {
     const statuses = new Set(burst.map((answer) => answer.statusCode));
     expect([...statuses].sort()).toEqual([200, 429]);
     expect((await signIn(app, demoAdmin.email, demoPassword)).statusCode).toBe(200);
+    // The burst held back that one device only.
+    const [other] = await Promise.all([
+      signIn(app, demoAdmin.email, demoPassword, "10.0.0.7"),
+      ...Array.from({ length: 20 }, () => signIn(app, demoAdmin.email, demoPassword)),
+    ]);
+    expect(other?.statusCode).toBe(200);
   });
 
-  it("gives an attacker who rotates client addresses no more guesses", async () => {
+  it("slows an attacker who rotates client addresses down, but not the owner's own device", async () => {
     const app = await build({ now: () => Date.parse("2025-03-05T09:00:00Z") });
+    expect((await signIn(app, demoAdmin.email, demoPassword, "10.9.9.9")).statusCode).toBe(200);
     const statuses: number[] = [];
-    for (let index = 0; index < 8; index += 1) {
+    for (let index = 0; index < 12; index += 1) {
       const answer = await signIn(app, demoAdmin.email, "wrong-guess", `10.0.0.${index + 1}`);
       statuses.push(answer.statusCode);
     }
-    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
-    const fromNewAddress = await signIn(app, demoAdmin.email, demoPassword, "10.0.1.1");
-    expect(fromNewAddress.statusCode).toBe(429);
+    // Ten free failures on the account; then each waits a second after the last, then two, and so on.
+    expect(statuses).toEqual([...Array<number>(10).fill(401), 429, 429]);
+    const stranger = await signIn(app, demoAdmin.email, demoPassword, "10.0.1.1");
+    expect(stranger.statusCode).toBe(429);
+    expect(stranger.headers["retry-after"]).toBe("1");
+    expect((await signIn(app, demoAdmin.email, demoPassword, "10.9.9.9")).statusCode).toBe(200);
+  });
+
+  it("does not let a stranger's five wrong passwords keep the owner out on another address", async () => {
+    const app = await build({ now: () => Date.parse("2025-03-05T09:00:00Z") });
+    for (let guess = 0; guess < 5; guess += 1) {
+      expect((await signIn(app, demoTechnicianJan.email, "wrong", "10.6.6.6")).statusCode).toBe(
+        401,
+      );
+    }
+    expect((await signIn(app, demoTechnicianJan.email, demoPassword, "10.6.6.6")).statusCode).toBe(
+      429,
+    );
+    expect((await signIn(app, demoTechnicianJan.email, demoPassword, "10.0.0.2")).statusCode).toBe(
+      200,
+    );
+  });
+
+  it("keeps a lock when failures for unknown accounts from many addresses fill the limiter", async () => {
+    const app = await build({
+      now: () => Date.parse("2025-03-05T09:00:00Z"),
+      loginLimits: { maxKeys: 50 },
+    });
+    for (let guess = 0; guess < 5; guess += 1) {
+      await signIn(app, demoTechnicianJan.email, "wrong", "10.6.6.6");
+    }
+    for (let index = 0; index < 300; index += 1) {
+      await signIn(app, `nobody-${index}@korvello.example`, "x", `10.2.${index % 20}.1`);
+    }
+    expect((await signIn(app, demoTechnicianJan.email, demoPassword, "10.6.6.6")).statusCode).toBe(
+      429,
+    );
+    expect((await signIn(app, demoTechnicianJan.email, demoPassword, "10.0.0.2")).statusCode).toBe(
+      200,
+    );
   });
 
   it("limits one client address across accounts, while others sign in", async () => {

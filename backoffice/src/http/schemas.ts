@@ -28,6 +28,11 @@ export function oneOf<const Values extends readonly string[]>(values: Values) {
   return Type.Unsafe<Values[number]>({ type: "string", enum: [...values] });
 }
 
+/** A whole number that is one of `values`, likewise. */
+export function oneOfNumbers<const Values extends readonly number[]>(values: Values) {
+  return Type.Unsafe<Values[number]>({ type: "integer", enum: [...values] });
+}
+
 /** A user as the app reads it; the serialiser writes these keys only. */
 export const userJson = {
   type: "object",

@@ -1,12 +1,13 @@
 // A location's audit pack: one PDF of a period's visits, readings, corrective actions, products
 // and signatures, with the floors' current maps.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { DocumentPool } from "../documents/document_pool.js";
-import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
+import { DOCUMENT_LANGUAGES } from "../documents/document_texts.js";
 import { HttpError } from "../http/errors.js";
-import { idParams, idText, parsePositiveId } from "../http/schemas.js";
+import { idParams, idText, oneOf, parsePositiveId } from "../http/schemas.js";
 import { addDays, parseLocalDateTime } from "../local_time.js";
 
 export interface AuditPackRoutesDeps {
@@ -19,29 +20,23 @@ const LONGEST_PERIOD_DAYS = 366;
 
 const DATE_PATTERN = "^\\d{4}-\\d{2}-\\d{2}$";
 
-const packQuery = {
-  type: "object",
-  required: ["tenantId", "from", "to", "language"],
-  properties: {
-    tenantId: idText,
-    from: { type: "string", pattern: DATE_PATTERN },
-    to: { type: "string", pattern: DATE_PATTERN },
-    language: { type: "string", enum: DOCUMENT_LANGUAGES },
-  },
-} as const;
-
-interface PackRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string; from: string; to: string; language: DocumentLanguage };
-}
+const packQuery = Type.Object({
+  tenantId: idText,
+  from: Type.String({ pattern: DATE_PATTERN }),
+  to: Type.String({ pattern: DATE_PATTERN }),
+  language: oneOf(DOCUMENT_LANGUAGES),
+});
 
 const isDate = (text: string) => parseLocalDateTime(`${text}T00:00`) !== null;
 
-export const auditPackRoutes: FastifyPluginAsync<AuditPackRoutesDeps> = async (app, deps) => {
+export const auditPackRoutes: FastifyPluginAsyncTypebox<AuditPackRoutesDeps> = async (
+  app,
+  deps,
+) => {
   const { documentBuilds, now } = deps;
   app.addHook("onRequest", staffOnly);
 
-  app.get<PackRequest>(
+  app.get(
     "/locations/:id/audit-pack",
     { schema: { params: idParams, querystring: packQuery } },
     async (request, reply) => {

@@ -1,11 +1,12 @@
 // Printed checkpoint labels: a floor's sheet of QR labels, and what a scanned label stands for.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { DocumentPool } from "../documents/document_pool.js";
-import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
+import { DOCUMENT_LANGUAGES } from "../documents/document_texts.js";
 import { HttpError } from "../http/errors.js";
-import { idParams, idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { idParams, idText, oneOf, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { zonedMoment } from "../local_time.js";
 import type { CheckpointLabelRepository } from "../repositories/checkpoint_labels.js";
 
@@ -15,22 +16,14 @@ export interface CheckpointLabelRoutesDeps {
   now: () => number;
 }
 
-const sheetQuery = {
-  type: "object",
-  required: ["tenantId", "language"],
-  properties: {
-    tenantId: idText,
-    language: { type: "string", enum: DOCUMENT_LANGUAGES },
-    // One checkpoint's label alone, to replace a damaged one.
-    checkpointId: idText,
-  },
-} as const;
+const sheetQuery = Type.Object({
+  tenantId: idText,
+  language: oneOf(DOCUMENT_LANGUAGES),
+  // One checkpoint's label alone, to replace a damaged one.
+  checkpointId: Type.Optional(idText),
+});
 
-const tokenParams = {
-  type: "object",
-  required: ["token"],
-  properties: { token: { type: "string", pattern: "^[A-Za-z0-9_-]{32}$" } },
-} as const;
+const tokenParams = Type.Object({ token: Type.String({ pattern: "^[A-Za-z0-9_-]{32}$" }) });
 
 const resolvedJson = {
   type: "object",
@@ -45,16 +38,13 @@ const resolvedJson = {
   },
 } as const;
 
-export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps> = async (
+export const checkpointLabelRoutes: FastifyPluginAsyncTypebox<CheckpointLabelRoutesDeps> = async (
   app,
   { labels, documentBuilds, now },
 ) => {
   app.addHook("onRequest", staffOnly);
 
-  app.get<{
-    Params: { id: string };
-    Querystring: { tenantId: string; language: DocumentLanguage; checkpointId?: string };
-  }>(
+  app.get(
     "/floor-plans/:id/labels",
     { schema: { params: idParams, querystring: sheetQuery } },
     async (request, reply) => {
@@ -89,7 +79,7 @@ export const checkpointLabelRoutes: FastifyPluginAsync<CheckpointLabelRoutesDeps
   );
 
   // Another organisation's token, and a removed checkpoint's, read as unknown.
-  app.get<{ Params: { token: string }; Querystring: { tenantId: string } }>(
+  app.get(
     "/checkpoint-labels/:token",
     { schema: { params: tokenParams, querystring: tenantQuery, response: { 200: resolvedJson } } },
     async (request) => {

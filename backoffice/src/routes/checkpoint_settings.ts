@@ -1,11 +1,12 @@
 // The organisation's threshold for corrective actions, and a location's rising checkpoints.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { administratorsOnly } from "../auth/administrators_only.js";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { idParams, oneOfNumbers, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import {
   ACTION_THRESHOLDS,
   type CheckpointSettingsRepository,
@@ -22,12 +23,10 @@ const settingsJson = {
   properties: { actionThreshold: { type: "integer" } },
 } as const;
 
-const settingsBody = {
-  type: "object",
-  required: ["actionThreshold"],
-  additionalProperties: false,
-  properties: { actionThreshold: { type: "integer", enum: ACTION_THRESHOLDS } },
-} as const;
+const settingsBody = Type.Object(
+  { actionThreshold: oneOfNumbers(ACTION_THRESHOLDS) },
+  { additionalProperties: false },
+);
 
 const risingJson = {
   type: "array",
@@ -44,19 +43,18 @@ const risingJson = {
   },
 } as const;
 
-export const checkpointSettingsRoutes: FastifyPluginAsync<CheckpointSettingsRoutesDeps> = async (
-  app,
-  { settings, writes },
-) => {
+export const checkpointSettingsRoutes: FastifyPluginAsyncTypebox<
+  CheckpointSettingsRoutesDeps
+> = async (app, { settings, writes }) => {
   app.addHook("onRequest", staffOnly);
 
-  app.get<{ Querystring: { tenantId: string } }>(
+  app.get(
     "/checkpoint-settings",
     { schema: { querystring: tenantQuery, response: { 200: settingsJson } } },
     async (request) => ({ actionThreshold: settings.actionThreshold(authOf(request).tenantId) }),
   );
 
-  app.put<{ Querystring: { tenantId: string }; Body: { actionThreshold: number } }>(
+  app.put(
     "/checkpoint-settings",
     {
       onRequest: administratorsOnly("Only an administrator changes the organisation's settings"),
@@ -71,7 +69,7 @@ export const checkpointSettingsRoutes: FastifyPluginAsync<CheckpointSettingsRout
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { tenantId: string } }>(
+  app.get(
     "/locations/:id/rising-checkpoints",
     { schema: { params: idParams, querystring: tenantQuery, response: { 200: risingJson } } },
     async (request) => {

@@ -1,4 +1,5 @@
-// npm start: build the app when its sources are newer than the last build, then run the back office.
+// npm start: build the app and compile the back office when their sources are newer than the last
+// build, then run the back office's compiled JavaScript.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -7,6 +8,8 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const app = join(root, "app");
 const builtIndex = join(app, "dist", "index.html");
+const backoffice = join(root, "backoffice");
+const builtStart = join(backoffice, "dist", "start.js");
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 
 function newestChange(path) {
@@ -19,25 +22,41 @@ function newestChange(path) {
   return newest;
 }
 
-function appNeedsBuild() {
-  if (!existsSync(builtIndex)) return true;
-  const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"]
-    .map((name) => join(app, name))
-    .filter((path) => existsSync(path));
-  const built = statSync(builtIndex).mtimeMs;
-  return sources.some((path) => newestChange(path) > built);
+function needsBuild(built, folder, sources) {
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return sources
+    .map((name) => join(folder, name))
+    .filter((path) => existsSync(path))
+    .some((path) => newestChange(path) > builtAt);
 }
 
-if (appNeedsBuild()) {
-  console.log("Building the app…");
-  const build = spawnSync(npm, ["run", "build", "--workspace", "app"], {
+function build(what, workspace) {
+  console.log(`Building ${what}…`);
+  const result = spawnSync(npm, ["run", "build", "--workspace", workspace], {
     cwd: root,
     stdio: "inherit",
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = spawn(npm, ["start", "--workspace", "backoffice"], { cwd: root, stdio: "inherit" });
+if (
+  needsBuild(builtIndex, app, ["src", "public", "index.html", "vite.config.ts", "package.json"])
+) {
+  build("the app", "app");
+}
+if (
+  needsBuild(builtStart, backoffice, [
+    "src",
+    "package.json",
+    "tsconfig.json",
+    "tsconfig.build.json",
+  ])
+) {
+  build("the back office", "backoffice");
+}
+
+const server = spawn(process.execPath, [builtStart], { cwd: backoffice, stdio: "inherit" });
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));
 }

@@ -2,7 +2,6 @@
 // the first seeding as the generate route makes them, so no offer says it has a document it lacks.
 // A PDF is made asynchronously, so this runs after the seed's transaction, in one of its own.
 import { readOfferContent } from "../documents/offer_content.js";
-import { renderOfferPdf } from "../documents/offer_pdf.js";
 import { createDocumentStore } from "../files/document_store.js";
 import { createOfferDocumentRepository } from "../repositories/offer_documents.js";
 import type { OfferStatus } from "../repositories/offers.js";
@@ -22,6 +21,9 @@ export async function seedOfferDocuments(db: Db, dataDir: string): Promise<void>
      WHERE tenant_id = @tenantId AND id = @id AND pdf_file IS NULL`,
   );
   const made: { tenantId: number; id: number; fileName: string; at: number }[] = [];
+  // Loaded here, at the first seeding only: the running service builds PDFs on its threads, so
+  // the main thread never needs pdfkit otherwise.
+  const { renderOfferPdf } = await import("../documents/offer_pdf.js");
   try {
     for (const seeded of seedOffers) {
       if (!OFFER_STATUSES_WITH_PDF.includes(seeded.status)) continue;

@@ -1,10 +1,10 @@
 // The signed-in user's notifications. Marking names no organisation: the token decides whose
 // notifications they are, and another user's notification reads as not found.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authOf } from "../auth/guard.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import { type PageQuery, pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
+import { pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import type { NotificationRepository } from "../repositories/notifications.js";
 
@@ -37,7 +37,7 @@ const markedJson = {
   properties: { updated: { type: "integer" } },
 } as const;
 
-export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = async (
+export const notificationRoutes: FastifyPluginAsyncTypebox<NotificationRoutesDeps> = async (
   app,
   { notifications, writes },
 ) => {
@@ -50,7 +50,7 @@ export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = as
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     "/notifications",
     { schema: { querystring: tenantPageQuery, response: { 200: pageJson(notificationJson) } } },
     async (request) => {
@@ -61,7 +61,7 @@ export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = as
     },
   );
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     "/notifications/read-all",
     { schema: { response: { 200: markedJson } } },
     async (request, reply) => {
@@ -73,7 +73,7 @@ export const notificationRoutes: FastifyPluginAsync<NotificationRoutesDeps> = as
     },
   );
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     "/notifications/:id/read",
     { schema: { params: idParams, response: { 200: markedJson } } },
     async (request, reply) => {

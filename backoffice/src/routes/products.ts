@@ -1,8 +1,9 @@
 // The organisation's price list, whole and searched by name, code or registration number.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
-import { type PageQuery, pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
+import { pageJson, pageRequest, tenantPageQuery, toPage } from "../http/paging.js";
 import type { ProductRepository } from "../repositories/products.js";
 import { searchText } from "../repositories/text_search.js";
 
@@ -26,18 +27,20 @@ const productJson = {
   },
 } as const;
 
-const searchQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: { ...tenantPageQuery.properties, search: { type: "string", maxLength: 200 } },
-} as const;
+const searchQuery = Type.Object({
+  ...tenantPageQuery.properties,
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
 const answer = { 200: pageJson(productJson) };
 
-export const productRoutes: FastifyPluginAsync<ProductRoutesDeps> = async (app, { products }) => {
+export const productRoutes: FastifyPluginAsyncTypebox<ProductRoutesDeps> = async (
+  app,
+  { products },
+) => {
   app.addHook("onRequest", staffOnly);
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     "/products",
     { schema: { querystring: tenantPageQuery, response: answer } },
     async (request) => {
@@ -47,7 +50,7 @@ export const productRoutes: FastifyPluginAsync<ProductRoutesDeps> = async (app, 
     },
   );
 
-  app.get<{ Querystring: PageQuery & { search?: string } }>(
+  app.get(
     "/products/search",
     { schema: { querystring: searchQuery, response: answer } },
     async (request) => {

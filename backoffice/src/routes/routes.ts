@@ -1,6 +1,7 @@
 // The day route: whether the organisation may have its visits put in an optimised order, and
 // that order with the drive between stops.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
@@ -23,20 +24,16 @@ const statusJson = {
   properties: { enabled: { type: "boolean" } },
 } as const;
 
-const optimizeBody = {
-  type: "object",
-  required: ["visitIds"],
-  additionalProperties: false,
-  properties: {
-    visitIds: {
-      type: "array",
+const optimizeBody = Type.Object(
+  {
+    visitIds: Type.Array(idNumber, {
       minItems: 1,
       maxItems: MAX_ROUTE_STOPS,
       uniqueItems: true,
-      items: idNumber,
-    },
+    }),
   },
-} as const;
+  { additionalProperties: false },
+);
 
 const legJson = {
   type: "object",
@@ -70,7 +67,7 @@ const routeJson = {
   },
 } as const;
 
-export const routeRoutes: FastifyPluginAsync<RouteRoutesDeps> = async (
+export const routeRoutes: FastifyPluginAsyncTypebox<RouteRoutesDeps> = async (
   app,
   { routes, travelTimes },
 ) => {
@@ -80,7 +77,7 @@ export const routeRoutes: FastifyPluginAsync<RouteRoutesDeps> = async (
     async (request) => ({ enabled: routes.isOptimizationEnabled(authOf(request).tenantId) }),
   );
 
-  app.post<{ Body: { visitIds: number[] } }>(
+  app.post(
     "/routes/optimize",
     {
       onRequest: staffOnly,

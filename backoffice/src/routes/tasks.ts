@@ -1,19 +1,14 @@
 // Tasks: the list with its search, the counts for the dashboard, and the status change.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import {
-  type PageQuery,
-  pageJson,
-  pageQueryProperties,
-  pageRequest,
-  toPage,
-} from "../http/paging.js";
-import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { pageJson, pageQueryProperties, pageRequest, toPage } from "../http/paging.js";
+import { idParams, oneOf, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { localDateTime, zonedMoment } from "../local_time.js";
-import { TASK_STATUSES, type TaskRepository, type TaskStatus } from "../repositories/tasks.js";
+import { TASK_STATUSES, type TaskRepository } from "../repositories/tasks.js";
 import { searchText } from "../repositories/text_search.js";
 
 export interface TaskRoutesDeps {
@@ -57,27 +52,19 @@ const statsJson = {
   },
 } as const;
 
-const listQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: {
-    ...tenantQuery.properties,
-    ...pageQueryProperties,
-    search: { type: "string", maxLength: 200 },
-  },
-} as const;
+const listQuery = Type.Object({
+  ...tenantQuery.properties,
+  ...pageQueryProperties,
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
-const statusQuery = {
-  type: "object",
-  required: ["tenantId", "status"],
-  properties: { ...tenantQuery.properties, status: { type: "string", enum: TASK_STATUSES } },
-} as const;
+const statusQuery = Type.Object({ ...tenantQuery.properties, status: oneOf(TASK_STATUSES) });
 
-export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, deps) => {
+export const taskRoutes: FastifyPluginAsyncTypebox<TaskRoutesDeps> = async (app, deps) => {
   const { tasks, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
-  app.get<{ Querystring: PageQuery & { tenantId: string; search?: string } }>(
+  app.get(
     "/tasks",
     { schema: { querystring: listQuery, response: { 200: pageJson(taskJson) } } },
     async (request) => {
@@ -97,7 +84,7 @@ export const taskRoutes: FastifyPluginAsync<TaskRoutesDeps> = async (app, deps) 
     },
   );
 
-  app.put<{ Params: { id: string }; Querystring: { tenantId: string; status: TaskStatus } }>(
+  app.put(
     "/tasks/:id/status",
     { schema: { params: idParams, querystring: statusQuery, response: { 200: taskJson } } },
     async (request, reply) => {

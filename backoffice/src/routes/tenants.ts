@@ -1,5 +1,6 @@
 // The public organisation look-ups the sign-in page uses before anyone is signed in.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { HttpError } from "../http/errors.js";
 import { idParams, parsePositiveId, tenantJson } from "../http/schemas.js";
 import type { Tenant, TenantRepository } from "../repositories/tenants.js";
@@ -8,24 +9,23 @@ export interface TenantRoutesDeps {
   tenants: TenantRepository;
 }
 
-const subdomainParams = {
-  type: "object",
-  required: ["subdomain"],
-  properties: { subdomain: { type: "string", minLength: 1, maxLength: 63 } },
-} as const;
+const subdomainParams = Type.Object({ subdomain: Type.String({ minLength: 1, maxLength: 63 }) });
 
 const response = { 200: tenantJson } as const;
 
-export const tenantRoutes: FastifyPluginAsync<TenantRoutesDeps> = async (app, { tenants }) => {
+export const tenantRoutes: FastifyPluginAsyncTypebox<TenantRoutesDeps> = async (
+  app,
+  { tenants },
+) => {
   const base = "/public/super-admin/tenants";
 
-  app.get<{ Params: { subdomain: string } }>(
+  app.get(
     `${base}/subdomain/:subdomain`,
     { schema: { params: subdomainParams, response }, config: { public: true } },
     async (request) => visible(tenants.findBySubdomain(request.params.subdomain)),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     `${base}/:id`,
     { schema: { params: idParams, response }, config: { public: true } },
     async (request) => visible(tenants.findById(parsePositiveId(request.params.id) ?? 0)),

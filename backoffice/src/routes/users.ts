@@ -1,5 +1,6 @@
 // User profiles within the signed-in user's organisation, and the password change.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { passwordRuleViolation } from "../auth/password_rule.js";
 import { hashPassword } from "../auth/passwords.js";
@@ -15,19 +16,13 @@ export interface UserRoutesDeps {
   writes: IdempotentWrites;
 }
 
-interface UserRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string };
-}
+// Far above the password rule's limit: longer input is refused before it is hashed.
+const passwordBody = Type.Object({ password: Type.String({ maxLength: 1024 }) });
 
-const passwordBody = {
-  type: "object",
-  required: ["password"],
-  // Far above the password rule's limit: longer input is refused before it is hashed.
-  properties: { password: { type: "string", maxLength: 1024 } },
-} as const;
-
-export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { users, writes }) => {
+export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesDeps> = async (
+  app,
+  { users, writes },
+) => {
   // Registered before "/users/:id"; the id pattern would refuse "technicians" anyway.
   app.get(
     "/users/technicians",
@@ -39,7 +34,7 @@ export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { user
   );
 
   // Staff see their colleagues; a client's portal account sees only itself.
-  app.get<UserRequest>(
+  app.get(
     "/users/:id",
     { schema: { params: idParams, querystring: tenantQuery, response: { 200: userJson } } },
     async (request) => {
@@ -51,7 +46,7 @@ export const userRoutes: FastifyPluginAsync<UserRoutesDeps> = async (app, { user
     },
   );
 
-  app.put<UserRequest & { Body: { password: string } }>(
+  app.put(
     "/users/:id",
     {
       schema: {

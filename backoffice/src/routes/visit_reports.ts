@@ -1,15 +1,16 @@
 // Reports of completed visits: listing a visit's reports, generating one in Dutch or English,
 // and downloading one. Every generation is kept; the newest is the one the app shows.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { DocumentPool } from "../documents/document_pool.js";
-import { DOCUMENT_LANGUAGES, type DocumentLanguage } from "../documents/document_texts.js";
+import { DOCUMENT_LANGUAGES } from "../documents/document_texts.js";
 import { type DocumentStore, readStoredFile } from "../files/document_store.js";
 import type { SignatureStore } from "../files/signature_store.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import { idText, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { idText, oneOf, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { zonedMoment } from "../local_time.js";
 import type { VisitReportRepository, VisitReportRow } from "../repositories/visit_reports.js";
 
@@ -33,23 +34,11 @@ const reportJson = {
   },
 } as const;
 
-const visitParams = {
-  type: "object",
-  required: ["visitId"],
-  properties: { visitId: idText },
-} as const;
+const visitParams = Type.Object({ visitId: idText });
 
-const reportParams = {
-  type: "object",
-  required: ["id"],
-  properties: { id: idText },
-} as const;
+const reportParams = Type.Object({ id: idText });
 
-const generateQuery = {
-  type: "object",
-  required: ["tenantId", "language"],
-  properties: { tenantId: idText, language: { type: "string", enum: DOCUMENT_LANGUAGES } },
-} as const;
+const generateQuery = Type.Object({ tenantId: idText, language: oneOf(DOCUMENT_LANGUAGES) });
 
 const toJson = (report: VisitReportRow, timeZone: string) => ({
   id: report.id,
@@ -58,13 +47,16 @@ const toJson = (report: VisitReportRow, timeZone: string) => ({
   generatedAt: zonedMoment(report.generatedMs, timeZone),
 });
 
-export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = async (app, deps) => {
+export const visitReportRoutes: FastifyPluginAsyncTypebox<VisitReportRoutesDeps> = async (
+  app,
+  deps,
+) => {
   const { reports, documents, documentBuilds, signatures, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
 
   const visitIdOf = (text: string) => parsePositiveId(text) ?? 0;
 
-  app.get<{ Params: { visitId: string }; Querystring: { tenantId: string } }>(
+  app.get(
     "/reports/visit/:visitId",
     {
       schema: {
@@ -81,10 +73,7 @@ export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = asyn
     },
   );
 
-  app.post<{
-    Params: { visitId: string };
-    Querystring: { tenantId: string; language: DocumentLanguage };
-  }>(
+  app.post(
     "/reports/visit/:visitId/generate",
     {
       schema: {
@@ -134,7 +123,7 @@ export const visitReportRoutes: FastifyPluginAsync<VisitReportRoutesDeps> = asyn
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { tenantId: string } }>(
+  app.get(
     "/reports/:id/pdf",
     { schema: { params: reportParams, querystring: tenantQuery } },
     async (request, reply) => {

@@ -1,5 +1,5 @@
 // Visit templates: the list to plan with, and one template's stages and sections in order.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
@@ -11,7 +11,7 @@ export interface VisitTemplateRoutesDeps {
   templates: VisitTemplateRepository;
 }
 
-export const visitTemplateRoutes: FastifyPluginAsync<VisitTemplateRoutesDeps> = async (
+export const visitTemplateRoutes: FastifyPluginAsyncTypebox<VisitTemplateRoutesDeps> = async (
   app,
   { templates },
 ) => {
@@ -29,7 +29,7 @@ export const visitTemplateRoutes: FastifyPluginAsync<VisitTemplateRoutesDeps> = 
     async (request) => templates.list(authOf(request).tenantId),
   );
 
-  app.get<{ Params: { id: string }; Querystring: { tenantId: string } }>(
+  app.get(
     "/visit-templates/:id",
     {
       schema: {

@@ -2,7 +2,8 @@
 // them during a visit. A removed checkpoint stays readable with its history.
 
 import fastifyMultipart from "@fastify/multipart";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type Static, Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { REFERENCE_PREFIX } from "../files/floor_plan_store.js";
@@ -14,14 +15,13 @@ import { HttpError } from "../http/errors.js";
 import { readFileUpload, uploadLimits } from "../http/file_upload.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
 import { imageExtensionOf } from "../http/image_type.js";
-import { idNumber, idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
+import { idNumber, idParams, oneOf, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import { multiLineText, singleLineText } from "../http/text_rules.js";
 import { parseLocalDateTime, zonedMoment } from "../local_time.js";
 import {
   type Checkpoint,
   type CheckpointRepository,
   CONSUMPTION_CODES,
-  type ConsumptionCode,
   type LabelPhotoTarget,
   visitSequenceOf,
 } from "../repositories/checkpoints.js";
@@ -53,69 +53,36 @@ function checkPhotoTarget(target: LabelPhotoTarget) {
   }
 }
 
-interface ByIdRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string };
-}
+const checkpointBody = Type.Object({
+  name: singleLineText(200),
+  description: Type.Optional(multiLineText(2000)),
+  xCoordinate: Type.Number(),
+  yCoordinate: Type.Number(),
+  floorPlanId: idNumber,
+  locationId: Type.Optional(idNumber),
+});
 
-interface CheckpointBody {
-  name: string;
-  description?: string;
-  xCoordinate: number;
-  yCoordinate: number;
-  floorPlanId: number;
-  locationId?: number;
-}
-
-interface LogBody {
-  consumption: ConsumptionCode;
-  pestSpecies?: string;
-  notes?: string;
-  visitId: number;
-  checkpointId: number;
-  withoutScan?: boolean;
-  correctiveAction?: { action: string; followUpDate: string };
-  doneAt?: string;
-}
-
-const checkpointBody = {
-  type: "object",
-  required: ["name", "xCoordinate", "yCoordinate", "floorPlanId"],
-  properties: {
-    name: singleLineText(200),
-    description: multiLineText(2000),
-    xCoordinate: { type: "number" },
-    yCoordinate: { type: "number" },
-    floorPlanId: idNumber,
-    locationId: idNumber,
-  },
-} as const;
-
-const logBody = {
-  type: "object",
-  required: ["consumption", "visitId", "checkpointId"],
-  properties: {
-    consumption: { type: "string", enum: CONSUMPTION_CODES },
-    pestSpecies: singleLineText(200),
-    notes: multiLineText(2000),
-    visitId: idNumber,
-    checkpointId: idNumber,
-    withoutScan: { type: "boolean" },
-    correctiveAction: {
-      type: "object",
-      required: ["action", "followUpDate"],
-      additionalProperties: false,
-      properties: {
+const logBody = Type.Object({
+  consumption: oneOf(CONSUMPTION_CODES),
+  pestSpecies: Type.Optional(singleLineText(200)),
+  notes: Type.Optional(multiLineText(2000)),
+  visitId: idNumber,
+  checkpointId: idNumber,
+  withoutScan: Type.Optional(Type.Boolean()),
+  correctiveAction: Type.Optional(
+    Type.Object(
+      {
         action: singleLineText(500),
-        followUpDate: { type: "string", pattern: "^\\d{4}-\\d{2}-\\d{2}$" },
+        followUpDate: Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}$" }),
       },
-    },
-    doneAt: doneAtJson,
-  },
-} as const;
+      { additionalProperties: false },
+    ),
+  ),
+  doneAt: Type.Optional(doneAtJson),
+});
 
 /** The trimmed action; its follow-up must be a real date, not before the reading's day. */
-function correctiveActionOf(body: LogBody, today: string) {
+function correctiveActionOf(body: Static<typeof logBody>, today: string) {
   if (body.correctiveAction === undefined) return undefined;
   const action = body.correctiveAction.action.trim();
   const { followUpDate } = body.correctiveAction;
@@ -133,7 +100,10 @@ function correctiveActionOf(body: LogBody, today: string) {
 const byIdSchema = { params: idParams, querystring: tenantQuery } as const;
 const isFraction = (value: number) => value >= 0 && value <= 1;
 
-export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async (app, deps) => {
+export const checkpointRoutes: FastifyPluginAsyncTypebox<CheckpointRoutesDeps> = async (
+  app,
+  deps,
+) => {
   const { checkpoints, floorPlans, visits, writes, labelPhotos, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: uploadLimits(MAX_LABEL_PHOTO_BYTES) });
@@ -145,7 +115,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     return checkpoint;
   };
 
-  app.get<ByIdRequest>(
+  app.get(
     "/checkpoints/floor-plan/:id",
     { schema: { ...byIdSchema, response: { 200: { type: "array", items: checkpointJson } } } },
     async (request) => {
@@ -157,7 +127,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     },
   );
 
-  app.post<{ Querystring: { tenantId: string }; Body: CheckpointBody }>(
+  app.post(
     "/checkpoints",
     {
       schema: { querystring: tenantQuery, body: checkpointBody, response: { 201: checkpointJson } },
@@ -205,7 +175,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     },
   );
 
-  app.delete<ByIdRequest>("/checkpoints/:id", { schema: byIdSchema }, async (request, reply) => {
+  app.delete("/checkpoints/:id", { schema: byIdSchema }, async (request, reply) => {
     const { tenantId } = authOf(request);
     const id = parsePositiveId(request.params.id) ?? 0;
     return writes.run(request, reply, [], () => {
@@ -216,7 +186,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     });
   });
 
-  app.get<ByIdRequest>(
+  app.get(
     "/checkpoints/:id/history",
     { schema: { ...byIdSchema, response: { 200: { type: "array", items: checkpointLogJson } } } },
     async (request) => {
@@ -226,7 +196,7 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     },
   );
 
-  app.post<ByIdRequest>(
+  app.post(
     "/checkpoint-logs/:id/corrective-action/close",
     { schema: byIdSchema },
     async (request, reply) => {
@@ -249,52 +219,43 @@ export const checkpointRoutes: FastifyPluginAsync<CheckpointRoutesDeps> = async 
     return { id, target };
   };
 
-  app.post<ByIdRequest>(
-    "/checkpoint-logs/:id/photo",
-    { schema: byIdSchema },
-    async (request, reply) => {
-      const { tenantId } = authOf(request);
-      const { bytes } = await readFileUpload(request, MAX_LABEL_PHOTO_BYTES);
-      const extension = imageExtensionOf(bytes);
-      if (extension === null)
-        throw new HttpError(422, "The photo must be a PNG, JPEG or WebP image");
-      return writes.run(request, reply, [bytes], () => {
-        const { id, target } = findPhotoTarget(tenantId, request.params.id);
-        checkPhotoTarget(target);
-        const reference = labelPhotos.save(tenantId, bytes, extension);
-        const recorded = recordFile(
-          reference,
-          (file) => labelPhotos.remove(tenantId, file),
-          () => checkpoints.setLabelPhoto(tenantId, id, reference, checkPhotoTarget),
-          (outcome) => outcome.replaced,
-        );
-        if (recorded === null) throw new HttpError(404, "Reading not found");
-        return { status: 204, body: null, afterCommit: recorded.afterCommit };
-      });
-    },
-  );
+  app.post("/checkpoint-logs/:id/photo", { schema: byIdSchema }, async (request, reply) => {
+    const { tenantId } = authOf(request);
+    const { bytes } = await readFileUpload(request, MAX_LABEL_PHOTO_BYTES);
+    const extension = imageExtensionOf(bytes);
+    if (extension === null) throw new HttpError(422, "The photo must be a PNG, JPEG or WebP image");
+    return writes.run(request, reply, [bytes], () => {
+      const { id, target } = findPhotoTarget(tenantId, request.params.id);
+      checkPhotoTarget(target);
+      const reference = labelPhotos.save(tenantId, bytes, extension);
+      const recorded = recordFile(
+        reference,
+        (file) => labelPhotos.remove(tenantId, file),
+        () => checkpoints.setLabelPhoto(tenantId, id, reference, checkPhotoTarget),
+        (outcome) => outcome.replaced,
+      );
+      if (recorded === null) throw new HttpError(404, "Reading not found");
+      return { status: 204, body: null, afterCommit: recorded.afterCommit };
+    });
+  });
 
-  app.get<ByIdRequest>(
-    "/checkpoint-logs/:id/photo",
-    { schema: byIdSchema },
-    async (request, reply) => {
-      const { tenantId } = authOf(request);
-      const { photo } = findPhotoTarget(tenantId, request.params.id).target;
-      const image =
-        photo === null || !photo.startsWith(REFERENCE_PREFIX)
-          ? null
-          : await labelPhotos.read(tenantId, photo.slice(REFERENCE_PREFIX.length));
-      if (image === null) throw new HttpError(404, "This reading has no photo");
-      // The same address answers a replaced photo, so it is checked again each time.
-      return reply
-        .type(image.contentType)
-        .header("x-content-type-options", "nosniff")
-        .header("cache-control", "private, no-cache")
-        .send(image.bytes);
-    },
-  );
+  app.get("/checkpoint-logs/:id/photo", { schema: byIdSchema }, async (request, reply) => {
+    const { tenantId } = authOf(request);
+    const { photo } = findPhotoTarget(tenantId, request.params.id).target;
+    const image =
+      photo === null || !photo.startsWith(REFERENCE_PREFIX)
+        ? null
+        : await labelPhotos.read(tenantId, photo.slice(REFERENCE_PREFIX.length));
+    if (image === null) throw new HttpError(404, "This reading has no photo");
+    // The same address answers a replaced photo, so it is checked again each time.
+    return reply
+      .type(image.contentType)
+      .header("x-content-type-options", "nosniff")
+      .header("cache-control", "private, no-cache")
+      .send(image.bytes);
+  });
 
-  app.post<{ Querystring: { tenantId: string }; Body: LogBody }>(
+  app.post(
     "/checkpoint-logs",
     { schema: { querystring: tenantQuery, body: logBody, response: { 201: checkpointLogJson } } },
     async (request, reply) => {

@@ -6,7 +6,6 @@ import { DashboardRepository } from "../features/dashboard/data/dashboard_reposi
 import { AuditPackRepository } from "../features/floor_plans/data/audit_pack_repository";
 import { CheckpointLabelRepository } from "../features/floor_plans/data/checkpoint_label_repository";
 import { CheckpointTrendRepository } from "../features/floor_plans/data/checkpoint_trend_repository";
-import type { FloorPlanRepository } from "../features/floor_plans/data/floor_plan_repository";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
 import { OfferAiRepository } from "../features/offers/data/offer_ai_repository";
 import { OfferCatalogueRepository } from "../features/offers/data/offer_catalogue_repository";
@@ -22,7 +21,6 @@ import {
   outboxProvider,
 } from "../features/visits/data/outbox/outbox_providers";
 import { ReportRepository } from "../features/visits/data/report_repository";
-import type { VisitRepository } from "../features/visits/data/visit_repository";
 import { apiProvider, clockProvider, serviceProvider } from "./providers";
 
 export { deviceStoreProvider, outboxProvider };
@@ -42,7 +40,7 @@ export const checkpointTrendsProvider = serviceProvider(
   (read) => new CheckpointTrendRepository(read(deviceApiProvider)),
 );
 
-export const floorPlansProvider = serviceProvider<FloorPlanRepository>(
+export const floorPlansProvider = serviceProvider<OfflineFloorPlanRepository>(
   (read) => new OfflineFloorPlanRepository(read(deviceApiProvider), read(outboxProvider)),
 );
 
@@ -52,7 +50,7 @@ export const notificationsProvider = serviceProvider(
 
 export const routesProvider = serviceProvider((read) => new RouteRepository(read(apiProvider)));
 
-export const visitsProvider = serviceProvider<VisitRepository>((read) => {
+export const visitsProvider = serviceProvider<OfflineVisitRepository>((read) => {
   const visits = new OfflineVisitRepository(read(deviceApiProvider), read(outboxProvider));
   const api = read(apiProvider);
   const keepDay = dayKeeper(

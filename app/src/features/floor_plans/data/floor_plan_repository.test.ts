@@ -190,27 +190,6 @@ describe("FloorPlanRepository writes", () => {
     expect(JSON.stringify(sent[0]?.body)).toBe(JSON.stringify(body));
   });
 
-  it.each<[string, string, Record<string, unknown>]>([
-    [
-      "with notes",
-      "Muizenkeutels",
-      { consumption: "FIFTY_PERCENT", notes: "Muizenkeutels", visitId: 9, checkpointId: 5 },
-    ],
-    [
-      "without notes, leaving the key out",
-      "",
-      { consumption: "FIFTY_PERCENT", visitId: 9, checkpointId: 5 },
-    ],
-  ])("records a reading %s", async (_case, notes, body) => {
-    const { repository, sent } = repositoryWith({
-      "POST /checkpoint-logs": { status: 201, body: { consumption: "FIFTY_PERCENT" } },
-    });
-    const stored = succeeded(await repository.log(5, Consumption.half, notes, 4, 9));
-    expect(stored.consumption).toBe(Consumption.half);
-    expect(sent[0]?.line).toBe("POST /checkpoint-logs?tenantId=4");
-    expect(JSON.stringify(sent[0]?.body)).toBe(JSON.stringify(body));
-  });
-
   it("removes a checkpoint, ignoring the answer's body", async () => {
     const { repository, sent } = repositoryWith({
       "DELETE /checkpoints/5": { status: 200, body: { deleted: true } },

@@ -1,17 +1,16 @@
 // The floor plans at the back office: a floor and its drawing, the checkpoints on it, and the
-// readings taken at each checkpoint.
+// readings taken at each checkpoint. A visit's readings are recorded through its outbox (see
+// `OfflineFloorPlanRepository.log`), which sends them with the visit's other writes.
 import { asObject, type JsonObject, readRows, readText } from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import {
   ApiFailed,
   ApiFailure,
   type ApiResult,
-  ApiSuccess,
   FailureKind,
 } from "../../../core/network/api_result";
 import { Checkpoint } from "../domain/checkpoint";
-import type { Consumption } from "../domain/checkpoint_consumption";
-import { CheckpointLog, type LabelPhoto } from "../domain/checkpoint_log";
+import { CheckpointLog } from "../domain/checkpoint_log";
 import { FloorPlan } from "../domain/floor_plan";
 import { isImageBytes } from "./image_bytes";
 
@@ -119,47 +118,6 @@ export class FloorPlanRepository {
       (body) => newestFirst(readRows(body).map(CheckpointLog.fromJson)),
       { tenantId },
     );
-  }
-
-  /**
-   * Records a reading taken during a visit; empty `notes` are not sent at all. A `photo` of the
-   * label's spot is uploaded once the reading is made; the reading stands if it fails.
-   */
-  async log(
-    checkpointId: number,
-    consumption: Consumption,
-    notes: string,
-    tenantId: number,
-    visitId: number,
-    /** Read without its label (chosen on the map), which an audit wants to see. */
-    withoutScan = false,
-    /** For a reading above the organisation's threshold. */
-    correctiveAction: { action: string; followUpDate: string } | null = null,
-    photo: LabelPhoto | null = null,
-  ): Promise<ApiResult<CheckpointLog>> {
-    const body: Record<string, unknown> = { consumption: consumption.code };
-    if (notes !== "") body.notes = notes;
-    body.visitId = visitId;
-    body.checkpointId = checkpointId;
-    if (withoutScan) body.withoutScan = true;
-    if (correctiveAction !== null) body.correctiveAction = correctiveAction;
-    const reading = await this.api.post(
-      "/checkpoint-logs",
-      (answer) => CheckpointLog.fromJson(answer ?? {}),
-      {
-        body,
-        query: {
-          tenantId,
-        },
-      },
-    );
-    if (!reading.ok || photo === null || reading.value.id === null) return reading;
-    const uploaded = await this.api.postFile(
-      `/checkpoint-logs/${reading.value.id}/photo`,
-      () => undefined,
-      { bytes: photo.bytes, filename: photo.name, query: { tenantId } },
-    );
-    return uploaded.ok ? new ApiSuccess({ ...reading.value, hasPhoto: true }) : reading;
   }
 
   /** The photo of a damaged or missing label's spot kept with a reading. */

@@ -12,7 +12,7 @@ import { MemoryDeviceStore } from "../../visits/data/outbox/device_store";
 import { OfflineFloorPlanRepository } from "../../visits/data/outbox/offline_floor_plan_repository";
 import { Outbox } from "../../visits/data/outbox/outbox";
 import type { OutboxAction } from "../../visits/data/outbox/outbox_action";
-import { FloorPlanRepository } from "../data/floor_plan_repository";
+import { ApiOutboxSender } from "../../visits/data/outbox/outbox_sender";
 import { pickImage } from "./floor_plan_image_picker";
 import { FloorPlanRoute, type FloorPlanRouteProps } from "./floor_plan_route";
 
@@ -36,6 +36,9 @@ interface LogJson {
   notes?: string;
   createdAt?: string;
 }
+
+/** The app's clock while the page records: the moment sent with a reading. */
+const recordedAt = new Date(2025, 2, 6, 10, 15);
 
 /** The start of a PNG file: enough for the app to take it as a drawing. */
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -144,7 +147,7 @@ function floorOffice(setup: OfficeSetup = {}) {
 }
 
 /** Holds the answer to an upload, or to the next drawing fetched, until the test releases it. */
-class HeldUploadRepository extends FloorPlanRepository {
+class HeldUploadRepository extends OfflineFloorPlanRepository {
   release = () => {};
   private _gate: Promise<void> | null = null;
   private _drawingGate: Promise<void> | null = null;
@@ -200,25 +203,26 @@ async function openFloorPlan(
     locale?: string;
     /** The visit's actions on the device, which never get sent. */
     onDevice?: readonly OutboxAction[];
+    /** The device cannot keep what the page records. */
+    keepNothing?: boolean;
   } = {},
 ) {
   const office = floorOffice(options);
   const registry = createRegistry();
-  const repository = new HeldUploadRepository(office.api);
-  let registered: FloorPlanRepository = repository;
-  if (options.onDevice !== undefined) {
-    const store = new MemoryDeviceStore();
-    for (const action of options.onDevice) await store.putAction(action);
-    const outbox = new Outbox(
-      store,
-      { send: async () => ({ kind: "later", afterMs: null }) },
-      () => new Date(),
-    );
-    outbox.setUser(1);
-    registry.set(outboxProvider, outbox);
-    registered = new OfflineFloorPlanRepository(office.api, outbox);
-  }
-  registry.set(floorPlansProvider, registered);
+  const store = new MemoryDeviceStore();
+  if (options.keepNothing) store.putAction = () => Promise.reject(new Error("Device store full"));
+  for (const action of options.onDevice ?? []) await store.putAction(action);
+  // A visit's readings go through its outbox, to this office; actions put on the device by the
+  // test stay there.
+  const sender =
+    options.onDevice === undefined
+      ? new ApiOutboxSender(office.api)
+      : { send: async () => ({ kind: "later" as const, afterMs: null }) };
+  const outbox = new Outbox(store, sender, () => recordedAt);
+  outbox.setUser(1);
+  registry.set(outboxProvider, outbox);
+  const repository = new HeldUploadRepository(office.api, outbox);
+  registry.set(floorPlansProvider, repository);
   registry.set(tenantIdProvider, 3);
   const route = { floorPlanId: 7, subtitle: "Hoofdgebouw", ...options.route };
   render(
@@ -633,7 +637,7 @@ describe("FloorPlanRoute checkpoint sheet", () => {
 });
 
 describe("FloorPlanRoute readings during a visit", () => {
-  async function startRecording(setup: OfficeSetup = {}) {
+  async function startRecording(setup: OfficeSetup & { keepNothing?: boolean } = {}) {
     const office = await openFloorPlan({ ...setup, route: { visitId: 12, subtitle: "Kade 1" } });
     await drawingLoaded();
     await userEvent.click(pin("Voerpunt 4"));
@@ -673,6 +677,7 @@ describe("FloorPlanRoute readings during a visit", () => {
         checkpointId: 5,
         // Opened by tapping its pin, not by scanning its label.
         withoutScan: true,
+        doneAt: recordedAt.toISOString(),
       }),
     ]);
     const [newest] = within(sheet).getAllByRole("listitem");
@@ -693,6 +698,7 @@ describe("FloorPlanRoute readings during a visit", () => {
         visitId: 12,
         checkpointId: 5,
         withoutScan: true,
+        doneAt: recordedAt.toISOString(),
       }),
     ]);
   });
@@ -704,13 +710,14 @@ describe("FloorPlanRoute readings during a visit", () => {
     expect(logBodies(sent)).toEqual([]);
   });
 
-  it("says the reading was not saved when recording fails", async () => {
-    const { choice } = await startRecording({ answers: { "POST /checkpoint-logs": "offline" } });
+  it("says the reading was not saved when the device cannot keep it", async () => {
+    const { choice, sent } = await startRecording({ keepNothing: true });
     await userEvent.click(within(choice).getByRole("button", { name: "0%" }));
     const prompt = await screen.findByRole("dialog", { name: "Bijzonderheden" });
     await userEvent.click(within(prompt).getByRole("button", { name: "Vastleggen" }));
     await waitFor(() => expect(notice()).toHaveTextContent("De meting is niet opgeslagen."));
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(logBodies(sent)).toEqual([]);
   });
 });
 

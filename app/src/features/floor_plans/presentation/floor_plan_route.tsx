@@ -387,18 +387,16 @@ export function FloorPlanRoute({
         : null;
     if (!mounted()) return;
     // A cancelled note still records the reading, without a note.
-    const result = await registry
-      .get(floorPlansProvider)
-      .log(
-        checkpoint.id,
-        consumption,
-        (note ?? "").trim(),
-        registry.get(tenantIdProvider),
-        visit,
-        !scanned,
-        correctiveAction,
-        photo,
-      );
+    const result = await registry.get(floorPlansProvider).log({
+      checkpointId: checkpoint.id,
+      visitId: visit,
+      tenantId: registry.get(tenantIdProvider),
+      consumption,
+      notes: (note ?? "").trim(),
+      withoutScan: !scanned,
+      correctiveAction,
+      photo,
+    });
     if (!mounted()) return;
     if (result.ok) void _openCheckpoint(checkpoint, scanned);
     else _say(l10n.text("De meting is niet opgeslagen.", "The reading was not saved."));

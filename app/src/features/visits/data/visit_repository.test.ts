@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
 import { type ApiResult, FailureKind } from "../../../core/network/api_result";
-import type { HttpRequest } from "../../../core/network/http_client";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { VisitRepository } from "./visit_repository";
 
@@ -48,12 +47,6 @@ describe("VisitRepository requests", () => {
       "GET /visits/location/12?tenantId=3",
     ],
     ["byId", (v: VisitRepository) => v.byId(42, tenantId), "GET /visits/42?tenantId=3"],
-    ["start", (v: VisitRepository) => v.start(42, tenantId), "POST /visits/42/start?tenantId=3"],
-    [
-      "complete",
-      (v: VisitRepository) => v.complete(42, tenantId),
-      "POST /visits/42/complete?tenantId=3",
-    ],
     [
       "templates",
       (v: VisitRepository) => v.templates(nl, tenantId),
@@ -84,61 +77,12 @@ describe("VisitRepository requests", () => {
       "POST /visits?tenantId=3",
       { locationId: 12, scheduledDate: "2025-03-05T09:07:00", technicianId: 7 },
     ],
-    [
-      "addFinding",
-      (v: VisitRepository) => v.addFinding("Muizenkeutels", " P. Jansen ", "Zolder", tenantId, 42),
-      "POST /recommendations?tenantId=3",
-      {
-        locationSpace: "Zolder",
-        description: "Muizenkeutels",
-        type: "OTHER",
-        owner: "P. Jansen",
-        visitId: 42,
-      },
-    ],
-    [
-      "addFinding without an owner",
-      (v: VisitRepository) => v.addFinding("Muizenkeutels", "  ", "Zolder", tenantId, 42),
-      "POST /recommendations?tenantId=3",
-      {
-        locationSpace: "Zolder",
-        description: "Muizenkeutels",
-        type: "OTHER",
-        owner: "Klant",
-        visitId: 42,
-      },
-    ],
-    [
-      "addMaterial",
-      (v: VisitRepository) => v.addMaterial("Lokaaspasta muis", tenantId, 42, 2.5),
-      "POST /materials-used?tenantId=3",
-      { materialName: "Lokaaspasta muis", quantity: 2.5, visitId: 42 },
-    ],
   ])("%s sends its body with the keys in order", async (_operation, call, line, body) => {
     const { visits, sent } = repositoryWith();
     await call(visits);
     expect(sent.map((request) => request.line)).toEqual([line]);
     // Key order is part of the body, so compare the encoded form.
     expect(JSON.stringify(sent[0]?.body)).toBe(JSON.stringify(body));
-  });
-
-  it("signOff uploads the PNG as the file part after the client's name and the visit", async () => {
-    const { visits, api, sent } = repositoryWith({ "POST /signatures": { status: 201 } });
-    const send = vi.spyOn(api.raw, "send");
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-    const result = await visits.signOff("P. Jansen", png, tenantId, 42);
-
-    expect(result.ok).toBe(true);
-    expect(sent.map((request) => request.line)).toEqual(["POST /signatures?tenantId=3"]);
-    const request = send.mock.calls[0]?.[0] as HttpRequest | undefined;
-    const entries = [...(request?.form?.entries() ?? [])];
-    expect(entries.map(([name]) => name)).toEqual(["clientName", "visitId", "file"]);
-    expect(entries.slice(0, 2).map(([, value]) => value)).toEqual(["P. Jansen", "42"]);
-    const file = entries[2]?.[1] as File;
-    expect(file.name).toBe("signature-42.png");
-    expect(file.type).toBe("image/png");
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(png);
   });
 });
 
@@ -228,13 +172,6 @@ describe("VisitRepository failures", () => {
     ["today", "GET /visits/today", (v) => v.today(tenantId)],
     ["byId", "GET /visits/42", (v) => v.byId(42, tenantId)],
     ["create", "POST /visits", (v) => v.create(12, new Date(2025, 2, 5, 9, 0), 7, tenantId)],
-    ["start", "POST /visits/42/start", (v) => v.start(42, tenantId)],
-    [
-      "addMaterial",
-      "POST /materials-used",
-      (v) => v.addMaterial("Lokaaspasta muis", tenantId, 42, 1),
-    ],
-    ["signOff", "POST /signatures", (v) => v.signOff("P. Jansen", new Uint8Array(), tenantId, 42)],
     ["templates", "GET /visit-templates", (v) => v.templates(nl, tenantId)],
   ];
 

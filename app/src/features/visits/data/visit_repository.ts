@@ -1,4 +1,6 @@
-// Data access for visits: the lists, one visit, planning and carrying a visit out, and templates.
+// Data access for visits: the lists, one visit, planning a visit, and templates. Carrying a visit
+// out (start, findings, products, signature, finish) goes through the outbox: see
+// `OfflineVisitRepository`, and `sendVisitWrite` for the requests.
 import { readRows } from "../../../core/json/json_fields";
 import type { ApiClient } from "../../../core/network/api_client";
 import type { ApiResult } from "../../../core/network/api_result";
@@ -78,57 +80,6 @@ export class VisitRepository {
     });
   }
 
-  start(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
-    return this.api.post(`/visits/${visitId}/start`, answerAsIs, { query: { tenantId } });
-  }
-
-  complete(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
-    return this.api.post(`/visits/${visitId}/complete`, answerAsIs, { query: { tenantId } });
-  }
-
-  /** Records a finding; an owner left empty is the client ("Klant", in both languages). */
-  addFinding(
-    description: string,
-    owner: string,
-    placeFound: string,
-    tenantId: number,
-    visitId: number,
-  ): Promise<ApiResult<void>> {
-    const body = {
-      locationSpace: placeFound,
-      description,
-      type: "OTHER",
-      owner: owner.trim() || "Klant",
-      visitId,
-    };
-    return this.api.post("/recommendations", ignoreAnswer, { body, query: { tenantId } });
-  }
-
-  addMaterial(
-    productName: string,
-    tenantId: number,
-    visitId: number,
-    quantity: number,
-  ): Promise<ApiResult<void>> {
-    const body = { materialName: productName, quantity, visitId };
-    return this.api.post("/materials-used", ignoreAnswer, { body, query: { tenantId } });
-  }
-
-  /** Uploads the client's signature (a PNG) for the visit. */
-  signOff(
-    clientName: string,
-    png: Uint8Array,
-    tenantId: number,
-    visitId: number,
-  ): Promise<ApiResult<void>> {
-    return this.api.postFile("/signatures", ignoreAnswer, {
-      bytes: png,
-      filename: `signature-${visitId}.png`,
-      query: { tenantId },
-      fields: { clientName, visitId: String(visitId) },
-    });
-  }
-
   /** The templates a visit can be planned with. */
   templates(l10n: AppLocalizations, tenantId: number): Promise<ApiResult<VisitTemplate[]>> {
     return this.api.get("/visit-templates", (body) => VisitTemplate.listFromJson(body, l10n), {
@@ -157,9 +108,3 @@ export class VisitRepository {
 function _summaries(body: unknown): VisitSummary[] {
   return readRows(body).map(VisitSummary.fromJson);
 }
-
-function answerAsIs(body: unknown): unknown {
-  return body;
-}
-
-function ignoreAnswer(): void {}

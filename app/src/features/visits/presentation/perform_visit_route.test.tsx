@@ -8,7 +8,8 @@ import { ApiFailed, ApiFailure, ApiSuccess, FailureKind } from "../../../core/ne
 import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { VisitRepository } from "../data/visit_repository";
+import { OfflineVisitRepository } from "../data/outbox/offline_visit_repository";
+import type { Outbox } from "../data/outbox/outbox";
 import type { VisitDocument } from "../domain/visit_document";
 import { PerformVisitRoute } from "./perform_visit_route";
 
@@ -27,12 +28,12 @@ const started: Doc = { ...planned, status: "IN_PROGRESS", startedAt: "2025-03-05
 const signed: Doc = { ...started, signature: { clientName: "P. de Vries" } };
 
 /** A visit kept in memory: every change is read back on the next load, as from the server. */
-class VisitOffice extends VisitRepository {
+class VisitOffice extends OfflineVisitRepository {
   document: Doc;
   failComplete = false;
 
   constructor(document: Doc) {
-    super(null as unknown as ApiClient);
+    super(null as unknown as ApiClient, null as unknown as Outbox);
     this.document = structuredClone(document);
   }
 

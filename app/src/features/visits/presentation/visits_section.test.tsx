@@ -14,7 +14,8 @@ import {
 import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { PageStack } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { VisitRepository } from "../data/visit_repository";
+import { OfflineVisitRepository } from "../data/outbox/offline_visit_repository";
+import type { Outbox } from "../data/outbox/outbox";
 import { VisitSummary } from "../domain/visit_summary";
 import { VisitsSection } from "./visits_section";
 
@@ -25,11 +26,11 @@ interface Request {
 }
 
 /** Holds every list request until the test answers it, in any order. */
-class HeldVisits extends VisitRepository {
+class HeldVisits extends OfflineVisitRepository {
   readonly requests: Request[] = [];
 
   constructor() {
-    super(null as unknown as ApiClient);
+    super(null as unknown as ApiClient, null as unknown as Outbox);
   }
 
   override list(search: string, status: string | null | undefined) {

@@ -10,7 +10,8 @@ import {
 } from "../../../../core/network/api_result";
 import { FloorPlanRepository } from "../../../floor_plans/data/floor_plan_repository";
 import { Consumption } from "../../../floor_plans/domain/checkpoint_consumption";
-import type { CheckpointLog, LabelPhoto } from "../../../floor_plans/domain/checkpoint_log";
+import type { CheckpointLog } from "../../../floor_plans/domain/checkpoint_log";
+import type { CheckpointReading } from "../../../floor_plans/domain/checkpoint_reading";
 import type { Outbox } from "./outbox";
 import type { OutboxAction } from "./outbox_action";
 
@@ -37,25 +38,18 @@ export class OfflineFloorPlanRepository extends FloorPlanRepository {
     );
   }
 
-  override async log(
-    checkpointId: number,
-    consumption: Consumption,
-    notes: string,
-    tenantId: number,
-    visitId: number,
-    withoutScan = false,
-    correctiveAction: { action: string; followUpDate: string } | null = null,
-    photo: LabelPhoto | null = null,
-  ): Promise<ApiResult<CheckpointLog>> {
+  /** Keeps the reading in the visit's outbox; it counts as recorded once it is on the device. */
+  async log(reading: CheckpointReading): Promise<ApiResult<CheckpointLog>> {
+    const { checkpointId, tenantId, visitId } = reading;
     try {
       const action = await this.outbox.record(tenantId, visitId, {
         kind: "reading",
         checkpointId,
-        consumption: consumption.code,
-        notes,
-        withoutScan,
-        correctiveAction,
-        photo,
+        consumption: reading.consumption.code,
+        notes: reading.notes,
+        withoutScan: reading.withoutScan ?? false,
+        correctiveAction: reading.correctiveAction ?? null,
+        photo: reading.photo ?? null,
       });
       return new ApiSuccess(waitingReading(action, checkpointId) as CheckpointLog);
     } catch (error) {

@@ -150,6 +150,18 @@ describe("the visit repository over the outbox", () => {
     expect(outbox.pendingCount).toBe(0);
   });
 
+  it.each([
+    [" P. Jansen ", "P. Jansen"],
+    ["  ", "Klant"],
+  ])("keeps a finding's owner %j as %j", async (owner, kept) => {
+    const { net, outbox, visits } = setUp();
+    net.state.online = false;
+    await visits.addFinding("Muizenkeutels", owner, "Zolder", 1, 5);
+    expect(outbox.actions.map((action) => action.payload)).toEqual([
+      { kind: "finding", locationSpace: "Zolder", description: "Muizenkeutels", owner: kept },
+    ]);
+  });
+
   it.each<OutboxPayload>([
     { kind: "finding", locationSpace: "Zolder", description: "Muizen", owner: "Klant" },
     { kind: "signature", clientName: "Henk", png: new Uint8Array([137, 80, 78, 71]) },
@@ -226,7 +238,13 @@ describe("the visit repository over the outbox", () => {
       held: "/checkpoint-logs",
       readFirst: false,
       record: ({ floorPlans }: Repositories) =>
-        floorPlans.log(31, Consumption.none, "Muizen", 1, 5),
+        floorPlans.log({
+          checkpointId: 31,
+          consumption: Consumption.none,
+          notes: "Muizen",
+          tenantId: 1,
+          visitId: 5,
+        }),
       read: async ({ floorPlans }: Repositories) => {
         const answer = await floorPlans.history(31, 1);
         if (!answer.ok) throw new Error("the history was not read");
@@ -257,7 +275,15 @@ describe("the visit repository over the outbox", () => {
     const { net, outbox, floorPlans } = setUp();
     net.state.online = false;
     const photo = { name: "plek.jpg", bytes: new Uint8Array([0xff, 0xd8, 0xff]) };
-    const waiting = await floorPlans.log(31, Consumption.none, "", 1, 5, true, null, photo);
+    const waiting = await floorPlans.log({
+      checkpointId: 31,
+      consumption: Consumption.none,
+      notes: "",
+      tenantId: 1,
+      visitId: 5,
+      withoutScan: true,
+      photo,
+    });
     expect(waiting.ok && waiting.value.hasPhoto).toBe(true);
     net.state.online = true;
     net.state.failPath = "/photo";

@@ -43,15 +43,15 @@ export class OfflineVisitRepository extends VisitRepository {
     );
   }
 
-  override start(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
+  start(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
     return this._queue(tenantId, visitId, { kind: "start" });
   }
 
-  override complete(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
+  complete(visitId: number, tenantId: number): Promise<ApiResult<unknown>> {
     return this._queue(tenantId, visitId, { kind: "complete" });
   }
 
-  override addFinding(
+  addFinding(
     description: string,
     owner: string,
     placeFound: string,
@@ -66,7 +66,7 @@ export class OfflineVisitRepository extends VisitRepository {
     });
   }
 
-  override addMaterial(
+  addMaterial(
     productName: string,
     tenantId: number,
     visitId: number,
@@ -79,7 +79,7 @@ export class OfflineVisitRepository extends VisitRepository {
     });
   }
 
-  override signOff(
+  signOff(
     clientName: string,
     png: Uint8Array,
     tenantId: number,

@@ -1,10 +1,11 @@
-// Sends one queued action as the request the back office expects, its id as the Idempotency-Key
-// and the moment it was done as `doneAt` (a JSON field, or a form field of an upload).
-import { asObject, isJsonObject, readInt } from "../../../../core/json/json_fields";
+// Sends one queued action (built by `sendVisitWrite`) and reads the answer as the outbox's outcome:
+// sent, refused with the server's reason, the session ended, or to be tried later.
+import { isJsonObject } from "../../../../core/json/json_fields";
 import type { ApiClient } from "../../../../core/network/api_client";
 import type { ApiResult } from "../../../../core/network/api_result";
 import type { OutboxSender, SendOutcome } from "./outbox";
 import type { OutboxAction, SignatureConflict } from "./outbox_action";
+import { sendVisitWrite } from "./visit_write_request";
 
 const refusedStatuses = new Set([400, 403, 404, 409, 413, 415, 422]);
 
@@ -12,89 +13,8 @@ export class ApiOutboxSender implements OutboxSender {
   constructor(private readonly api: ApiClient) {}
 
   async send(action: OutboxAction): Promise<SendOutcome> {
-    return outcomeOf(await this._request(action));
+    return outcomeOf(await sendVisitWrite(this.api, action));
   }
-
-  private async _request(action: OutboxAction): Promise<ApiResult<unknown>> {
-    const query = { tenantId: action.tenantId };
-    // The outbox keeps its own back-off, so the client sends each attempt once.
-    const keyed = { idempotencyKey: action.id, retry: false };
-    const { visitId, payload } = action;
-    const ignore = () => undefined;
-    const doneAt = doneAtOf(action);
-    const done: Record<string, string> = doneAt === null ? {} : { doneAt };
-    switch (payload.kind) {
-      case "start":
-      case "complete":
-        return this.api.post(`/visits/${visitId}/${payload.kind}`, ignore, {
-          body: doneAt === null ? undefined : done,
-          query,
-          ...keyed,
-        });
-      case "finding":
-        return this.api.post("/recommendations", ignore, {
-          body: {
-            locationSpace: payload.locationSpace,
-            description: payload.description,
-            type: "OTHER",
-            owner: payload.owner,
-            visitId,
-            ...done,
-          },
-          query,
-          ...keyed,
-        });
-      case "material":
-        return this.api.post("/materials-used", ignore, {
-          body: {
-            materialName: payload.materialName,
-            quantity: payload.quantity,
-            visitId,
-            ...done,
-          },
-          query,
-          ...keyed,
-        });
-      case "reading": {
-        const body: Record<string, unknown> = { consumption: payload.consumption };
-        if (payload.notes !== "") body.notes = payload.notes;
-        body.visitId = visitId;
-        body.checkpointId = payload.checkpointId;
-        if (payload.withoutScan === true) body.withoutScan = true;
-        if (payload.correctiveAction) body.correctiveAction = payload.correctiveAction;
-        if (doneAt !== null) body.doneAt = doneAt;
-        const { photo } = payload;
-        if (!photo) return this.api.post("/checkpoint-logs", ignore, { body, query, ...keyed });
-        // Sent again after a failed photo, the reading is answered as before (same key), so the
-        // photo goes to the one reading that was made.
-        const reading = await this.api.post(
-          "/checkpoint-logs",
-          (answer) => readInt(asObject(answer), "id"),
-          { body, query, ...keyed },
-        );
-        if (!reading.ok) return reading;
-        return this.api.postFile(`/checkpoint-logs/${reading.value}/photo`, ignore, {
-          bytes: photo.bytes,
-          filename: photo.name,
-          query,
-          retry: false,
-        });
-      }
-      case "signature":
-        return this.api.postFile("/signatures", ignore, {
-          bytes: payload.png,
-          filename: `signature-${visitId}.png`,
-          query,
-          fields: { clientName: payload.clientName, visitId: String(visitId), ...done },
-          ...keyed,
-        });
-    }
-  }
-}
-
-/** The moment it was done as an instant in UTC; null for an action kept without one. */
-function doneAtOf(action: OutboxAction): string | null {
-  return Number.isFinite(action.doneAt) ? new Date(action.doneAt).toISOString() : null;
 }
 
 /**

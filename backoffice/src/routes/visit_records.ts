@@ -2,7 +2,8 @@
 // Records are taken while the visit is open (scheduled or in progress), never after.
 
 import fastifyMultipart from "@fastify/multipart";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { boundUploadOr422, type ImageLimits } from "../files/image_bounds.js";
@@ -27,47 +28,23 @@ export interface VisitRecordRoutesDeps {
   now: () => number;
 }
 
-interface RecommendationBody {
-  locationSpace?: string;
-  description: string;
-  type?: string;
-  owner?: string;
-  visitId: number;
-  doneAt?: string;
-}
-
-interface MaterialBody {
-  materialName: string;
-  quantity: number;
-  visitId: number;
-  doneAt?: string;
-}
-
 const MAX_QUANTITY = 1_000_000;
 
-const recommendationBody = {
-  type: "object",
-  required: ["description", "visitId"],
-  properties: {
-    locationSpace: singleLineText(200),
-    description: multiLineText(4000),
-    type: { type: "string", pattern: "^[A-Z][A-Z_]{0,39}$" },
-    owner: singleLineText(200),
-    visitId: idNumber,
-    doneAt: doneAtJson,
-  },
-} as const;
+const recommendationBody = Type.Object({
+  locationSpace: Type.Optional(singleLineText(200)),
+  description: multiLineText(4000),
+  type: Type.Optional(Type.String({ pattern: "^[A-Z][A-Z_]{0,39}$" })),
+  owner: Type.Optional(singleLineText(200)),
+  visitId: idNumber,
+  doneAt: Type.Optional(doneAtJson),
+});
 
-const materialBody = {
-  type: "object",
-  required: ["materialName", "quantity", "visitId"],
-  properties: {
-    materialName: singleLineText(200),
-    quantity: { type: "number" },
-    visitId: idNumber,
-    doneAt: doneAtJson,
-  },
-} as const;
+const materialBody = Type.Object({
+  materialName: singleLineText(200),
+  quantity: Type.Number(),
+  visitId: idNumber,
+  doneAt: Type.Optional(doneAtJson),
+});
 
 const withVisitId = <Schema extends { required: readonly string[]; properties: object }>(
   schema: Schema,
@@ -77,7 +54,10 @@ const withVisitId = <Schema extends { required: readonly string[]; properties: o
   properties: { ...schema.properties, visitId: { type: "integer" } },
 });
 
-export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = async (app, deps) => {
+export const visitRecordRoutes: FastifyPluginAsyncTypebox<VisitRecordRoutesDeps> = async (
+  app,
+  deps,
+) => {
   const { visits, signatures, images, writes, now } = deps;
   app.addHook("onRequest", staffOnly);
   await app.register(fastifyMultipart, { limits: imageUploadLimits });
@@ -87,7 +67,7 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
     throw new HttpError(422, closedReason(findState(visits, tenantId, visitId)));
   };
 
-  app.post<{ Querystring: { tenantId: string }; Body: RecommendationBody }>(
+  app.post(
     "/recommendations",
     {
       schema: {
@@ -128,7 +108,7 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
     },
   );
 
-  app.post<{ Querystring: { tenantId: string }; Body: MaterialBody }>(
+  app.post(
     "/materials-used",
     {
       schema: {
@@ -174,7 +154,7 @@ export const visitRecordRoutes: FastifyPluginAsync<VisitRecordRoutesDeps> = asyn
     },
   );
 
-  app.post<{ Querystring: { tenantId: string } }>(
+  app.post(
     "/signatures",
     { schema: { querystring: tenantQuery, response: { 201: withVisitId(signatureJson) } } },
     async (request, reply) => {

@@ -1,7 +1,7 @@
 // One floor plan with the reference of its drawing, and uploading a new drawing for it.
 
 import fastifyMultipart from "@fastify/multipart";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { FloorPlanStore } from "../files/floor_plan_store.js";
@@ -28,14 +28,9 @@ export interface FloorPlanDrawingRoutesDeps {
 /** A drawing scaled to 2400 pixels wide stays well below this, even as PNG. */
 export const MAX_DRAWING_BYTES = 10 * 1024 * 1024;
 
-interface FloorPlanRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string };
-}
-
 const floorPlanSchema = { params: idParams, querystring: tenantQuery } as const;
 
-export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDeps> = async (
+export const floorPlanDrawingRoutes: FastifyPluginAsyncTypebox<FloorPlanDrawingRoutesDeps> = async (
   app,
   deps,
 ) => {
@@ -51,7 +46,7 @@ export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDe
     return floorPlan;
   };
 
-  app.get<FloorPlanRequest>(
+  app.get(
     "/floor-plans/:id",
     { schema: { ...floorPlanSchema, response: { 200: floorPlanSummaryJson } } },
     async (request) => {
@@ -64,7 +59,7 @@ export const floorPlanDrawingRoutes: FastifyPluginAsync<FloorPlanDrawingRoutesDe
     },
   );
 
-  app.post<FloorPlanRequest>(
+  app.post(
     "/floor-plans/:id/upload",
     {
       schema: {

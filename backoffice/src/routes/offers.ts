@@ -1,17 +1,12 @@
 // The offers list and deleting an offer. The app's paths call an offer a custom visit.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { isAdministrator } from "../auth/roles.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import {
-  type PageQuery,
-  pageJson,
-  pageQueryProperties,
-  pageRequest,
-  toPage,
-} from "../http/paging.js";
+import { pageJson, pageQueryProperties, pageRequest, toPage } from "../http/paging.js";
 import { idParams, parsePositiveId, tenantQuery } from "../http/schemas.js";
 import type { OfferRepository } from "../repositories/offers.js";
 
@@ -55,16 +50,15 @@ const offerSummaryJson = {
   },
 } as const;
 
-const listQuery = {
-  type: "object",
-  required: ["tenantId"],
-  properties: { ...tenantQuery.properties, ...pageQueryProperties },
-} as const;
+const listQuery = Type.Object({ ...tenantQuery.properties, ...pageQueryProperties });
 
-export const offerRoutes: FastifyPluginAsync<OfferRoutesDeps> = async (app, { offers, writes }) => {
+export const offerRoutes: FastifyPluginAsyncTypebox<OfferRoutesDeps> = async (
+  app,
+  { offers, writes },
+) => {
   app.addHook("onRequest", staffOnly);
 
-  app.get<{ Querystring: PageQuery & { tenantId: string } }>(
+  app.get(
     "/custom-visits",
     { schema: { querystring: listQuery, response: { 200: pageJson(offerSummaryJson) } } },
     async (request) => {
@@ -74,7 +68,7 @@ export const offerRoutes: FastifyPluginAsync<OfferRoutesDeps> = async (app, { of
     },
   );
 
-  app.delete<{ Params: { id: string }; Querystring: { tenantId: string } }>(
+  app.delete(
     "/custom-visits/:id",
     { schema: { params: idParams, querystring: tenantQuery } },
     async (request, reply) => {

@@ -2,7 +2,8 @@
 // and closing the offer. The app's paths call an offer a custom visit.
 
 import fastifyMultipart from "@fastify/multipart";
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import type { DocumentPool } from "../documents/document_pool.js";
@@ -33,11 +34,6 @@ export interface OfferDocumentRoutesDeps {
   images: ImageLimits;
   writes: IdempotentWrites;
   now: () => number;
-}
-
-interface OfferRequest {
-  Params: { id: string };
-  Querystring: { tenantId: string };
 }
 
 const MAX_NAME = 200;
@@ -112,7 +108,7 @@ function sendFile(reply: FastifyReply, type: string, bytes: Buffer, fileName: st
     .send(bytes);
 }
 
-export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = async (
+export const offerDocumentRoutes: FastifyPluginAsyncTypebox<OfferDocumentRoutesDeps> = async (
   app,
   deps,
 ) => {
@@ -140,13 +136,13 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     return offerJson(offer, timeZone);
   };
 
-  app.get<OfferRequest>("/custom-visits/:id", { schema }, async (request) => {
+  app.get("/custom-visits/:id", { schema }, async (request) => {
     const { tenantId, timeZone } = authOf(request);
     return offerJson(offerOf(tenantId, request.params.id), timeZone);
   });
 
   // The answer is the offer with the address of its stored PDF, never the PDF itself.
-  app.post<OfferRequest>("/custom-visits/:id/generate-pdf", { schema }, async (request, reply) => {
+  app.post("/custom-visits/:id/generate-pdf", { schema }, async (request, reply) => {
     const { tenantId, timeZone } = authOf(request);
     const render = async () => {
       const offer = openOfferOf(tenantId, request.params.id);
@@ -192,7 +188,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     });
   });
 
-  app.get<OfferRequest>("/custom-visits/:id/pdf", { schema }, async (request, reply) => {
+  app.get("/custom-visits/:id/pdf", { schema }, async (request, reply) => {
     const offer = offerOf(authOf(request).tenantId, request.params.id);
     const pdf = offer.pdfFile === null ? null : await documents.read(offer.pdfFile);
     if (pdf === null) throw new HttpError(404, "This offer has no PDF yet");
@@ -205,7 +201,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     ["technician-signature", "technician", "technicianName"],
   ];
   for (const [path, signatory, nameField] of signatureRoutes) {
-    app.post<OfferRequest>(`/custom-visits/:id/${path}`, { schema }, async (request, reply) => {
+    app.post(`/custom-visits/:id/${path}`, { schema }, async (request, reply) => {
       const { tenantId } = authOf(request);
       const { fields, png } = await readPngUpload(request);
       const name = fields.get(nameField)?.trim() ?? "";
@@ -231,7 +227,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
       });
     });
 
-    app.get<OfferRequest>(`/custom-visits/:id/${path}`, { schema }, async (request, reply) => {
+    app.get(`/custom-visits/:id/${path}`, { schema }, async (request, reply) => {
       const offer = offerOf(authOf(request).tenantId, request.params.id);
       const file = signatory === "client" ? offer.signatureFile : offer.technicianSignatureFile;
       const png = file === null ? null : await readStoredFile(signatures.folder, file);
@@ -240,7 +236,7 @@ export const offerDocumentRoutes: FastifyPluginAsync<OfferDocumentRoutesDeps> = 
     });
   }
 
-  app.post<OfferRequest>("/custom-visits/:id/complete", { schema }, async (request, reply) => {
+  app.post("/custom-visits/:id/complete", { schema }, async (request, reply) => {
     const { tenantId } = authOf(request);
     return writes.run(request, reply, [], () => {
       const offer = openOfferOf(tenantId, request.params.id);

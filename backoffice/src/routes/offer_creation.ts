@@ -1,6 +1,7 @@
 // Creating an offer from the wizard, and the wizard's assistant: the analysis of the findings
 // and the product suggestions. The app's paths call an offer a custom visit.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type Static, type TSchema, Type } from "@sinclair/typebox";
 import type { OfferAssistant } from "../ai/offer_assistant.js";
 import { authOf } from "../auth/guard.js";
 import { isAdministrator } from "../auth/roles.js";
@@ -8,7 +9,7 @@ import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
 import { optionalText } from "../http/form_text.js";
 import type { IdempotentWrites } from "../http/idempotent_writes.js";
-import { idNumber, tenantQuery } from "../http/schemas.js";
+import { idNumber, oneOf, tenantQuery } from "../http/schemas.js";
 import { multiLineText, refuseControlCharacters, singleLineText } from "../http/text_rules.js";
 import { zonedMoment } from "../local_time.js";
 import type { ClientFields } from "../repositories/clients.js";
@@ -24,182 +25,120 @@ export interface OfferCreationRoutesDeps {
   assistant: OfferAssistant;
   transaction: <T>(work: () => T) => T;
   writes: IdempotentWrites;
+  /** The largest amount in euros a line, a cost or the total may come to. */
+  maxAmountEuros: number;
   now: () => number;
 }
 
 const name = singleLineText(200);
-const key = { type: "string", minLength: 1, maxLength: 120, pattern: "^[a-z0-9_]+$" } as const;
+const key = Type.String({ minLength: 1, maxLength: 120, pattern: "^[a-z0-9_]+$" });
 const longText = multiLineText(4000);
-const amount = { type: "number", minimum: -10_000_000, maximum: 10_000_000 } as const;
-const level = { type: "string", enum: ["LOW", "MEDIUM", "HIGH"] } as const;
-const bilingual = {
-  type: "object",
-  required: ["nl", "en"],
-  properties: { nl: longText, en: longText },
-} as const;
+const amount = Type.Number({ minimum: -10_000_000, maximum: 10_000_000 });
+const level = oneOf(["LOW", "MEDIUM", "HIGH"]);
+const bilingual = Type.Object({ nl: longText, en: longText });
 
-const finding = {
-  type: "object",
-  required: ["key", "name"],
-  properties: {
-    key,
-    name,
-    location: singleLineText(500),
-    infestationLevel: level,
-    evidence: longText,
-  },
-} as const;
+/** An object of one value per pest, by the pest's key. */
+const byPest = <Value extends TSchema>(value: Value) =>
+  Type.Unsafe<Record<string, Static<Value>>>({
+    type: "object",
+    maxProperties: 200,
+    propertyNames: key,
+    additionalProperties: value,
+  });
 
-const entry = {
-  type: "object",
-  required: ["id", "name", "description"],
-  properties: {
-    id: singleLineText(120),
-    name: bilingual,
-    description: bilingual,
-    severity: singleLineText(40),
-    pestIds: { type: "array", maxItems: 100, items: key },
-    riskIds: { type: "array", maxItems: 200, items: singleLineText(120) },
-    source: { type: "string", enum: ["CATALOG", "AI", "CUSTOM"] },
-  },
-} as const;
+const finding = Type.Object({
+  key,
+  name,
+  location: Type.Optional(singleLineText(500)),
+  infestationLevel: Type.Optional(level),
+  evidence: Type.Optional(longText),
+});
 
-const offerBody = {
-  type: "object",
-  required: [
-    "selectedPests",
-    "customPests",
-    "pestDetails",
-    "risks",
-    "remedies",
-    "recommendations",
-    "lineItems",
-    "subtotal",
-    "oneTimeCost",
-    "recurringCost",
-    "recurringPeriod",
-    "language",
-  ],
-  properties: {
-    clientId: idNumber,
-    clientName: name,
-    clientContactPerson: name,
-    clientEmail: singleLineText(254),
-    clientPhone: singleLineText(50),
-    locationId: idNumber,
-    locationName: name,
-    locationAddress: singleLineText(500),
-    selectedPests: { type: "array", maxItems: 100, items: key },
-    customPests: { type: "array", maxItems: 100, items: name },
-    pestDetails: {
-      type: "object",
-      maxProperties: 200,
-      propertyNames: key,
-      additionalProperties: {
-        type: "object",
-        properties: {
-          location: singleLineText(500),
-          infestationLevel: level,
-          evidence: longText,
-        },
-      },
-    },
-    pestNarratives: {
-      type: "object",
-      maxProperties: 200,
-      propertyNames: key,
-      additionalProperties: bilingual,
-    },
-    risks: { type: "array", maxItems: 200, items: entry },
-    remedies: { type: "array", maxItems: 200, items: entry },
-    recommendations: {
-      type: "array",
+const entry = Type.Object({
+  id: singleLineText(120),
+  name: bilingual,
+  description: bilingual,
+  severity: Type.Optional(singleLineText(40)),
+  pestIds: Type.Optional(Type.Array(key, { maxItems: 100 })),
+  riskIds: Type.Optional(Type.Array(singleLineText(120), { maxItems: 200 })),
+  source: Type.Optional(oneOf(["CATALOG", "AI", "CUSTOM"])),
+});
+
+const offerBody = Type.Object({
+  clientId: Type.Optional(idNumber),
+  clientName: Type.Optional(name),
+  clientContactPerson: Type.Optional(name),
+  clientEmail: Type.Optional(singleLineText(254)),
+  clientPhone: Type.Optional(singleLineText(50)),
+  locationId: Type.Optional(idNumber),
+  locationName: Type.Optional(name),
+  locationAddress: Type.Optional(singleLineText(500)),
+  selectedPests: Type.Array(key, { maxItems: 100 }),
+  customPests: Type.Array(name, { maxItems: 100 }),
+  pestDetails: byPest(
+    Type.Object({
+      location: Type.Optional(singleLineText(500)),
+      infestationLevel: Type.Optional(level),
+      evidence: Type.Optional(longText),
+    }),
+  ),
+  pestNarratives: Type.Optional(byPest(bilingual)),
+  risks: Type.Array(entry, { maxItems: 200 }),
+  remedies: Type.Array(entry, { maxItems: 200 }),
+  recommendations: Type.Array(
+    Type.Object({
+      locationSpace: name,
+      type: Type.Optional(singleLineText(40)),
+      description: longText,
+      priority: Type.Optional(level),
+    }),
+    { maxItems: 200 },
+  ),
+  lineItems: Type.Array(
+    Type.Object({
+      description: name,
+      quantity: Type.Integer({ minimum: -100_000, maximum: 100_000 }),
+      unitPrice: amount,
+      amount: Type.Optional(amount),
+      sortOrder: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+    }),
+    { maxItems: 200 },
+  ),
+  subtotal: amount,
+  oneTimeCost: amount,
+  recurringCost: amount,
+  recurringPeriod: oneOf(["QUARTERLY"]),
+  language: oneOf(["NL", "EN"]),
+  notes: Type.Optional(longText),
+});
+
+type OfferBody = Static<typeof offerBody>;
+
+const analysisBody = Type.Object({ pests: Type.Array(finding, { maxItems: 100 }) });
+
+const productsBody = Type.Object({
+  pests: Type.Array(finding, { maxItems: 100 }),
+  remedies: Type.Optional(
+    Type.Array(Type.Object({ id: singleLineText(120), name: bilingual, description: bilingual }), {
       maxItems: 200,
-      items: {
-        type: "object",
-        required: ["locationSpace", "description"],
-        properties: {
-          locationSpace: name,
-          type: singleLineText(40),
-          description: longText,
-          priority: level,
-        },
-      },
-    },
-    lineItems: {
-      type: "array",
-      maxItems: 200,
-      items: {
-        type: "object",
-        required: ["description", "quantity", "unitPrice"],
-        properties: {
-          description: name,
-          quantity: { type: "integer", minimum: -100_000, maximum: 100_000 },
-          unitPrice: amount,
-          amount,
-          sortOrder: { type: "integer", minimum: 0, maximum: 1000 },
-        },
-      },
-    },
-    subtotal: amount,
-    oneTimeCost: amount,
-    recurringCost: amount,
-    recurringPeriod: { type: "string", enum: ["QUARTERLY"] },
-    language: { type: "string", enum: ["NL", "EN"] },
-    notes: longText,
-  },
-} as const;
-
-const analysisBody = {
-  type: "object",
-  required: ["pests"],
-  properties: { pests: { type: "array", maxItems: 100, items: finding } },
-} as const;
-
-const productsBody = {
-  type: "object",
-  required: ["pests"],
-  properties: {
-    pests: { type: "array", maxItems: 100, items: finding },
-    remedies: {
-      type: "array",
-      maxItems: 200,
-      items: {
-        type: "object",
-        required: ["id", "name", "description"],
-        properties: { id: singleLineText(120), name: bilingual, description: bilingual },
-      },
-    },
-    // The app sends its copy of the list; the organisation's own list is what counts.
-    availableProducts: { type: "array", maxItems: 1000 },
-  },
-} as const;
-
-type FindingBody = {
-  key: string;
-  name: string;
-  location?: string;
-  infestationLevel?: "LOW" | "MEDIUM" | "HIGH";
-  evidence?: string;
-};
-
-interface OfferBody {
-  clientId?: number;
-  clientName?: string;
-  clientContactPerson?: string;
-  clientEmail?: string;
-  clientPhone?: string;
-  locationId?: number;
-  locationName?: string;
-  locationAddress?: string;
-  lineItems: { description: string; quantity: number; unitPrice: number }[];
-  oneTimeCost: number;
-  recurringCost: number;
-  language: "NL" | "EN";
-  [field: string]: unknown;
-}
+    }),
+  ),
+  // The app sends its copy of the list; the organisation's own list is what counts.
+  availableProducts: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 1000 })),
+});
 
 const cents = (euros: number) => Math.round(euros * 100);
+
+const euroText = new Intl.NumberFormat("en-GB", { style: "currency", currency: "EUR" });
+
+/** Refuses the first amount above the bound, naming where it is (422). */
+function refuseAmountsBeyond(maxEuros: number, amounts: readonly (readonly [string, number])[]) {
+  for (const [field, euros] of amounts) {
+    if (euros > maxEuros) {
+      throw new HttpError(422, `${field} comes to more than ${euroText.format(maxEuros)}`);
+    }
+  }
+}
 
 const NEW_CLIENT_REFUSED =
   "Only administrators may create clients; choose an existing client (clientId) for the offer";
@@ -233,14 +172,14 @@ function newLocationOf(body: OfferBody): LocationFields | null {
   return locationFields({ name: body.locationName ?? "", address: body.locationAddress });
 }
 
-export const offerCreationRoutes: FastifyPluginAsync<OfferCreationRoutesDeps> = async (
+export const offerCreationRoutes: FastifyPluginAsyncTypebox<OfferCreationRoutesDeps> = async (
   app,
-  { offerCreation, products, assistant, writes, now },
+  { offerCreation, products, assistant, writes, maxAmountEuros, now },
 ) => {
   app.addHook("onRequest", staffOnly);
   app.addHook("preHandler", refuseControlCharacters);
 
-  app.post<{ Body: OfferBody; Querystring: { tenantId: string } }>(
+  app.post(
     "/custom-visits",
     { schema: { querystring: tenantQuery, body: offerBody } },
     async (request, reply) => {
@@ -255,6 +194,15 @@ export const offerCreationRoutes: FastifyPluginAsync<OfferCreationRoutesDeps> = 
         sortOrder,
       }));
       const subtotalCents = lineItems.reduce((sum, line) => sum + cents(line.amount), 0);
+      refuseAmountsBeyond(maxAmountEuros, [
+        ...lineItems.map((line, index) => [`body/lineItems/${index}`, line.amount] as const),
+        ["body/oneTimeCost", body.oneTimeCost],
+        ["body/recurringCost", body.recurringCost],
+        [
+          "body (the total of the lines and the one-time cost)",
+          subtotalCents / 100 + body.oneTimeCost,
+        ],
+      ]);
       const content = { ...body, lineItems, subtotal: subtotalCents / 100 };
       const newClient = newClientOf(body, auth.role);
       const newLocation = newLocationOf(body);
@@ -286,23 +234,13 @@ export const offerCreationRoutes: FastifyPluginAsync<OfferCreationRoutesDeps> = 
     },
   );
 
-  app.post<{ Body: { pests: FindingBody[] }; Querystring: { tenantId: string } }>(
+  app.post(
     "/custom-visits/ai/analysis",
     { schema: { querystring: tenantQuery, body: analysisBody } },
     async (request) => assistant.analyse(request.body.pests),
   );
 
-  app.post<{
-    Body: {
-      pests: FindingBody[];
-      remedies?: {
-        id: string;
-        name: { nl: string; en: string };
-        description: { nl: string; en: string };
-      }[];
-    };
-    Querystring: { tenantId: string };
-  }>(
+  app.post(
     "/custom-visits/ai/products",
     { schema: { querystring: tenantQuery, body: productsBody } },
     async (request) => {

@@ -26,9 +26,11 @@ import { createFloorPlanStore } from "./files/floor_plan_store.js";
 import { createImageStore, LABEL_PHOTO_FOLDER } from "./files/image_store.js";
 import { createSignatureStore } from "./files/signature_store.js";
 import { checkStoredImages } from "./files/stored_image_check.js";
-import { errorHandler, schemaErrorFormatter } from "./http/errors.js";
+import { errorHandler, HttpError, schemaErrorFormatter } from "./http/errors.js";
 import { createIdempotentWrites } from "./http/idempotent_writes.js";
-import { refuseControlCharacters } from "./http/text_rules.js";
+import { nestsDeeperThan } from "./http/json_nesting.js";
+import { refuseUnknownBodyFields } from "./http/strict_bodies.js";
+import { MAX_NESTING, refuseControlCharacters } from "./http/text_rules.js";
 import { WorkQueue } from "./http/work_queue.js";
 import {
   defaultWriteLimits,
@@ -66,6 +68,7 @@ import { checkpointLabelRoutes } from "./routes/checkpoint_labels.js";
 import { checkpointSettingsRoutes } from "./routes/checkpoint_settings.js";
 import { checkpointRoutes } from "./routes/checkpoints.js";
 import { clientRoutes } from "./routes/clients.js";
+import { dayBundleRoutes } from "./routes/day_bundle.js";
 import { floorPlanDrawingRoutes } from "./routes/floor_plan_drawings.js";
 import { floorPlanRoutes } from "./routes/floor_plans.js";
 import { locationRoutes } from "./routes/locations.js";
@@ -114,7 +117,8 @@ declare module "fastify" {
   }
 }
 
-// The app sends its JSON content type on every request, also on actions without a body.
+// The app sends its JSON content type on every request, also on actions without a body. A body
+// nested beyond reason is refused before it is parsed.
 function acceptEmptyJsonBodies(app: FastifyInstance) {
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
@@ -122,6 +126,10 @@ function acceptEmptyJsonBodies(app: FastifyInstance) {
     const text = body.toString();
     if (text === "") {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_NESTING)) {
+      done(new HttpError(422, `body is nested more than ${MAX_NESTING} levels deep`), undefined);
       return;
     }
     parseJson(request, text, done);
@@ -153,8 +161,9 @@ export async function buildApp(
       // request, upload included, must have arrived within its time.
       connectionTimeout: config.idleTimeoutSeconds * 1000,
       requestTimeout: config.requestTimeoutSeconds * 1000,
-      // Bodies keep their JSON types: a number sent for a text is refused, not converted.
-      ajv: { customOptions: { coerceTypes: false } },
+      // Bodies keep their JSON types: a number sent for a text is refused, not converted; and a
+      // field the schema does not name is refused, not silently dropped (strict_bodies.ts).
+      ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
       schemaErrorFormatter,
     });
     const readers = createReaderPool({
@@ -177,6 +186,7 @@ export async function buildApp(
       Math.min(config.idleTimeoutSeconds, config.requestTimeoutSeconds) * 1000;
     app.decorate("seedOutcome", { getter: () => seedOutcome });
     app.setErrorHandler(errorHandler);
+    refuseUnknownBodyFields(app);
     // Before every route's own schema, so a route added later is covered too.
     app.addHook("preValidation", refuseControlCharacters);
     acceptEmptyJsonBodies(app);
@@ -247,6 +257,7 @@ export async function buildApp(
           writes,
           now,
         });
+        await api.register(dayBundleRoutes);
         await api.register(visitRecordRoutes, {
           visits,
           signatures,
@@ -262,6 +273,7 @@ export async function buildApp(
           assistant: createOfferAssistant(config.llm),
           transaction,
           writes,
+          maxAmountEuros: config.offerMaxAmountEuros,
           now,
         });
         await api.register(taskRoutes, { tasks, writes, now });

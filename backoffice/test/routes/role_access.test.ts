@@ -59,6 +59,11 @@ const table: Row[] = [
   { route: "GET /visits", access: "staff" },
   { route: "POST /visits", access: "staff", payload: {} },
   { route: "GET /visits/today", access: "staff" },
+  {
+    route: "GET /visits/day-bundle",
+    access: "staff",
+    url: `/visits/day-bundle?visitIds=${MISSING}`,
+  },
   { route: "GET /visits/location/:id", access: "staff" },
   { route: "GET /visits/:id", access: "staff" },
   { route: "POST /visits/:id/start", access: "staff" },

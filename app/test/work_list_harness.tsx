@@ -17,9 +17,8 @@ import {
   tenantIdProvider,
 } from "../src/app/providers";
 import { ClayOverlayHost } from "../src/design/clay_overlay_host";
+import { type HomeFrame, HomeFrameProvider } from "../src/design/home_frame";
 import { PageStack, useNavigator } from "../src/design/navigator";
-import type { HomePages } from "../src/features/home/presentation/home_pages";
-import { HomePagesContext } from "../src/features/home/presentation/home_pages";
 import { NotificationRepository } from "../src/features/notifications/data/notification_repository";
 import { OfferCatalogueRepository } from "../src/features/offers/data/offer_catalogue_repository";
 import { RouteRepository } from "../src/features/routes/data/route_repository";
@@ -61,10 +60,14 @@ export function renderWorkList(node: ReactNode, options: WorkListOptions = {}) {
   const now = options.now ?? new Date(2031, 2, 5, 12, 0);
   registry.set(clockProvider, () => now);
   const opened: { visitId: number }[] = [];
-  const pages: HomePages = {
+  const shown: { key: string; filter?: string }[] = [];
+  const frame: HomeFrame = {
     openVisit: async (visitId) => {
       opened.push({ visitId });
     },
+    show: (key, filter) => shown.push({ key, filter }),
+    countsChanged: () => undefined,
+    reportCounts: () => undefined,
   };
   const closed: unknown[] = [];
   const home = options.asPage ? <PushedPage page={node} closed={closed} /> : node;
@@ -72,12 +75,12 @@ export function renderWorkList(node: ReactNode, options: WorkListOptions = {}) {
     <ProviderRegistry store={registry}>
       <AppLocalizationsProvider locale={options.locale ?? "nl"}>
         <ClayOverlayHost>
-          <HomePagesContext.Provider value={pages}>
+          <HomeFrameProvider frame={frame}>
             <PageStack>{home}</PageStack>
-          </HomePagesContext.Provider>
+          </HomeFrameProvider>
         </ClayOverlayHost>
       </AppLocalizationsProvider>
     </ProviderRegistry>,
   );
-  return { ...office, answers, registry, opened, closed, user: userEvent.setup() };
+  return { ...office, answers, registry, opened, shown, closed, user: userEvent.setup() };
 }

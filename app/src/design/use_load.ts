@@ -2,7 +2,12 @@
 // screen has gone, and a failed load keeps the value shown before it, so a failure is never
 // mistaken for an empty result.
 import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
-import type { ApiResult, ApiSuccess } from "../core/network/api_result";
+import {
+  ApiFailure,
+  type ApiResult,
+  type ApiSuccess,
+  FailureKind,
+} from "../core/network/api_result";
 
 export interface Load<T> {
   /** The newest value that arrived; kept while a later load runs or fails. */
@@ -67,4 +72,11 @@ export function succeeded<T>(result: ApiResult<T>): ApiSuccess<T> {
 /** The value of a request, or its failure thrown. */
 export function loadedValue<T>(result: ApiResult<T>): T {
   return succeeded(result).value;
+}
+
+/** A load's failure as the failure card shows it; anything but a request's failure is "unknown". */
+export function apiFailureOf(failure: unknown): ApiFailure | null {
+  if (failure === undefined) return null;
+  if (failure instanceof ApiFailure) return failure;
+  return new ApiFailure(FailureKind.unknown, failure instanceof Error ? failure.message : "");
 }

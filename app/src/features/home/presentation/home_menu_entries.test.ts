@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { clayColors } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
+import type { HomeCounts } from "../../../design/home_frame";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { type HomeMenuBadges, homeMenuEntries } from "./home_menu_entries";
+import { homeMenuEntries as entriesOf } from "./home_menu_entries";
+import { homeSections } from "./home_route";
 
 const nl = lookupAppLocalizations("nl");
 const en = lookupAppLocalizations("en");
 
-describe("homeMenuEntries", () => {
+const homeMenuEntries = (l10n: typeof nl, counts: HomeCounts | null, routeEnabled: boolean) =>
+  entriesOf(homeSections, l10n, counts, { routeEnabled });
+
+describe("the home's menu, from its table of sections", () => {
   it("lists the sections with their labels, icons and accents, and the profile after them", () => {
     const { entries, secondaryEntries } = homeMenuEntries(nl, null, true);
     expect(
@@ -52,7 +57,7 @@ describe("homeMenuEntries", () => {
     ]);
   });
 
-  it.each<[string, HomeMenuBadges | null, Record<string, string>]>([
+  it.each<[string, HomeCounts | null, Record<string, string>]>([
     ["before a dashboard is loaded", null, {}],
     ["for zero counts", { visitsToday: 0, openOffers: 0 }, {}],
     [

@@ -1,14 +1,26 @@
-// The destinations of the home route's menu, with the counts of the dashboard as badges.
-import { clayColors } from "../../../core/theme/clay";
-import * as Icons from "../../../core/theme/icon_set";
+// The home menu's destinations, made from the table of sections, with the dashboard's counts as
+// badges.
+import type { ClayColor, ClayIconData } from "../../../core/theme/clay";
 import type { ClayMenuEntry } from "../../../design/clay_menu_entry";
+import type { HomeCounts } from "../../../design/home_frame";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 
-/** The dashboard's counts that the menu shows; a loaded dashboard state has them. */
-export interface HomeMenuBadges {
-  readonly visitsToday: number;
-  /** null: not read (offline). */
-  readonly openOffers: number | null;
+/** What the menu needs of a section: its row in the home's table without the component. */
+export interface HomeMenuRow {
+  readonly key: string;
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly icon: ClayIconData;
+  readonly color?: ClayColor;
+  /** The count the menu shows beside it, read from the dashboard's counts. */
+  readonly badge?: (counts: HomeCounts) => number | null;
+  /** Listed below the others (the profile). */
+  readonly secondary?: boolean;
+  /** Listed only while this holds (the route: only with route optimisation). */
+  readonly listed?: (flags: HomeMenuFlags) => boolean;
+}
+
+export interface HomeMenuFlags {
+  readonly routeEnabled: boolean;
 }
 
 export interface HomeMenuEntries {
@@ -21,44 +33,26 @@ function badgeOf(count: number | null | undefined): string | undefined {
   return count === undefined || count === null || count === 0 ? undefined : String(count);
 }
 
-/**
- * The home route's menu entries. `badges` is the last dashboard loaded, or null before the first;
- * "route" is listed only while the organisation has route optimisation.
- */
+/** The menu's entries; `counts` is the last dashboard read, or null before the first. */
 export function homeMenuEntries(
+  rows: readonly HomeMenuRow[],
   l10n: AppLocalizations,
-  badges: HomeMenuBadges | null,
-  routeEnabled: boolean,
+  counts: HomeCounts | null,
+  flags: HomeMenuFlags,
 ): HomeMenuEntries {
-  const visits = badgeOf(badges?.visitsToday);
-  const entries: ClayMenuEntry[] = [
-    { key: "dashboard", label: l10n.text("Overzicht", "Overview"), icon: Icons.gridView },
-    { key: "visits", label: l10n.text("Bezoeken", "Visits"), icon: Icons.eventNote, badge: visits },
-  ];
-  if (routeEnabled) {
-    entries.push({ key: "route", label: "Route", icon: Icons.altRoute, badge: visits });
+  const entries: ClayMenuEntry[] = [];
+  const secondaryEntries: ClayMenuEntry[] = [];
+  for (const row of rows) {
+    if (row.listed && !row.listed(flags)) continue;
+    const badge = row.badge && counts ? badgeOf(row.badge(counts)) : undefined;
+    const entry: ClayMenuEntry = {
+      key: row.key,
+      label: row.title(l10n),
+      icon: row.icon,
+      ...(row.color === undefined ? {} : { color: row.color }),
+      ...(badge === undefined ? {} : { badge }),
+    };
+    (row.secondary ? secondaryEntries : entries).push(entry);
   }
-  entries.push(
-    { key: "clients", label: l10n.text("Klanten", "Clients"), icon: Icons.apartment },
-    {
-      key: "offers",
-      label: l10n.text("Offertes", "Offers"),
-      icon: Icons.description,
-      badge: badgeOf(badges?.openOffers),
-    },
-    { key: "products", label: l10n.text("Prijzen", "Prices"), icon: Icons.sell },
-    {
-      key: "assistant",
-      label: l10n.text("Assistent", "Assistant"),
-      // The sparkles of everything the assistant and the AI make.
-      icon: Icons.wandStars,
-      color: clayColors.violet,
-    },
-  );
-  return {
-    entries,
-    secondaryEntries: [
-      { key: "profile", label: l10n.text("Profiel", "Profile"), icon: Icons.person },
-    ],
-  };
+  return { entries, secondaryEntries };
 }

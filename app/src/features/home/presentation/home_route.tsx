@@ -1,61 +1,52 @@
 // The signed-in app: one page in the frame with the navigation menu, showing one section at a time
-// and pushing full pages on top, reloading what those pages may have changed when they close.
+// from the table below and pushing full pages on top. Each section loads what it shows itself; the
+// frame loads only what the frame shows (the bell's count, whether the day route exists, the
+// menu's counts after a change made elsewhere).
 import {
+  type ComponentType,
+  createContext,
   lazy,
-  type ReactNode,
   type RefObject,
   Suspense,
-  startTransition,
   useCallback,
+  useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
 import {
   dashboardProvider,
   notificationsProvider,
-  offersProvider,
   routesProvider,
 } from "../../../app/feature_providers";
 import {
-  authProvider,
   canChangeOrganisationSettingsProvider,
-  canDeleteOffersProvider,
-  canManageClientsProvider,
   currentUserProvider,
   localeProvider,
   tenantIdProvider,
-  tokenStoreProvider,
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import type { ApiFailure, ApiResult } from "../../../core/network/api_result";
-import { ClayProgress } from "../../../core/theme/clay";
-import { useMounted } from "../../../core/util/use_mounted";
-import { useStableHandlers } from "../../../core/util/use_stable_handlers";
-import { changeRefusedText } from "../../../design/change_refused_text";
-import {
-  showClayPasswordDialog,
-  showClaySnackBar,
-  useClayContext,
-} from "../../../design/clay_dialogs";
-import { ClayLoadFailure } from "../../../design/clay_load_failure";
+import { ClayProgress, clayColors } from "../../../core/theme/clay";
+import * as Icons from "../../../core/theme/icon_set";
 import { ClayMenu } from "../../../design/clay_menu";
 import { ClayShell } from "../../../design/clay_shell";
+import {
+  type HomeCounts,
+  type HomeFrame,
+  HomeFrameProvider,
+  type HomeSectionProps,
+} from "../../../design/home_frame";
 import { PageStack, useNavigator } from "../../../design/navigator";
+import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserProfile } from "../../auth/domain/user_profile";
-import { ClientFormRoute, ClientsSection } from "../../clients/presentation/client_routes";
-import type { DashboardState, DashboardVisit } from "../../dashboard/domain/dashboard_state";
-import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
+import { ClientsSection } from "../../clients/presentation/client_routes";
+import { DashboardSection, type FirstDashboard } from "../../dashboard";
 import { ActionThresholdSetting } from "../../floor_plans/presentation/action_threshold_setting";
-import { offerReadSize } from "../../offers/domain/offer_list_status";
-import type { OfferSummary } from "../../offers/domain/offer_summary";
-import { ClayOffersListScreen } from "../../offers/presentation/clay_offers_list_screen";
-import { OfferDocumentRoute } from "../../offers/presentation/offer_document_route";
-import { ClayProfileScreen, profileStateOf } from "../../profile/presentation/clay_profile_screen";
-import { TasksRoute } from "../../tasks/presentation/task_routes";
-import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
+import { OffersSection } from "../../offers";
+import { ProfileSection, useSignOut } from "../../profile";
 import {
   lastSyncClock,
   useOutbox,
@@ -64,34 +55,9 @@ import {
 } from "../../visits/presentation/use_outbox";
 import { useVisitPages } from "../../visits/presentation/visit_pages";
 import { VisitsSection } from "../../visits/presentation/visits_section";
-import { DrawnAhead } from "./drawn_ahead";
-import { type HomeFirstLoads, peekHomeFirstLoads, takeHomeFirstLoads } from "./home_first_loads";
-import { homeMenuEntries } from "./home_menu_entries";
-import { type HomePages, HomePagesContext } from "./home_pages";
+import { type HomeFirstLoads, takeHomeFirstLoads } from "./home_first_loads";
+import { type HomeMenuRow, homeMenuEntries } from "./home_menu_entries";
 import styles from "./home_route.module.css";
-import { HomeSectionProvider, type ShowHomeSection } from "./home_sections";
-
-// The assistant loads when it is first shown, not with the home.
-const AssistantSection = lazy(() =>
-  import("../../assistant/presentation/assistant_routes").then((module) => ({
-    default: module.AssistantSection,
-  })),
-);
-
-// Loaded when first shown, so the home's first screen stays small.
-const RouteSection = lazy(async () => ({
-  default: (await import("../../routes/presentation/route_routes")).RouteSection,
-}));
-const ProductLookupSection = lazy(async () => ({
-  default: (await import("../../products/presentation/product_routes")).ProductLookupSection,
-}));
-const OfferFlowRoute = lazy(async () => ({
-  default: (await import("../../offers/presentation/offer_flow_route")).OfferFlowRoute,
-}));
-const NotificationsRoute = lazy(async () => ({
-  default: (await import("../../notifications/presentation/notification_routes"))
-    .NotificationsRoute,
-}));
 
 export interface HomeRouteProps {
   tenantName: string;
@@ -105,182 +71,264 @@ export interface HomeRouteProps {
 export { homeFirstLoadsAnswered } from "./home_first_loads";
 export { warmHomeCode } from "./warm_home_code";
 
-export function HomeRoute(props: HomeRouteProps) {
-  // Pushed pages sit beside the home page in the stack; they reach its section switch through this.
-  const sectionSwitch = useRef<ShowHomeSection | null>(null);
-  const show = useCallback((key: string) => sectionSwitch.current?.(key), []);
+/** A section of the home: its place in the menu and the component that shows it. */
+interface HomeSection extends HomeMenuRow {
+  /** A section shown rarely is loaded when first shown (`lazy`), so the home stays small. */
+  readonly component: ComponentType<HomeSectionProps>;
+}
+
+// The session as the sections that need more than the frame's props read it.
+interface HomeSession extends HomeRouteProps {
+  /** The session's first dashboard, handed out once. */
+  takeFirstDashboard(): FirstDashboard | null;
+}
+const HomeSessionContext = createContext<HomeSession | null>(null);
+
+function useHomeSession(): HomeSession {
+  const session = useContext(HomeSessionContext);
+  if (session === null) throw new Error("A home section needs the home route around it.");
+  return session;
+}
+
+function DashboardHomeSection(props: HomeSectionProps) {
+  const session = useHomeSession();
+  const [first] = useState(() => session.takeFirstDashboard());
   return (
-    <HomeSectionProvider show={show}>
-      <PageStack>
-        <HomePage {...props} sectionSwitch={sectionSwitch} />
-      </PageStack>
-    </HomeSectionProvider>
+    <DashboardSection
+      {...props}
+      userName={UserProfile.displayName(session.profile)}
+      first={first}
+    />
   );
+}
+
+function ProfileHomeSection() {
+  const { profile, tenantName, tenantDomain, currency } = useHomeSession();
+  const canChangeOrganisationSettings = useWatch(canChangeOrganisationSettingsProvider);
+  return (
+    <ProfileSection
+      profile={profile}
+      tenantName={tenantName}
+      tenantDomain={tenantDomain}
+      currency={currency}
+      organisationSettings={canChangeOrganisationSettings ? <ActionThresholdSetting /> : undefined}
+    />
+  );
+}
+
+const visitsToday = (counts: HomeCounts) => counts.visitsToday;
+
+export const homeSections: readonly HomeSection[] = [
+  {
+    key: "dashboard",
+    title: (l10n) => l10n.text("Overzicht", "Overview"),
+    icon: Icons.gridView,
+    component: DashboardHomeSection,
+  },
+  {
+    key: "visits",
+    title: (l10n) => l10n.text("Bezoeken", "Visits"),
+    icon: Icons.eventNote,
+    badge: visitsToday,
+    component: VisitsSection,
+  },
+  {
+    key: "route",
+    title: () => "Route",
+    icon: Icons.altRoute,
+    badge: visitsToday,
+    listed: (flags) => flags.routeEnabled,
+    component: lazy(async () => ({
+      default: (await import("../../routes/presentation/route_routes")).RouteSection,
+    })),
+  },
+  {
+    key: "clients",
+    title: (l10n) => l10n.text("Klanten", "Clients"),
+    icon: Icons.apartment,
+    component: ClientsSection,
+  },
+  {
+    key: "offers",
+    title: (l10n) => l10n.text("Offertes", "Offers"),
+    icon: Icons.description,
+    badge: (counts) => counts.openOffers,
+    component: OffersSection,
+  },
+  {
+    key: "products",
+    title: (l10n) => l10n.text("Prijzen", "Prices"),
+    icon: Icons.sell,
+    component: lazy(async () => ({
+      default: (await import("../../products/presentation/product_routes")).ProductLookupSection,
+    })),
+  },
+  {
+    key: "assistant",
+    title: (l10n) => l10n.text("Assistent", "Assistant"),
+    // The sparkles of everything the assistant and the AI make.
+    icon: Icons.wandStars,
+    color: clayColors.violet,
+    component: lazy(async () => ({
+      default: (await import("../../assistant/presentation/assistant_routes")).AssistantSection,
+    })),
+  },
+  {
+    key: "profile",
+    title: (l10n) => l10n.text("Profiel", "Profile"),
+    icon: Icons.person,
+    secondary: true,
+    component: ProfileHomeSection,
+  },
+];
+
+const NotificationsRoute = lazy(async () => ({
+  default: (await import("../../notifications/presentation/notification_routes"))
+    .NotificationsRoute,
+}));
+
+/** Calls that reach the frame before it is drawn, or after it has gone, do nothing. */
+const idleFrame: HomeFrame = {
+  show: () => undefined,
+  openVisit: async () => undefined,
+  countsChanged: () => undefined,
+  reportCounts: () => undefined,
+};
+
+export function HomeRoute(props: HomeRouteProps) {
+  const registry = useRegistry();
+  // Pushed pages sit beside the home page in the stack; they reach the frame through this.
+  const frame = useRef<HomeFrame>(idleFrame);
+  const forwarding = useMemo<HomeFrame>(
+    () => ({
+      show: (key, filter) => frame.current.show(key, filter),
+      openVisit: (visitId) => frame.current.openVisit(visitId),
+      countsChanged: () => frame.current.countsChanged(),
+      reportCounts: (counts) => frame.current.reportCounts(counts),
+    }),
+    [],
+  );
+  // The session's first loads, started before this page was drawn, are taken over once.
+  const [first] = useState(() => takeHomeFirstLoads(registry, props.profile.id));
+  const [firstDashboard] = useState(() => ({
+    current: first && {
+      answer: first.dashboard,
+      draft: first.dashboardDraft,
+      answered: first.answered.dashboard,
+    },
+  }));
+  const session: HomeSession = {
+    ...props,
+    takeFirstDashboard: () => {
+      const taken = firstDashboard.current;
+      firstDashboard.current = null;
+      return taken;
+    },
+  };
+  return (
+    <HomeFrameProvider frame={forwarding}>
+      <HomeSessionContext.Provider value={session}>
+        <PageStack>
+          <HomePage {...props} first={first} frameRef={frame} />
+        </PageStack>
+      </HomeSessionContext.Provider>
+    </HomeFrameProvider>
+  );
+}
+
+/** The section shown, and how often a section was chosen: a section chosen again reloads. */
+interface Shown {
+  readonly key: string;
+  readonly filter: string | undefined;
+  readonly chosen: number;
 }
 
 function HomePage({
   tenantName,
-  tenantDomain,
-  currency,
   profile,
   onSignOut,
-  sectionSwitch,
-}: HomeRouteProps & { sectionSwitch: RefObject<ShowHomeSection | null> }) {
+  first,
+  frameRef,
+}: HomeRouteProps & { first: HomeFirstLoads | null; frameRef: RefObject<HomeFrame> }) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const language = useWatch(localeProvider);
-  const canManageClients = useWatch(canManageClientsProvider);
-  const canDeleteOffers = useWatch(canDeleteOffersProvider);
-  const canChangeOrganisationSettings = useWatch(canChangeOrganisationSettingsProvider);
-  const clay = useClayContext();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const visitPages = useVisitPages();
   const outbox = useOutbox();
   const storageMayBeCleared = useStorageMayBeCleared();
   const user = useWatch(currentUserProvider);
+  const signOut = useSignOut(outbox, onSignOut);
 
   useOutboxSession(outbox, user);
 
-  const [section, setSection] = useState("dashboard");
-  // The session's first loads that are already answered: the first frame shows them, rather than
-  // drawing the page waiting and then again with them.
-  const [startedWith] = useState(() => ({
-    ...peekHomeFirstLoads(registry, profile.id)?.answered,
-  }));
-  const [dashboard, setDashboard] = useState<DashboardState | null>(() =>
-    startedWith.dashboard?.ok ? startedWith.dashboard.value : null,
-  );
-  // The dashboard as far as its answers are in, drawn out of sight under the loading indicator:
-  // the last answer then changes only what it brings, not the whole page.
-  const [dashboardDraft, setDashboardDraft] = useState<DashboardState | null>(
-    () => peekHomeFirstLoads(registry, profile.id)?.dashboardDraft.value ?? null,
-  );
-  const [dashboardLoading, setDashboardLoading] = useState(startedWith.dashboard === undefined);
-  const [dashboardFailure, setDashboardFailure] = useState<ApiFailure | null>(() =>
-    startedWith.dashboard && !startedWith.dashboard.ok ? startedWith.dashboard.failure : null,
-  );
-  const [offers, setOffers] = useState<readonly OfferSummary[]>([]);
-  const [offersLoading, setOffersLoading] = useState(false);
-  const [offersFailure, setOffersFailure] = useState<ApiFailure | null>(null);
-  const [offersFilter, setOffersFilter] = useState("all");
-  const [unread, setUnread] = useState(() =>
-    startedWith.unread?.ok ? startedWith.unread.value : 0,
-  );
-  const [routeEnabled, setRouteEnabled] = useState(
-    () => startedWith.routeEnabled?.ok === true && startedWith.routeEnabled.value,
-  );
-  const dashboardRequested = useRef(false);
-  // The greeting and date of a load are made in the language of its start.
-  const loadContext = useRef({ l10n, language });
-  loadContext.current = { l10n, language };
+  const [shown, setShown] = useState<Shown>({ key: "dashboard", filter: undefined, chosen: 0 });
+  // Answers already in when the page was drawn are shown in its first frame.
+  const [answered] = useState(() => ({ ...first?.answered }));
+  const [firstUnread] = useState(() => ({ current: first?.unread ?? null }));
 
-  const _loadDashboard = useCallback(
-    async (started?: Pick<HomeFirstLoads, "dashboard" | "dashboardDraft">) => {
-      setDashboardLoading(true);
-      const { l10n: current, language: code } = loadContext.current;
-      const drafts = started?.dashboardDraft;
-      // Drawn when the page has time for it, after anything the user does.
-      const showDraft = () => {
-        const draft = drafts?.value ?? null;
-        startTransition(() => setDashboardDraft(draft));
-      };
-      const unfollow = drafts?.subscribe(showDraft);
-      // One may have come between the first frame and this load.
-      if (drafts) showDraft();
-      const result = await (started?.dashboard ??
-        registry.get(dashboardProvider).load(current, code, registry.get(tenantIdProvider)));
-      unfollow?.();
-      if (!mounted()) return;
-      setDashboardLoading(false);
-      setDashboardDraft(null);
-      // A failed reload keeps the dashboard shown before, under the failure.
-      if (result.ok) setDashboard(result.value);
-      setDashboardFailure(result.ok ? null : result.failure);
-    },
-    [registry, mounted],
-  );
+  const unreadLoad = useLoad(async () => {
+    const started = firstUnread.current;
+    firstUnread.current = null;
+    return loadedValue(
+      await (started ??
+        registry.get(notificationsProvider).unreadCount(registry.get(tenantIdProvider))),
+    );
+  }, [registry]);
+  // A failed count keeps the bell as it was: 0 would say "nothing unread".
+  const unread = unreadLoad.value ?? (answered.unread?.ok ? answered.unread.value : 0);
 
-  const _loadOffers = useCallback(async () => {
-    setOffersLoading(true);
+  const routeStatus = useLoad(
+    async () =>
+      loadedValue(
+        await (first?.routeEnabled ??
+          registry.get(routesProvider).status(registry.get(tenantIdProvider))),
+      ),
+    [registry, first],
+  );
+  const routeEnabled =
+    routeStatus.value ?? (answered.routeEnabled?.ok === true && answered.routeEnabled.value);
+
+  // The menu's counts: as the dashboard last read them, and read again after a change elsewhere.
+  const [counts, setCounts] = useState<HomeCounts | null>(() =>
+    answered.dashboard?.ok ? answered.dashboard.value : null,
+  );
+  const [countsAsked, setCountsAsked] = useState(0);
+  const recounted = useLoad(async () => {
+    if (countsAsked === 0) return null;
     const result = await registry
-      .get(offersProvider)
-      .list(registry.get(tenantIdProvider), offerReadSize);
-    if (!mounted()) return;
-    setOffersLoading(false);
-    if (result.ok) setOffers(result.value);
-    setOffersFailure(result.ok ? null : result.failure);
-  }, [registry, mounted]);
-
-  const _loadUnread = useCallback(
-    async (started?: Promise<ApiResult<number>>) => {
-      const result = await (started ??
-        registry.get(notificationsProvider).unreadCount(registry.get(tenantIdProvider)));
-      // A failed count keeps the bell as it was: 0 would say "nothing unread".
-      if (mounted() && result.ok) setUnread(result.value);
-    },
-    [registry, mounted],
-  );
-
+      .get(dashboardProvider)
+      .load(l10n, language, registry.get(tenantIdProvider));
+    return loadedValue(result);
+  }, [registry, countsAsked]);
   useEffect(() => {
-    // Once per home route: the frame's count and whether the day route exists, and the first
-    // dashboard, all started together (or taken over from the session's start). Taken after the
-    // mounted check is set, since a load started earlier may already have its answer.
-    if (dashboardRequested.current) return;
-    dashboardRequested.current = true;
-    // Loads whose answers the first frame already showed are not waited for again.
-    const first = takeHomeFirstLoads(registry, profile.id);
-    if (startedWith.unread === undefined) void _loadUnread(first?.unread);
-    if (startedWith.routeEnabled === undefined) {
-      void (async () => {
-        const result = await (first?.routeEnabled ??
-          registry.get(routesProvider).status(registry.get(tenantIdProvider)));
-        if (mounted()) setRouteEnabled(result.ok && result.value);
-      })();
-    }
-    if (startedWith.dashboard === undefined) void _loadDashboard(first ?? undefined);
-  }, [registry, mounted, profile, startedWith, _loadUnread, _loadDashboard]);
+    if (recounted.value) setCounts(recounted.value);
+  }, [recounted.value]);
 
-  const _afterOfferPage = async () => {
-    if (!mounted()) return;
-    if (section === "offers") await _loadOffers();
-    await _loadDashboard();
-  };
+  const show = useCallback((key: string, filter?: string) => {
+    setShown((current) => ({ key, filter, chosen: current.chosen + 1 }));
+  }, []);
 
-  const _openOffer = async () => {
-    await navigator.push<boolean>(() => (
-      <Suspense fallback={progress}>
-        <OfferFlowRoute />
-      </Suspense>
-    ));
-    await _afterOfferPage();
-  };
+  const countsChanged = useCallback(() => setCountsAsked((count) => count + 1), []);
 
-  const _openOfferDocument = async (offer: OfferSummary) => {
-    await navigator.push<boolean>(() => <OfferDocumentRoute offerId={offer.id} />);
-    await _afterOfferPage();
-  };
-
-  const _planVisit = async () => {
-    const planned = await visitPages.planVisit();
-    if (planned === true) await _loadDashboard();
-  };
-
-  const _openVisit = async (visitId: number) => {
-    await visitPages.openVisit(visitId);
-    await _loadDashboard();
-  };
-  const homePages = useStableHandlers<HomePages>({ openVisit: _openVisit });
-
-  const _openTasks = async () => {
-    await navigator.push<boolean>(() => <TasksRoute />);
-    await _loadDashboard();
-  };
-
-  const _newClient = async () => {
-    await navigator.push<boolean>(() => <ClientFormRoute />);
-    void _loadDashboard();
-  };
+  const frame = useMemo<HomeFrame>(
+    () => ({
+      show,
+      openVisit: async (visitId) => {
+        await visitPages.openVisit(visitId);
+        countsChanged();
+      },
+      countsChanged,
+      reportCounts: setCounts,
+    }),
+    [show, visitPages, countsChanged],
+  );
+  useEffect(() => {
+    frameRef.current = frame;
+    return () => {
+      frameRef.current = idleFrame;
+    };
+  }, [frame, frameRef]);
 
   const _openNotifications = async () => {
     await navigator.push<boolean>(() => (
@@ -288,205 +336,51 @@ function HomePage({
         <NotificationsRoute />
       </Suspense>
     ));
-    await _loadUnread();
+    unreadLoad.reload();
   };
 
-  const _deleteOffer = async (offer: OfferSummary) => {
-    const result = await registry
-      .get(offersProvider)
-      .remove(offer.id, registry.get(tenantIdProvider));
-    if (!mounted()) return;
-    if (!result.ok) showClaySnackBar(clay, changeRefusedText(l10n, result.failure));
-    await _loadOffers();
-    await _loadDashboard();
-  };
-
-  const _changePassword = async () => {
-    const password = await showClayPasswordDialog(clay);
-    if (password === null || !mounted()) return;
-    const user = registry.get(currentUserProvider);
-    if (!user) return;
-    const result = await registry
-      .get(authProvider)
-      .changePassword(password, registry.get(tenantIdProvider), user.id);
-    if (!mounted()) return;
-    if (result.ok) {
-      showClaySnackBar(clay, l10n.text("Wachtwoord gewijzigd.", "Password changed."));
-    } else if (result.failure.mayHaveLanded) {
-      showClaySnackBar(
-        clay,
-        l10n.text(
-          "Niet zeker of het wachtwoord is gewijzigd. Controleer de verbinding en probeer het opnieuw.",
-          "Not sure whether the password was changed. Check the connection and try again.",
-        ),
-      );
-    } else {
-      showClaySnackBar(
-        clay,
-        l10n.text("Wijzigen mislukt. Probeer het opnieuw.", "The change failed. Please try again."),
-      );
-    }
-  };
-
-  const _signOut = async () => {
-    if (await confirmSignOut(clay, l10n, outbox)) onSignOut();
-  };
-
-  const _switchLanguage = (code: string) => {
-    registry.set(localeProvider, code);
-    void registry.get(tokenStoreProvider).writeLanguage(code);
-  };
-
-  const _select = (key: string, offersFilterKey = "all") => {
-    setSection(key);
-    if (key === "offers") setOffersFilter(offersFilterKey);
-    if (key === "offers") void _loadOffers();
-    if (key === "dashboard") void _loadDashboard();
-  };
-
-  const _openAssistant = () => _select("assistant");
-  useEffect(() => {
-    sectionSwitch.current = _select;
+  const { entries, secondaryEntries } = homeMenuEntries(homeSections, l10n, counts, {
+    routeEnabled,
   });
-
-  const onQuickAction = (key: string) => {
-    if (key === "offer") void _openOffer();
-    else if (key === "visit") void _planVisit();
-    else if (key === "client") void _newClient();
-  };
-
-  // The same handlers on every draw, so the dashboard's unchanged parts are not drawn again.
-  const dashboardHandlers = useStableHandlers({
-    onOpenVisit: (visit: DashboardVisit) => void _openVisit(visit.id),
-    onQuickAction,
-    onAssistant: _openAssistant,
-    onTasks: () => void _openTasks(),
-    onSeeAllVisits: () => _select("visits"),
-    onOpenOffers: () => _select("offers", "open"),
-  });
-
-  const { entries, secondaryEntries } = homeMenuEntries(l10n, dashboard, routeEnabled);
   const menu = (
     <ClayMenu
       name={UserProfile.displayName(profile)}
       roleLabel={UserProfile.roleLabelIn(profile, l10n)}
       entries={entries}
       secondaryEntries={secondaryEntries}
-      selected={section}
-      onSelected={_select}
+      selected={shown.key}
+      onSelected={(key) => show(key)}
       pendingChanges={outbox.loaded ? outbox.waitingCount : null}
       refusedChanges={outbox.refusedCount}
       lastSyncedAt={lastSyncClock(outbox)}
       storageMayBeCleared={storageMayBeCleared}
       sessionEnded={outbox.sessionEnded}
       othersWaiting={outbox.othersCount > 0}
-      onSignOut={() => void _signOut()}
+      onSignOut={() => void signOut()}
     />
   );
 
   const progress = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
-  let body: ReactNode;
-  switch (section) {
-    case "offers":
-      body =
-        offersLoading && offers.length === 0 ? (
-          progress
-        ) : offersFailure && offers.length === 0 ? (
-          <div className={styles.failure}>
-            <ClayLoadFailure failure={offersFailure} onRetry={() => void _loadOffers()} />
-          </div>
-        ) : (
-          <ClayOffersListScreen
-            offers={offers}
-            failure={offersLoading ? null : offersFailure}
-            onRetry={() => void _loadOffers()}
-            filterKey={offersFilter}
-            onFilter={setOffersFilter}
-            onOpen={(offer) => void _openOfferDocument(offer)}
-            onNew={() => void _openOffer()}
-            onDelete={canDeleteOffers ? (offer) => void _deleteOffer(offer) : undefined}
-          />
-        );
-      break;
-    case "profile":
-      body = (
-        <ClayProfileScreen
-          state={profileStateOf(profile, l10n, language, tenantName, tenantDomain, currency)}
-          onChangePassword={() => void _changePassword()}
-          onLanguage={_switchLanguage}
-          organisationSettings={
-            canChangeOrganisationSettings ? <ActionThresholdSetting /> : undefined
-          }
-        />
-      );
-      break;
-    case "clients":
-      body = <ClientsSection />;
-      break;
-    case "assistant":
-      body = (
-        <Suspense fallback={progress}>
-          <AssistantSection />
-        </Suspense>
-      );
-      break;
-    case "visits":
-      body = <VisitsSection />;
-      break;
-    case "route":
-      body = (
-        <Suspense fallback={progress}>
-          <RouteSection />
-        </Suspense>
-      );
-      break;
-    case "products":
-      body = (
-        <Suspense fallback={progress}>
-          <ProductLookupSection />
-        </Suspense>
-      );
-      break;
-    default: {
-      const drawn = dashboard ?? dashboardDraft;
-      body =
-        dashboard || dashboardLoading ? (
-          <DrawnAhead pending={!dashboard} cover={progress}>
-            {drawn && (
-              <ClayDashboardScreen
-                state={drawn}
-                userName={UserProfile.displayName(profile)}
-                failure={
-                  dashboardFailure && !dashboardLoading ? (
-                    <ClayLoadFailure
-                      failure={dashboardFailure}
-                      onRetry={() => void _loadDashboard()}
-                      variant="banner"
-                    />
-                  ) : null
-                }
-                {...dashboardHandlers}
-                canManageClients={canManageClients}
-              />
-            )}
-          </DrawnAhead>
-        ) : dashboardFailure ? (
-          <div className={styles.failure}>
-            <ClayLoadFailure failure={dashboardFailure} onRetry={() => void _loadDashboard()} />
-          </div>
-        ) : null;
-    }
-  }
+  const section = homeSections.find((row) => row.key === shown.key) ?? homeSections[0];
+  const Section = section?.component;
 
   return (
-    <HomePagesContext.Provider value={homePages}>
+    <HomeFrameProvider frame={frame}>
       <ClayShell
         title={tenantName}
         menu={menu}
         notificationCount={unread}
         onNotifications={() => void _openNotifications()}
-        body={<div className={styles.section}>{body}</div>}
+        body={
+          <div className={styles.section}>
+            {Section && (
+              <Suspense fallback={progress}>
+                <Section chosen={shown.chosen} filter={shown.filter} />
+              </Suspense>
+            )}
+          </div>
+        }
       />
-    </HomePagesContext.Provider>
+    </HomeFrameProvider>
   );
 }

@@ -40,7 +40,7 @@ import {
   preloadLabelScanner,
   scanCheckpointLabel,
 } from "../../floor_plans/presentation/scan_checkpoint_label";
-import { useShowAssistant } from "../../home/presentation/home_sections";
+import { useShowAssistant } from "../../../design/home_frame";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
 import { materialAmount } from "../domain/material_amount";
 import type { PerformVisitState } from "../domain/perform_visit_state";

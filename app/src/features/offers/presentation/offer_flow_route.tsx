@@ -12,6 +12,7 @@ import {
 } from "../../../app/providers";
 import { ClayBlob, ClayIcon, clayColors, clayWhite } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
+import { useDebounced } from "../../../core/util/debounce";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useWriteKey } from "../../../core/util/use_write_key";
 import { useClayContext } from "../../../design/clay_dialogs";
@@ -28,7 +29,6 @@ import {
   type OfferWizardEvent,
 } from "./clay_custom_visit_wizard";
 import { showClayEntryEditor } from "./clay_entry_editor";
-import { useDebounced } from "../../../core/util/debounce";
 import { OfferDocumentRoute } from "./offer_document_route";
 import { finishBlockedText, saveFailedText } from "./offer_finish_text";
 import styles from "./offer_flow.module.css";

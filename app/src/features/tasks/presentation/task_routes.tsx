@@ -1,9 +1,8 @@
 // The task page: the organisation's tasks, urgent ones first, where a tap moves a task along from
 // open to in progress to completed.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { tasksProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import type { ApiFailure } from "../../../core/network/api_result";
 import {
   type ClayFilter,
   ClayListRow,
@@ -15,6 +14,7 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
+import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import { TaskPriority, TaskRow, TaskStatus } from "../data/task_repository";
 import { _due } from "./task_due";
@@ -65,48 +65,27 @@ export function TasksRoute() {
   const close = usePageClose<boolean>();
   const mounted = useMounted();
   const search = useTextController();
-  const [tasks, setTasks] = useState<readonly TaskRow[]>([]);
   const [filter, setFilter] = useState<TaskFilterKey>("urgent");
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
-  const seq = useRef(0);
-  // What the next load asks for; read after awaits, where the rendered values may be stale.
-  const query = useRef<{ search: string; filter: TaskFilterKey }>({ search: "", filter: "urgent" });
+  // The text searched for; typing asks again even for the same text.
+  const [query, setQuery] = useState({ text: "" });
   const changed = useRef(false);
-
-  const _load = useCallback(async () => {
-    seq.current += 1;
-    const mine = seq.current;
-    setLoading(true);
-    const { search: text, filter: key } = query.current;
+  const tasks = useLoad(async () => {
     const repository = registry.get(tasksProvider);
-    const result = await repository.list(text, registry.get(tenantIdProvider));
-    if (!mounted() || seq.current !== mine) return;
+    const rows = loadedValue(await repository.list(query.text, registry.get(tenantIdProvider)));
     const now = repository.now();
-    setLoading(false);
-    if (!result.ok) {
-      setFailure(result.failure);
-      return;
-    }
-    setFailure(null);
-    setTasks(result.value.filter((task) => keeps(key, task, now)));
-  }, [registry, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+    return rows.filter((task) => keeps(filter, task, now));
+  }, [registry, query, filter]);
 
   const _step = async (task: TaskRow) => {
     changed.current = true;
     await registry
       .get(tasksProvider)
       .setStatus(task.id, TaskRow.nextStatus(task), registry.get(tenantIdProvider));
-    if (!mounted()) return;
-    void _load();
+    if (mounted()) tasks.reload();
   };
 
   const now = registry.get(tasksProvider).now();
-  const rows = tasks.map((task) => (
+  const rows = (tasks.value ?? []).map((task) => (
     <TaskListRow
       key={task.id}
       task={task}
@@ -125,20 +104,15 @@ export function TasksRoute() {
           rows={rows}
           searchHint={l10n.text("Zoek op taak of klant", "Search by task or client")}
           searchController={search}
-          onSearch={(text) => {
-            query.current = { ...query.current, search: text };
-            void _load();
-          }}
-          loading={loading}
-          failure={failure}
-          onRetry={() => void _load()}
+          onSearch={(text) => setQuery({ text })}
+          loading={tasks.loading}
+          failure={apiFailureOf(tasks.failure)}
+          onRetry={tasks.reload}
           filters={taskFilters(l10n)}
           selectedFilter={filter}
           onFilter={(key) => {
             if (!isTaskFilterKey(key)) return;
             setFilter(key);
-            query.current = { ...query.current, filter: key };
-            void _load();
           }}
           emptyIcon={Icons.taskAlt}
           emptyTitle={l10n.text("Geen taken", "No tasks")}

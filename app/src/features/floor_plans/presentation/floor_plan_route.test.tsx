@@ -703,6 +703,34 @@ describe("FloorPlanRoute readings during a visit", () => {
     ]);
   });
 
+  it("opens a scanned checkpoint's sheet once the floor has loaded, and records the reading as scanned", async () => {
+    const { sent } = await openFloorPlan({
+      route: { visitId: 12, subtitle: "Kade 1", scannedCheckpointId: 5 },
+    });
+    const sheet = await screen.findByRole("dialog", { name: "Voerpunt 4" });
+    // Its label was read, so neither a photo of a damaged label nor a new label is offered.
+    expect(
+      within(sheet).queryByRole("button", { name: "Label kapot? Meting met foto" }),
+    ).toBeNull();
+    await userEvent.click(within(sheet).getByRole("button", { name: "Meting vastleggen" }));
+    const choice = await screen.findByRole("dialog", { name: "Opname Voerpunt 4" });
+    await userEvent.click(within(choice).getByRole("button", { name: "0%" }));
+    const prompt = await screen.findByRole("dialog", { name: "Bijzonderheden" });
+    await userEvent.click(within(prompt).getByRole("button", { name: "Vastleggen" }));
+    await screen.findByRole("dialog", { name: "Voerpunt 4" });
+    expect(logBodies(sent)).toEqual([
+      JSON.stringify({
+        consumption: "ZERO_PERCENT",
+        visitId: 12,
+        checkpointId: 5,
+        doneAt: recordedAt.toISOString(),
+      }),
+    ]);
+    // Closed, it stays closed through the reloads after.
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
   it("records nothing when the choice is dismissed", async () => {
     const { sent } = await startRecording();
     await userEvent.keyboard("{Escape}");

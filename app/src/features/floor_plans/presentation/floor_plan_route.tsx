@@ -1,7 +1,7 @@
 // The floor plan page: the drawing of one floor with its checkpoints. Here the user uploads or
 // replaces the drawing, places checkpoints, opens a checkpoint's history, removes a checkpoint and,
 // when the page was opened from a visit, records a reading.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   checkpointLabelsProvider,
   checkpointTrendsProvider,
@@ -13,39 +13,30 @@ import {
   tenantIdProvider,
   useRegistry,
 } from "../../../app/providers";
-import { ApiFailure, FailureKind } from "../../../core/network/api_result";
+import { FailureKind } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
-import { useWriteKey } from "../../../core/util/use_write_key";
-import {
-  showClayChoice,
-  showClayConfirm,
-  showClayPrompt,
-  showClaySheet,
-  useClayContext,
-} from "../../../design/clay_dialogs";
+import { showClayConfirm, showClaySheet, useClayContext } from "../../../design/clay_dialogs";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
 import { PdfViewerPage } from "../../../design/pdf_viewer_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { VisitRecordLimits } from "../../visits/domain/record_limits";
 import type { Checkpoint } from "../domain/checkpoint";
-import { Consumption } from "../domain/checkpoint_consumption";
-import type { CheckpointLog, LabelPhoto } from "../domain/checkpoint_log";
-import { needsCorrectiveAction } from "../domain/consumption_trend";
-import type { FloorPlan } from "../domain/floor_plan";
+import type { CheckpointLog } from "../domain/checkpoint_log";
 import { CheckpointTrend } from "./checkpoint_trend";
-import { askCorrectiveAction } from "./corrective_action_prompt";
 import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
 import { pickImage } from "./floor_plan_image_picker";
 import { FloorPlanLabelActions } from "./floor_plan_label_actions";
 import styles from "./floor_plan_route.module.css";
 import { ClayFloorPlanScreen } from "./floor_plan_screen";
 import { LabelPhotoView } from "./label_photo_view";
+import { askReading } from "./reading_dialogue";
 import { labelledFloors, scanCheckpointLabel } from "./scan_checkpoint_label";
+import { useCheckpointPlacing } from "./use_checkpoint_placing";
+import { useFloorPlan } from "./use_floor_plan";
 import { pendingReadingsText, useVisitReadings } from "./use_visit_readings";
 
 export interface FloorPlanRouteProps {
@@ -70,20 +61,6 @@ type SheetAction =
   | { readonly closeAction: CheckpointLog }
   | { readonly photoOf: CheckpointLog };
 
-/** A checkpoint as placed: its name and where on the drawing. */
-interface PlacedPoint {
-  readonly name: string;
-  readonly x: number;
-  readonly y: number;
-}
-
-/** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
-function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === null || b === null || a.length !== b.length) return a === b;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /** "1 controlepunt", "4 controlepunten": the same words in both languages. */
 function checkpointCount(count: number): string {
   return `${count} controlepunt${count === 1 ? "" : "en"}`;
@@ -104,123 +81,35 @@ export function FloorPlanRoute({
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  const [floorPlan, setFloorPlan] = useState<FloorPlan | null>(null);
-  const [checkpoints, setCheckpoints] = useState<readonly Checkpoint[]>([]);
-  const [image, setImage] = useState<Uint8Array | null>(null);
-  const [loading, setLoading] = useState(true);
-  // Why the floor, its checkpoints or its drawing could not be loaded; null when they could.
-  const [planFailure, setPlanFailure] = useState<ApiFailure | null>(null);
-  const [checkpointsFailure, setCheckpointsFailure] = useState<ApiFailure | null>(null);
-  const [drawingFailure, setDrawingFailure] = useState<ApiFailure | null>(null);
+  const floor = useFloorPlan(floorPlanId);
+  const { floorPlan, checkpoints, reload } = floor;
+  // From the pick of a new drawing until the floor has loaded again after it.
+  const [uploading, setUploading] = useState(false);
+  const loading = floor.loading || uploading;
+  useEffect(() => {
+    if (!floor.loading) setUploading(false);
+  }, [floor.loading]);
   const [placeMode, setPlaceMode] = useState(false);
-  const placing = useWriteKey<PlacedPoint>();
   const [selectedId, setSelectedId] = useState<number | null>(null);
-  // Read after awaits, where the rendered value may be stale.
-  const floorPlanNow = useRef<FloorPlan | null>(null);
-  floorPlanNow.current = floorPlan;
   // The organisation's corrective-action threshold, once read; null while unknown.
-  const thresholdNow = useRef<number | null>(null);
-  const checkpointsNow = useRef<readonly Checkpoint[]>([]);
-  checkpointsNow.current = checkpoints;
-  // Only the newest load is applied, should two overlap.
-  const loadSeq = useRef(0);
-
-  const _load = useCallback(async () => {
-    loadSeq.current += 1;
-    const mine = loadSeq.current;
-    setLoading(true);
-    const repository = registry.get(floorPlansProvider);
-    const plan = await repository.byId(floorPlanId, registry.get(tenantIdProvider));
-    const points = await repository.checkpointsFor(floorPlanId, registry.get(tenantIdProvider));
-    let drawing: Uint8Array | null = null;
-    let drawingFailed: ApiFailure | null = null;
-    if (plan.ok && plan.value.floorPlanUrl !== "") {
-      const bytes = await repository.planImage(plan.value.floorPlanUrl);
-      if (bytes.ok) drawing = bytes.value;
-      else drawingFailed = bytes.failure;
-    }
-    if (!mounted() || loadSeq.current !== mine) return;
-    setLoading(false);
-    // What a failed reload could not fetch stays as it was shown, under its failure.
-    if (plan.ok) setFloorPlan(plan.value);
-    setPlanFailure(plan.ok ? null : plan.failure);
-    if (points.ok) {
-      setCheckpoints(points.value);
-      checkpointsNow.current = points.value;
-    }
-    setCheckpointsFailure(points.ok ? null : points.failure);
-    if (!plan.ok) return;
-    setDrawingFailure(drawingFailed);
-    setImage((shown) => (sameBytes(shown, drawing) ? shown : drawing));
-  }, [registry, floorPlanId, mounted]);
+  const knownThreshold = useRef<number | null>(null);
+  const [notice, _say] = useNotice();
+  const visitReadings = useVisitReadings(visitId, checkpoints);
+  const _place = useCheckpointPlacing({
+    floorPlanId,
+    locationId: floorPlan?.locationId ?? null,
+    onPlaced: reload,
+    say: _say,
+  });
 
   const scannedOpened = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the scanned checkpoint opens once, after the first load
   useEffect(() => {
-    void (async () => {
-      await _load();
-      if (scannedCheckpointId === undefined || scannedOpened.current || !mounted()) return;
-      scannedOpened.current = true;
-      const scanned = checkpointsNow.current.find((point) => point.id === scannedCheckpointId);
-      if (scanned) void _openCheckpoint(scanned, true);
-    })();
-  }, [_load]);
-
-  const [notice, _say] = useNotice();
-  const visitReadings = useVisitReadings(visitId, checkpoints);
-
-  const _place = async (x: number, y: number) => {
-    // A point that may have been placed is settled first: a new one could be a second of it.
-    if (placing.uncertain !== null) {
-      await _placeAgain(placing.uncertain.body);
-      return;
-    }
-    const name = await showClayPrompt(clay, {
-      title: l10n.text("Controlepunt plaatsen", "Place a checkpoint"),
-      label: l10n.text("Naam of nummer", "Name or number"),
-      hint: "bijv. Voerpunt 4",
-      confirmLabel: l10n.text("Plaatsen", "Place"),
-    });
-    const trimmed = name?.trim() ?? "";
-    if (trimmed === "" || !mounted()) return;
-    await _sendPoint({ name: trimmed, x, y });
-  };
-
-  const _sendPoint = async (point: PlacedPoint): Promise<void> => {
-    const { key, body } = placing.begin(point);
-    const result = await registry
-      .get(floorPlansProvider)
-      .createCheckpoint(
-        floorPlanId,
-        floorPlanNow.current?.locationId ?? null,
-        body.name,
-        registry.get(tenantIdProvider),
-        body.x,
-        body.y,
-        key,
-      );
-    placing.settle(result);
-    if (!mounted()) return;
-    if (result.ok) void _load();
-    else if (result.failure.mayHaveLanded) await _placeAgain(body);
-    else _say(l10n.text("Het punt is niet opgeslagen.", "The point was not saved."));
-  };
-
-  /** Offers only to send the same point again, under its key. */
-  const _placeAgain = async (point: PlacedPoint) => {
-    const again = await showClayConfirm(clay, {
-      title: l10n.text(
-        "Niet zeker of het punt is opgeslagen",
-        "Not sure whether the point was saved",
-      ),
-      message: l10n.text(
-        `Controleer de verbinding en probeer het opnieuw; er wordt geen tweede punt ${point.name} gemaakt.`,
-        `Check the connection and try again; no second point ${point.name} will be made.`,
-      ),
-      confirmLabel: l10n.text("Opnieuw proberen", "Try again"),
-    });
-    if (again === true && mounted()) await _sendPoint(point);
-  };
+    if (floor.loading || scannedOpened.current) return;
+    scannedOpened.current = true;
+    const scanned = checkpoints.find((point) => point.id === scannedCheckpointId);
+    if (scanned) void _openCheckpoint(scanned, true);
+  }, [floor.loading]);
 
   /** `scanned`: found by its label, so a reading from here counts as scanned. */
   const _openCheckpoint = async (checkpoint: Checkpoint, scanned = false) => {
@@ -228,12 +117,12 @@ export function FloorPlanRoute({
     const tenantId = registry.get(tenantIdProvider);
     const [history, threshold] = await Promise.all([
       registry.get(floorPlansProvider).history(checkpoint.id, tenantId),
-      thresholdNow.current === null
+      knownThreshold.current === null
         ? registry.get(checkpointTrendsProvider).actionThreshold(tenantId)
         : null,
     ]);
     if (!mounted()) return;
-    if (threshold?.ok) thresholdNow.current = threshold.value;
+    if (threshold?.ok) knownThreshold.current = threshold.value;
     // A history that failed to load is not an empty one: the sheet says so.
     const logs = history.ok ? history.value : null;
     const action = await showClaySheet<SheetAction>(clay, (closeSheet) => (
@@ -252,7 +141,7 @@ export function FloorPlanRoute({
           logs !== null && logs.length > 0 ? (
             <CheckpointTrend
               logs={logs}
-              thresholdPercent={thresholdNow.current}
+              thresholdPercent={knownThreshold.current}
               now={registry.get(clockProvider)()}
             />
           ) : undefined
@@ -294,23 +183,6 @@ export function FloorPlanRoute({
     if (mounted()) void _openCheckpoint(checkpoint, scanned);
   };
 
-  /**
-   * A photo of the spot of a damaged or missing label, for a reading taken without scan; null
-   * when the user took none. It waits on the device with the reading when there is no connection.
-   */
-  const _pickLabelPhoto = async (): Promise<LabelPhoto | null> => {
-    const picked = await pickImage({ maxWidth: 1600, quality: 80 });
-    if (picked === null || !mounted()) return null;
-    try {
-      return await picked.read();
-    } catch {
-      if (mounted()) {
-        _say(l10n.text("De foto kon niet worden gelezen.", "The photo could not be read."));
-      }
-      return null;
-    }
-  };
-
   const _closeAction = async (checkpoint: Checkpoint, log: CheckpointLog, scanned: boolean) => {
     const confirmed = await showClayConfirm(clay, {
       title: l10n.text("Maatregel afsluiten?", "Close the corrective action?"),
@@ -342,7 +214,7 @@ export function FloorPlanRoute({
     await registry
       .get(floorPlansProvider)
       .removeCheckpoint(checkpoint.id, registry.get(tenantIdProvider));
-    if (mounted()) void _load();
+    if (mounted()) reload();
   };
 
   /** `withPhoto`: the label is damaged or missing, and a photo of its spot goes with the reading. */
@@ -352,50 +224,21 @@ export function FloorPlanRoute({
     scanned: boolean,
     withPhoto = false,
   ) => {
-    // Picked first, straight from the tap: a browser opens its file picker only then.
-    const photo = withPhoto ? await _pickLabelPhoto() : null;
-    if (withPhoto && photo === null) return;
-    if (!mounted()) return;
-    const chosen = await showClayChoice(clay, {
-      title: l10n.text("Opname ", "Consumption ") + checkpoint.name,
-      message: l10n.text(
-        "Hoeveel is er sinds de vorige ronde opgenomen?",
-        "How much has been taken since the last round?",
-      ),
-      options: Consumption.values.map((level) => level.label),
+    const answers = await askReading(clay, l10n, {
+      checkpointName: checkpoint.name,
+      withPhoto,
+      thresholdPercent: knownThreshold.current,
+      clock: registry.get(clockProvider),
+      stillOpen: mounted,
+      say: _say,
     });
-    if (chosen === null || !mounted()) return;
-    const consumption = Consumption.parse(chosen);
-    if (consumption === null) return;
-    const note = await showClayPrompt(clay, {
-      title: l10n.text("Bijzonderheden", "Site notes"),
-      label: l10n.text("Notitie", "Note"),
-      hint: l10n.text(
-        "Optioneel — sporen, soort, staat van het punt",
-        "Optional — traces, species, condition of the point",
-      ),
-      confirmLabel: l10n.text("Vastleggen", "Record"),
-      maxLength: VisitRecordLimits.readingNotesLength,
-    });
-    if (!mounted()) return;
-    const threshold = thresholdNow.current;
-    // Above the threshold the reading asks what is done about it; without an answer it is kept
-    // all the same, and its history shows it has no action.
-    const correctiveAction =
-      threshold !== null && needsCorrectiveAction(consumption, threshold)
-        ? await askCorrectiveAction(clay, l10n, registry.get(clockProvider), threshold, mounted)
-        : null;
-    if (!mounted()) return;
-    // A cancelled note still records the reading, without a note.
+    if (answers === null || !mounted()) return;
     const result = await registry.get(floorPlansProvider).log({
+      ...answers,
       checkpointId: checkpoint.id,
       visitId: visit,
       tenantId: registry.get(tenantIdProvider),
-      consumption,
-      notes: (note ?? "").trim(),
       withoutScan: !scanned,
-      correctiveAction,
-      photo,
     });
     if (!mounted()) return;
     if (result.ok) void _openCheckpoint(checkpoint, scanned);
@@ -404,12 +247,12 @@ export function FloorPlanRoute({
 
   const _upload = async () => {
     const failed = () => {
-      setLoading(false);
+      setUploading(false);
       _say(l10n.text("Uploaden mislukt. Probeer het opnieuw.", "Upload failed. Please try again."));
     };
     const picked = await pickImage({ maxWidth: 2400, quality: 88 });
     if (picked === null || !mounted()) return;
-    setLoading(true);
+    setUploading(true);
     let file: Awaited<ReturnType<typeof picked.read>>;
     try {
       file = await picked.read();
@@ -422,13 +265,13 @@ export function FloorPlanRoute({
       .get(floorPlansProvider)
       .uploadPlan(file.bytes, file.name, floorPlanId, registry.get(tenantIdProvider));
     if (!mounted()) return;
-    if (result.ok || !result.failure.mayHaveLanded) {
-      if (result.ok) void _load();
-      else failed();
+    if (!result.ok && !result.failure.mayHaveLanded) {
+      failed();
       return;
     }
+    reload();
+    if (result.ok) return;
     // The reload shows which drawing the server has; sending it again only replaces it again.
-    void _load();
     _say(
       l10n.text(
         "Niet zeker of de plattegrond is vervangen. Controleer de verbinding en probeer het opnieuw.",
@@ -439,12 +282,12 @@ export function FloorPlanRoute({
 
   const _scan = async () => {
     // This floor's checkpoints are at hand; the other floors are read while the camera opens.
-    const shown = { floorPlanId, checkpoints: checkpointsNow.current };
+    const shown = { floorPlanId, checkpoints };
     const floors = labelledFloors(registry, siblingFloorPlanIds).then((others) => [
       shown,
       ...others,
     ]);
-    const locationId = floorPlanNow.current?.locationId ?? null;
+    const locationId = floorPlan?.locationId ?? null;
     const scan = await scanCheckpointLabel(registry, l10n, { floors, locationId });
     if (!mounted() || scan.kind === "cancelled") return;
     if (scan.kind === "notice") {
@@ -452,7 +295,7 @@ export function FloorPlanRoute({
       return;
     }
     if (scan.floorPlanId === floorPlanId) {
-      const checkpoint = checkpointsNow.current.find((point) => point.id === scan.checkpointId);
+      const checkpoint = checkpoints.find((point) => point.id === scan.checkpointId);
       if (checkpoint) void _openCheckpoint(checkpoint, true);
       return;
     }
@@ -467,7 +310,7 @@ export function FloorPlanRoute({
         )}
       />
     ));
-    if (mounted()) void _load();
+    if (mounted()) reload();
   };
 
   /**
@@ -481,9 +324,7 @@ export function FloorPlanRoute({
     await navigator.push<void>(() => (
       <PdfViewerPage
         title={checkpoint ? l10n.text("Nieuw label", "New label") : l10n.text("Labels", "Labels")}
-        subtitle={
-          checkpoint?.name ?? floorPlanNow.current?.name ?? l10n.text("Verdieping", "Floor")
-        }
+        subtitle={checkpoint?.name ?? floorPlan?.name ?? l10n.text("Verdieping", "Floor")}
         loader={async () => {
           const result = await labels.labelSheet(floorPlanId, language, tenantId, checkpoint?.id);
           return result.ok ? result.value : null;
@@ -493,7 +334,7 @@ export function FloorPlanRoute({
         failureTitle={l10n.text("Labels niet beschikbaar", "Labels not available")}
       />
     ));
-    if (mounted()) void _load();
+    if (mounted()) reload();
   };
 
   let body: ReactNode;
@@ -501,15 +342,12 @@ export function FloorPlanRoute({
     body = (
       <ClayFloorPlanScreen
         checkpoints={checkpoints}
-        image={image}
+        image={floor.image}
         loading={loading}
-        failure={loading ? null : (planFailure ?? checkpointsFailure)}
-        drawingFailure={loading ? null : drawingFailure}
-        onRetry={() => void _load()}
-        onDrawingUnreadable={() => {
-          setImage(null);
-          setDrawingFailure(new ApiFailure(FailureKind.unknown, "The drawing cannot be shown"));
-        }}
+        failure={loading ? null : (floor.planFailure ?? floor.checkpointsFailure)}
+        drawingFailure={loading ? null : floor.drawingFailure}
+        onRetry={reload}
+        onDrawingUnreadable={floor.drawingUnreadable}
         placeMode={placeMode}
         onUpload={() => void _upload()}
         onTogglePlaceMode={() => setPlaceMode((on) => !on)}
@@ -526,10 +364,10 @@ export function FloorPlanRoute({
   } else {
     body = (
       <div className={styles.notLoaded}>
-        {planFailure && (
+        {floor.planFailure && (
           <ClayLoadFailure
-            failure={planFailure}
-            onRetry={() => void _load()}
+            failure={floor.planFailure}
+            onRetry={reload}
             title={l10n.text("Verdieping niet geladen", "Floor not loaded")}
           />
         )}

@@ -1,6 +1,6 @@
 // The home route's clients section: the searchable client list, and for those who may manage
 // clients the action that adds one.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
 import {
   canManageClientsProvider,
@@ -8,12 +8,11 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import type { ApiFailure } from "../../../core/network/api_result";
 import { ClayAction, ClayListRow, clayColors, useTextController } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
-import { useMounted } from "../../../core/util/use_mounted";
 import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
-import { useNavigator } from "../../../design/navigator";
+import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
+import { useReloadingPush } from "../../../design/use_reloading_push";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { ClientRow } from "../domain/client_row";
 import { ClientDetailRoute } from "./client_detail_route";
@@ -22,51 +21,23 @@ import { ClientFormRoute } from "./client_form_route";
 export function ClientsSection() {
   const l10n = useAppLocalizations();
   const registry = useRegistry();
-  const navigator = useNavigator();
-  const mounted = useMounted();
   const canManageClients = useWatch(canManageClientsProvider);
   const search = useTextController();
-  const [rows, setRows] = useState<readonly ClientRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
-  // Only the answer to the newest load is applied; older ones may arrive after it.
-  const requests = useRef(0);
-  const loadStarted = useRef(false);
-  // The text the next load searches for; read after awaits, where the rendered value may be stale.
-  const searchText = useRef("");
+  // The text searched for; typing asks again even for the same text.
+  const [query, setQuery] = useState({ text: "" });
+  const clients = useLoad(
+    async () =>
+      loadedValue(
+        await registry.get(clientsProvider).list(registry.get(tenantIdProvider), query.text),
+      ),
+    [registry, query],
+  );
+  const { push } = useReloadingPush(clients.reload);
 
-  const _load = useCallback(async () => {
-    requests.current += 1;
-    const mine = requests.current;
-    setLoading(true);
-    const result = await registry
-      .get(clientsProvider)
-      .list(registry.get(tenantIdProvider), searchText.current);
-    if (!mounted() || requests.current !== mine) return;
-    setLoading(false);
-    if (result.ok) {
-      setRows(result.value);
-      setFailure(null);
-    } else {
-      setFailure(result.failure);
-    }
-  }, [registry, mounted]);
+  const _open = (client: ClientRow) =>
+    push(() => <ClientDetailRoute clientId={client.id} />, "always");
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void _load();
-  }, [_load]);
-
-  const _open = async (client: ClientRow) => {
-    await navigator.push<boolean>(() => <ClientDetailRoute clientId={client.id} />);
-    if (mounted()) void _load();
-  };
-
-  const _create = async () => {
-    const created = await navigator.push<boolean>(() => <ClientFormRoute />);
-    if (created === true && mounted()) void _load();
-  };
+  const _create = () => push(() => <ClientFormRoute />, "changed");
 
   let emptyMessage: string;
   if (canManageClients) {
@@ -83,7 +54,7 @@ export function ClientsSection() {
 
   return (
     <ClayRecordListScreen
-      rows={rows.map((client) => (
+      rows={(clients.value ?? []).map((client) => (
         <ClayListRow
           key={client.id}
           title={client.name}
@@ -96,15 +67,12 @@ export function ClientsSection() {
       ))}
       searchHint={l10n.text("Zoek op klantnaam", "Search by client name")}
       searchController={search}
-      onSearch={(text) => {
-        searchText.current = text;
-        void _load();
-      }}
-      loading={loading}
+      onSearch={(text) => setQuery({ text })}
+      loading={clients.loading}
       emptyIcon={Icons.apartment}
       emptyTitle={l10n.text("Geen klanten gevonden", "No clients found")}
-      failure={failure}
-      onRetry={() => void _load()}
+      failure={apiFailureOf(clients.failure)}
+      onRetry={clients.reload}
       emptyMessage={emptyMessage}
       action={
         canManageClients ? (

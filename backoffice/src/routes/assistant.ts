@@ -5,7 +5,9 @@
 // failure; comment lines keep the connection alive while the agent works. A proposal is carried
 // out only by its confirm request; a session reads back with its tool rows and proposals.
 import { randomUUID } from "node:crypto";
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type Static, Type } from "@sinclair/typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AgentDeps } from "../ai/agent_deps.js";
 import type { AgentEvent, AgentOutcome, Emit } from "../ai/agent_events.js";
 import { type LlmSettings, runLlmAgent } from "../ai/llm_agent.js";
@@ -42,21 +44,13 @@ export interface AssistantRouteDeps {
   heartbeatMs: number;
 }
 
-interface StreamBody {
-  session_id: string;
-  message: string;
-  streaming?: boolean;
-}
+const sessionId = Type.String({ minLength: 1, maxLength: 64 });
 
-const streamBody = {
-  type: "object",
-  required: ["session_id", "message"],
-  properties: {
-    session_id: { type: "string", minLength: 1, maxLength: 64 },
-    message: { type: "string", minLength: 1, maxLength: 4000 },
-    streaming: { type: "boolean" },
-  },
-} as const;
+const streamBody = Type.Object({
+  session_id: sessionId,
+  message: Type.String({ minLength: 1, maxLength: 4000 }),
+  streaming: Type.Optional(Type.Boolean()),
+});
 
 /** Words per text piece of a rule-based answer. */
 const WORDS_PER_PIECE = 3;
@@ -140,25 +134,11 @@ class EventWriter {
 const pause = (ms: number) =>
   ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 
-const sessionParams = {
-  type: "object",
-  required: ["id"],
-  properties: { id: { type: "string", minLength: 1, maxLength: 64 } },
-} as const;
+const sessionParams = Type.Object({ id: sessionId });
 
-const proposalParams = {
-  type: "object",
-  required: ["id", "proposalId"],
-  properties: {
-    id: { type: "string", minLength: 1, maxLength: 64 },
-    proposalId: { type: "string", minLength: 1, maxLength: 64 },
-  },
-} as const;
+const proposalParams = Type.Object({ id: sessionId, proposalId: sessionId });
 
-interface ProposalParams {
-  id: string;
-  proposalId: string;
-}
+type ProposalParams = Static<typeof proposalParams>;
 
 /** Why a proposal can no longer be decided, or null while it is pending. */
 function decidedRefusal(proposal: AssistantProposal): HttpError | null {
@@ -175,7 +155,7 @@ function decidedRefusal(proposal: AssistantProposal): HttpError | null {
   }
 }
 
-export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (app, deps) => {
+export const assistantRoutes: FastifyPluginAsyncTypebox<AssistantRouteDeps> = async (app, deps) => {
   app.addHook("onRequest", staffOnly);
 
   app.post("/sessions", async (request, reply) => {
@@ -185,28 +165,24 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
     return reply.code(201).send({ id });
   });
 
-  app.get<{ Params: { id: string } }>(
-    "/sessions/:id",
-    { schema: { params: sessionParams } },
-    async (request) => {
-      const { tenantId, userId } = authOf(request);
-      const messages = deps.sessions.conversation(
-        { tenantId, userId },
-        request.params.id,
-        deps.agent.now(),
-      );
-      if (messages === null) throw new HttpError(404, "Session not found");
-      return {
-        id: request.params.id,
-        messages: messages.map((message) => ({
-          role: message.role,
-          text: message.text,
-          tools: message.tools,
-          proposal: message.proposal === null ? null : proposalView(message.proposal),
-        })),
-      };
-    },
-  );
+  app.get("/sessions/:id", { schema: { params: sessionParams } }, async (request) => {
+    const { tenantId, userId } = authOf(request);
+    const messages = deps.sessions.conversation(
+      { tenantId, userId },
+      request.params.id,
+      deps.agent.now(),
+    );
+    if (messages === null) throw new HttpError(404, "Session not found");
+    return {
+      id: request.params.id,
+      messages: messages.map((message) => ({
+        role: message.role,
+        text: message.text,
+        tools: message.tools,
+        proposal: message.proposal === null ? null : proposalView(message.proposal),
+      })),
+    };
+  });
 
   /** Confirms or cancels one of the user's pending proposals, once per Idempotency-Key. */
   const decide =
@@ -245,18 +221,18 @@ export const assistantRoutes: FastifyPluginAsync<AssistantRouteDeps> = async (ap
         return { status: 200, body: { proposal: proposalView(done), message } };
       });
     };
-  app.post<{ Params: ProposalParams }>(
+  app.post(
     "/sessions/:id/proposals/:proposalId/confirm",
     { schema: { params: proposalParams } },
     decide("confirm"),
   );
-  app.post<{ Params: ProposalParams }>(
+  app.post(
     "/sessions/:id/proposals/:proposalId/cancel",
     { schema: { params: proposalParams } },
     decide("cancel"),
   );
 
-  app.post<{ Body: StreamBody }>(
+  app.post<{ Body: Static<typeof streamBody> }>(
     "/agent/stream",
     { schema: { body: streamBody } },
     async (request, reply) => {

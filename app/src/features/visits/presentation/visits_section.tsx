@@ -1,10 +1,10 @@
 // The home route's visits: every visit of the organisation, searched as the user types and
 // filtered by status. Each keystroke starts a request; only the newest request's answer is shown.
 // Offline, the list is today's visits as the device keeps them.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { visitsProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import { FailureKind } from "../../../core/network/api_result";
+import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import {
   ClayAction,
   type ClayColor,
@@ -15,6 +15,7 @@ import {
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
+import { useLoad } from "../../../design/use_load";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import { visitMomentLabel } from "../domain/visit_moment_label";
 import { VisitStatusCode } from "../domain/visit_status";
@@ -46,84 +47,61 @@ function statusLook(l10n: AppLocalizations, status: string): { color: ClayColor;
   }
 }
 
+/** The rows shown, and when they are the device's copy of the day, the moment it arrived. */
+interface ShownVisits {
+  readonly rows: readonly VisitSummary[];
+  readonly keptAt: Date | null;
+}
+
 export function VisitsSection() {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
   const pages = useVisitPages();
   const search = useTextController();
-  const [rows, setRows] = useState<readonly VisitSummary[]>([]);
-  const [_filter, setFilter] = useState(allFilter);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Set while the rows are the device's copy of today's visits: when it came from the server.
-  const [keptAt, setKeptAt] = useState<Date | null>(null);
-  const requests = useRef(0);
-  const loadStarted = useRef(false);
-  // Read by loads started after awaits, where the rendered values may be stale.
-  const query = useRef({ text: "", filter: allFilter });
-
-  const _load = useCallback(async () => {
-    requests.current += 1;
-    const mine = requests.current;
-    setLoading(true);
-    const { text, filter } = query.current;
+  const [filter, setFilter] = useState(allFilter);
+  // The text searched for; each keystroke asks again, even for the same text.
+  const [query, setQuery] = useState({ text: "" });
+  const list = useLoad(async (): Promise<ShownVisits> => {
+    const { text } = query;
     const visits = registry.get(visitsProvider);
     const tenantId = registry.get(tenantIdProvider);
     const result = await visits.list(text, filter === allFilter ? null : filter, tenantId);
+    if (result.ok) return { rows: result.value, keptAt: null };
     // The device has no copy of a search, only of the day.
-    const day =
-      !result.ok && result.failure.kind === FailureKind.offline && text.trim() === ""
-        ? await visits.today(tenantId)
-        : null;
-    if (!mounted() || requests.current !== mine) return;
-    setLoading(false);
-    if (day?.ok && day.keptAt !== null) {
-      setRows(day.value.filter((visit) => filter === allFilter || visit.status === filter));
-      setKeptAt(day.keptAt);
-      setError(null);
-    } else if (result.ok) {
-      setRows(result.value);
-      setKeptAt(null);
-      setError(null);
-    } else {
-      // What was shown stays; without rows the failure takes the empty state's place.
-      setError(
-        result.failure.kind === FailureKind.offline
-          ? l10n.text(
-              "Geen verbinding. De bezoeken zijn niet geladen.",
-              "No connection. The visits were not loaded.",
-            )
-          : l10n.text("De bezoeken zijn niet geladen.", "The visits were not loaded."),
-      );
+    if (result.failure.kind === FailureKind.offline && text.trim() === "") {
+      const day = await visits.today(tenantId);
+      if (day.ok && day.keptAt !== null) {
+        return {
+          rows: day.value.filter((visit) => filter === allFilter || visit.status === filter),
+          keptAt: day.keptAt,
+        };
+      }
     }
-  }, [registry, mounted, l10n]);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void _load();
-  }, [_load]);
-
-  const _onSearch = (text: string) => {
-    query.current = { ...query.current, text };
-    void _load();
-  };
-
-  const _onFilter = (key: string) => {
-    setFilter(key);
-    query.current = { ...query.current, filter: key };
-    void _load();
-  };
+    throw result.failure;
+  }, [registry, query, filter]);
+  const rows = list.value?.rows ?? [];
+  // Set while the rows are the device's copy of today's visits: when it came from the server.
+  const keptAt = list.value?.keptAt ?? null;
+  // What was shown stays; without rows the failure takes the empty state's place.
+  const error =
+    list.failure === undefined
+      ? null
+      : list.failure instanceof ApiFailure && list.failure.kind === FailureKind.offline
+        ? l10n.text(
+            "Geen verbinding. De bezoeken zijn niet geladen.",
+            "No connection. The visits were not loaded.",
+          )
+        : l10n.text("De bezoeken zijn niet geladen.", "The visits were not loaded.");
 
   const _open = async (visit: VisitSummary) => {
     await pages.openVisit(visit.id);
-    if (mounted()) void _load();
+    if (mounted()) list.reload();
   };
 
   const _plan = async () => {
     const planned = await pages.planVisit();
-    if (planned === true && mounted()) void _load();
+    if (planned === true && mounted()) list.reload();
   };
 
   return (
@@ -149,11 +127,11 @@ export function VisitsSection() {
         "Search by client, location or technician",
       )}
       searchController={search}
-      onSearch={_onSearch}
-      loading={loading}
+      onSearch={(text) => setQuery({ text })}
+      loading={list.loading}
       filters={statusFilters(l10n)}
-      selectedFilter={_filter}
-      onFilter={_onFilter}
+      selectedFilter={filter}
+      onFilter={setFilter}
       note={keptAt && <DeviceCopyNote keptAt={keptAt} />}
       emptyIcon={error === null ? Icons.eventNote : Icons.cloudOff}
       emptyTitle={error ?? l10n.text("Geen bezoeken gevonden", "No visits found")}
@@ -179,7 +157,7 @@ export function VisitsSection() {
           <ClayAction
             label={l10n.text("Opnieuw proberen", "Try again")}
             icon={Icons.cloudSync}
-            onPressed={() => void _load()}
+            onPressed={list.reload}
           />
         )
       }

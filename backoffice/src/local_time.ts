@@ -136,6 +136,15 @@ export function addDays(date: string, days: number): string {
   return `${shifted.getUTCFullYear()}-${two(shifted.getUTCMonth() + 1)}-${two(shifted.getUTCDate())}`;
 }
 
+/** Whole days from one calendar date to another (negative when `to` lies before `from`). */
+export function daysBetween(from: string, to: string): number {
+  const dayOf = (date: string) => {
+    const [year = 0, month = 1, day = 1] = date.split("-").map(Number);
+    return Date.UTC(year, month - 1, day) / 86_400_000;
+  };
+  return dayOf(to) - dayOf(from);
+}
+
 /** "2025-03-05T09:30" or "…:00" as "2025-03-05T09:30:00"; null for any other text or an impossible date. */
 export function parseLocalDateTime(text: string): string | null {
   const match = LOCAL_DATE_TIME.exec(text);

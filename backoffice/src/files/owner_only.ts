@@ -35,9 +35,13 @@ export function writeOwnerOnlyFile(
     fchmodSync(fd, OWNER_ONLY_FILE);
     // Writes all of it, however large.
     if (content.length > 0) writeFileSync(fd, content);
-  } finally {
+  } catch (error) {
+    // A new file that could not be written whole (a full disk) is not left behind half-written.
     closeSync(fd);
+    if (flag === "wx") rmSync(path, { force: true });
+    throw error;
   }
+  closeSync(fd);
 }
 
 /** Replaces a file's content whole: a reader finds the old file or the new one, never half of it. */

@@ -30,6 +30,10 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   }
   const constraint = constraintRefusal(error);
   if (constraint !== null) return reply.code(422).send({ message: constraint });
+  if (isDiskFull(error)) {
+    logDiskFull(request);
+    return reply.code(507).header("retry-after", "60").send({ message: DISK_FULL });
+  }
   // Fastify's own refusals: schema validation, malformed or oversized bodies, wrong content type.
   const status = error.statusCode;
   if (status !== undefined && status >= 400 && status < 500) {
@@ -43,6 +47,11 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
 // still the client's mistake, and the failed statement changed nothing.
 function constraintRefusal(error: Error): string | null {
   const code = (error as { code?: unknown }).code;
+  // The JSON functions of a CHECK refuse what they cannot read (malformed, nested too deep).
+  if (code === "SQLITE_ERROR" && /\bJSON\b/i.test(error.message)) {
+    return "One of the values is not acceptable: its structure is too deep or malformed";
+  }
+  if (code === "SQLITE_TOOBIG") return "One of the values is too large";
   if (typeof code !== "string" || !code.startsWith("SQLITE_CONSTRAINT")) return null;
   if (code === "SQLITE_CONSTRAINT_FOREIGNKEY") {
     return "The request refers to a record that does not exist or is still in use";
@@ -51,6 +60,26 @@ function constraintRefusal(error: Error): string | null {
     return "A record with these details already exists";
   }
   return "One of the values is not acceptable: check its length and content";
+}
+
+const DISK_FULL =
+  "The server's storage is full, so nothing was saved. Please try again later; what was stored before is kept.";
+
+/** SQLite's full database or disk, or a file that could not be written for want of space. */
+function isDiskFull(error: Error): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === "SQLITE_FULL" || code === "ENOSPC" || code === "EDQUOT";
+}
+
+// A full disk fails every write until someone makes room: one line says so, not one per request.
+const DISK_FULL_LOG_INTERVAL_MS = 60_000;
+let diskFullLoggedAt = Number.NEGATIVE_INFINITY;
+
+function logDiskFull(request: FastifyRequest): void {
+  const at = performance.now();
+  if (at - diskFullLoggedAt < DISK_FULL_LOG_INTERVAL_MS) return;
+  diskFullLoggedAt = at;
+  request.log.error("the disk is full: writes are refused with 507 until there is room again");
 }
 
 interface SchemaError {
@@ -72,6 +101,10 @@ export function schemaErrorFormatter(errors: SchemaError[], dataVar: string): Er
     return Object.assign(new Error(`${where} must be one line without control characters`), {
       statusCode: 422,
     });
+  }
+  if (first.keyword === "additionalProperties") {
+    const field = JSON.stringify(String(first.params.additionalProperty)).slice(1, -1);
+    return new Error(`${where}/${field} is not a field of this request`);
   }
   if (first.keyword === "enum" && Array.isArray(first.params.allowedValues)) {
     const allowed = first.params.allowedValues.filter((value) => value !== "");

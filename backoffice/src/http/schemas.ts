@@ -11,8 +11,12 @@ export function parsePositiveId(text: string): number | null {
   return positiveId.test(text) ? Number(text) : null;
 }
 
-/** Texts of one line: no control character at all (see text_rules.ts). */
-export const SINGLE_LINE_PATTERN = "^[^\\u0000-\\u001f\\u007f-\\u009f]*$";
+/**
+ * Texts of one line: no control character at all, no line or paragraph separator, no lone
+ * surrogate (in Unicode mode, as the schemas' patterns are read, a pair is one character).
+ */
+export const SINGLE_LINE_PATTERN =
+  "^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029\\ud800-\\udfff]*$";
 
 export const idText = Type.String({ pattern: POSITIVE_ID_PATTERN });
 

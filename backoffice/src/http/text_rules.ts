@@ -1,15 +1,18 @@
-// What a text from outside may contain. No control characters anywhere (they break stored
-// texts, exports and the database's own checks), except tab and line breaks in texts of more
-// than one line; single-line texts take none at all. Lengths count characters, as the
-// database does.
+// What a text from outside may contain. No control characters and no lone surrogates anywhere
+// (they break stored texts, exports and the database's own checks), keys included, except tab
+// and line breaks in texts of more than one line; single-line texts take none at all, nor line
+// or paragraph separators. Lengths count characters, as the database does.
 import { Type } from "@sinclair/typebox";
 import type { FastifyRequest } from "fastify";
 import { HttpError } from "./errors.js";
 import { SINGLE_LINE_PATTERN } from "./schemas.js";
 
-/** C0 and C1 controls and DEL, but tab, line feed and carriage return. */
+/** C0 and C1 controls and DEL, but tab, line feed and carriage return; and lone surrogates. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/u;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}/u;
+
+/** The deepest nesting any request may have; the app's deepest body has four levels. */
+export const MAX_NESTING = 32;
 
 /** A one-line text (a name, an address, an e-mail address) of at most `maxLength` characters. */
 export function singleLineText(maxLength: number) {
@@ -22,23 +25,33 @@ export function multiLineText(maxLength: number) {
 }
 
 export function controlCharacterMessage(field: string): string {
-  return `${field} must not contain control characters`;
+  return `${field} must not contain control characters or unpaired surrogates`;
 }
 
-/** The dotted path of the first text below `value` with a control character, or null. */
+/**
+ * The path of the first text below `value`, key or value, with a control character, or null.
+ * Walks without recursion; a value nested deeper than MAX_NESTING is refused (422).
+ */
 export function findControlCharacter(value: unknown, path: string): string | null {
-  if (typeof value === "string") return CONTROL.test(value) ? path : null;
-  if (typeof value !== "object" || value === null) return null;
-  if (Array.isArray(value)) {
-    for (const [index, item] of value.entries()) {
-      const found = findControlCharacter(item, `${path}/${index}`);
-      if (found !== null) return found;
+  const pending: [unknown, string, number][] = [[value, path, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, where, depth] = next;
+    if (typeof item === "string") {
+      if (CONTROL.test(item)) return where;
+      continue;
     }
-    return null;
-  }
-  for (const [key, item] of Object.entries(value)) {
-    const found = findControlCharacter(item, `${path}/${key}`);
-    if (found !== null) return found;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= MAX_NESTING) {
+      throw new HttpError(422, `${where} is nested more than ${MAX_NESTING} levels deep`);
+    }
+    const entries = Array.isArray(item) ? [...item.entries()] : Object.entries(item);
+    for (let index = entries.length - 1; index >= 0; index -= 1) {
+      const [key, child] = entries[index] as [string | number, unknown];
+      const keyText = String(key);
+      // A key is shown escaped: it may be the very character refused.
+      if (CONTROL.test(keyText)) return `${where}/${JSON.stringify(keyText).slice(1, -1)}`;
+      pending.push([child, `${where}/${keyText}`, depth + 1]);
+    }
   }
   return null;
 }

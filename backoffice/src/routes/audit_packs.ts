@@ -8,7 +8,7 @@ import type { DocumentPool } from "../documents/document_pool.js";
 import { DOCUMENT_LANGUAGES } from "../documents/document_texts.js";
 import { HttpError } from "../http/errors.js";
 import { idParams, idText, oneOf, parsePositiveId } from "../http/schemas.js";
-import { addDays, parseLocalDateTime } from "../local_time.js";
+import { daysBetween, parseLocalDateTime } from "../local_time.js";
 
 export interface AuditPackRoutesDeps {
   documentBuilds: DocumentPool;
@@ -44,8 +44,10 @@ export const auditPackRoutes: FastifyPluginAsyncTypebox<AuditPackRoutesDeps> = a
       const { from, to, language } = request.query;
       if (!isDate(from)) throw new HttpError(422, "from is not a date");
       if (!isDate(to)) throw new HttpError(422, "to is not a date");
-      if (to < from) throw new HttpError(422, "to must not lie before from");
-      if (addDays(from, LONGEST_PERIOD_DAYS) < to) {
+      // As dates, not as texts: the days after 9999-12-31 would sort before it.
+      const days = daysBetween(from, to);
+      if (days < 0) throw new HttpError(422, "to must not lie before from");
+      if (days > LONGEST_PERIOD_DAYS) {
         throw new HttpError(
           422,
           `The period (from, to) may span at most ${LONGEST_PERIOD_DAYS} days`,

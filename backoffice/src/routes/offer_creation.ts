@@ -33,7 +33,8 @@ export interface OfferCreationRoutesDeps {
 const name = singleLineText(200);
 const key = Type.String({ minLength: 1, maxLength: 120, pattern: "^[a-z0-9_]+$" });
 const longText = multiLineText(4000);
-const amount = Type.Number({ minimum: -10_000_000, maximum: 10_000_000 });
+// No negative prices or costs; how large a total may be is a setting, checked on the whole offer.
+const amount = Type.Number({ minimum: 0 });
 const level = oneOf(["LOW", "MEDIUM", "HIGH"]);
 const bilingual = Type.Object({ nl: longText, en: longText });
 
@@ -97,7 +98,7 @@ const offerBody = Type.Object({
   lineItems: Type.Array(
     Type.Object({
       description: name,
-      quantity: Type.Integer({ minimum: -100_000, maximum: 100_000 }),
+      quantity: Type.Integer({ minimum: 0, maximum: 100_000 }),
       unitPrice: amount,
       amount: Type.Optional(amount),
       sortOrder: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),

@@ -38,6 +38,54 @@ describe("the error handler", () => {
     expect(response.json()).toEqual({ message: expect.not.stringContaining("length(") });
   });
 
+  it("answers input the database's JSON functions cannot read with a 422", async () => {
+    const db = new Database(":memory:");
+    db.exec("CREATE TABLE t (content TEXT CHECK (json_type(content) = 'object'))");
+    const failure = (() => {
+      try {
+        db.prepare("INSERT INTO t VALUES (?)").run(`${'{"a":'.repeat(1001)}1${"}".repeat(1001)}`);
+      } catch (error) {
+        return error;
+      }
+    })();
+    db.close();
+    const response = await (await appThrowing(failure)).inject({ url: "/" });
+    expect(response.statusCode).toBe(422);
+  });
+
+  it("answers a full disk in words with 507, and says so in the log once, not per request", async () => {
+    const db = new Database(":memory:");
+    db.exec("CREATE TABLE t (x TEXT)");
+    db.pragma(`max_page_count = ${db.pragma("page_count", { simple: true })}`);
+    const full = (() => {
+      try {
+        db.prepare("INSERT INTO t VALUES (?)").run("x".repeat(100_000));
+      } catch (error) {
+        return error;
+      }
+    })();
+    db.close();
+    expect((full as { code?: string }).code).toBe("SQLITE_FULL");
+    const lines: string[] = [];
+    const app = Fastify({ logger: { stream: { write: (line: string) => lines.push(line) } } });
+    app.setErrorHandler(errorHandler);
+    app.get("/sqlite", async () => {
+      throw full;
+    });
+    app.get("/file", async () => {
+      throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+    });
+    for (const url of ["/sqlite", "/file", "/sqlite"]) {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(507);
+      expect(response.json().message).toMatch(
+        /^The server's storage is full, so nothing was saved/,
+      );
+    }
+    expect(lines.filter((line) => line.includes("disk is full"))).toHaveLength(1);
+    expect(lines.join("")).not.toContain("stack");
+  });
+
   it("answers an HttpError with its status, message and headers", async () => {
     const app = await appThrowing(new HttpError(429, "Later", { "retry-after": "30" }));
     const response = await app.inject({ url: "/" });

@@ -315,9 +315,10 @@ describe("changing a client", () => {
   });
 
   it("gives a client without a portal account one once a password is set", async () => {
-    const { email } = bakkerijTarwelaan;
+    const { id, name, contactPerson, email, phone, address } = bakkerijTarwelaan;
     expect((await signIn(app, email, PASSWORD)).statusCode).toBe(401);
-    const response = await put(bakkerijTarwelaan.id, { ...bakkerijTarwelaan, password: PASSWORD });
+    const form = { name, contactPerson, email, phone, address };
+    const response = await put(id, { ...form, password: PASSWORD });
     expect(response.statusCode).toBe(200);
     expect(response.json()).not.toHaveProperty("password");
     expect((await signIn(app, email, PASSWORD)).json().user.role).toBe("CLIENT");

@@ -6,7 +6,8 @@
 import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import { authOf } from "../auth/guard.js";
 import { staffOnly } from "../auth/staff_only.js";
 import { HttpError } from "../http/errors.js";
@@ -17,14 +18,10 @@ const gzipped = promisify(gzip);
 /** The most visits one bundle reads: a long day of one technician, with room to spare. */
 export const MOST_BUNDLED_VISITS = 60;
 
-const bundleQuery = {
-  type: "object",
-  required: ["tenantId", "visitIds"],
-  properties: {
-    tenantId: idText,
-    visitIds: { type: "string", pattern: "^[1-9]\\d{0,15}(,[1-9]\\d{0,15})*$", maxLength: 2000 },
-  },
-} as const;
+const bundleQuery = Type.Object({
+  tenantId: idText,
+  visitIds: Type.String({ pattern: "^[1-9]\\d{0,15}(,[1-9]\\d{0,15})*$", maxLength: 2000 }),
+});
 
 interface Part {
   path: string;
@@ -32,10 +29,10 @@ interface Part {
   json: string;
 }
 
-export const dayBundleRoutes: FastifyPluginAsync = async (app) => {
+export const dayBundleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook("onRequest", staffOnly);
 
-  app.get<{ Querystring: { tenantId: string; visitIds: string } }>(
+  app.get(
     "/visits/day-bundle",
     { schema: { querystring: bundleQuery } },
     async (request, reply) => {

@@ -4,6 +4,7 @@ import type { ApiClient, Parse } from "../../../../core/network/api_client";
 import { type ApiResult, ApiSuccess, FailureKind } from "../../../../core/network/api_result";
 import type { QueryParams } from "../../../../core/network/http_client";
 import type { Clock } from "../../../../core/util/clock";
+import { type BundlePart, DAY_BUNDLE_PATH, type DayBundle, fetchDayBundle } from "./day_bundle";
 import type { DeviceStore } from "./device_store";
 
 /**
@@ -23,9 +24,34 @@ const kept = [
   /^\/checkpoint-settings$/,
 ];
 
+const keptPath = (path: string) => kept.some((pattern) => pattern.test(path));
+
+type DayBundleReader = (query: QueryParams) => Promise<ApiResult<DayBundle>>;
+const dayBundles = new WeakMap<ApiClient, DayBundleReader>();
+
+/** Fetches the day's bundle and keeps its parts as their own requests' copies; null without a device store. */
+export function dayBundleReader(api: ApiClient): DayBundleReader | null {
+  return dayBundles.get(api) ?? null;
+}
+
 /** The same client (token, base address, transport), its kept reads answered from the device offline. */
 export function cachingApiClient(inner: ApiClient, store: DeviceStore, clock: Clock): ApiClient {
   const client = Object.create(inner) as ApiClient;
+  dayBundles.set(client, (query) => {
+    // Every part is read with the organisation's id alone, as its own request would be.
+    const partQuery: QueryParams = { tenantId: query.tenantId ?? "" };
+    const keepPart = async (part: BundlePart) => {
+      if (keptPath(part.path))
+        await keepCopy(store, clock, cacheKey(part.path, partQuery), part.body);
+    };
+    return fetchDayBundle(
+      inner,
+      store,
+      query,
+      keepPart,
+      `ETAG ${cacheKey(DAY_BUNDLE_PATH, query)}`,
+    );
+  });
   client.get = <T>(path: string, parse: Parse<T>, query?: QueryParams) =>
     throughCache(store, clock, path, query, parse, (keep) =>
       inner.get(path, (body) => parse(keep(body)), query),
@@ -60,7 +86,7 @@ async function throughCache<T>(
   parse: Parse<T>,
   fetch: (keep: (body: unknown) => unknown) => Promise<ApiResult<T>>,
 ): Promise<ApiResult<T>> {
-  if (!kept.some((pattern) => pattern.test(path))) return fetch((body) => body);
+  if (!keptPath(path)) return fetch((body) => body);
   const key = cacheKey(path, query);
   let body: unknown;
   const result = await fetch((arrived) => {
@@ -68,8 +94,7 @@ async function throughCache<T>(
     return arrived;
   });
   if (result.ok) {
-    const copy: Copy = { body, keptAt: clock().getTime() };
-    await store.cache(key, copy).catch(() => undefined);
+    await keepCopy(store, clock, key, body).catch(() => undefined);
     return result;
   }
   if (result.failure.kind !== FailureKind.offline) return result;
@@ -81,6 +106,11 @@ async function throughCache<T>(
   } catch {
     return result;
   }
+}
+
+function keepCopy(store: DeviceStore, clock: Clock, key: string, body: unknown): Promise<void> {
+  const copy: Copy = { body, keptAt: clock().getTime() };
+  return store.cache(key, copy);
 }
 
 // Answers kept before copies carried their moment are bare bodies; they still serve a visit.

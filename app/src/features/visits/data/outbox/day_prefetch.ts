@@ -1,14 +1,17 @@
 // Reads everything today's visits need once, so the device keeps a copy of it: each visit's
 // document and template, its floor plans with their drawings, checkpoints (with their label
 // tokens, so a scan is matched on site) and readings, and the organisation's corrective-action
-// threshold.
+// threshold. All but the drawings come in one bundle (`day_bundle.ts`).
+import { FailureKind } from "../../../../core/network/api_result";
 import type { Clock } from "../../../../core/util/clock";
 import { whenIdle } from "../../../../core/util/when_idle";
 import type { CheckpointTrendRepository } from "../../../floor_plans/data/checkpoint_trend_repository";
 import type { FloorPlanRepository } from "../../../floor_plans/data/floor_plan_repository";
+import { FloorPlan } from "../../../floor_plans/domain/floor_plan";
 import { VisitDocument } from "../../domain/visit_document";
 import type { VisitSummary } from "../../domain/visit_summary";
 import type { VisitRepository } from "../visit_repository";
+import { dayBundleReader } from "./caching_api_client";
 
 export async function prefetchDay(
   visits: VisitRepository,
@@ -17,8 +20,55 @@ export async function prefetchDay(
   day: readonly VisitSummary[],
   tenantId: number,
 ): Promise<void> {
+  if (day.length === 0) return;
+  const readBundle = dayBundleReader(visits.api);
+  const bundle =
+    readBundle === null
+      ? null
+      : await readBundle({ tenantId, visitIds: day.map((visit) => visit.id).join(",") });
+  // A back office without the bundle answers 404: then the day comes one request at a time.
+  if (bundle === null || (!bundle.ok && bundle.failure.kind === FailureKind.notFound)) {
+    await prefetchOneByOne(visits, floorPlans, trends, day, tenantId);
+    return;
+  }
+  if (!bundle.ok) return;
+  // The drawings are files of their own; a changed drawing has a new name, so a bundle that is
+  // unchanged needs none of them again.
+  const drawings = bundle.value.parts
+    .filter((part) => floorPath.test(part.path))
+    .map((part) => FloorPlan.fromJson(part.body).floorPlanUrl)
+    .filter((url) => url !== "");
+  await inTurns(drawings, drawingsAtOnce, (url) => floorPlans.planImage(url));
+}
+
+const floorPath = /^\/floor-plans\/\d+$/;
+const drawingsAtOnce = 3;
+
+async function inTurns<T>(
+  items: readonly T[],
+  atOnce: number,
+  work: (item: T) => Promise<unknown>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next];
+      next += 1;
+      if (item !== undefined) await work(item).catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
+}
+
+async function prefetchOneByOne(
+  visits: VisitRepository,
+  floorPlans: FloorPlanRepository,
+  trends: CheckpointTrendRepository,
+  day: readonly VisitSummary[],
+  tenantId: number,
+): Promise<void> {
   // One request at a time: this runs beside the screens' own requests.
-  if (day.length > 0) await trends.actionThreshold(tenantId);
+  await trends.actionThreshold(tenantId);
   for (const summary of day) {
     const document = await visits.byId(summary.id, tenantId);
     if (!document.ok) continue;

@@ -25,7 +25,7 @@ import { ClayFormScreen } from "../../../design/clay_form_screen";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
-import { useRecordLoad } from "../../../design/use_record_load";
+import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import type { RecordBody } from "../data/client_repository";
 import type { ClientRow } from "../domain/client_row";
@@ -113,18 +113,27 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
   const setPhone = phone.setText;
   const setAddress = address.setText;
 
-  const record = useRecordLoad(
-    clientId === undefined
-      ? null
-      : () => registry.get(clientsProvider).row(clientId, registry.get(tenantIdProvider)),
-    (client: ClientRow) => {
-      setName(client.name);
-      setContactPerson(client.contactPerson);
-      setEmail(client.email);
-      setPhone(client.phone);
-      setAddress(client.address);
+  // Until the record has loaded there is nothing to save: a form saved after a failed load would
+  // send its empty fields over the stored record.
+  const record = useLoad(
+    async (signal) => {
+      if (clientId === undefined) return null;
+      const client: ClientRow = loadedValue(
+        await registry.get(clientsProvider).row(clientId, registry.get(tenantIdProvider)),
+      );
+      if (!signal.aborted) {
+        setName(client.name);
+        setContactPerson(client.contactPerson);
+        setEmail(client.email);
+        setPhone(client.phone);
+        setAddress(client.address);
+      }
+      return client;
     },
+    [registry, clientId],
   );
+  const recordLoading = clientId !== undefined && record.loading;
+  const recordFailure = clientId === undefined ? null : apiFailureOf(record.failure);
 
   const _submit = async () => {
     setBusy(true);
@@ -184,11 +193,11 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
     else setError(changeRefusedText(l10n, result.failure));
   };
 
-  const body = record.loading ? (
+  const body = recordLoading ? (
     <ClayProgress label={l10n.text("Laden", "Loading")} centred />
-  ) : record.failure ? (
+  ) : recordFailure ? (
     <div className={styles.failure}>
-      <ClayLoadFailure failure={record.failure} onRetry={record.retry} />
+      <ClayLoadFailure failure={recordFailure} onRetry={record.reload} />
     </div>
   ) : (
     <ClayFormScreen

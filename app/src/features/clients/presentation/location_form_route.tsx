@@ -19,7 +19,7 @@ import { ClayFormScreen } from "../../../design/clay_form_screen";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
-import { useRecordLoad } from "../../../design/use_record_load";
+import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { RecordBody } from "../data/client_repository";
 import { LocationRow } from "../domain/location_row";
@@ -93,26 +93,34 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
   const setAccessFrom = accessFrom.setText;
   const setAccessUntil = accessUntil.setText;
 
-  const record = useRecordLoad(
-    locationId === undefined
-      ? null
-      : () =>
-          registry.get(apiProvider).get(`/locations/${locationId}`, LocationRow.fromJson, {
-            tenantId: registry.get(tenantIdProvider),
-          }),
-    (row: LocationRow) => {
-      // A row without a client (0) names none; sending 0 would point at no client at all.
-      if (row.clientId !== 0) clientToSend.current = row.clientId;
-      setName(row.name);
-      setAddress(row.address);
-      setContactPersonName(row.contactPersonName);
-      setEmail(row.email);
-      setPhone(row.phone);
-      setNotes(row.notes);
-      setAccessFrom(row.accessFrom);
-      setAccessUntil(row.accessUntil);
+  // Until the record has loaded there is nothing to save: a form saved after a failed load would
+  // send its empty fields over the stored record.
+  const record = useLoad(
+    async (signal) => {
+      if (locationId === undefined) return null;
+      const row: LocationRow = loadedValue(
+        await registry.get(apiProvider).get(`/locations/${locationId}`, LocationRow.fromJson, {
+          tenantId: registry.get(tenantIdProvider),
+        }),
+      );
+      if (!signal.aborted) {
+        // A row without a client (0) names none; sending 0 would point at no client at all.
+        if (row.clientId !== 0) clientToSend.current = row.clientId;
+        setName(row.name);
+        setAddress(row.address);
+        setContactPersonName(row.contactPersonName);
+        setEmail(row.email);
+        setPhone(row.phone);
+        setNotes(row.notes);
+        setAccessFrom(row.accessFrom);
+        setAccessUntil(row.accessUntil);
+      }
+      return row;
     },
+    [registry, locationId],
   );
+  const recordLoading = locationId !== undefined && record.loading;
+  const recordFailure = locationId === undefined ? null : apiFailureOf(record.failure);
 
   const _submit = async () => {
     setBusy(true);
@@ -176,11 +184,11 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     if (mounted()) close(true);
   };
 
-  const body = record.loading ? (
+  const body = recordLoading ? (
     <ClayProgress label={l10n.text("Laden", "Loading")} centred />
-  ) : record.failure ? (
+  ) : recordFailure ? (
     <div className={styles.failure}>
-      <ClayLoadFailure failure={record.failure} onRetry={record.retry} />
+      <ClayLoadFailure failure={recordFailure} onRetry={record.reload} />
     </div>
   ) : (
     <ClayFormScreen

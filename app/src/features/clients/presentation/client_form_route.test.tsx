@@ -229,6 +229,18 @@ describe("ClientFormRoute edit mode", () => {
     expect(changesIn(sent)).toEqual([]);
   });
 
+  it("shows no form to save until the record has arrived", async () => {
+    let answer = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await openForm(5, { "GET /clients/5": { status: 200, body: stored, after: arrived } });
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Wijzigingen opslaan" })).toBeNull();
+    answer();
+    expect(await screen.findByDisplayValue("Els de Vries")).toBeInTheDocument();
+  });
+
   it("offers no delete to a user who may not manage clients", async () => {
     await openForm(5, {}, "TECHNICIAN");
     await screen.findByDisplayValue("Els de Vries");

@@ -10,6 +10,7 @@ import { decodeImageHeader } from "../../src/http/image_decoding.js";
 import { addDays } from "../../src/local_time.js";
 import { build, freshFolder, multipartForm, signedIn, testToday } from "../helpers.js";
 import { flatPng, pngFormat } from "../image_fixtures.js";
+import { readPdf } from "../pdf_text.js";
 
 type Send = Awaited<ReturnType<typeof signedIn>>;
 
@@ -115,5 +116,21 @@ describe("images stored before the bounds", () => {
     );
     expect(widths.length).toBeGreaterThan(0);
     expect(Math.max(...widths)).toBeLessThanOrEqual(2400);
+  });
+
+  it("are left out of a document, not decoded, when one escaped the check", async () => {
+    const dataDir = freshFolder();
+    const jan = await signedIn(await build({ config: { dataDir } }), demoTechnicianJan);
+    const reference = (await jan({ path: `/floor-plans/${drawnFloor}` })).json<{
+      floorPlanUrl: string;
+    }>().floorPlanUrl;
+    const file = join(dataDir, PLAN_FOLDER, "1", reference.split("/").at(-1) ?? "");
+    writeFileSync(file, await flatPng(10_000, 10_000));
+    const pack = await jan({
+      path: `/locations/${shop}/audit-pack?from=${addDays(testToday, -30)}&to=${testToday}&language=EN`,
+    });
+    expect(pack.statusCode).toBe(200);
+    expect(pack.rawPayload.toString("latin1")).not.toMatch(/\/Width 10000/);
+    expect((await readPdf(pack.rawPayload)).text).toContain("No floor plan uploaded");
   });
 });

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { demoAdmin, demoTenant } from "../../src/db/seed_data.js";
+import { findControlCharacter } from "../../src/http/text_rules.js";
 import { addDays } from "../../src/local_time.js";
 import { api, build, freshFolder, signedIn, testToday } from "../helpers.js";
 
@@ -51,16 +52,6 @@ describe("nesting", () => {
   ])("refuses a body nested 10,000 levels deep on %s with a 422", async (_case, path, signed) => {
     const before = await offerCount();
     const headers: Record<string, string> = { "content-type": "application/json" };
-    if (signed) {
-      const token = (
-        await app.inject({
-          method: "POST",
-          url: api("/auth/login"),
-          payload: { email: demoAdmin.email, password: process.env.KORVELLO_TEST_PW ?? "" },
-        })
-      ).statusCode;
-      expect(token).toBeGreaterThanOrEqual(400);
-    }
     const send = signed
       ? admin({
           method: "POST",
@@ -71,8 +62,16 @@ describe("nesting", () => {
       : app.inject({ method: "POST", url: api(path), payload: nested(10_000), headers });
     const answer = await send;
     expect(answer.statusCode).toBe(422);
-    expect(answer.json().message).toMatch(/nested more than 32 levels/);
+    // Refused as it is read, before anything walks it.
+    expect(answer.json().message).toBe("body is nested more than 32 levels deep");
     expect(await offerCount()).toBe(before);
+  });
+
+  it("walks a value of 10,000 levels without overflowing, refusing it as nested too deep", () => {
+    const deep = JSON.parse(nested(10_000));
+    expect(() => findControlCharacter(deep, "body")).toThrow(
+      /^body\/a\/a.* is nested more than 32/,
+    );
   });
 
   it("takes a body as deep as the limit and refuses one a level deeper in a value the walk reaches", async () => {

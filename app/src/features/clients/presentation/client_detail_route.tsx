@@ -1,5 +1,5 @@
 // The page of one client: its contact details and locations, and the pages that lead on from there.
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
 import {
   canManageClientsProvider,
@@ -7,16 +7,14 @@ import {
   useRegistry,
   useWatch,
 } from "../../../app/providers";
-import type { ApiFailure } from "../../../core/network/api_result";
 import { ClayProgress } from "../../../core/theme/clay";
-import { useMounted } from "../../../core/util/use_mounted";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
+import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { useReloadingPush } from "../../../design/use_reloading_push";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { createVisitPage } from "../../visits/presentation/visit_pages";
-import type { ClientDetail } from "../domain/client_detail";
 import type { LocationSummary } from "../domain/location_summary";
 import { ClayClientDetailScreen } from "./clay_client_detail_screen";
 import { ClientFormRoute } from "./client_form_route";
@@ -38,29 +36,20 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
   const l10n = useAppLocalizations();
   const registry = useRegistry();
   const close = usePageClose<boolean>();
-  const mounted = useMounted();
-  const [detail, setDetail] = useState<ClientDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
   const canManageClients = useWatch(canManageClientsProvider);
+  const load = useLoad(
+    async () =>
+      loadedValue(
+        await registry.get(clientsProvider).detail(clientId, registry.get(tenantIdProvider)),
+      ),
+    [registry, clientId],
+  );
+  // A failed reload drops the client shown before: it may have been deleted.
+  const failure = apiFailureOf(load.failure);
+  const detail = failure === null ? (load.value ?? null) : null;
+  const loading = load.loading;
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const result = await registry
-      .get(clientsProvider)
-      .detail(clientId, registry.get(tenantIdProvider));
-    if (!mounted()) return;
-    setLoading(false);
-    // A failed reload drops the client shown before: it may have been deleted.
-    setDetail(result.ok ? result.value : null);
-    setFailure(result.ok ? null : result.failure);
-  }, [registry, mounted, clientId]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const { push, hasChanged } = useReloadingPush(_load);
+  const { push, hasChanged } = useReloadingPush(load.reload);
 
   let body: ReactNode;
   if (detail === null && loading) {
@@ -68,7 +57,7 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
   } else if (detail === null) {
     body = (
       <div className={styles.failure}>
-        {failure && <ClayLoadFailure failure={failure} onRetry={() => void _load()} />}
+        {failure && <ClayLoadFailure failure={failure} onRetry={load.reload} />}
       </div>
     );
   } else {

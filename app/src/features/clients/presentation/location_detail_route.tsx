@@ -1,12 +1,11 @@
 // The page of one location: its client, floors and visits, and the pages that lead on from there.
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback } from "react";
 import {
   checkpointTrendsProvider,
   clientsProvider,
   visitsProvider,
 } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
-import type { ApiFailure } from "../../../core/network/api_result";
 import { ClayIconButton, ClayProgress, clayColors } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -15,13 +14,12 @@ import { showClayConfirm, showClayPrompt, useClayContext } from "../../../design
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
+import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { useReloadingPush } from "../../../design/use_reloading_push";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import type { RisingCheckpoint } from "../../floor_plans/data/checkpoint_trend_repository";
-import { openAuditPack } from "../../floor_plans/presentation/audit_pack_page";
-import { FloorPlanRoute } from "../../floor_plans/presentation/floor_plan_route";
-import { createVisitPage, performVisitPage } from "../../visits/presentation/visit_pages";
-import type { LocationDetail } from "../domain/location_detail";
+import type { RisingCheckpoint } from "../../floor_plans";
+import { FloorPlanRoute, openAuditPack } from "../../floor_plans";
+import { createVisitPage, performVisitPage } from "../../visits";
 import { ClayLocationDetailScreen } from "./clay_location_detail_screen";
 import styles from "./client_pages.module.css";
 import { LocationFormRoute } from "./location_form_route";
@@ -52,38 +50,43 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   const close = usePageClose<boolean>();
   const mounted = useMounted();
   const navigator = useNavigator();
-  const [detail, setDetail] = useState<LocationDetail | null>(null);
-  const [visits, setVisits] = useState<readonly LocationVisit[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<ApiFailure | null>(null);
-  const [visitsLoading, setVisitsLoading] = useState(true);
-  // Per floor, the names of its checkpoints whose consumption rose over the last three readings.
-  const [risingByFloor, setRisingByFloor] = useState<ReadonlyMap<number, readonly string[]>>(
-    new Map(),
-  );
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setVisitsLoading(true);
+  const page = useLoad(async () => {
     const tenantId = registry.get(tenantIdProvider);
-    const [location, locationVisits, rising] = await Promise.all([
+    const [location, locationVisits] = await Promise.all([
       registry.get(clientsProvider).locationDetail(clientName, locationId, tenantId),
       registry.get(visitsProvider).byLocation(locationId, tenantId),
-      registry.get(checkpointTrendsProvider).risingAt(locationId, tenantId),
     ]);
-    if (!mounted()) return;
-    setLoading(false);
-    setVisitsLoading(false);
-    setDetail(location.ok ? location.value : null);
-    setFailure(location.ok ? null : location.failure);
-    setVisits(locationVisits.ok ? locationVisits.value.map(LocationVisit.fromSummary) : []);
-    // Only a hint beside the floors: when it fails, the floors show without it.
-    if (rising.ok) setRisingByFloor(namesByFloor(rising.value));
-  }, [registry, mounted, clientName, locationId]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+    return {
+      detail: loadedValue(location),
+      visits: locationVisits.ok ? locationVisits.value.map(LocationVisit.fromSummary) : [],
+    };
+  }, [registry, clientName, locationId]);
+  // Per floor, the names of its checkpoints whose consumption rose over the last three readings:
+  // only a hint beside the floors, so when it fails the floors show with the last one read.
+  const rising = useLoad(
+    async () =>
+      namesByFloor(
+        loadedValue(
+          await registry
+            .get(checkpointTrendsProvider)
+            .risingAt(locationId, registry.get(tenantIdProvider)),
+        ),
+      ),
+    [registry, locationId],
+  );
+  const { reload: reloadPage } = page;
+  const { reload: reloadRising } = rising;
+  const _load = useCallback(() => {
+    reloadPage();
+    reloadRising();
+  }, [reloadPage, reloadRising]);
+  const loading = page.loading;
+  const failure = apiFailureOf(page.failure);
+  // A failed load drops the location shown before: it may have been deleted.
+  const detail = failure === null ? (page.value?.detail ?? null) : null;
+  const visits = failure === null ? (page.value?.visits ?? []) : [];
+  const visitsLoading = page.loading;
+  const risingByFloor: ReadonlyMap<number, readonly string[]> = rising.value ?? new Map();
 
   const { push, markChanged, hasChanged } = useReloadingPush(_load);
   const adding = useWriteKey<string>();
@@ -142,7 +145,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
         {failure && (
           <ClayLoadFailure
             failure={failure}
-            onRetry={() => void _load()}
+            onRetry={_load}
             title={l10n.text("Locatie niet geladen", "Location not loaded")}
           />
         )}

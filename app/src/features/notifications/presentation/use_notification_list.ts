@@ -1,11 +1,11 @@
 // The notifications page's data: the pages loaded so far, newest first, and the unread count as
 // the back office counts it, which is the bell's number too. Every load asks for the count with
 // its pages, so the page never counts only what it happened to load.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { notificationsProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
 import type { ApiFailure } from "../../../core/network/api_result";
-import { useMounted } from "../../../core/util/use_mounted";
+import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import type { NotificationRow } from "../domain/notification_row";
 
 export interface NotificationList {
@@ -35,81 +35,55 @@ interface Loaded {
 
 const nothingLoaded: Loaded = { rows: [], pages: 0, hasMore: false, unread: null };
 
+/** What the next load asks for: the pages shown again, or the next page; a new object each time. */
+interface Request {
+  readonly kind: "reload" | "more";
+}
+
 export function useNotificationList(): NotificationList {
   const registry = useRegistry();
-  const mounted = useMounted();
-  const [loaded, setLoaded] = useState(nothingLoaded);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState<{ failure: ApiFailure; retry: () => void } | null>(null);
-  const current = useRef(loaded);
-  current.current = loaded;
-  // Only the newest load's answer is shown; an older one that arrives later is dropped.
-  const newest = useRef(0);
-
-  const load = useCallback(
-    async (from: Loaded, pages: readonly number[], again: () => void) => {
-      const attempt = ++newest.current;
-      setLoading(true);
-      const repository = registry.get(notificationsProvider);
-      const tenantId = registry.get(tenantIdProvider);
-      const [count, answers] = await Promise.all([
-        repository.unreadCount(tenantId),
-        Promise.all(pages.map((page) => repository.list(tenantId, page))),
-      ]);
-      if (!mounted() || attempt !== newest.current) return;
-      setLoading(false);
-      if (!count.ok) {
-        setFailed({ failure: count.failure, retry: again });
-        return;
+  const [request, setRequest] = useState<Request>({ kind: "reload" });
+  const list = useLoad(async (): Promise<Loaded> => {
+    const from = request.kind === "more" ? shown : nothingLoaded;
+    const pages =
+      request.kind === "more"
+        ? [shown.pages]
+        : Array.from({ length: Math.max(1, shown.pages) }, (_, page) => page);
+    const repository = registry.get(notificationsProvider);
+    const tenantId = registry.get(tenantIdProvider);
+    const [count, answers] = await Promise.all([
+      repository.unreadCount(tenantId),
+      Promise.all(pages.map((page) => repository.list(tenantId, page))),
+    ]);
+    const unread = loadedValue(count);
+    const rows = [...from.rows];
+    const ids = new Set(rows.map((row) => row.id));
+    let hasMore = false;
+    for (const answer of answers) {
+      // A notification that arrived meanwhile pushes the older ones a place down, so a page
+      // may repeat the last row of the one before.
+      for (const row of loadedValue(answer).rows) {
+        if (!ids.has(row.id)) rows.push(row);
+        ids.add(row.id);
       }
-      const rows = [...from.rows];
-      const ids = new Set(rows.map((row) => row.id));
-      let hasMore = false;
-      for (const answer of answers) {
-        if (!answer.ok) {
-          setFailed({ failure: answer.failure, retry: again });
-          return;
-        }
-        // A notification that arrived meanwhile pushes the older ones a place down, so a page
-        // may repeat the last row of the one before.
-        for (const row of answer.value.rows) {
-          if (!ids.has(row.id)) rows.push(row);
-          ids.add(row.id);
-        }
-        hasMore = answer.value.hasMore;
-      }
-      setLoaded({ rows, pages: from.pages + pages.length, hasMore, unread: count.value });
-      setFailed(null);
-    },
-    [registry, mounted],
-  );
+      hasMore = loadedValue(answer).hasMore;
+    }
+    return { rows, pages: from.pages + pages.length, hasMore, unread };
+  }, [registry, request]);
+  const shown = list.value ?? nothingLoaded;
 
-  const reload = useCallback(() => {
-    const pages = Math.max(1, current.current.pages);
-    void load(
-      nothingLoaded,
-      Array.from({ length: pages }, (_, page) => page),
-      reload,
-    );
-  }, [load]);
-
-  const loadMore = useCallback(() => {
-    const from = current.current;
-    void load(from, [from.pages], loadMore);
-  }, [load]);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const reload = useCallback(() => setRequest({ kind: "reload" }), []);
+  const loadMore = useCallback(() => setRequest({ kind: "more" }), []);
 
   return {
-    rows: loaded.rows,
-    unread: loaded.unread,
-    hasMore: loaded.hasMore,
-    loading,
-    failure: failed?.failure ?? null,
+    rows: shown.rows,
+    unread: shown.unread,
+    hasMore: shown.hasMore,
+    loading: list.loading,
+    failure: apiFailureOf(list.failure),
     reload,
     loadMore,
-    retry: failed?.retry ?? reload,
+    // The request that failed, asked again.
+    retry: list.reload,
   };
 }

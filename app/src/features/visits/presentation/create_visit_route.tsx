@@ -1,6 +1,6 @@
 // The planning page: a visit for one of a client's locations, at a date and time, with a template
 // and a technician. It closes with true once the server has planned the visit.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { clientsProvider, visitsProvider } from "../../../app/feature_providers";
 import {
   authProvider,
@@ -26,10 +26,10 @@ import { ClayFormScreen } from "../../../design/clay_form_screen";
 import { ClayTypeahead } from "../../../design/clay_select";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
+import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { UserProfile } from "../../auth/domain/user_profile";
-import type { ClientRow } from "../../clients/domain/client_row";
-import type { LocationRow } from "../../clients/domain/location_row";
+import { UserProfile } from "../../auth";
+import type { ClientRow, LocationRow } from "../../clients";
 import { type AccessHoursRefusal, accessHoursRefusalOf } from "../domain/access_hours_refusal";
 import {
   automaticTechnician,
@@ -67,73 +67,74 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
   const mounted = useMounted();
 
   const clientField = useTextController();
-  const [clients, setClients] = useState<readonly ClientRow[]>([]);
-  const [locations, setLocations] = useState<readonly LocationRow[]>([]);
-  const [technicians, setTechnicians] = useState<readonly UserProfile[]>([]);
   const [client, setClient] = useState<ClientRow | null>(null);
   const [location, setLocation] = useState<LocationRow | null>(null);
   const [technician, setTechnician] = useState<UserProfile | null>(null);
   const [when, setWhen] = useState(() => initialVisitMoment(registry.get(clockProvider)()));
-  const [templates, setTemplates] = useState<readonly VisitTemplate[]>([]);
   const [template, setTemplate] = useState<VisitTemplate | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const planning = useWriteKey<VisitPlan>();
-  // Read after awaits, where the rendered values may be stale.
-  const whenNow = useRef(when);
-  whenNow.current = when;
-  const pickedClient = useRef<number | null>(null);
-  const loadStarted = useRef(false);
 
   const setClientField = clientField.setText;
   const _pickClient = useCallback(
-    async (picked: ClientRow) => {
+    (picked: ClientRow) => {
       setClientField(picked.name);
       setClient(picked);
       setLocation(null);
-      setLocations([]);
-      pickedClient.current = picked.id;
-      const result = await registry
-        .get(clientsProvider)
-        .locationsFor(picked.id, registry.get(tenantIdProvider));
-      // A later pick wins over an earlier answer.
-      if (!mounted() || pickedClient.current !== picked.id) return;
-      setLocations(result.ok ? result.value : []);
     },
-    [registry, mounted, setClientField],
+    [setClientField],
   );
 
-  const _load = useCallback(async () => {
-    const tenantId = registry.get(tenantIdProvider);
-    const clientList = await registry
-      .get(clientsProvider)
-      .list(tenantId, undefined, clientPageSize);
-    const technicianList = await registry.get(authProvider).technicians(tenantId);
-    const templateList = await registry.get(visitsProvider).templates(l10n, tenantId);
-    if (!mounted()) return;
-    const user = registry.get(currentUserProvider);
-    const loadedClients = clientList.ok ? clientList.value : [];
-    const loadedTechnicians = technicianList.ok ? technicianList.value : [];
-    const loadedTemplates = templateList.ok ? templateList.value : [];
-    setClients(loadedClients);
-    setTechnicians(loadedTechnicians);
-    setTemplates(loadedTemplates);
-    setTemplate(automaticTemplate(loadedTemplates));
-    setTechnician(automaticTechnician(loadedTechnicians, user));
-    const preselected = loadedClients.find((row) => row.id === clientId);
-    if (clientId !== undefined && preselected) void _pickClient(preselected);
-  }, [registry, l10n, mounted, clientId, _pickClient]);
+  // The lists to choose from; each that fails offers nothing to choose.
+  const lists = useLoad(
+    async (signal) => {
+      const tenantId = registry.get(tenantIdProvider);
+      const clientList = await registry
+        .get(clientsProvider)
+        .list(tenantId, undefined, clientPageSize);
+      const technicianList = await registry.get(authProvider).technicians(tenantId);
+      const templateList = await registry.get(visitsProvider).templates(l10n, tenantId);
+      const loaded = {
+        clients: clientList.ok ? clientList.value : [],
+        technicians: technicianList.ok ? technicianList.value : [],
+        templates: templateList.ok ? templateList.value : [],
+      };
+      if (!signal.aborted) {
+        setTemplate(automaticTemplate(loaded.templates));
+        setTechnician(automaticTechnician(loaded.technicians, registry.get(currentUserProvider)));
+        const preselected = loaded.clients.find((row) => row.id === clientId);
+        if (clientId !== undefined && preselected) _pickClient(preselected);
+      }
+      return loaded;
+    },
+    [registry, clientId],
+  );
+  const clients = lists.value?.clients ?? [];
+  const technicians = lists.value?.technicians ?? [];
+  const templates = lists.value?.templates ?? [];
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void _load();
-  }, [_load]);
+  // The picked client's locations; a later pick wins over an earlier answer.
+  const clientLocations = useLoad(
+    async () =>
+      client === null
+        ? []
+        : loadedValue(
+            await registry
+              .get(clientsProvider)
+              .locationsFor(client.id, registry.get(tenantIdProvider)),
+          ),
+    [registry, client],
+  );
+  const locations =
+    clientLocations.loading || clientLocations.failure !== undefined
+      ? []
+      : (clientLocations.value ?? []);
 
   const _pickWhen = async () => {
     const pickers = await import("../../../design/clay_date_time_pickers");
     if (!mounted()) return;
-    const current = whenNow.current;
+    const current = when;
     const day = await pickers.showClayDatePicker(clay, {
       initial: current,
       ...visitDateLimits(registry.get(clockProvider)()),
@@ -144,7 +145,7 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
       minute: current.getMinutes(),
     });
     if (!mounted()) return;
-    setWhen(combineDateAndTime(day, time, whenNow.current));
+    setWhen((latest) => combineDateAndTime(day, time, latest));
   };
 
   /** Whether to plan beside the technician's other visit; the question names that visit. */

@@ -13,7 +13,7 @@ import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
 import { dayKeeper } from "../features/visits/data/outbox/day_prefetch";
-import { OfflineFloorPlanRepository } from "../features/visits/data/outbox/offline_floor_plan_repository";
+import { OfflineFloorPlanRepository } from "../features/floor_plans/data/offline_floor_plan_repository";
 import { OfflineVisitRepository } from "../features/visits/data/outbox/offline_visit_repository";
 import {
   deviceApiProvider,

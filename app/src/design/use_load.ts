@@ -1,7 +1,7 @@
 // The one way a screen loads: the answer to the newest request wins, nothing is set after the
 // screen has gone, and a failed load keeps the value shown before it, so a failure is never
 // mistaken for an empty result.
-import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
+import { type DependencyList, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   ApiFailure,
   type ApiResult,
@@ -21,8 +21,9 @@ export interface Load<T> {
 
 interface LoadState<T> {
   readonly value: T | undefined;
-  readonly loading: boolean;
   readonly failure: unknown | undefined;
+  /** The request the value or failure answers; the newest request is loading until it is this. */
+  readonly answered: object | null;
 }
 
 /**
@@ -35,32 +36,39 @@ export function useLoad<T>(
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>({
     value: undefined,
-    loading: true,
     failure: undefined,
+    answered: null,
   });
   const [attempt, setAttempt] = useState(0);
+  // One object per request, made in the render that asks for it, so that render already counts
+  // as loading.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when to load
+  const request = useMemo(() => ({}), [...(deps as DependencyList), attempt]);
   // The newest function: the one a render passed, read when the effect runs.
   const latest = useRef(load);
   latest.current = load;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when to load
   useEffect(() => {
     const controller = new AbortController();
     const { signal } = controller;
-    setState((current) => (current.loading ? current : { ...current, loading: true }));
     latest.current(signal).then(
       (value) => {
-        if (!signal.aborted) setState({ value, loading: false, failure: undefined });
+        if (!signal.aborted) setState({ value, failure: undefined, answered: request });
       },
       (failure: unknown) => {
-        if (!signal.aborted) setState((current) => ({ ...current, loading: false, failure }));
+        if (!signal.aborted) setState((current) => ({ ...current, failure, answered: request }));
       },
     );
     return () => controller.abort();
-  }, [...(deps as DependencyList), attempt]);
+  }, [request]);
 
   const reload = useCallback(() => setAttempt((count) => count + 1), []);
-  return { value: state.value, loading: state.loading, failure: state.failure, reload };
+  return {
+    value: state.value,
+    loading: state.answered !== request,
+    failure: state.failure,
+    reload,
+  };
 }
 
 /** The success of a request, or its failure thrown, for a `useLoad` over a repository. */

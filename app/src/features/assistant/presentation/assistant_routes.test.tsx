@@ -11,8 +11,7 @@ import {
   FailureKind,
 } from "../../../core/network/api_result";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { localIso } from "../../visits/domain/local_iso";
-import { momentLabel } from "../../visits/domain/visit_moment_label";
+import { localIso, momentLabel } from "../../visits";
 import type { AssistantRepository, ProposalDecision } from "../data/assistant_repository";
 import type { AssistantEvent } from "../domain/assistant_event";
 import { type AssistantProposal, ProposalStatus } from "../domain/assistant_proposal";

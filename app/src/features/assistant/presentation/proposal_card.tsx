@@ -5,7 +5,7 @@ import { memo, useRef } from "react";
 import { ClayAction, ClayContainer, ClayGhostAction, clayColors } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import { visitMomentLabel } from "../../visits/domain/visit_moment_label";
+import { visitMomentLabel } from "../../visits";
 import {
   type AssistantProposal,
   type ProposalRefusal,

@@ -1,5 +1,5 @@
 // The page of one client: its contact details and locations, and the pages that lead on from there.
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
 import {
   canManageClientsProvider,
@@ -14,18 +14,14 @@ import { usePageClose } from "../../../design/navigator";
 import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { useReloadingPush } from "../../../design/use_reloading_push";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { createVisitPage } from "../../visits/presentation/visit_pages";
+import { LazyOfferFlowRoute } from "../../offers";
+import { createVisitPage } from "../../visits";
 import type { LocationSummary } from "../domain/location_summary";
 import { ClayClientDetailScreen } from "./clay_client_detail_screen";
 import { ClientFormRoute } from "./client_form_route";
 import styles from "./client_pages.module.css";
 import { LocationDetailRoute } from "./location_detail_route";
 import { LocationFormRoute } from "./location_form_route";
-
-// The wizard loads only when an offer is started.
-const OfferFlowRoute = lazy(async () => ({
-  default: (await import("../../offers/presentation/offer_flow_route")).OfferFlowRoute,
-}));
 
 export interface ClientDetailRouteProps {
   clientId: number;
@@ -82,7 +78,7 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
           void push(
             () => (
               <Suspense fallback={<ClayProgress label={l10n.text("Laden…", "Loading…")} />}>
-                <OfferFlowRoute />
+                <LazyOfferFlowRoute />
               </Suspense>
             ),
             "changed",

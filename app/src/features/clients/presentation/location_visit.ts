@@ -1,8 +1,8 @@
 // A visit as the location page lists it, and the split of a location's visits into what is still
 // due (soonest first) and what lies behind (latest first).
-import { sortedEarliestFirst, sortedLatestFirst } from "../../visits/domain/visit_sort_orders";
-import { VisitStatusCode } from "../../visits/domain/visit_status";
-import type { VisitSummary } from "../../visits/domain/visit_summary";
+
+import type { VisitSummary } from "../../visits";
+import { sortedEarliestFirst, sortedLatestFirst, VisitStatusCode } from "../../visits";
 
 export interface LocationVisit {
   readonly id: number;

@@ -9,8 +9,7 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import { visitMomentLabel } from "../../visits/domain/visit_moment_label";
-import { VisitStatusCode } from "../../visits/domain/visit_status";
+import { VisitStatusCode, visitMomentLabel } from "../../visits";
 import { type LocationVisit, splitLocationVisits } from "./location_visit";
 import page from "./record_page.module.css";
 

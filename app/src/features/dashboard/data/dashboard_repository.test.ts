@@ -6,10 +6,10 @@ import {
   ApiSuccess,
 } from "../../../core/network/api_result";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { OfferListStatus } from "../../offers/domain/offer_list_status";
-import type { OfferSummary } from "../../offers/domain/offer_summary";
-import { TaskRow } from "../../tasks/data/task_repository";
-import { VisitSummary } from "../../visits/domain/visit_summary";
+import type { OfferSummary } from "../../offers";
+import { OfferListStatus } from "../../offers";
+import { TaskRow } from "../../tasks";
+import { VisitSummary } from "../../visits";
 import type { DashboardState } from "../domain/dashboard_state";
 import { DashboardRepository } from "./dashboard_repository";
 

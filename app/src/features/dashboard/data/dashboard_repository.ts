@@ -8,13 +8,11 @@ import {
 } from "../../../core/network/api_result";
 import type { Clock } from "../../../core/util/clock";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { OfferRepository } from "../../offers/data/offer_repository";
-import { isOpenOfferStatus, offerReadSize } from "../../offers/domain/offer_list_status";
-import type { OfferSummary } from "../../offers/domain/offer_summary";
-import { type TaskRepository, TaskRow } from "../../tasks/data/task_repository";
-import type { VisitRepository } from "../../visits/data/visit_repository";
-import { VisitStatusCode, visitStatusOf } from "../../visits/domain/visit_status";
-import type { VisitSummary } from "../../visits/domain/visit_summary";
+import type { OfferRepository, OfferSummary } from "../../offers";
+import { isOpenOfferStatus, offerReadSize } from "../../offers";
+import { type TaskRepository, TaskRow } from "../../tasks";
+import type { VisitRepository, VisitSummary } from "../../visits";
+import { VisitStatusCode, visitStatusOf } from "../../visits";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 import { dateLabel } from "../domain/date_label";
 

@@ -1,5 +1,5 @@
 // What the dashboard shows: today's numbers and visits, gathered in one load and never changed after.
-import type { VisitStatus } from "../../visits/domain/visit_status";
+import type { VisitStatus } from "../../visits";
 
 /** One of today's visits as a dashboard card shows it. */
 export interface DashboardVisit {

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { VisitStatus } from "../../visits/domain/visit_status";
+import { VisitStatus } from "../../visits";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 import { ClayDashboardScreen } from "./clay_dashboard_screen";
 

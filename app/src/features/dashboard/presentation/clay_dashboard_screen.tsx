@@ -18,8 +18,7 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { VisitStatus } from "../../visits/domain/visit_status";
-import { DeviceCopyNote } from "../../visits/presentation/device_copy_note";
+import { DeviceCopyNote, VisitStatus } from "../../visits";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 import styles from "./clay_dashboard_screen.module.css";
 

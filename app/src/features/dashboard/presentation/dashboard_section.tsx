@@ -1,6 +1,6 @@
 // The "dashboard" section of the home: today's visits, the counts and the quick actions. It owns
 // its load; the session's first dashboard, started before the page was drawn, is taken over.
-import { lazy, Suspense, startTransition, useEffect, useState } from "react";
+import { Suspense, startTransition, useEffect, useState } from "react";
 import { dashboardProvider } from "../../../app/feature_providers";
 import {
   canManageClientsProvider,
@@ -19,16 +19,13 @@ import { type HomeSectionProps, useHomeFrame } from "../../../design/home_frame"
 import { useNavigator } from "../../../design/navigator";
 import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { ClientFormRoute } from "../../clients/presentation/client_routes";
-import { TasksRoute } from "../../tasks/presentation/task_routes";
-import { useVisitPages } from "../../visits/presentation/visit_pages";
+import { ClientFormRoute } from "../../clients";
+import { LazyOfferFlowRoute } from "../../offers";
+import { TasksRoute } from "../../tasks";
+import { useVisitPages } from "../../visits";
 import type { DashboardState, DashboardVisit } from "../domain/dashboard_state";
 import { ClayDashboardScreen } from "./clay_dashboard_screen";
 import { DrawnAhead } from "./drawn_ahead";
-
-const OfferFlowRoute = lazy(async () => ({
-  default: (await import("../../offers/presentation/offer_flow_route")).OfferFlowRoute,
-}));
 
 /** The session's first dashboard load, started before the home was drawn. */
 export interface FirstDashboard {
@@ -89,7 +86,7 @@ export function DashboardSection({ chosen, userName, first }: DashboardSectionPr
   const _openOffer = async () => {
     await navigator.push<boolean>(() => (
       <Suspense fallback={progress}>
-        <OfferFlowRoute />
+        <LazyOfferFlowRoute />
       </Suspense>
     ));
     dashboard.reload();

@@ -17,7 +17,7 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { changeRefusedText } from "../../../design/change_refused_text";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { type ProfileChoice, ProfileChoices } from "../../profile/presentation/profile_choices";
+import { type ProfileChoice, ProfileChoices } from "../../profile";
 import styles from "./action_threshold_setting.module.css";
 
 /** The thresholds the back office accepts. */

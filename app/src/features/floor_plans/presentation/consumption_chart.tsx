@@ -3,7 +3,7 @@
 // organisation's threshold as a line.
 import { clayColors } from "../../../core/theme/clay";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { dateLabel } from "../../visits/domain/visit_moment_label";
+import { dateLabel } from "../../visits";
 import type { TrendPoint } from "../domain/consumption_trend";
 import styles from "./consumption_chart.module.css";
 

@@ -3,10 +3,9 @@ import { describe, expect, it } from "vitest";
 import type { ApiClient } from "../../../core/network/api_client";
 import { ApiSuccess } from "../../../core/network/api_result";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { MemoryDeviceStore } from "../../visits/data/outbox/device_store";
-import { OfflineFloorPlanRepository } from "../../visits/data/outbox/offline_floor_plan_repository";
-import { Outbox } from "../../visits/data/outbox/outbox";
-import type { OutboxAction } from "../../visits/data/outbox/outbox_action";
+import type { OutboxAction } from "../../visits";
+import { MemoryDeviceStore, Outbox } from "../../visits";
+import { OfflineFloorPlanRepository } from "../data/offline_floor_plan_repository";
 import type { Checkpoint } from "../domain/checkpoint";
 import { ClayCheckpointSheet } from "./floor_plan_checkpoint_sheet";
 

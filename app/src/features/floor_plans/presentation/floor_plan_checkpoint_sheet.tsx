@@ -15,8 +15,7 @@ import {
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import { refusalReason } from "../../visits/domain/refusal_reason";
-import { refusedStamp, waitingStamp } from "../../visits/domain/to_perform_state";
+import { refusalReason, refusedStamp, waitingStamp } from "../../visits";
 import type { Checkpoint } from "../domain/checkpoint";
 import { Consumption } from "../domain/checkpoint_consumption";
 import type { CheckpointLog } from "../domain/checkpoint_log";

@@ -8,11 +8,9 @@ import type { ApiResult } from "../../../core/network/api_result";
 import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { MemoryDeviceStore } from "../../visits/data/outbox/device_store";
-import { OfflineFloorPlanRepository } from "../../visits/data/outbox/offline_floor_plan_repository";
-import { Outbox } from "../../visits/data/outbox/outbox";
-import type { OutboxAction } from "../../visits/data/outbox/outbox_action";
-import { ApiOutboxSender } from "../../visits/data/outbox/outbox_sender";
+import type { OutboxAction } from "../../visits";
+import { ApiOutboxSender, MemoryDeviceStore, Outbox } from "../../visits";
+import { OfflineFloorPlanRepository } from "../data/offline_floor_plan_repository";
 import { pickImage } from "./floor_plan_image_picker";
 import { FloorPlanRoute, type FloorPlanRouteProps } from "./floor_plan_route";
 

@@ -4,7 +4,7 @@
 import type { Clock } from "../../../core/util/clock";
 import { type ClayContext, showClayChoice, showClayPrompt } from "../../../design/clay_dialogs";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { VisitRecordLimits } from "../../visits/domain/record_limits";
+import { VisitRecordLimits } from "../../visits";
 import { Consumption } from "../domain/checkpoint_consumption";
 import type { LabelPhoto } from "../domain/checkpoint_log";
 import type { CheckpointReading } from "../domain/checkpoint_reading";

@@ -5,8 +5,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { floorPlansProvider } from "../../../app/feature_providers";
 import { tenantIdProvider, useRegistry } from "../../../app/providers";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { OutboxAction } from "../../visits/data/outbox/outbox_action";
-import { useOutbox } from "../../visits/presentation/use_outbox";
+import type { OutboxAction } from "../../visits";
+import { useOutbox } from "../../visits";
 import type { Checkpoint } from "../domain/checkpoint";
 import type { CheckpointLog } from "../domain/checkpoint_log";
 

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
 import { outboxProvider } from "../../../app/feature_providers";
 import { apiProvider, createRegistry, tokenStoreProvider } from "../../../app/providers";
-import { MemoryDeviceStore } from "../../visits/data/outbox/device_store";
-import { Outbox } from "../../visits/data/outbox/outbox";
+import { MemoryDeviceStore, Outbox } from "../../visits";
 import { homeFirstLoadsAnswered, startHomeFirstLoads } from "./home_first_loads";
 
 const never = new Promise<unknown>(() => {});

@@ -11,7 +11,7 @@ import { localeProvider, type Registry, tenantIdProvider } from "../../../app/pr
 import type { ApiResult } from "../../../core/network/api_result";
 import { ObservableValue } from "../../../core/util/observable_value";
 import { lookupAppLocalizations, resolveAppLocale } from "../../../l10n/app_localizations";
-import type { DashboardState } from "../../dashboard/domain/dashboard_state";
+import type { DashboardState } from "../../dashboard";
 
 export interface HomeFirstLoads {
   readonly dashboard: Promise<ApiResult<DashboardState>>;

@@ -41,10 +41,10 @@ import {
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { UserProfile } from "../../auth/domain/user_profile";
-import { ClientsSection } from "../../clients/presentation/client_routes";
+import { UserProfile } from "../../auth";
+import { ClientsSection } from "../../clients";
 import { DashboardSection, type FirstDashboard } from "../../dashboard";
-import { ActionThresholdSetting } from "../../floor_plans/presentation/action_threshold_setting";
+import { ActionThresholdSetting } from "../../floor_plans";
 import { OffersSection } from "../../offers";
 import { ProfileSection, useSignOut } from "../../profile";
 import {
@@ -52,9 +52,9 @@ import {
   useOutbox,
   useOutboxSession,
   useStorageMayBeCleared,
-} from "../../visits/presentation/use_outbox";
-import { useVisitPages } from "../../visits/presentation/visit_pages";
-import { VisitsSection } from "../../visits/presentation/visits_section";
+  useVisitPages,
+  VisitsSection,
+} from "../../visits";
 import { type HomeFirstLoads, takeHomeFirstLoads } from "./home_first_loads";
 import { type HomeMenuRow, homeMenuEntries } from "./home_menu_entries";
 import styles from "./home_route.module.css";
@@ -139,7 +139,7 @@ export const homeSections: readonly HomeSection[] = [
     badge: visitsToday,
     listed: (flags) => flags.routeEnabled,
     component: lazy(async () => ({
-      default: (await import("../../routes/presentation/route_routes")).RouteSection,
+      default: (await import("../../routes")).RouteSection,
     })),
   },
   {
@@ -160,7 +160,7 @@ export const homeSections: readonly HomeSection[] = [
     title: (l10n) => l10n.text("Prijzen", "Prices"),
     icon: Icons.sell,
     component: lazy(async () => ({
-      default: (await import("../../products/presentation/product_routes")).ProductLookupSection,
+      default: (await import("../../products")).ProductLookupSection,
     })),
   },
   {
@@ -170,7 +170,7 @@ export const homeSections: readonly HomeSection[] = [
     icon: Icons.wandStars,
     color: clayColors.violet,
     component: lazy(async () => ({
-      default: (await import("../../assistant/presentation/assistant_routes")).AssistantSection,
+      default: (await import("../../assistant")).AssistantSection,
     })),
   },
   {
@@ -183,8 +183,7 @@ export const homeSections: readonly HomeSection[] = [
 ];
 
 const NotificationsRoute = lazy(async () => ({
-  default: (await import("../../notifications/presentation/notification_routes"))
-    .NotificationsRoute,
+  default: (await import("../../notifications")).NotificationsRoute,
 }));
 
 /** Calls that reach the frame before it is drawn, or after it has gone, do nothing. */

@@ -9,9 +9,9 @@ import { createRoot } from "react-dom/client";
 import { afterNextPaint } from "../../../core/util/after_next_paint";
 import { ClayShell } from "../../../design/clay_shell";
 import { type AppLocale, AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import type { DashboardState, DashboardVisit } from "../../dashboard/domain/dashboard_state";
-import { ClayDashboardScreen } from "../../dashboard/presentation/clay_dashboard_screen";
-import { VisitStatus } from "../../visits/domain/visit_status";
+import type { DashboardState, DashboardVisit } from "../../dashboard";
+import { ClayDashboardScreen } from "../../dashboard";
+import { VisitStatus } from "../../visits";
 
 const visit = (id: number, status: VisitStatus, isNext = false): DashboardVisit => ({
   id,

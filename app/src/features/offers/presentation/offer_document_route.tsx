@@ -20,7 +20,7 @@ import { useNavigator, usePageClose } from "../../../design/navigator";
 import { PdfViewerPage } from "../../../design/pdf_viewer_page";
 import { pushSignaturePage, rasteriseSignatureLazily } from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { UserProfile } from "../../auth/domain/user_profile";
+import { UserProfile } from "../../auth";
 import {
   emptyOfferDocument,
   type OfferDocument,

@@ -5,7 +5,7 @@ import { formatEuro } from "../../../core/util/money";
 import { ClayListWithFailure, ClayRetryAction } from "../../../design/clay_load_failure";
 import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import type { CatalogueProduct } from "../../offers/domain/catalogue_product";
+import type { CatalogueProduct } from "../../offers";
 import styles from "./clay_product_lookup_screen.module.css";
 
 export interface ClayProductLookupScreenProps {

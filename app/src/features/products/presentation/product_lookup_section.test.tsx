@@ -9,7 +9,7 @@ import {
   ApiSuccess,
   FailureKind,
 } from "../../../core/network/api_result";
-import type { CatalogueProduct } from "../../offers/domain/catalogue_product";
+import type { CatalogueProduct } from "../../offers";
 import { ProductLookupSection } from "./product_routes";
 
 const products = [

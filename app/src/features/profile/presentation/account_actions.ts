@@ -16,8 +16,8 @@ import {
   useClayContext,
 } from "../../../design/clay_dialogs";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import type { Outbox } from "../../visits/data/outbox/outbox";
-import { confirmSignOut } from "../../visits/presentation/sign_out_warning";
+import type { Outbox } from "../../visits";
+import { confirmSignOut } from "../../visits";
 
 /** Asks for a new password and says in a snack bar whether it was changed. */
 export function useChangePassword(): () => Promise<void> {

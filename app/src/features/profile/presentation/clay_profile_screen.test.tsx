@@ -2,7 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { AppLocalizationsProvider, lookupAppLocalizations } from "../../../l10n/app_localizations";
-import type { UserProfile } from "../../auth/domain/user_profile";
+import type { UserProfile } from "../../auth";
 import { ClayProfileScreen } from "./clay_profile_screen";
 import { profileStateOf } from "./profile_state";
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { localeProvider, useWatch } from "../../../app/providers";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import type { UserProfile } from "../../auth/domain/user_profile";
+import type { UserProfile } from "../../auth";
 import { useChangePassword, useSwitchLanguage } from "./account_actions";
 import { ClayProfileScreen, profileStateOf } from "./clay_profile_screen";
 

@@ -1,7 +1,7 @@
 // What the profile screen shows: the user, the chosen language and the organisation.
 import { initials } from "../../../design/initials";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { UserProfile } from "../../auth/domain/user_profile";
+import { UserProfile } from "../../auth";
 
 export const appVersionLabel = "0.1.0 (1)";
 

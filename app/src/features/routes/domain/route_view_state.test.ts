@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { VisitSummary } from "../../visits/domain/visit_summary";
+import type { VisitSummary } from "../../visits";
 import type { RouteResult } from "./route_result";
 import { routeViewState } from "./route_view_state";
 

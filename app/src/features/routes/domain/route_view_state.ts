@@ -1,6 +1,6 @@
 // What the route screen draws: today's visits as numbered stops in the route's order (or the
 // scheduled order without one), each with the drive to it, and the day's totals.
-import type { VisitSummary } from "../../visits/domain/visit_summary";
+import type { VisitSummary } from "../../visits";
 import type { RouteResult } from "./route_result";
 
 export interface RouteStop {

@@ -6,7 +6,7 @@ import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { useHomeFrame } from "../../../design/home_frame";
 import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import type { VisitSummary } from "../../visits/domain/visit_summary";
+import type { VisitSummary } from "../../visits";
 import type { RouteResult } from "../domain/route_result";
 import { routeViewState } from "../domain/route_view_state";
 import { ClayRouteScreen } from "./clay_route_screen";

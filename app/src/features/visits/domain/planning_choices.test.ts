@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AuthUser } from "../../auth/domain/auth_user";
-import type { UserProfile } from "../../auth/domain/user_profile";
+import type { AuthUser, UserProfile } from "../../auth";
 import {
   automaticTechnician,
   automaticTemplate,

@@ -1,6 +1,5 @@
 // The planning page's automatic choices and the limits and arithmetic of its moment.
-import type { AuthUser } from "../../auth/domain/auth_user";
-import type { UserProfile } from "../../auth/domain/user_profile";
+import type { AuthUser, UserProfile } from "../../auth";
 import type { VisitTemplate } from "./visit_template";
 
 const hourMs = 60 * 60 * 1000;

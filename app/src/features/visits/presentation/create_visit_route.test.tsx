@@ -16,8 +16,8 @@ import {
 import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
-import { AuthRepository } from "../../auth/data/auth_repository";
-import { ClientRepository } from "../../clients/data/client_repository";
+import { AuthRepository } from "../../auth";
+import { ClientRepository } from "../../clients";
 import { VisitRepository } from "../data/visit_repository";
 import { localIso } from "../domain/local_iso";
 import { initialVisitMoment } from "../domain/planning_choices";

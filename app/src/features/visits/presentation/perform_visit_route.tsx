@@ -26,6 +26,7 @@ import {
 } from "../../../design/clay_dialogs";
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
+import { useShowAssistant } from "../../../design/home_frame";
 import { useNavigator, usePageClose } from "../../../design/navigator";
 import {
   preloadSignatureModules,
@@ -33,14 +34,13 @@ import {
   rasteriseSignatureLazily,
 } from "../../../design/signature_page";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { preloadTrendChart } from "../../floor_plans/presentation/checkpoint_trend";
-import { FloorPlanRoute } from "../../floor_plans/presentation/floor_plan_route";
 import {
+  FloorPlanRoute,
   labelledFloors,
   preloadLabelScanner,
+  preloadTrendChart,
   scanCheckpointLabel,
-} from "../../floor_plans/presentation/scan_checkpoint_label";
-import { useShowAssistant } from "../../../design/home_frame";
+} from "../../floor_plans";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
 import { materialAmount } from "../domain/material_amount";
 import type { PerformVisitState } from "../domain/perform_visit_state";

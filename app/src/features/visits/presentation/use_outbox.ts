@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from "react";
 import { outboxProvider } from "../../../app/feature_providers";
 import { sessionEndedProvider, useRegistry } from "../../../app/providers";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { AuthUser } from "../../auth/domain/auth_user";
+import type { AuthUser } from "../../auth";
 import type { Outbox } from "../data/outbox/outbox";
 import { storagePersistenceProvider } from "../data/outbox/outbox_providers";
 

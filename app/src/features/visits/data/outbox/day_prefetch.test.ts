@@ -3,11 +3,13 @@ import { describe, expect, it } from "vitest";
 import { ApiClient } from "../../../../core/network/api_client";
 import { MemorySecureStore } from "../../../../core/storage/secure_store_memory";
 import { SecureTokenStore } from "../../../../core/storage/token_store";
-import { CheckpointTrendRepository } from "../../../floor_plans/data/checkpoint_trend_repository";
-import { FloorPlanRepository } from "../../../floor_plans/data/floor_plan_repository";
-import { Consumption } from "../../../floor_plans/domain/checkpoint_consumption";
-import { findLabel } from "../../../floor_plans/domain/checkpoint_label";
-import { needsCorrectiveAction } from "../../../floor_plans/domain/consumption_trend";
+import {
+  CheckpointTrendRepository,
+  Consumption,
+  FloorPlanRepository,
+  findLabel,
+  needsCorrectiveAction,
+} from "../../../floor_plans";
 import { VisitSummary } from "../../domain/visit_summary";
 import { VisitRepository } from "../visit_repository";
 import { cachingApiClient } from "./caching_api_client";

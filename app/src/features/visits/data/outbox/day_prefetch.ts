@@ -5,9 +5,8 @@
 import { FailureKind } from "../../../../core/network/api_result";
 import type { Clock } from "../../../../core/util/clock";
 import { whenIdle } from "../../../../core/util/when_idle";
-import type { CheckpointTrendRepository } from "../../../floor_plans/data/checkpoint_trend_repository";
-import type { FloorPlanRepository } from "../../../floor_plans/data/floor_plan_repository";
-import { FloorPlan } from "../../../floor_plans/domain/floor_plan";
+import type { CheckpointTrendRepository, FloorPlanRepository } from "../../../floor_plans";
+import { FloorPlan } from "../../../floor_plans";
 import { VisitDocument } from "../../domain/visit_document";
 import type { VisitSummary } from "../../domain/visit_summary";
 import type { VisitRepository } from "../visit_repository";

@@ -1,5 +1,5 @@
 // One write of a visit waiting on the device until the server has taken it.
-import type { LabelPhoto } from "../../../floor_plans/domain/checkpoint_log";
+import type { LabelPhoto } from "../../../floor_plans";
 
 export type OutboxPayload =
   | { readonly kind: "start" }

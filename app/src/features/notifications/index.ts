@@ -1,0 +1,2 @@
+// The notifications' public entry: the page the bell opens.
+export { NotificationsRoute } from "./presentation/notification_routes";

@@ -54,6 +54,23 @@ describe("useLoad", () => {
     });
   });
 
+  it("counts as loading in the very render that asks for new dependencies", async () => {
+    const loader = handLoader<string>();
+    const seen: { query: string; loading: boolean }[] = [];
+    const { rerender } = renderHook(
+      ({ query }) => {
+        const load = useLoad(loader.load(query), [query]);
+        seen.push({ query, loading: load.loading });
+        return load;
+      },
+      { initialProps: { query: "Bak" } },
+    );
+    await act(async () => loader.calls[0]?.answer.resolve("Bakkerij De Korf"));
+    seen.length = 0;
+    rerender({ query: "Hotel" });
+    expect(seen[0]).toEqual({ query: "Hotel", loading: true });
+  });
+
   it("sets nothing after unmount and aborts the running request", async () => {
     const loader = handLoader<string>();
     const { result, unmount } = renderHook(() => useLoad(loader.load("x"), []));

@@ -59,7 +59,31 @@ function constraintRefusal(error: Error): string | null {
   if (code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY") {
     return "A record with these details already exists";
   }
-  return "One of the values is not acceptable: check its length and content";
+  const field = constrainedField(error.message);
+  return field === null
+    ? "One of the values is not acceptable: check its length and content"
+    : `${field} is not acceptable: check its length and content`;
+}
+
+// Words in a CHECK's expression that name no column.
+const SQL_WORDS = new Set(
+  "and or not null is in between like glob case when then else end length json_type trim lower upper substr typeof cast as integer text real".split(
+    " ",
+  ),
+);
+
+/**
+ * The field a failed CHECK or NOT NULL is about, from SQLite's message ("CHECK constraint failed:
+ * length(name) BETWEEN 1 AND 200", "NOT NULL constraint failed: clients.name"), as the API calls
+ * it (camelCase); null when the message names none.
+ */
+function constrainedField(message: string): string | null {
+  const detail = /constraint failed: (.*)$/s.exec(message)?.[1] ?? "";
+  const column =
+    /^[a-z_]+\.([a-z_]+)$/.exec(detail)?.[1] ??
+    detail.match(/[a-z_]+/g)?.find((word) => !SQL_WORDS.has(word));
+  if (column === undefined) return null;
+  return column.replace(/_([a-z])/g, (_, letter: string) => letter.toUpperCase());
 }
 
 const DISK_FULL =

@@ -35,7 +35,9 @@ describe("the error handler", () => {
     const app = await appThrowing(failure);
     const response = await app.inject({ url: "/" });
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({ message: expect.not.stringContaining("length(") });
+    expect(response.json()).toEqual({
+      message: "name is not acceptable: check its length and content",
+    });
   });
 
   it("answers input the database's JSON functions cannot read with a 422", async () => {

@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { toPerformState } from "../../features/visits/domain/to_perform_state";
-import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { clockOfText, momentIn, parseInstant } from "./organisation_time";
 
 const AMSTERDAM = "Europe/Amsterdam";
@@ -43,19 +41,4 @@ describe("a recorded moment in the organisation's zone", () => {
       expect(parseInstant(text)).toBeNull();
     },
   );
-
-  it.each([
-    ["nl", AMSTERDAM, "Ingecheckt om 22:22"],
-    ["nl", NEW_YORK, "Ingecheckt om 16:22"],
-    ["en", AMSTERDAM, "Checked in at 22:22"],
-    ["en", NEW_YORK, "Checked in at 16:22"],
-  ])("says in %s for an organisation in %s: %s", (language, zone, summary) => {
-    const state = toPerformState(
-      { status: "IN_PROGRESS", startedAt: "2027-01-03T21:22:45Z" },
-      lookupAppLocalizations(language),
-      null,
-      zone,
-    );
-    expect(state.sections.find((section) => section.key === "checkin")?.summary).toBe(summary);
-  });
 });

@@ -1,6 +1,4 @@
-// The state of an offer as the offers list shows it, with its label and colour.
-import { type ClayColor, clayColors } from "../../../core/theme/clay_colors";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
+// The state of an offer as the offers list shows it (its label and colour: `OfferListStatusStyle`).
 
 export const OfferListStatus = {
   draft: "draft",
@@ -38,24 +36,3 @@ export function offerListStatusOf(code: string | null): OfferListStatus {
       return OfferListStatus.draft;
   }
 }
-
-const styles: Readonly<
-  Record<OfferListStatus, { readonly nl: string; readonly en: string; readonly color: ClayColor }>
-> = {
-  draft: { nl: "Concept", en: "Draft", color: clayColors.muted },
-  generated: { nl: "Gegenereerd", en: "Generated", color: clayColors.ocean },
-  signed: { nl: "Getekend", en: "Signed", color: clayColors.mint },
-  approved: { nl: "Geaccepteerd", en: "Accepted", color: clayColors.violet },
-  cancelled: { nl: "Geannuleerd", en: "Cancelled", color: clayColors.coral },
-};
-
-export const OfferListStatusStyle = {
-  label(status: OfferListStatus, l10n: AppLocalizations): string {
-    const style = styles[status];
-    return l10n.text(style.nl, style.en);
-  },
-
-  color(status: OfferListStatus): ClayColor {
-    return styles[status].color;
-  },
-};

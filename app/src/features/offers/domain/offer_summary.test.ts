@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "../../../core/json/json_fields";
-import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
-import { AppLocalizationsNl } from "../../../l10n/app_localizations_nl";
-import { OfferListStatus, OfferListStatusStyle } from "./offer_list_status";
+import { OfferListStatus } from "./offer_list_status";
 import { OfferSummary } from "./offer_summary";
 
 const offer = (fields: Partial<OfferSummary> = {}): OfferSummary => ({
@@ -122,19 +120,5 @@ describe("OfferSummary.matches", () => {
     ["rotterdam", offer(), false],
   ])("query %j against %j is %s", (query, summary, expected) => {
     expect(OfferSummary.matches(summary, query)).toBe(expected);
-  });
-});
-
-describe("OfferListStatusStyle", () => {
-  it.each([
-    [OfferListStatus.draft, "Concept", "Draft", "#94A3B8"],
-    [OfferListStatus.generated, "Gegenereerd", "Generated", "#2E7FB8"],
-    [OfferListStatus.signed, "Getekend", "Signed", "#57C7A6"],
-    [OfferListStatus.approved, "Geaccepteerd", "Accepted", "#9B87E8"],
-    [OfferListStatus.cancelled, "Geannuleerd", "Cancelled", "#EE7C68"],
-  ])("shows %s as %j / %j in %s", (status, nl, en, color) => {
-    expect(OfferListStatusStyle.label(status, new AppLocalizationsNl())).toBe(nl);
-    expect(OfferListStatusStyle.label(status, new AppLocalizationsEn())).toBe(en);
-    expect(OfferListStatusStyle.color(status)).toBe(color);
   });
 });

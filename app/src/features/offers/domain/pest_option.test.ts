@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { hasPart, togglePart } from "../presentation/clay_offer_steps";
 import { filterPests, PestFinding, pestOptions } from "./pest_option";
+import { hasPart, togglePart } from "./text_parts";
 
 describe("filterPests", () => {
   it.each([

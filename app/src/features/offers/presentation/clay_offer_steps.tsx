@@ -39,6 +39,7 @@ import {
   type PestOption,
   pestGroups,
 } from "../domain/pest_option";
+import { hasPart, togglePart } from "../domain/text_parts";
 import styles from "./offer_flow.module.css";
 
 /** Four controllers whose texts follow `values` whenever `resetKey` changes to another record. */
@@ -398,26 +399,6 @@ const extents: { code: string; label: [string, string]; color: string }[] = [
   { code: "MEDIUM", label: ["Gemiddeld", "Medium"], color: clayColors.amber },
   { code: "HIGH", label: ["Groot", "Large"], color: clayColors.coral },
 ];
-
-function textParts(text: string): string[] {
-  return text
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
-}
-
-export function hasPart(text: string, label: string): boolean {
-  return textParts(text).some((part) => part.toLowerCase() === label.toLowerCase());
-}
-
-/** Removes the first part equal to the label, or appends the label. */
-export function togglePart(text: string, label: string): string {
-  const parts = textParts(text);
-  const index = parts.findIndex((part) => part.toLowerCase() === label.toLowerCase());
-  if (index >= 0) parts.splice(index, 1);
-  else parts.push(label);
-  return parts.join(", ");
-}
 
 export function ClayPestFindingsStep({
   findings,

@@ -20,13 +20,10 @@ import { showClayConfirm } from "../../../design/clay_dialogs";
 import { useClayContext } from "../../../design/clay_overlay_host";
 import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
-import {
-  isOpenOfferStatus,
-  OfferListStatus,
-  OfferListStatusStyle,
-} from "../domain/offer_list_status";
+import { isOpenOfferStatus, OfferListStatus } from "../domain/offer_list_status";
 import { OfferSummary } from "../domain/offer_summary";
 import styles from "./clay_offers_list_screen.module.css";
+import { OfferListStatusStyle } from "./offer_list_status_style";
 
 export interface ClayOffersListScreenProps {
   /** The organisation's offers, in the order to show them. */

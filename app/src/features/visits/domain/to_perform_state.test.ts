@@ -326,3 +326,20 @@ describe("section order of the template", () => {
     expect(state.sections.some((s) => s.key === "findings")).toBe(false);
   });
 });
+
+describe("toPerformState in the organisation's zone", () => {
+  it.each([
+    ["nl", "Europe/Amsterdam", "Ingecheckt om 22:22"],
+    ["nl", "America/New_York", "Ingecheckt om 16:22"],
+    ["en", "Europe/Amsterdam", "Checked in at 22:22"],
+    ["en", "America/New_York", "Checked in at 16:22"],
+  ])("says in %s for an organisation in %s: %s", (language, zone, summary) => {
+    const state = toPerformState(
+      { status: "IN_PROGRESS", startedAt: "2027-01-03T21:22:45Z" },
+      lookupAppLocalizations(language),
+      null,
+      zone,
+    );
+    expect(state.sections.find((section) => section.key === "checkin")?.summary).toBe(summary);
+  });
+});

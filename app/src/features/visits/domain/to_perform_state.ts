@@ -12,7 +12,6 @@ import {
   type VisitSection,
   type VisitSectionKey,
 } from "./visit_section";
-import { visitSectionIcons } from "./visit_section_icons";
 
 /** The template's section type codes that choose a step; other codes have no step in the app. */
 const sectionKeyOfType: Readonly<Record<string, VisitSectionKey>> = {
@@ -49,7 +48,6 @@ export function toPerformState(
   const sections: VisitSection[] = [
     {
       key: "checkin",
-      icon: visitSectionIcons.checkin,
       title: t("Aankomst", "Arrival"),
       status: started ? SectionStatus.done : SectionStatus.required,
       summary:
@@ -61,7 +59,6 @@ export function toPerformState(
     },
     {
       key: "floorplan",
-      icon: visitSectionIcons.floorplan,
       title: t("Plattegrond", "Floor plan"),
       status: floorPlanCount > 0 ? SectionStatus.done : SectionStatus.todo,
       // The same words in both languages.
@@ -81,7 +78,6 @@ export function toPerformState(
     },
     {
       key: "findings",
-      icon: visitSectionIcons.findings,
       title: t("Bevindingen", "Findings"),
       // Findings never complete the step: there may always be more to record.
       status: findings.length > 0 ? SectionStatus.inProgress : SectionStatus.todo,
@@ -97,7 +93,6 @@ export function toPerformState(
     },
     {
       key: "risk",
-      icon: visitSectionIcons.risk,
       title: t("Risicobeoordeling", "Risk assessment"),
       status: visit.hasRiskAssessment ? SectionStatus.done : SectionStatus.todo,
       summary: visit.hasRiskAssessment
@@ -108,7 +103,6 @@ export function toPerformState(
     },
     {
       key: "materials",
-      icon: visitSectionIcons.materials,
       title: t("Gebruikte middelen", "Products used"),
       status: materials.length > 0 ? SectionStatus.done : SectionStatus.todo,
       summary: refusedSummary(l10n, refusedMaterials) ?? (materials.length > 0 ? null : nothingYet),
@@ -130,7 +124,6 @@ export function toPerformState(
     },
     {
       key: "signature",
-      icon: visitSectionIcons.signature,
       title: t("Handtekening klant", "Client's signature"),
       status: signed ? SectionStatus.done : SectionStatus.required,
       summary: signed

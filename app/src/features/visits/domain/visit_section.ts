@@ -1,5 +1,4 @@
 // One step of a visit being performed, with what has been recorded in it.
-import type { ClayIconData } from "../../../core/theme/icons";
 
 /** The steps a visit can have, in their default order. */
 export const visitSectionKeys = [
@@ -35,7 +34,6 @@ export interface SectionEntry {
 
 export interface VisitSection {
   readonly key: VisitSectionKey;
-  readonly icon: ClayIconData;
   /** The step's name in the current language. */
   readonly title: string;
   readonly status: SectionStatus;

@@ -18,6 +18,7 @@ import type { PerformVisitState } from "../domain/perform_visit_state";
 import { SectionStatus, type VisitSection, type VisitSectionKey } from "../domain/visit_section";
 import styles from "./clay_perform_visit_screen.module.css";
 import { ClayVisitSectionPane, type RefusedEntryChoices } from "./clay_visit_section_pane";
+import { visitSectionIcons } from "./visit_section_icons";
 
 /** From this width of the screen's own area on, the steps show as a rail beside the open one. */
 export const twoPaneMinWidth = 760;
@@ -171,7 +172,7 @@ function SectionTile({ section, onTap }: { section: VisitSection; onTap: () => v
           depth={0.5}
         >
           <ClayIcon
-            icon={done ? Icons.check : section.icon}
+            icon={done ? Icons.check : visitSectionIcons[section.key]}
             size={22}
             color={done ? clayWhite : clayColors.slate}
           />
@@ -231,7 +232,7 @@ function RailIcon({
       onClick={onTap}
     >
       <ClayIcon
-        icon={section.status === SectionStatus.done ? Icons.check : section.icon}
+        icon={section.status === SectionStatus.done ? Icons.check : visitSectionIcons[section.key]}
         size={24}
         color={colour}
       />

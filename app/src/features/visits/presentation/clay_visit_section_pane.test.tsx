@@ -2,12 +2,10 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import { SectionStatus, type VisitSection } from "../domain/visit_section";
-import { visitSectionIcons } from "../domain/visit_section_icons";
 import { ClayVisitSectionPane } from "./clay_visit_section_pane";
 
 const signature: VisitSection = {
   key: "signature",
-  icon: visitSectionIcons.signature,
   title: "Handtekening klant",
   status: SectionStatus.required,
   summary: "Vereist om af te ronden",

@@ -13,6 +13,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { SectionStatus, type VisitSection } from "../domain/visit_section";
 import styles from "./clay_visit_section_pane.module.css";
 import { RefusalChoices } from "./visit_outbox_refusals";
+import { visitSectionIcons } from "./visit_section_icons";
 
 /** What the step offers for an entry the server refused, by its action's id. */
 export interface RefusedEntryChoices {
@@ -51,7 +52,7 @@ export function ClayVisitSectionPane({
     <section className={styles.pane} aria-label={section.title}>
       <header className={styles.header}>
         <ClayBlob color={clayColors.sky} radius={16} size={48} depth={0.6}>
-          <ClayIcon icon={section.icon} size={22} color={clayWhite} />
+          <ClayIcon icon={visitSectionIcons[section.key]} size={22} color={clayWhite} />
         </ClayBlob>
         <div className={styles.titles}>
           <h2 className={styles.title}>{section.title}</h2>
@@ -62,7 +63,7 @@ export function ClayVisitSectionPane({
         // Signed: the step says who signed, and has nothing left to add.
         <div className={styles.empty}>
           <ClayEmpty
-            icon={section.icon}
+            icon={visitSectionIcons[section.key]}
             title={section.summary ?? l10n.text("Getekend", "Signed")}
             message={l10n.text(
               "De handtekening van de klant is vastgelegd.",
@@ -73,7 +74,7 @@ export function ClayVisitSectionPane({
       ) : section.entries.length === 0 ? (
         <div className={styles.empty}>
           <ClayEmpty
-            icon={section.icon}
+            icon={visitSectionIcons[section.key]}
             title={l10n.text("Nog niets vastgelegd", "Nothing recorded yet")}
             message={l10n.text(
               "Voeg toe wat u aantreft, of dicteer het met de assistent.",
@@ -97,7 +98,7 @@ export function ClayVisitSectionPane({
                     meta={refused === null ? (entry.stamp ?? undefined) : undefined}
                     tag={refused === null ? undefined : (entry.stamp ?? undefined)}
                     tagColor={clayColors.coral}
-                    icon={section.icon}
+                    icon={visitSectionIcons[section.key]}
                     color={refused === null ? clayColors.sky : clayColors.coral}
                   />
                   {refused !== null && <p className={styles.reason}>{refused.reason}</p>}

@@ -1,8 +1,7 @@
-// The icon of each step of a visit.
-
+// The icon of each step of a visit, as its pane and the list of steps show it.
 import * as Icons from "../../../core/theme/icon_set";
 import type { ClayIconData } from "../../../core/theme/icons";
-import type { VisitSectionKey } from "./visit_section";
+import type { VisitSectionKey } from "../domain/visit_section";
 
 export const visitSectionIcons = {
   checkin: Icons.login,

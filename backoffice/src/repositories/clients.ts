@@ -96,18 +96,34 @@ export function createClientRepository(db: Db): ClientRepository {
     `${found} SELECT ${COLUMNS}, (SELECT count(*) FROM found) AS total FROM clients
      WHERE id IN (SELECT id FROM found ${order}) ORDER BY name COLLATE NOCASE, id`,
   );
+  // The list's total is kept by triggers (migration 027), so no page counts the organisation.
+  const count = db
+    .prepare<{ tenantId: number }, number>(
+      "SELECT coalesce((SELECT active FROM client_counts WHERE tenant_id = @tenantId), 0)",
+    )
+    .pluck();
   // Counted in the partial index, which holds the active clients with their folded text, so
   // counting never reads the table.
-  const counted = `FROM clients INDEXED BY clients_active_by_name WHERE ${ACTIVE}`;
-  const count = db.prepare<{ tenantId: number }, number>(`SELECT count(*) ${counted}`).pluck();
   const scannedCount = db
     .prepare<{ tenantId: number; search: string }, number>(
-      `SELECT count(*) ${counted} AND instr(search_text, @search) > 0`,
+      `SELECT count(*) FROM clients INDEXED BY clients_active_by_name
+       WHERE ${ACTIVE} AND instr(search_text, @search) > 0`,
     )
     .pluck();
   const indexedCount = db
-    .prepare<IndexedSearch, number>(`${found} SELECT count(*) FROM found`)
+    .prepare<IndexedSearch, number>(
+      `SELECT count(*) FROM (SELECT 1 FROM clients_search CROSS JOIN clients
+         ON clients.id = clients_search.rowid
+       WHERE clients_search MATCH @phrase AND ${ACTIVE} LIMIT @cap)`,
+    )
     .pluck();
+  // A term with many matches is still counted through the index, which costs per match; one
+  // that most of the organisation contains (".nl") is counted faster by the walk.
+  const largeMatchCount = (tenantId: number, phrase: string, folded: string): number => {
+    const cap = Math.max(INDEXED_MATCHES_MAX, Math.floor((count.get({ tenantId }) ?? 0) / 4));
+    const indexed = indexedCount.get({ tenantId, phrase, cap: cap + 1 }) ?? 0;
+    return indexed <= cap ? indexed : (scannedCount.get({ tenantId, search: folded }) ?? 0);
+  };
 
   /** One page of the active clients, found by a folded term or all of them, and its total. */
   const listPage = (
@@ -125,6 +141,11 @@ export function createClientRepository(db: Db): ClientRepository {
       // Every row carries the total; a page past the end has none to carry it.
       const total = rows[0]?.total ?? (request.offset === 0 ? 0 : (indexedCount.get(search) ?? 0));
       if (total <= INDEXED_MATCHES_MAX) return { rows, counted: () => total };
+      // Too many to sort from the index: the walk finds the page, the index counts them.
+      return {
+        rows: scannedPage.all({ ...window, search: folded }),
+        counted: () => largeMatchCount(tenantId, search.phrase, folded),
+      };
     }
     return {
       rows: scannedPage.all({ ...window, search: folded }),

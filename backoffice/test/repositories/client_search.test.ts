@@ -182,6 +182,55 @@ describe("client search over more matches than the trigram index serves", () => 
   });
 });
 
+describe("the list's and searches' totals at several sizes", () => {
+  const scanCount = (db: Db, search: string | null) =>
+    search === null
+      ? (db
+          .prepare("SELECT count(*) FROM clients WHERE tenant_id = 1 AND archived_at IS NULL")
+          .pluck()
+          .get() as number)
+      : scannedIds(db, search).length;
+
+  // Every tenth client's address holds "markt", every third's "plein": at 20,000 clients "markt"
+  // has more matches than the index sorts but few enough to count there, "plein" too many.
+  it.each([0, 1, 999, 4001, 20_000])(
+    "agree with a full scan at %i clients, after archiving, deleting and moving some",
+    (size) => {
+      const db = openDatabase(freshFolder());
+      migrate(db, () => testMoment);
+      db.prepare(
+        "INSERT INTO tenants (id, name, subdomain) VALUES (1, 'Eén', 'een'), (2, 'Twee', 'twee')",
+      ).run();
+      const insert = db.prepare(
+        `INSERT INTO clients (tenant_id, name, address, created_at)
+         VALUES (1, ?, ?, '2025-01-06T09:00:00')`,
+      );
+      db.transaction(() => {
+        for (let n = 0; n < size; n += 1) {
+          const street = n % 10 === 0 ? "Markt" : n % 3 === 0 ? "Plein" : "Dorpsstraat";
+          insert.run(`Klant ${n}`, `${street} ${n}`);
+        }
+      })();
+      const clients = createClientRepository(db);
+      const terms = [null, "klant", "plein", "markt", "klant 1", "kl", "nergens"];
+      const check = () => {
+        for (const term of terms) {
+          expect(clients.list(1, term, { page: 0, size: 50, offset: 0 }).total, `${term}`).toBe(
+            scanCount(db, term),
+          );
+        }
+      };
+      check();
+      db.prepare("UPDATE clients SET archived_at = '2025-02-01T09:00:00' WHERE id % 7 = 0").run();
+      db.prepare("DELETE FROM clients WHERE id % 11 = 0").run();
+      db.prepare("UPDATE clients SET tenant_id = 2 WHERE id % 13 = 0").run();
+      db.prepare("UPDATE clients SET archived_at = NULL WHERE id % 49 = 0").run();
+      check();
+      db.close();
+    },
+  );
+});
+
 describe("the trigram index migration", () => {
   it("indexes the clients that were there before it", () => {
     const dataDir = freshFolder();
@@ -191,6 +240,8 @@ describe("the trigram index migration", () => {
     seedClients(db);
     copyFileSync(join(migrationsDir, INDEX_MIGRATION), join(dir, INDEX_MIGRATION));
     expect(migrate(db, () => testMoment, dir)).toEqual([INDEX_MIGRATION]);
+    // The repository reads the schema the later migrations complete.
+    migrate(db, () => testMoment);
 
     const found = createClientRepository(db).list(1, "Noord", { page: 0, size: 50, offset: 0 });
     expect(found.rows.map((row) => row.id)).toEqual(idsOf(db, ["Cafe Noord", "CAFÉ NOORD"]));

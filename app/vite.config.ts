@@ -18,9 +18,33 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: false,
-      manifest: false,
+      // Lets a browser add the app to the home screen; the icons come from public/logo.svg
+      // (scripts/generate_icons.mjs).
+      manifest: {
+        id: "/",
+        name: "Korvello",
+        short_name: "Korvello",
+        description: "Bezoeken, controlepunten en offertes voor ongediertebestrijding",
+        lang: "nl",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        background_color: "#EEF1F7",
+        theme_color: "#EEF1F7",
+        icons: [
+          { src: "/pwa-64x64.png", sizes: "64x64", type: "image/png" },
+          { src: "/pwa-192x192.png", sizes: "192x192", type: "image/png" },
+          { src: "/pwa-512x512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "/maskable-icon-512x512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
       workbox: {
-        globPatterns: ["**/*.{js,mjs,css,html,svg,woff2,woff,png}"],
+        globPatterns: ["**/*.{js,mjs,css,html,svg,woff2,woff,png,ico}"],
         // The PDF renderer's worker is larger than the default limit.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "/index.html",

@@ -6,13 +6,17 @@ import { ConsumptionChart } from "./consumption_chart";
 const from = new Date(2025, 2, 11);
 const to = new Date(2026, 2, 11);
 
-function chart(points: { at: Date; percent: number }[], thresholdPercent: number | null) {
+function chart(
+  points: { at: Date; percent: number }[],
+  thresholdPercent: number | null,
+  locale: "nl" | "en" = "nl",
+) {
   render(
-    <AppLocalizationsProvider locale="nl">
+    <AppLocalizationsProvider locale={locale}>
       <ConsumptionChart points={points} thresholdPercent={thresholdPercent} from={from} to={to} />
     </AppLocalizationsProvider>,
   );
-  return screen.getByRole("img", { name: /^Verbruik van de laatste 12 maanden/ });
+  return screen.getByRole("img", { name: /^(Verbruik|Consumption) / });
 }
 
 describe("ConsumptionChart", () => {
@@ -43,5 +47,15 @@ describe("ConsumptionChart", () => {
     expect(svg.querySelectorAll("circle")).toHaveLength(0);
     expect(svg.querySelector("[data-threshold]")).toBeNull();
     expect(screen.getByText("Geen metingen in de laatste 12 maanden.")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["nl", 1, "Verbruik van de laatste 12 maanden: 1 meting"],
+    ["nl", 2, "Verbruik van de laatste 12 maanden: 2 metingen"],
+    ["en", 1, "Consumption over the last 12 months: 1 reading"],
+    ["en", 2, "Consumption over the last 12 months: 2 readings"],
+  ] as const)("names its readings in %s: %i", (locale, count, name) => {
+    const points = [from, to].slice(0, count).map((at) => ({ at, percent: 20 }));
+    expect(chart(points, null, locale)).toHaveAccessibleName(name);
   });
 });

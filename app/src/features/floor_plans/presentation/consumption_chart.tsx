@@ -25,9 +25,10 @@ export function ConsumptionChart({ points, thresholdPercent, from, to }: Consump
     PLOT.left + ((at.getTime() - from.getTime()) / span) * (PLOT.right - PLOT.left);
   const y = (percent: number) => PLOT.bottom - (percent / 100) * (PLOT.bottom - PLOT.top);
   const line = points.map((point) => `${x(point.at).toFixed(1)},${y(point.percent).toFixed(1)}`);
+  const one = points.length === 1;
   const label = l10n.text(
-    `Verbruik van de laatste 12 maanden: ${points.length} metingen`,
-    `Consumption over the last 12 months: ${points.length} readings`,
+    `Verbruik van de laatste 12 maanden: ${points.length} ${one ? "meting" : "metingen"}`,
+    `Consumption over the last 12 months: ${points.length} ${one ? "reading" : "readings"}`,
   );
   return (
     <figure className={styles.chart}>

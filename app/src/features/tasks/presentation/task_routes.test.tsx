@@ -325,8 +325,27 @@ describe("TasksRoute search", () => {
     expect(shownTitles()).toHaveLength(2);
     expect(screen.queryByRole("progressbar")).toBeNull();
     release();
-    await waitFor(() => expect(screen.getByText("Er staat op dit moment niets urgents open.")));
+    await waitFor(() =>
+      expect(screen.getByText("Geen taak gevonden voor “lokaas” in deze selectie.")),
+    );
   });
+
+  it.each([
+    ["nl", "Niets gevonden", "Geen taak gevonden voor “zzz” in deze selectie."],
+    ["en", "Nothing found", "No task found for “zzz” in this selection."],
+  ])(
+    "a search that finds nothing says so in %s, not that nothing is open",
+    async (locale, title, message) => {
+      await openTasks({ locale });
+      fireEvent.change(screen.getByRole("searchbox"), { target: { value: " zzz " } });
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(screen.getByText(title)).toBeInTheDocument();
+      expect(screen.queryByText(/niets urgents|Nothing urgent/)).toBeNull();
+
+      fireEvent.change(screen.getByRole("searchbox"), { target: { value: "" } });
+      await waitFor(() => expect(shownTitles()).toHaveLength(2));
+    },
+  );
 });
 
 describe("TasksRoute status steps", () => {

@@ -73,7 +73,8 @@ export function TasksRoute() {
     const repository = registry.get(tasksProvider);
     const rows = loadedValue(await repository.list(query.text, registry.get(tenantIdProvider)));
     const now = repository.now();
-    return rows.filter((task) => keeps(filter, task, now));
+    // The searched text travels with its answer, so the empty state names the search it shows.
+    return { rows: rows.filter((task) => keeps(filter, task, now)), searched: query.text.trim() };
   }, [registry, query, filter]);
 
   const _step = async (task: TaskRow) => {
@@ -85,7 +86,8 @@ export function TasksRoute() {
   };
 
   const now = registry.get(tasksProvider).now();
-  const rows = (tasks.value ?? []).map((task) => (
+  const searched = tasks.value?.searched ?? "";
+  const rows = (tasks.value?.rows ?? []).map((task) => (
     <TaskListRow
       key={task.id}
       task={task}
@@ -115,17 +117,26 @@ export function TasksRoute() {
             setFilter(key);
           }}
           emptyIcon={Icons.taskAlt}
-          emptyTitle={l10n.text("Geen taken", "No tasks")}
+          emptyTitle={
+            searched === ""
+              ? l10n.text("Geen taken", "No tasks")
+              : l10n.text("Niets gevonden", "Nothing found")
+          }
           emptyMessage={
-            filter === "urgent"
+            searched !== ""
               ? l10n.text(
-                  "Er staat op dit moment niets urgents open.",
-                  "Nothing urgent is open right now.",
+                  `Geen taak gevonden voor “${searched}” in deze selectie.`,
+                  `No task found for “${searched}” in this selection.`,
                 )
-              : l10n.text(
-                  "Er staan geen taken open voor deze selectie.",
-                  "No tasks are open for this selection.",
-                )
+              : filter === "urgent"
+                ? l10n.text(
+                    "Er staat op dit moment niets urgents open.",
+                    "Nothing urgent is open right now.",
+                  )
+                : l10n.text(
+                    "Er staan geen taken open voor deze selectie.",
+                    "No tasks are open for this selection.",
+                  )
           }
         />
       }

@@ -122,13 +122,16 @@ class FailureTable {
     this.#entries.delete(key);
   }
 
+  // Only a full table is swept: walking a Map from its front passes every slot deleted since it
+  // last compacted, which is cheap now and then, not on every attempt.
   #makeRoom(now: number): boolean {
+    if (this.#entries.size < this.#maxKeys) return true;
+    if (now < this.#fullUntil) return false;
     for (const [key, entry] of this.#entries) {
       if (entry.expiresAt > now) break;
       this.#entries.delete(key);
     }
     if (this.#entries.size < this.#maxKeys) return true;
-    if (now < this.#fullUntil) return false;
     // One sweep frees a sixteenth of the table, so sweeps stay rare however fast keys arrive.
     const target = this.#maxKeys - Math.max(1, Math.floor(this.#maxKeys / 16));
     for (const [key, entry] of this.#entries) {

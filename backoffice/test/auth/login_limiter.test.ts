@@ -105,12 +105,19 @@ describe("LoginLimiter", () => {
     expect(retryAfter(subject.attempt("someone", "fresh"))).toBe(0);
   });
 
-  it("drops expired entries when new ones arrive", () => {
-    const { subject, advance } = limiter({ maxFailuresPerAddress: 100 });
-    for (let i = 0; i < 50; i += 1) subject.attempt(`old-${i}`, `address-${i}`);
-    advance(600_000);
-    subject.attempt("new", "address");
-    // The new attempt's pair, address and account.
-    expect(subject.size).toBe(3);
+  it("makes room from expired entries, locks included, once a table is full", () => {
+    const { subject, advance } = limiter({
+      maxKeys: 10,
+      maxFailuresPerAddress: 100,
+      freeFailuresPerAccount: 100,
+    });
+    for (let i = 0; i < 10; i += 1) {
+      subject.attempt("old", `address-${i}`);
+      subject.attempt("old", `address-${i}`);
+    }
+    expect(retryAfter(subject.attempt("new", "address-new"))).toBeGreaterThan(0);
+    advance(60_000);
+    expect(retryAfter(subject.attempt("new", "address-new"))).toBe(0);
+    expect(retryAfter(subject.attempt("old", "address-0"))).toBe(0);
   });
 });

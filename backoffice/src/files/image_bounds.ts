@@ -37,8 +37,6 @@ export type ImageKind = "drawing" | "signature";
 export type BoundedImage =
   { ok: true; bytes: Buffer; type: ImageExtension } | { ok: false; message: string };
 
-const NOUN: Record<ImageKind, string> = { drawing: "drawing", signature: "signature" };
-
 const megapixels = (pixels: number) => `${Math.round(pixels / 100_000) / 10} megapixels`;
 
 /** An upload checked by its header and re-encoded; a refusal says why in words. */
@@ -62,7 +60,7 @@ export function boundUpload(
   if (pixels > maxPixels) {
     return Promise.resolve({
       ok: false,
-      message: `The ${NOUN[kind]} may have at most ${megapixels(maxPixels)}; this one has ${header.width} × ${header.height} pixels`,
+      message: `The ${kind} may have at most ${megapixels(maxPixels)}; this one has ${header.width} × ${header.height} pixels`,
     });
   }
   return reencode(bytes, header, kind, maxPixels, limits);
@@ -117,12 +115,14 @@ const waiting: (() => void)[] = [];
 
 async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   if (running >= MAX_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  running += 1;
+  else running += 1;
   try {
     return await work();
   } finally {
-    running -= 1;
-    waiting.shift()?.();
+    // A finished turn hands its place to the next in line, so none can slip in between.
+    const next = waiting.shift();
+    if (next === undefined) running -= 1;
+    else next();
   }
 }
 
@@ -156,7 +156,7 @@ function reencode(
             : opaque.png({ compressionLevel: 9 });
       return { ok: true, bytes: await encoded.toBuffer(), type };
     } catch {
-      return { ok: false, message: `The ${NOUN[kind]} could not be read as an image` };
+      return { ok: false, message: `The ${kind} could not be read as an image` };
     }
   });
 }

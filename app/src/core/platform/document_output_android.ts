@@ -17,10 +17,12 @@ export function base64Of(bytes: Uint8Array): string {
 export const androidDocumentOutput: DocumentOutput = {
   async share(bytes, fileName) {
     const { uri } = await Filesystem.writeFile({
-      // The name becomes a path in the cache folder: no folders of its own.
-      path: fileName.replace(/[\\/]/g, "_"),
+      // The one cache folder the FileProvider shares (res/xml/file_paths.xml); the name becomes a
+      // file in it, never folders of its own.
+      path: `shared/${fileName.replace(/[\\/]/g, "_")}`,
       data: base64Of(bytes),
       directory: Directory.Cache,
+      recursive: true,
     });
     await Share.share({ title: fileName, files: [uri] });
   },

@@ -56,11 +56,13 @@ export function boundUpload(
     });
   }
   const maxPixels = kind === "drawing" ? limits.drawingMaxPixels : limits.signatureMaxPixels;
-  const pixels = header.width * header.height;
-  if (pixels > maxPixels) {
+  // Sixteen bits a channel take twice the memory to decode, so they count twice.
+  const wide = isWide(bytes, header);
+  if (header.width * header.height * (wide ? 2 : 1) > maxPixels) {
+    const depth = wide ? " at 16 bits a channel, which count twice" : "";
     return Promise.resolve({
       ok: false,
-      message: `The ${kind} may have at most ${megapixels(maxPixels)}; this one has ${header.width} × ${header.height} pixels`,
+      message: `The ${kind} may have at most ${megapixels(maxPixels)}; this one has ${header.width} × ${header.height} pixels${depth}`,
     });
   }
   return reencode(bytes, header, kind, maxPixels, limits);
@@ -108,8 +110,9 @@ function isWide(bytes: Buffer, header: ImageHeader): boolean {
   return header.type === "png" && bytes[24] === 16;
 }
 
-// Re-encodings at once: each holds up to a few tens of megabytes while it runs.
-const MAX_AT_ONCE = 2;
+// One re-encoding at a time. Most images stream through in a few tens of megabytes, but an
+// interlaced PNG or a progressive JPEG is decoded whole: at 40 megapixels some 150 to 250 MB.
+const MAX_AT_ONCE = 1;
 let running = 0;
 const waiting: (() => void)[] = [];
 

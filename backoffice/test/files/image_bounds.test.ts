@@ -58,6 +58,10 @@ describe("uploaded images are bounded by what they cost to decode", () => {
       expect(answer.statusCode, kind).toBe(422);
       expect(answer.json().message, kind).toMatch(new RegExp(`^The ${kind} may have at most`));
     }
+    // 25 megapixels, at 16 bits a channel: they cost what 50 would.
+    const wide = await uploadDrawing(jan, await flatPng(5000, 5000, { depth: 16 }));
+    expect(wide.statusCode).toBe(422);
+    expect(wide.json().message).toMatch(/at 16 bits a channel, which count twice$/);
   });
 
   it("keeps a drawing at the size documents need, without an alpha channel when nothing is transparent", async () => {

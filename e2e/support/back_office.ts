@@ -47,15 +47,23 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
   throw new Error(`back office did not answer at ${url}:\n${output()}`);
 }
 
+export interface StartOptions {
+  /** Run the compiled back office (`backoffice/dist`, as `npm start` does) instead of its sources. */
+  compiled?: boolean;
+}
+
 /** `env` adds settings, such as another `KORVELLO_APP_DIR`. */
-export async function startBackOffice(env: Record<string, string> = {}): Promise<BackOffice> {
+export async function startBackOffice(
+  env: Record<string, string> = {},
+  { compiled = false }: StartOptions = {},
+): Promise<BackOffice> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "korvello-e2e-"));
   const demoPassword = randomBytes(12).toString("base64url");
   let log = "";
   const child = spawn(
-    join(root, "node_modules", ".bin", "tsx"),
-    [join(root, "backoffice", "src", "start.ts")],
+    compiled ? process.execPath : join(root, "node_modules", ".bin", "tsx"),
+    [join(root, "backoffice", compiled ? "dist/start.js" : "src/start.ts")],
     {
       cwd: root,
       env: {

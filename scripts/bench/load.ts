@@ -122,12 +122,12 @@ export interface PlainServer {
   stop(): Promise<void>;
 }
 
-/** The node:http baseline over the same data folder, in its own process. */
-export async function startPlainServer(dataDir: string): Promise<PlainServer> {
+/** The node:http baseline over the same data folder, in `processes` processes of its own. */
+export async function startPlainServer(dataDir: string, processes: number): Promise<PlainServer> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     join(root, "node_modules", ".bin", "tsx"),
-    [join(root, "scripts", "bench", "plain_server.ts"), dataDir, String(port)],
+    [join(root, "scripts", "bench", "plain_server.ts"), dataDir, String(port), String(processes)],
     { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
   );
   await new Promise<void>((resolve, reject) => {

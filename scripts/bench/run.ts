@@ -1,6 +1,8 @@
 // The benchmark suite: every figure next to its baseline, measured in the same run, interleaved,
 // as the median and spread of several runs. Writes bench-results/latest.json and prints the
 // change against the previous run's file. `npm run bench`; BENCH_RUNS sets the runs (at least 5).
+
+import { spawnSync } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -10,12 +12,15 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { precompress } from "../../app/build/precompress.js";
+import { seedAuditYear } from "../../backoffice/scripts/audit_year_data.js";
+import { openDatabase } from "../../backoffice/src/db/database.js";
 import { type BackOffice, startBackOffice } from "../../e2e/support/back_office.js";
 import { launchBrowser } from "./browser.js";
 import { load, seedClients, startPlainServer } from "./load.js";
@@ -71,15 +76,24 @@ async function buildBareReact(): Promise<string> {
   return outDir;
 }
 
+/** Browser ratios come from at least this many interleaved pairs, judged on their median. */
+const pairs = Math.max(15, runs);
+
+/** Each pair's ratio, as a figure: its median judged, its spread reported. */
+const ratiosOf = (a: Figure, b: Figure) =>
+  figureOf(a.runs.map((value, index) => value / (b.runs[index] ?? Number.NaN)));
+
 async function signInPage(app: BackOffice, bare: BackOffice) {
-  console.log("\nSign-in page ready (navigation → button painted and enabled)");
-  const result = await interleaved(runs + 2, {
+  console.log(`\nSign-in page ready (navigation → button painted and enabled), ${pairs} pairs`);
+  const result = await interleaved(pairs, {
     app: () => pageReady(browser, app.url),
     bare: () => pageReady(browser, bare.url),
   });
   record("sign-in page ready", result.app);
   record("bare React 19 page ready (baseline)", result.bare);
-  check("sign-in ready / bare React", result.app.median / result.bare.median, 1.3);
+  const ratio = ratiosOf(result.app, result.bare);
+  record("sign-in ready / bare React, per pair", ratio, (v) => v.toFixed(2));
+  check("sign-in ready / bare React (median of pairs)", ratio.median, 1.2);
 }
 
 async function signInToHome(app: BackOffice, account: Account) {
@@ -218,59 +232,85 @@ async function clientsScreens(
   }
 }
 
-async function endpoints(office: BackOffice, account: Account) {
+/** The reader threads every bench back office runs with, and so the baseline's processes less one. */
+const readerThreads = Math.max(1, Math.min(4, availableParallelism() - 1));
+const officeSettings = { KORVELLO_READER_THREADS: String(readerThreads) };
+
+async function endpoints(account: Omit<Account, "password">) {
   console.log(
-    `\nList and search endpoints, 5,000 clients, 100 connections, ${loadSeconds} s a run`,
+    `\nList and search endpoints, 100 connections, ${loadSeconds} s a run, against node:http in ${readerThreads + 1} processes (the back office's main thread and ${readerThreads} readers)`,
   );
-  const { token } = await apiToken(office.url, account);
-  const plain = await startPlainServer(office.dataDir);
-  const auth = { authorization: `Bearer ${token}` };
-  const list = "/api/pestcontrol/clients?tenantId=1";
-  const search = "/api/pestcontrol/clients/search?tenantId=1&search=visser";
-  const series = () => ({
-    list: [] as number[],
-    plainList: [] as number[],
-    search: [] as number[],
-    plainSearch: [] as number[],
-  });
-  const rps = series();
-  const p99 = series();
-  const failures: number[] = [];
-  try {
-    for (let round = 0; round < runs; round += 1) {
-      for (const [key, url, headers] of [
-        ["list", office.url + list, auth],
-        ["plainList", plain.url + list, {}],
-        ["search", office.url + search, auth],
-        ["plainSearch", plain.url + search, {}],
-      ] as const) {
-        const result = await load({ url, connections: 100, seconds: loadSeconds, headers });
-        rps[key].push(result.rps);
-        p99[key].push(result.p99);
-        failures.push(result.failed);
-      }
-    }
-  } finally {
-    await plain.stop();
-  }
   const rate = (v: number) => `${v.toFixed(0)} req/s`;
-  record("client list", figureOf(rps.list), rate);
-  record("node:http + same statement list (baseline)", figureOf(rps.plainList), rate);
-  record("client list p99", figureOf(p99.list));
-  record("node:http list p99 (baseline)", figureOf(p99.plainList));
-  record("client search", figureOf(rps.search), rate);
-  record("node:http + same statement search (baseline)", figureOf(rps.plainSearch), rate);
-  record("client search p99", figureOf(p99.search));
-  record("node:http search p99 (baseline)", figureOf(p99.plainSearch));
-  console.log(`  failed requests over all runs: ${failures.reduce((a, b) => a + b, 0)}`);
-  check(
-    "list / node:http baseline",
-    figureOf(rps.list).median / figureOf(rps.plainList).median,
-    0.8,
-    false,
-  );
-  check("search / list", figureOf(rps.search).median / figureOf(rps.list).median, 0.5, false);
-  check("search p99 (ms)", figureOf(p99.search).median, 50);
+  for (const size of [500, 5000, 50_000]) {
+    const office = await startBackOffice(officeSettings, { compiled: true });
+    try {
+      seedClients(office.dataDir, size);
+      const { token } = await apiToken(office.url, { ...account, password: office.demoPassword });
+      const plain = await startPlainServer(office.dataDir, readerThreads + 1);
+      const auth = { authorization: `Bearer ${token}` };
+      const paths = {
+        list: "/api/pestcontrol/clients?tenantId=1",
+        common: "/api/pestcontrol/clients/search?tenantId=1&search=visser",
+        rare: "/api/pestcontrol/clients/search?tenantId=1&search=klant471%40",
+      };
+      type Key = keyof typeof paths;
+      const keys = Object.keys(paths) as Key[];
+      const series = () =>
+        Object.fromEntries(keys.map((key) => [key, [] as number[]])) as Record<Key, number[]>;
+      const rps = { office: series(), plain: series() };
+      const p99 = { office: series(), plain: series() };
+      const failures: number[] = [];
+      try {
+        for (let round = 0; round < runs; round += 1) {
+          for (const key of keys) {
+            for (const side of ["office", "plain"] as const) {
+              const url = (side === "office" ? office.url : plain.url) + paths[key];
+              const headers = side === "office" ? auth : {};
+              const result = await load({ url, connections: 100, seconds: loadSeconds, headers });
+              rps[side][key].push(result.rps);
+              p99[side][key].push(result.p99);
+              failures.push(result.failed);
+            }
+          }
+        }
+      } finally {
+        await plain.stop();
+      }
+      const label = `${size.toLocaleString("en")} clients`;
+      const names: Record<Key, string> = {
+        list: "list",
+        common: 'search "visser"',
+        rare: 'search "klant471@"',
+      };
+      for (const key of keys) {
+        record(`${label}: ${names[key]}`, figureOf(rps.office[key]), rate);
+        record(`${label}: ${names[key]} baseline`, figureOf(rps.plain[key]), rate);
+        record(`${label}: ${names[key]} p99`, figureOf(p99.office[key]));
+        record(`${label}: ${names[key]} baseline p99`, figureOf(p99.plain[key]));
+        const ratio = figureOf(
+          rps.office[key].map((value, index) => value / (rps.plain[key][index] ?? Number.NaN)),
+        );
+        record(`${label}: ${names[key]} / baseline`, ratio, (v) => v.toFixed(2));
+        if (size === 50_000) {
+          check(`${label}: ${names[key]} / baseline`, ratio.median, 0.9, false);
+          check(`${label}: ${names[key]} p99 (ms)`, figureOf(p99.office[key]).median, 50);
+        }
+      }
+      if (size === 50_000) {
+        check(
+          `${label}: common search / list`,
+          figureOf(rps.office.common).median / figureOf(rps.office.list).median,
+          0.5,
+          false,
+        );
+      }
+      console.log(
+        `  ${label}: failed requests over all runs: ${failures.reduce((a, b) => a + b, 0)}`,
+      );
+    } finally {
+      await office.stop();
+    }
+  }
 }
 
 async function probeUnderSignIns(office: BackOffice, account: Account) {
@@ -295,16 +335,20 @@ async function probeUnderSignIns(office: BackOffice, account: Account) {
   const alone: number[] = [];
   const loaded: number[] = [];
   const loadedP99: number[] = [];
+  const signInRates: number[] = [];
   for (let round = 0; round < runs; round += 1) {
     alone.push((await load(probe)).rps);
-    const [result] = await Promise.all([load(probe), load(signIns)]);
+    const [result, signInLoad] = await Promise.all([load(probe), load(signIns)]);
     loaded.push(result.rps);
     loadedP99.push(result.p99);
+    signInRates.push(signInLoad.rps);
   }
   const rate = (v: number) => `${v.toFixed(0)} req/s`;
   record("probe alone (baseline)", figureOf(alone), rate);
   record("probe during sign-ins", figureOf(loaded), rate);
   record("probe during sign-ins p99", figureOf(loadedP99));
+  // Answered sign-ins, refusals of the per-account limit included: the hash queue's pace.
+  record("sign-ins answered per second", figureOf(signInRates), rate);
   check(
     "probe during sign-ins / alone",
     figureOf(loaded).median / figureOf(alone).median,
@@ -312,6 +356,182 @@ async function probeUnderSignIns(office: BackOffice, account: Account) {
     false,
   );
   check("probe during sign-ins p99 (ms)", figureOf(loadedP99).median, 10);
+}
+
+async function documentsBesideProbe(account: Omit<Account, "password">) {
+  const year = {
+    checkpoints: 200,
+    rounds: 52,
+    everyDays: 7,
+    to: new Date().toISOString().slice(0, 10),
+  };
+  console.log(
+    `\nAudit pack of ${year.checkpoints} checkpoints read weekly for a year, and a probe beside it, ${loadSeconds} s a run`,
+  );
+  const office = await startBackOffice(officeSettings, { compiled: true });
+  try {
+    const db = openDatabase(office.dataDir);
+    const from = seedAuditYear(db, year);
+    db.close();
+    const { token } = await apiToken(office.url, { ...account, password: office.demoPassword });
+    const auth = { authorization: `Bearer ${token}` };
+    const pack = (index: number) =>
+      // A different period each time, so no build is shared with another.
+      `${office.url}/api/pestcontrol/locations/1/audit-pack?tenantId=1&from=${from}&to=${year.to}&language=${index % 2 === 0 ? "NL" : "EN"}`;
+    const builds: number[] = [];
+    for (let round = 0; round < runs; round += 1) {
+      const started = performance.now();
+      const response = await fetch(pack(round), { headers: auth });
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`the audit pack failed: ${response.status}`);
+      builds.push(performance.now() - started);
+    }
+    record("audit pack request → last byte", figureOf(builds));
+    check("audit pack build (ms)", figureOf(builds).median, 1000);
+
+    const probe = {
+      url: `${office.url}/api/pestcontrol/notifications/unread-count?tenantId=1`,
+      connections: 10,
+      seconds: loadSeconds,
+      headers: auth,
+    };
+    const alone: number[] = [];
+    const besideP99: number[] = [];
+    const aloneP99: number[] = [];
+    const packsBuilt: number[] = [];
+    for (let round = 0; round < runs; round += 1) {
+      const quiet = await load(probe);
+      alone.push(quiet.rps);
+      aloneP99.push(quiet.p99);
+      let building = true;
+      let built = 0;
+      // Two packs asked at a time, one after the other, for as long as the probe runs.
+      const asking = Array.from({ length: 2 }, async (_, lane) => {
+        while (building) {
+          const response = await fetch(pack(lane), { headers: auth });
+          await response.arrayBuffer();
+          if (response.ok) built += 1;
+        }
+      });
+      const beside = await load(probe);
+      building = false;
+      await Promise.all(asking);
+      besideP99.push(beside.p99);
+      packsBuilt.push(built);
+    }
+    record("probe p99 alone (baseline)", figureOf(aloneP99));
+    record("probe p99 while audit packs build", figureOf(besideP99));
+    record("audit packs built meanwhile", figureOf(packsBuilt), (v) => v.toFixed(0));
+    check("probe p99 while audit packs build (ms)", figureOf(besideP99).median, 10);
+  } finally {
+    await office.stop();
+  }
+}
+
+async function dayOnTheDevice(account: Omit<Account, "password">) {
+  console.log(
+    `\nThe demo technician's day read ahead, with ${mobileLatencyMs} ms added before every request (a Node client, not the browser)`,
+  );
+  const office = await startBackOffice(officeSettings, { compiled: true });
+  try {
+    const { token } = await apiToken(office.url, {
+      ...account,
+      email: "jan@korvello.example",
+      password: office.demoPassword,
+    });
+    const api = `${office.url}/api/pestcontrol`;
+    let requests = 0;
+    const get = async (path: string, headers: Record<string, string> = {}) => {
+      await new Promise((resolve) => setTimeout(resolve, mobileLatencyMs));
+      requests += 1;
+      const separator = path.includes("?") ? "&" : "?";
+      const response = await fetch(`${api}${path}${separator}tenantId=1`, {
+        headers: { authorization: `Bearer ${token}`, "accept-encoding": "gzip", ...headers },
+      });
+      const text = await response.text();
+      // As sent: compressed when it was.
+      const bytes = Number(response.headers.get("content-length") ?? text.length);
+      return { response, text, bytes };
+    };
+    const json = async (path: string) => {
+      const { response, text } = await get(path);
+      return response.ok ? (JSON.parse(text) as Record<string, unknown>) : null;
+    };
+    const day = JSON.parse((await get("/visits/today")).text) as { id: number }[];
+    // A stored drawing's reference, as the app turns it into a path under /gs/.
+    const drawingPath = (reference: string) => `/gs/${reference.replace(/^gs:\/\/[^/]+\//, "")}`;
+    const ids = (rows: unknown) => (Array.isArray(rows) ? rows.map((row) => row.id as number) : []);
+    const oneByOne = async () => {
+      await json("/checkpoint-settings");
+      for (const { id } of day) {
+        const visit = await json(`/visits/${id}`);
+        if (visit === null) continue;
+        if (typeof visit.visitTemplateId === "number")
+          await json(`/visit-templates/${visit.visitTemplateId}`);
+        for (const floorId of ids(visit.floorPlans)) {
+          const floor = await json(`/floor-plans/${floorId}`);
+          if (typeof floor?.floorPlanUrl === "string") await get(drawingPath(floor.floorPlanUrl));
+          const checkpoints = await json(`/checkpoints/floor-plan/${floorId}`);
+          for (const checkpointId of ids(checkpoints))
+            await json(`/checkpoints/${checkpointId}/history`);
+        }
+      }
+    };
+    let etag = "";
+    let bundleBytes = 0;
+    const bundled = async (conditional: boolean) => {
+      const { response, bytes, text } = await get(
+        `/visits/day-bundle?visitIds=${day.map((visit) => visit.id).join(",")}`,
+        conditional ? { "if-none-match": etag } : {},
+      );
+      etag = response.headers.get("etag") ?? "";
+      bundleBytes = bytes;
+      if (response.status !== 200) return;
+      // Then the drawings, three at a time, as the app fetches them.
+      const parts = (
+        JSON.parse(text) as { parts: { path: string; body: { floorPlanUrl?: string } }[] }
+      ).parts;
+      const drawings = parts
+        .filter((part) => /^\/floor-plans\/\d+$/.test(part.path) && part.body.floorPlanUrl)
+        .map((part) => drawingPath(part.body.floorPlanUrl ?? ""));
+      for (let start = 0; start < drawings.length; start += 3) {
+        await Promise.all(drawings.slice(start, start + 3).map((path) => get(path)));
+      }
+    };
+    const timed = async (work: () => Promise<void>) => {
+      requests = 0;
+      const started = performance.now();
+      await work();
+      return { ms: performance.now() - started, requests };
+    };
+    const result = { oneByOne: [] as number[], bundle: [] as number[], unchanged: [] as number[] };
+    let counts = { oneByOne: 0, bundle: 0 };
+    let unchangedBytes = 0;
+    let bundleKiB = "";
+    for (let round = 0; round < runs; round += 1) {
+      const separate = await timed(oneByOne);
+      const bundle = await timed(() => bundled(false));
+      bundleKiB = (bundleBytes / 1024).toFixed(0);
+      result.oneByOne.push(separate.ms);
+      result.bundle.push(bundle.ms);
+      counts = { oneByOne: separate.requests, bundle: bundle.requests };
+      const refresh = await timed(() => bundled(true));
+      result.unchanged.push(refresh.ms);
+      unchangedBytes = bundleBytes;
+    }
+    record(
+      `one request at a time (${counts.oneByOne} requests, baseline)`,
+      figureOf(result.oneByOne),
+    );
+    record(
+      `one bundle (gzip, ${bundleKiB} KiB) and its drawings (${counts.bundle} requests)`,
+      figureOf(result.bundle),
+    );
+    record(`refresh, nothing changed (304, ${unchangedBytes} bytes)`, figureOf(result.unchanged));
+    check("the day in one bundle and its drawings (ms)", figureOf(result.bundle).median, 1500);
+  } finally {
+    await office.stop();
+  }
 }
 
 async function assistantAnswer(account: Account) {
@@ -366,10 +586,15 @@ const bareDir = await buildBareReact();
 try {
   if (!existsSync(join(root, "app", "dist", "index.html")))
     throw new Error("build the app first: npm run build");
+  // The back offices run compiled, as `npm start` runs them.
+  const compiled = spawnSync(process.execPath, [join(root, "backoffice", "scripts", "build.mjs")], {
+    stdio: "inherit",
+  });
+  if (compiled.status !== 0) throw new Error("the back office did not compile");
   const [app, bare, large] = await Promise.all([
-    startBackOffice(),
-    startBackOffice({ KORVELLO_APP_DIR: bareDir }),
-    startBackOffice(),
+    startBackOffice(officeSettings, { compiled: true }),
+    startBackOffice({ ...officeSettings, KORVELLO_APP_DIR: bareDir }, { compiled: true }),
+    startBackOffice(officeSettings, { compiled: true }),
   ]);
   offices.push(app, bare, large);
   seedClients(app.dataDir, 500);
@@ -384,13 +609,22 @@ try {
     `Korvello bench: ${runs} runs a figure, phone size, CPU 4× slower, headless Chromium`,
   );
 
-  await signInPage(app, bare);
-  await signInToHome(app, account);
-  await restored(app, bare, account);
-  await clientsScreens(app, account, large, largeAccount);
-  await endpoints(large, largeAccount);
-  await probeUnderSignIns(app, account);
-  await assistantAnswer(account);
+  // BENCH_ONLY=endpoints,documents runs those sections alone.
+  const only = process.env.BENCH_ONLY?.split(",").map((name) => name.trim());
+  const sections: [string, () => Promise<void>][] = [
+    ["signInPage", () => signInPage(app, bare)],
+    ["signInToHome", () => signInToHome(app, account)],
+    ["restored", () => restored(app, bare, account)],
+    ["clientsScreens", () => clientsScreens(app, account, large, largeAccount)],
+    ["endpoints", () => endpoints(account)],
+    ["signIns", () => probeUnderSignIns(app, account)],
+    ["documents", () => documentsBesideProbe(account)],
+    ["day", () => dayOnTheDevice(account)],
+    ["assistant", () => assistantAnswer(account)],
+  ];
+  for (const [name, section] of sections) {
+    if (only === undefined || only.includes(name)) await section();
+  }
 
   mkdirSync(resultsDir, { recursive: true });
   const latest = join(resultsDir, "latest.json");

@@ -1,7 +1,7 @@
 // The visit page: a technician carries out one visit here, step by step. Every action is kept on
 // the device and sent at once when there is a connection; the visit is read back as the server's
 // view with the waiting actions on top. The only choice kept here is which step is open.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { visitsProvider } from "../../../app/feature_providers";
 import {
   organisationTimeZoneProvider,
@@ -33,6 +33,7 @@ import {
   pushSignaturePage,
   rasteriseSignatureLazily,
 } from "../../../design/signature_page";
+import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import {
   FloorPlanRoute,
@@ -43,7 +44,6 @@ import {
 } from "../../floor_plans";
 import { floorPlanLabel, floorPlanNamed } from "../domain/floor_plan_choice";
 import { materialAmount } from "../domain/material_amount";
-import type { PerformVisitState } from "../domain/perform_visit_state";
 import { VisitRecordLimits } from "../domain/record_limits";
 import { quantityRangeText } from "../domain/refusal_reason";
 import { VisitDocument } from "../domain/visit_document";
@@ -73,22 +73,50 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const showAssistant = useShowAssistant();
   const discardChanges = useDiscardChanges();
 
-  const [document, setDocument] = useState<VisitDocument | null>(null);
-  const [view, setView] = useState<PerformVisitState | null>(null);
-  const [loading, setLoading] = useState(true);
   const [actions, setActions] = useState(0);
+  // The section the technician opened; until then the one the first load chose.
+  const [openKey, setOpenKey] = useState<VisitSectionKey | null>(null);
   const [notice, _say] = useNotice();
-  // Read after awaits, where the rendered values may be stale.
-  const documentNow = useRef<VisitDocument | null>(null);
-  const viewNow = useRef<PerformVisitState | null>(null);
-  const openKey = useRef<VisitSectionKey>("checkin");
-  const firstLoadDone = useRef(false);
   // Fetched once; a failed fetch is tried again on the next load.
   const sectionTypes = useRef<readonly string[] | null>(null);
-  const loads = useRef(0);
-  const loadStarted = useRef(false);
   const holder = useRef(newVisitPageHolder()).current;
-  const busy = actions > 0;
+  const visit = useLoad(
+    async (signal) => {
+      const repository = registry.get(visitsProvider);
+      const tenantId = registry.get(tenantIdProvider);
+      const result = await repository.byId(visitId, tenantId);
+      if (sectionTypes.current === null && result.ok) {
+        const templateId = VisitDocument.fields(result.value).visitTemplateId;
+        if (templateId !== null) {
+          const types = await repository.templateSectionTypes(templateId, tenantId);
+          if (!signal.aborted) sectionTypes.current = types.ok ? types.value : null;
+        }
+      }
+      const loaded = loadedValue(result);
+      const built = repository.toPerformState(
+        loaded,
+        l10n,
+        sectionTypes.current,
+        registry.get(organisationTimeZoneProvider),
+      );
+      if (!signal.aborted) setOpenKey((key) => key ?? built.openKey);
+      return { document: loaded, built };
+    },
+    [registry, visitId],
+  );
+  const loading = visit.loading;
+  // A failed read leaves no visit to act on, but what was shown stays in view.
+  const document = visit.failure === undefined ? (visit.value?.document ?? null) : null;
+  const built = visit.value?.built ?? null;
+  // One object per answer and chosen step, so what follows the view redraws only on a change.
+  const view = useMemo(
+    () => (built === null ? null : built.withOpenKey(openKey ?? built.openKey)),
+    [built, openKey],
+  );
+  // From an action's end until the read after it has its answer, which has the action's changes:
+  // nothing is "saved" before the page shows it.
+  const [readingBack, setReadingBack] = useState(false);
+  const busy = actions > 0 || readingBack;
   const outbox = useOutbox();
   const onDevice = outbox.pendingFor(visitId);
   // A refused change is not waiting: it is shown, and counted, as refused.
@@ -102,52 +130,11 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   }, [holder, view, notice, busy]);
   useEffect(() => () => holder.dispose(), [holder]);
 
-  const _load = useCallback(async () => {
-    loads.current += 1;
-    const mine = loads.current;
-    setLoading(true);
-    const repository = registry.get(visitsProvider);
-    const tenantId = registry.get(tenantIdProvider);
-    const result = await repository.byId(visitId, tenantId);
-    if (!mounted()) return;
-    if (sectionTypes.current === null && result.ok) {
-      const templateId = VisitDocument.fields(result.value).visitTemplateId;
-      if (templateId !== null) {
-        const types = await repository.templateSectionTypes(templateId, tenantId);
-        if (!mounted()) return;
-        sectionTypes.current = types.ok ? types.value : null;
-      }
-    }
-    // Only the newest load is applied, should two overlap.
-    if (loads.current !== mine) return;
-    setLoading(false);
-    const loaded = result.ok ? result.value : null;
-    documentNow.current = loaded;
-    setDocument(loaded);
-    if (loaded === null) return;
-    const built = repository.toPerformState(
-      loaded,
-      l10n,
-      sectionTypes.current,
-      registry.get(organisationTimeZoneProvider),
-    );
-    if (!firstLoadDone.current) {
-      firstLoadDone.current = true;
-      openKey.current = built.openKey;
-    }
-    const next = built.withOpenKey(openKey.current);
-    viewNow.current = next;
-    setView(next);
-  }, [registry, visitId, mounted, l10n]);
-
   useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
     preloadSignatureModules();
     preloadTrendChart();
     preloadLabelScanner();
-    void _load();
-  }, [_load]);
+  }, []);
 
   // Sent, refused or discarded elsewhere: read the visit again, so the page shows the new truth.
   // Not while an action of this page runs: the read that follows it has those changes.
@@ -155,35 +142,35 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const refusedCount = refused.length;
   const seenQueue = useRef({ waitingCount, refusedCount });
   const acting = useRef(0);
+  const { reload } = visit;
+  useEffect(() => {
+    if (!loading) setReadingBack(false);
+  }, [loading]);
   useEffect(() => {
     const seen = seenQueue.current;
     if (seen.waitingCount === waitingCount && seen.refusedCount === refusedCount) return;
     seenQueue.current = { waitingCount, refusedCount };
-    if (loadStarted.current && acting.current === 0) void _load();
-  }, [waitingCount, refusedCount, _load]);
+    if (acting.current === 0) reload();
+  }, [waitingCount, refusedCount, reload]);
 
   /** Runs one action with its wait shown, then reads the visit back. */
   const _act = async (action: () => Promise<void>) => {
     acting.current += 1;
     setActions((count) => count + 1);
     try {
-      try {
-        await action();
-      } finally {
-        if (mounted()) setActions((count) => count - 1);
-      }
-      // The read waits for the action's send, so a send settling meanwhile is in it.
-      if (mounted()) await _load();
+      await action();
     } finally {
+      if (mounted()) setActions((count) => count - 1);
+      // The read waits for the action's send, so a send settling meanwhile is in it.
+      setReadingBack(true);
       acting.current -= 1;
+      reload();
     }
   };
 
   const _openSection = async (key: VisitSectionKey, twoPanes: boolean) => {
-    openKey.current = key;
-    const current = viewNow.current?.withOpenKey(key) ?? null;
-    viewNow.current = current;
-    setView(current);
+    setOpenKey(key);
+    const current = built?.withOpenKey(key) ?? null;
     if (key === "floorplan") {
       await _openFloorPlans();
       return;
@@ -199,11 +186,11 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
         refusedChoices={refusedChoices}
       />
     ));
-    if (mounted()) void _load();
+    reload();
   };
 
   const _openFloorPlans = async () => {
-    const plans = documentNow.current ? VisitDocument.fields(documentNow.current).floorPlans : [];
+    const plans = document ? VisitDocument.fields(document).floorPlans : [];
     if (plans.length === 0) {
       _say(
         l10n.text(
@@ -233,17 +220,17 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   };
 
   const _pushFloorPlan = async (floorPlanId: number, scannedCheckpointId?: number) => {
-    const plans = documentNow.current ? VisitDocument.fields(documentNow.current).floorPlans : [];
+    const plans = document ? VisitDocument.fields(document).floorPlans : [];
     await navigator.push(() => (
       <FloorPlanRoute
         floorPlanId={floorPlanId}
-        subtitle={viewNow.current?.locationLabel ?? ""}
+        subtitle={view?.locationLabel ?? ""}
         visitId={visitId}
         scannedCheckpointId={scannedCheckpointId}
         siblingFloorPlanIds={plans.map((plan) => plan.id).filter((id) => id !== floorPlanId)}
       />
     ));
-    if (mounted()) void _load();
+    reload();
   };
 
   /** A scanned label opens its checkpoint's sheet on its floor, if the floor is this visit's. */
@@ -283,8 +270,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   };
 
   const _checkIn = async () => {
-    const current = documentNow.current;
-    if (current !== null && VisitDocument.fields(current).startedAt !== null) {
+    if (document !== null && VisitDocument.fields(document).startedAt !== null) {
       _say(l10n.text("Dit bezoek is al gestart.", "This visit has already been started."));
       return;
     }
@@ -324,7 +310,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
         .get(visitsProvider)
         .addFinding(
           description.trim(),
-          viewNow.current?.clientName ?? "",
+          view?.clientName ?? "",
           place.trim(),
           registry.get(tenantIdProvider),
           visitId,
@@ -390,7 +376,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   };
 
   const _sign = async () => {
-    const clientName = viewNow.current?.clientName ?? "";
+    const clientName = view?.clientName ?? "";
     const drawing = await pushSignaturePage(navigator, {
       title: l10n.text("Handtekening klant", "Client's signature"),
       subtitle: clientName,
@@ -417,8 +403,8 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
   const _reportPage = () =>
     visitReportPage({
       visitId,
-      clientName: viewNow.current?.clientName ?? "",
-      locationLabel: viewNow.current?.locationLabel ?? "",
+      clientName: view?.clientName ?? "",
+      locationLabel: view?.locationLabel ?? "",
     });
 
   const _finish = async () => {
@@ -446,7 +432,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
     finished.current = true;
     // Back from the report, the technician is on the visit again; it closes when they leave it.
     await navigator.push(_reportPage);
-    if (mounted()) void _load();
+    reload();
   };
 
   const _openReport = async () => {
@@ -508,7 +494,7 @@ export function PerformVisitRoute({ visitId, onAssist }: PerformVisitRouteProps)
             <ClayAction
               label={l10n.text("Opnieuw proberen", "Try again")}
               icon={Icons.cloudSync}
-              onPressed={() => void _load()}
+              onPressed={reload}
             />
           }
         />

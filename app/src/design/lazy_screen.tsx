@@ -74,13 +74,13 @@ export class ScreenBoundary extends Component<
   { children: ReactNode; onRetry?: () => void },
   BoundaryState
 > {
-  state: BoundaryState = { failure: null };
+  override state: BoundaryState = { failure: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
     return { failure: { error } };
   }
 
-  render() {
+  override render() {
     const { failure } = this.state;
     if (failure === null) return this.props.children;
     return (

@@ -31,6 +31,10 @@ export interface FloorPlanLoad {
 
 const unreadable = new ApiFailure(FailureKind.unknown, "The drawing cannot be shown");
 
+// The same empty list on every render until the checkpoints arrive: screens read them again when
+// the list changes.
+const noCheckpoints: readonly Checkpoint[] = [];
+
 /** Whether two drawings are the same bytes, so a reload keeps the image it already shows. */
 function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === null || b === null || a.length !== b.length) return a === b;
@@ -69,7 +73,7 @@ export function useFloorPlan(floorPlanId: number): FloorPlanLoad {
 
   return {
     floorPlan: floor.value?.plan ?? null,
-    checkpoints: points.value ?? [],
+    checkpoints: points.value ?? noCheckpoints,
     image: shownUnreadable ? null : image,
     loading: floor.loading || points.loading,
     planFailure: apiFailureOf(floor.failure),

@@ -82,7 +82,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const found = violations();
   for (const line of found) console.error(line);
   if (found.length > 0) {
-    console.error(`\n${found.length} import(s) cross a boundary (see scripts/check-boundaries.mjs).`);
+    console.error(
+      `\n${found.length} import(s) cross a boundary (see scripts/check-boundaries.mjs).`,
+    );
     process.exit(1);
   }
 }

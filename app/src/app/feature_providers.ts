@@ -6,6 +6,7 @@ import { DashboardRepository } from "../features/dashboard/data/dashboard_reposi
 import { AuditPackRepository } from "../features/floor_plans/data/audit_pack_repository";
 import { CheckpointLabelRepository } from "../features/floor_plans/data/checkpoint_label_repository";
 import { CheckpointTrendRepository } from "../features/floor_plans/data/checkpoint_trend_repository";
+import { OfflineFloorPlanRepository } from "../features/floor_plans/data/offline_floor_plan_repository";
 import { NotificationRepository } from "../features/notifications/data/notification_repository";
 import { OfferAiRepository } from "../features/offers/data/offer_ai_repository";
 import { OfferCatalogueRepository } from "../features/offers/data/offer_catalogue_repository";
@@ -13,7 +14,6 @@ import { OfferRepository } from "../features/offers/data/offer_repository";
 import { RouteRepository } from "../features/routes/data/route_repository";
 import { TaskRepository } from "../features/tasks/data/task_repository";
 import { dayKeeper } from "../features/visits/data/outbox/day_prefetch";
-import { OfflineFloorPlanRepository } from "../features/floor_plans/data/offline_floor_plan_repository";
 import { OfflineVisitRepository } from "../features/visits/data/outbox/offline_visit_repository";
 import {
   deviceApiProvider,

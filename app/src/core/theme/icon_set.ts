@@ -41,6 +41,7 @@ export { default as eventBusy } from "@material-symbols/svg-400/rounded/event_bu
 export { default as eventNote } from "@material-symbols/svg-400/rounded/event_note.svg?clay-icon";
 export { default as eventRepeat } from "@material-symbols/svg-400/rounded/event_repeat.svg?clay-icon";
 export { default as factCheck } from "@material-symbols/svg-400/rounded/fact_check.svg?clay-icon";
+export { default as fitWidth } from "@material-symbols/svg-400/rounded/fit_width.svg?clay-icon";
 export { default as gridView } from "@material-symbols/svg-400/rounded/grid_view.svg?clay-icon";
 export { default as help } from "@material-symbols/svg-400/rounded/help.svg?clay-icon";
 export { default as image } from "@material-symbols/svg-400/rounded/image.svg?clay-icon";
@@ -102,3 +103,5 @@ export { default as visibility } from "@material-symbols/svg-400/rounded/visibil
 export { default as visibilityOff } from "@material-symbols/svg-400/rounded/visibility_off.svg?clay-icon";
 export { default as wandStars } from "@material-symbols/svg-400/rounded/wand_stars.svg?clay-icon";
 export { default as warning } from "@material-symbols/svg-400/rounded/warning.svg?clay-icon";
+export { default as zoomIn } from "@material-symbols/svg-400/rounded/zoom_in.svg?clay-icon";
+export { default as zoomOut } from "@material-symbols/svg-400/rounded/zoom_out.svg?clay-icon";

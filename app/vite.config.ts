@@ -24,7 +24,6 @@ export default defineConfig({
         id: "/",
         name: "Korvello",
         short_name: "Korvello",
-        description: "Bezoeken, controlepunten en offertes voor ongediertebestrijding",
         lang: "nl",
         start_url: "/",
         scope: "/",

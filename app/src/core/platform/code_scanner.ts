@@ -11,7 +11,7 @@ export interface ScanTexts {
 export type ScanOutcome =
   | { readonly kind: "code"; readonly text: string }
   | { readonly kind: "cancelled" }
-  /** No camera, or the user refused it. */
+  /** No camera, the user refused it, or no code scanner on this device. */
   | { readonly kind: "unavailable" };
 
 export interface CodeScanner {

@@ -44,8 +44,11 @@ function PageOpener({ page, onClosed }: { page: () => ReactNode; onClosed: (r: u
 /** Renders `home` as the bottom page of the stack. */
 export function renderHome(home: ReactNode, options: ClientPagesOptions = {}) {
   const answers = options.answers ?? {};
-  const office = fakeBackOffice({ answers });
+  // The registry is made next; requests read the organisation from it as the app does.
+  let registryOf: () => number | null = () => null;
+  const office = fakeBackOffice({ answers, tenantId: () => registryOf() });
   const registry = createRegistry();
+  registryOf = () => registry.get(tenantIdProvider);
   registry.set(apiProvider, office.api);
   registry.set(
     clientsProvider,

@@ -46,6 +46,8 @@ export interface FakeBackOfficeOptions {
   answers?: Record<string, Answer>;
   /** A store to use instead of a fresh in-memory one. */
   store?: SecureStore;
+  /** The organisation the client adds to every request, as the app's registry gives it. */
+  tenantId?: () => number | null;
 }
 
 export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
@@ -85,6 +87,7 @@ export function fakeBackOffice(options: FakeBackOfficeOptions = {}) {
     fetch,
     // A lost write's answer is asked for again at once, so tests need not wait for the back-off.
     writeRetryDelaysMs: [0, 0],
+    tenantId: options.tenantId,
   });
   return { api, tokens, store, sent };
 }

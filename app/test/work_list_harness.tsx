@@ -49,8 +49,11 @@ function PushedPage({ page, closed }: { page: ReactNode; closed: unknown[] }) {
 
 export function renderWorkList(node: ReactNode, options: WorkListOptions = {}) {
   const answers = options.answers ?? {};
-  const office = fakeBackOffice({ answers });
+  // The registry is made next; requests read the organisation from it as the app does.
+  let registryOf: () => number | null = () => null;
+  const office = fakeBackOffice({ answers, tenantId: () => registryOf() });
   const registry = createRegistry();
+  registryOf = () => registry.get(tenantIdProvider);
   registry.set(apiProvider, office.api);
   registry.set(visitsProvider, new VisitRepository(office.api));
   registry.set(routesProvider, new RouteRepository(office.api));

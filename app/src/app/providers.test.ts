@@ -72,6 +72,16 @@ describe("service providers", () => {
     expect(registry.get(authProvider).tokens).toBe(tokens);
   });
 
+  it("keep the API client across a change of organisation, which its next request carries", () => {
+    const registry = createRegistry();
+    registry.set(tenantIdProvider, 3);
+    const api = registry.get(apiProvider);
+    expect(api.withTenant()).toEqual({ tenantId: 3 });
+    registry.set(tenantIdProvider, 7);
+    expect(registry.get(apiProvider)).toBe(api);
+    expect(api.withTenant({ page: 0 })).toEqual({ tenantId: 7, page: 0 });
+  });
+
   it("are built again on a replacement of what they read, but a replaced one is kept", () => {
     const registry = createRegistry();
     const before = registry.get(authProvider);

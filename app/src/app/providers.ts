@@ -40,7 +40,8 @@ export interface DerivedProvider<T> {
 /** A service created once per registry; setting it replaces the service (for tests). */
 export interface ServiceProvider<T> {
   readonly kind: "service";
-  readonly compute: (read: ProviderReader) => T;
+  /** `peek` reads a provider whenever the service needs it, without making the service anew. */
+  readonly compute: (read: ProviderReader, peek: ProviderReader) => T;
 }
 
 /** Anything that can be watched or read. */
@@ -65,12 +66,15 @@ export class Registry {
     const key = provider as AnyProvider;
     if (this._values.has(key)) return this._values.get(key) as T;
     if (provider.kind === "state") return provider.initial;
-    const value = provider.compute((source) => {
-      const readers = this._readers.get(source as AnyProvider) ?? new Set<AnyProvider>();
-      readers.add(key);
-      this._readers.set(source as AnyProvider, readers);
-      return this.get(source);
-    });
+    const value = provider.compute(
+      (source) => {
+        const readers = this._readers.get(source as AnyProvider) ?? new Set<AnyProvider>();
+        readers.add(key);
+        this._readers.set(source as AnyProvider, readers);
+        return this.get(source);
+      },
+      (source) => this.get(source),
+    );
     this._values.set(key, value);
     return value;
   }
@@ -123,7 +127,9 @@ export function derivedProvider<T>(compute: (read: ProviderReader) => T): Derive
  * A service provider: `create` runs on the first read in each registry, and the same instance is
  * handed out after that. `registry.set(provider, replacement)` puts another instance in its place.
  */
-export function serviceProvider<T>(create: (read: ProviderReader) => T): ServiceProvider<T> {
+export function serviceProvider<T>(
+  create: (read: ProviderReader, peek: ProviderReader) => T,
+): ServiceProvider<T> {
   return { kind: "service", compute: create };
 }
 
@@ -137,7 +143,13 @@ export const tokenStoreProvider = serviceProvider<TokenStore>(
 );
 
 export const apiProvider = serviceProvider(
-  (read) => new ApiClient({ baseUrl: defaultApiBaseUrl(), tokenStore: read(tokenStoreProvider) }),
+  (read, peek) =>
+    new ApiClient({
+      baseUrl: defaultApiBaseUrl(),
+      tokenStore: read(tokenStoreProvider),
+      // The organisation is read for each request: a sign-in changes it, not the client.
+      tenantId: () => peek(tenantIdProvider),
+    }),
 );
 
 export const authProvider = serviceProvider(
@@ -146,7 +158,7 @@ export const authProvider = serviceProvider(
 
 // Session values.
 
-/** The current organisation's id, sent as `tenantId` with nearly every request. */
+/** The current organisation's id, which the API client sends as `tenantId` with every request. */
 export const tenantIdProvider: StateProvider<number> = stateProvider(1);
 
 /** The current organisation's time zone, in which its recorded moments are shown. */

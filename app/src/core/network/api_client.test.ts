@@ -451,3 +451,39 @@ describe("ApiClient writes", () => {
     expect(once.ok || once.failure.mayHaveLanded).toBe(true);
   });
 });
+
+describe("ApiClient's organisation", () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const requests: [string, (api: ApiClient) => Promise<unknown>][] = [
+    ["get", (api) => api.get("/clients", asIs, { page: 0 })],
+    ["getBytes", (api) => api.getBytes("/floor-plans/2/image")],
+    ["post", (api) => api.post("/clients", asIs, { body: { name: "Bakker" } })],
+    ["put", (api) => api.put("/clients/4", asIs, { body: { name: "Bakker" } })],
+    ["delete", (api) => api.delete("/clients/4", asIs)],
+    [
+      "postFile",
+      (api) => api.postFile("/floor-plans/2/upload", asIs, { bytes: png, filename: "plan.png" }),
+    ],
+  ];
+  const tenantsOf = () => recorded.map((request) => request.url.searchParams.getAll("tenantId"));
+
+  it.each(requests)("%s sends the organisation of the moment, first", async (_name, send) => {
+    let tenantId = 3;
+    const { api } = clientWith({ tenantId: () => tenantId });
+    await send(api);
+    tenantId = 8;
+    await send(api);
+    expect(tenantsOf()).toEqual([["3"], ["8"]]);
+    expect([...(recorded[0]?.url.searchParams.keys() ?? [])][0]).toBe("tenantId");
+  });
+
+  it("keeps an organisation the caller names, and adds none without one or before a session", async () => {
+    const { api } = clientWith({ tenantId: () => 3 });
+    await api.post("/checkpoint-logs", asIs, { body: {}, query: { tenantId: 5 } });
+    await api.withoutTenant().get("/public/super-admin/tenants/1", asIs);
+    await clientWith().api.get("/clients", asIs);
+    await clientWith({ tenantId: () => null }).api.get("/clients", asIs);
+    await api.get("/clients", asIs);
+    expect(tenantsOf()).toEqual([["5"], [], [], [], ["3"]]);
+  });
+});

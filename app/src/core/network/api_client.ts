@@ -30,6 +30,11 @@ export interface ApiClientOptions {
   fetch?: FetchFunction;
   /** The waits between the attempts of a write whose answer was lost: one attempt more than waits. */
   writeRetryDelaysMs?: readonly number[];
+  /**
+   * The organisation the requests are made for, added to each as the `tenantId` query parameter
+   * (read anew for every request); null or left out adds none.
+   */
+  tenantId?: () => number | null;
 }
 
 /** How a write is sent. */
@@ -71,6 +76,7 @@ export class ApiClient {
   readonly tokenStore: TokenStore;
   private readonly _raw: HttpClient;
   private readonly _writeRetryDelaysMs: readonly number[];
+  private _tenantId: () => number | null;
   // Shared with the clients made over this one (Object.create), so all of them count here.
   private readonly _activity = { running: 0, quiet: [] as (() => void)[] };
 
@@ -78,6 +84,7 @@ export class ApiClient {
     this.baseUrl = options.baseUrl;
     this.tokenStore = options.tokenStore;
     this._writeRetryDelaysMs = options.writeRetryDelaysMs ?? defaultWriteRetryDelaysMs;
+    this._tenantId = options.tenantId ?? (() => null);
     this._raw = new HttpClient({
       baseUrl: options.baseUrl,
       defaultHeaders: { "Content-Type": "application/json" },
@@ -97,8 +104,27 @@ export class ApiClient {
     return this._raw;
   }
 
+  /**
+   * The query as it is sent: the organisation's `tenantId` first, unless the caller names one
+   * itself (the outbox sends each change for the organisation it was made in).
+   */
+  withTenant(query?: QueryParams): QueryParams | undefined {
+    const tenantId = this._tenantId();
+    return tenantId === null ? query : { tenantId, ...query };
+  }
+
+  /** The same client for the requests made before a session: sign-in and the public look-ups. */
+  withoutTenant(): ApiClient {
+    const client = Object.create(this) as ApiClient;
+    client._tenantId = () => null;
+    return client;
+  }
+
   get<T>(path: string, parse: Parse<T>, query?: QueryParams): Promise<ApiResult<T>> {
-    return this._run(() => this._raw.send({ method: "GET", path, query }), parse);
+    return this._run(
+      () => this._raw.send({ method: "GET", path, query: this.withTenant(query) }),
+      parse,
+    );
   }
 
   post<T>(path: string, parse: Parse<T>, request: WriteRequest = {}): Promise<ApiResult<T>> {
@@ -129,7 +155,12 @@ export class ApiClient {
     return this._run(
       async () =>
         withReadableFailure(
-          await this._raw.send({ method: "GET", path, query, responseType: "bytes" }),
+          await this._raw.send({
+            method: "GET",
+            path,
+            query: this.withTenant(query),
+            responseType: "bytes",
+          }),
         ),
       (body) => body as Uint8Array,
     );
@@ -160,6 +191,7 @@ export class ApiClient {
   ): Promise<ApiResult<T>> {
     const keyed: HttpRequest = {
       ...request,
+      query: this.withTenant(request.query),
       headers: { "Idempotency-Key": options.idempotencyKey ?? newDeviceId() },
       receiveTimeoutMs: options.receiveTimeoutMs,
     };

@@ -25,7 +25,7 @@ export class AuthRepository {
   ) {}
 
   async login(email: string, password: string, tenantId: number): Promise<ApiResult<AuthUser>> {
-    const answer = await this.api.post("/auth/login", (body) => body, {
+    const answer = await this.api.withoutTenant().post("/auth/login", (body) => body, {
       body: {
         email,
         password,
@@ -137,10 +137,12 @@ export class AuthRepository {
     const name = this.normalizeDomain(domain);
     if (name === "")
       return Promise.resolve(new ApiFailed(new ApiFailure(FailureKind.validation, "")));
-    return this.api.get(
-      `/public/super-admin/tenants/subdomain/${encodeURIComponent(name)}`,
-      TenantSummary.fromJson,
-    );
+    return this.api
+      .withoutTenant()
+      .get(
+        `/public/super-admin/tenants/subdomain/${encodeURIComponent(name)}`,
+        TenantSummary.fromJson,
+      );
   }
 
   /** The organisation's short name in what was typed: a name, a host name or a web address. */
@@ -153,7 +155,9 @@ export class AuthRepository {
   }
 
   tenantById(id: number): Promise<ApiResult<TenantSummary>> {
-    return this.api.get(`/public/super-admin/tenants/${id}`, TenantSummary.fromJson);
+    return this.api
+      .withoutTenant()
+      .get(`/public/super-admin/tenants/${id}`, TenantSummary.fromJson);
   }
 
   profile(tenantId: number, userId: number): Promise<ApiResult<UserProfile>> {

@@ -63,9 +63,7 @@ function repositoryWith(answers: Answers) {
   const list = vi.fn(
     async (_tenantId: number, _size?: number) => answers.offers ?? new ApiSuccess([]),
   );
-  const tasks = vi.fn(
-    async (_search: string, _tenantId: number) => answers.tasks ?? new ApiSuccess([]),
-  );
+  const tasks = vi.fn(async (_search: string) => answers.tasks ?? new ApiSuccess([]));
   const repository = new DashboardRepository({ today }, { list }, { list: tasks }, () => now);
   return { repository, today, list, tasks };
 }
@@ -141,7 +139,7 @@ describe("DashboardRepository.load", () => {
 
     expect(today).toHaveBeenCalledWith(7);
     expect(list).toHaveBeenCalledWith(7, 100);
-    expect(tasks).toHaveBeenCalledWith("", 7);
+    expect(tasks).toHaveBeenCalledWith("");
     expect(result.ok && result.value).toEqual({
       dateLabel: "woensdag 5 maart",
       greeting: "Goedemiddag",

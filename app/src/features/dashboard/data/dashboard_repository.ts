@@ -79,7 +79,7 @@ export class DashboardRepository {
       drafted("visits", () => this.visits.today(tenantId)),
       drafted("offers", () => this.offers.list(tenantId, offerReadSize)),
       // The same list and rule as the task page's "Urgent" filter, so the two counts agree.
-      drafted("tasks", () => this.tasks.list("", tenantId)),
+      drafted("tasks", () => this.tasks.list("")),
     ]);
     // Offline, the day the device keeps still makes a dashboard; the counts it has no copy of are
     // shown as not read rather than as 0.

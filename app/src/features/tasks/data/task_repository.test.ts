@@ -129,7 +129,7 @@ describe("TaskStats.fromJson", () => {
 
 describe("TaskRepository requests", () => {
   function repositoryWith(answers: Record<string, Answer>) {
-    const { api, sent } = fakeBackOffice({ answers });
+    const { api, sent } = fakeBackOffice({ answers, tenantId: () => 3 });
     return { tasks: new TaskRepository(api, () => new Date(2025, 2, 5, 10, 0)), sent };
   }
 
@@ -140,7 +140,7 @@ describe("TaskRepository requests", () => {
     ["words", "bakkerij tarwe", "GET /tasks?tenantId=3&size=100&search=bakkerij+tarwe"],
   ])("list with %s", async (_case, search, line) => {
     const { tasks, sent } = repositoryWith({ "GET /tasks": { status: 200, body: [] } });
-    await tasks.list(search, 3);
+    await tasks.list(search);
     expect(sent.map((request) => request.line)).toEqual([line]);
   });
 
@@ -149,7 +149,7 @@ describe("TaskRepository requests", () => {
     ["a page object", { content: [{ id: 1 }, { id: 2 }], totalElements: 2 }],
   ])("list reads %s in the server's order", async (_case, body) => {
     const { tasks } = repositoryWith({ "GET /tasks": { status: 200, body } });
-    const result = await tasks.list("", 3);
+    const result = await tasks.list("");
     expect(result.ok && result.value.map((task) => task.id)).toEqual([1, 2]);
   });
 
@@ -159,7 +159,7 @@ describe("TaskRepository requests", () => {
     ["a task of the wrong shape", { status: 200, body: [{ title: 7 }] }, FailureKind.unknown],
   ])("list hands back %s as a failure", async (_case, answer, kind) => {
     const { tasks } = repositoryWith({ "GET /tasks": answer });
-    const result = await tasks.list("", 3);
+    const result = await tasks.list("");
     expect(result.ok ? null : result.failure.kind).toBe(kind);
   });
 
@@ -167,7 +167,7 @@ describe("TaskRepository requests", () => {
     const { tasks, sent } = repositoryWith({
       "GET /tasks/stats": { status: 200, body: { overdue: 2, highPriority: 7 } },
     });
-    const result = await tasks.stats(3);
+    const result = await tasks.stats();
     expect(sent.map((request) => request.line)).toEqual(["GET /tasks/stats?tenantId=3"]);
     expect(result.ok && result.value).toEqual({ overdue: 2, highPriority: 7 });
   });
@@ -179,7 +179,7 @@ describe("TaskRepository requests", () => {
     "setStatus sends only the status code as query, without a body, and accepts %s",
     async (_case, answer) => {
       const { tasks, sent } = repositoryWith({ "PUT /tasks/12/status": answer });
-      const result = await tasks.setStatus(12, "COMPLETED", 3);
+      const result = await tasks.setStatus(12, "COMPLETED");
       expect(result.ok).toBe(true);
       expect(sent).toEqual([
         {

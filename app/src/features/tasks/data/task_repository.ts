@@ -105,23 +105,20 @@ export class TaskRepository {
   ) {}
 
   /** The first tasks in the server's order, searched by `search` when it is not blank. */
-  list(search: string, tenantId: number): Promise<ApiResult<TaskRow[]>> {
+  list(search: string): Promise<ApiResult<TaskRow[]>> {
     const trimmed = search.trim();
     const query: QueryParams =
-      trimmed === "" ? { tenantId, size: listSize } : { tenantId, size: listSize, search: trimmed };
+      trimmed === "" ? { size: listSize } : { size: listSize, search: trimmed };
     return this.api.get("/tasks", (body) => readRows(body).map(TaskRow.fromJson), query);
   }
 
-  stats(tenantId: number): Promise<ApiResult<TaskStats>> {
-    return this.api.get("/tasks/stats", TaskStats.fromJson, { tenantId });
+  stats(): Promise<ApiResult<TaskStats>> {
+    return this.api.get("/tasks/stats", TaskStats.fromJson);
   }
 
-  setStatus(taskId: number, status: string, tenantId: number): Promise<ApiResult<void>> {
+  setStatus(taskId: number, status: string): Promise<ApiResult<void>> {
     return this.api.put(`/tasks/${taskId}/status`, () => undefined, {
-      query: {
-        tenantId,
-        status,
-      },
+      query: { status },
     });
   }
 }

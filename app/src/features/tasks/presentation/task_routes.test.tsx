@@ -65,7 +65,7 @@ const fixture: readonly TaskJson[] = [
 function taskOffice(tasks: readonly TaskJson[], listAnswer?: Answer) {
   const held = tasks.map((task) => ({ ...task }));
   const answers: Record<string, Answer> = {};
-  const office = fakeBackOffice({ answers });
+  const office = fakeBackOffice({ answers, tenantId: () => 3 });
   const lastQuery = () => new URLSearchParams(office.sent.at(-1)?.line.split("?")[1] ?? "");
   Object.defineProperty(answers, "GET /tasks", {
     get: (): Answer => {
@@ -104,8 +104,8 @@ class HeldTaskRepository extends TaskRepository {
     return release;
   }
 
-  override list(search: string, tenantId: number): Promise<ApiResult<TaskRow[]>> {
-    const answer = super.list(search, tenantId).then(async (result) => {
+  override list(search: string): Promise<ApiResult<TaskRow[]>> {
+    const answer = super.list(search).then(async (result) => {
       await this._held.get(search);
       return result;
     });

@@ -2,7 +2,7 @@
 // open to in progress to completed.
 import { useRef, useState } from "react";
 import { tasksProvider } from "../../../app/feature_providers";
-import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import { useRegistry } from "../../../app/providers";
 import {
   type ClayFilter,
   ClayListRow,
@@ -71,7 +71,7 @@ export function TasksRoute() {
   const changed = useRef(false);
   const tasks = useLoad(async () => {
     const repository = registry.get(tasksProvider);
-    const rows = loadedValue(await repository.list(query.text, registry.get(tenantIdProvider)));
+    const rows = loadedValue(await repository.list(query.text));
     const now = repository.now();
     // The searched text travels with its answer, so the empty state names the search it shows.
     return { rows: rows.filter((task) => keeps(filter, task, now)), searched: query.text.trim() };
@@ -79,9 +79,7 @@ export function TasksRoute() {
 
   const _step = async (task: TaskRow) => {
     changed.current = true;
-    await registry
-      .get(tasksProvider)
-      .setStatus(task.id, TaskRow.nextStatus(task), registry.get(tenantIdProvider));
+    await registry.get(tasksProvider).setStatus(task.id, TaskRow.nextStatus(task));
     if (mounted()) tasks.reload();
   };
 

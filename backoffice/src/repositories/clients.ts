@@ -71,6 +71,8 @@ const COLUMNS = "id, name, contact_person, email, phone, address";
 const ACTIVE = "tenant_id = @tenantId AND archived_at IS NULL";
 /** The most matches a search reads through the trigram index; more are found by the walk. */
 const INDEXED_MATCHES_MAX = 1000;
+/** The most search totals one connection keeps. */
+const KEPT_TOTALS_MAX = 256;
 
 export function createClientRepository(db: Db): ClientRepository {
   // Listing and short searches walk clients_active_by_name: in list order, stopping at the
@@ -117,6 +119,26 @@ export function createClientRepository(db: Db): ClientRepository {
        WHERE clients_search MATCH @phrase AND ${ACTIVE} LIMIT @cap)`,
     )
     .pluck();
+  // A search's total holds until the organisation's clients change (migration 028), so the
+  // pages of one search, and the same search asked again, count once.
+  const changes = db
+    .prepare<{ tenantId: number }, number>(
+      "SELECT coalesce((SELECT changes FROM client_counts WHERE tenant_id = @tenantId), 0)",
+    )
+    .pluck();
+  const keptTotals = new Map<string, { changes: number; total: number }>();
+  const keptTotal = (tenantId: number, folded: string, counted: () => number): number => {
+    const key = `${tenantId} ${folded}`;
+    const now = changes.get({ tenantId }) ?? 0;
+    const kept = keptTotals.get(key);
+    if (kept !== undefined && kept.changes === now) return kept.total;
+    const total = counted();
+    keptTotals.delete(key);
+    keptTotals.set(key, { changes: now, total });
+    // The oldest search gives way; the Map keeps insertion order.
+    if (keptTotals.size > KEPT_TOTALS_MAX) keptTotals.delete(keptTotals.keys().next().value ?? "");
+    return total;
+  };
   // A term with many matches is still counted through the index, which costs per match; one
   // that most of the organisation contains (".nl") is counted faster by the walk.
   const largeMatchCount = (tenantId: number, phrase: string, folded: string): number => {
@@ -144,12 +166,14 @@ export function createClientRepository(db: Db): ClientRepository {
       // Too many to sort from the index: the walk finds the page, the index counts them.
       return {
         rows: scannedPage.all({ ...window, search: folded }),
-        counted: () => largeMatchCount(tenantId, search.phrase, folded),
+        counted: () =>
+          keptTotal(tenantId, folded, () => largeMatchCount(tenantId, search.phrase, folded)),
       };
     }
     return {
       rows: scannedPage.all({ ...window, search: folded }),
-      counted: () => scannedCount.get({ tenantId, search: folded }) ?? 0,
+      counted: () =>
+        keptTotal(tenantId, folded, () => scannedCount.get({ tenantId, search: folded }) ?? 0),
     };
   };
   const active = db.prepare<{ tenantId: number; id: number }, ClientRow>(

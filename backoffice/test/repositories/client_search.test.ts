@@ -194,7 +194,7 @@ describe("the list's and searches' totals at several sizes", () => {
   // Every tenth client's address holds "markt", every third's "plein": at 20,000 clients "markt"
   // has more matches than the index sorts but few enough to count there, "plein" too many.
   it.each([0, 1, 999, 4001, 20_000])(
-    "agree with a full scan at %i clients, after archiving, deleting and moving some",
+    "agree with a full scan at %i clients, after each archiving, deletion, move and change",
     (size) => {
       const db = openDatabase(freshFolder());
       migrate(db, () => testMoment);
@@ -221,11 +221,16 @@ describe("the list's and searches' totals at several sizes", () => {
         }
       };
       check();
-      db.prepare("UPDATE clients SET archived_at = '2025-02-01T09:00:00' WHERE id % 7 = 0").run();
-      db.prepare("DELETE FROM clients WHERE id % 11 = 0").run();
-      db.prepare("UPDATE clients SET tenant_id = 2 WHERE id % 13 = 0").run();
-      db.prepare("UPDATE clients SET archived_at = NULL WHERE id % 49 = 0").run();
-      check();
+      for (const change of [
+        "UPDATE clients SET archived_at = '2025-02-01T09:00:00' WHERE id % 7 = 0",
+        "DELETE FROM clients WHERE id % 11 = 0",
+        "UPDATE clients SET tenant_id = 2 WHERE id % 13 = 0",
+        "UPDATE clients SET archived_at = NULL WHERE id % 49 = 0",
+        "UPDATE clients SET address = 'Plein 1' WHERE id % 17 = 0",
+      ]) {
+        db.prepare(change).run();
+        check();
+      }
       db.close();
     },
   );

@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { clayColors } from "../src/core/theme/clay_colors";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const moduleDir = join(appDir, "android", "app");
@@ -124,6 +125,27 @@ describe("the launcher icon and splash", () => {
         }
       }
     }
+  });
+});
+
+describe("the launch screen", () => {
+  it("shows Korvello's icon on the page colour from Android 12 on", () => {
+    const styles = parseXml(join(resDir, "values", "styles.xml"));
+    const launch = [...styles.querySelectorAll("style")].find(
+      (style) => style.getAttribute("name") === "AppTheme.NoActionBarLaunch",
+    );
+    const item = (name: string) =>
+      [...(launch?.querySelectorAll("item") ?? [])]
+        .find((entry) => entry.getAttribute("name") === name)
+        ?.textContent?.trim();
+    expect(item("windowSplashScreenAnimatedIcon")).toBe("@mipmap/ic_launcher");
+    const background = item("windowSplashScreenBackground");
+    expect(background).toMatch(/^@color\/\w+$/);
+    const colors = parseXml(join(resDir, "values", "colors.xml"));
+    const color = [...colors.querySelectorAll("color")].find(
+      (entry) => `@color/${entry.getAttribute("name")}` === background,
+    );
+    expect(color?.textContent?.trim().toUpperCase()).toBe(clayColors.page);
   });
 });
 

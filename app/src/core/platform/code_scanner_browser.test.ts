@@ -66,6 +66,19 @@ describe("the browser's code scanner", () => {
     await outcome;
   });
 
+  it("takes the focus to its button and gives it back to what opened it", async () => {
+    askCamera();
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const outcome = browserCodeScanner.scan(texts);
+    expect(screen.getByRole("button", { name: "Annuleren" })).toHaveFocus();
+    await userEvent.keyboard("{Escape}");
+    await outcome;
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+
   it("is unavailable when the camera is refused, and leaves nothing on the page", async () => {
     const camera = askCamera();
     const outcome = browserCodeScanner.scan(texts);

@@ -42,6 +42,7 @@ export function openScannerOverlay(options: {
   button.className = styles.cancel ?? "";
   button.textContent = options.buttonLabel;
   overlay.append(title, status, button);
+  const opener = document.activeElement;
   document.body.append(overlay);
   button.focus();
 
@@ -70,6 +71,7 @@ export function openScannerOverlay(options: {
     close() {
       document.removeEventListener("keydown", onKey);
       overlay.remove();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     },
   };
 }

@@ -73,6 +73,8 @@ const ACTIVE = "tenant_id = @tenantId AND archived_at IS NULL";
 const INDEXED_MATCHES_MAX = 1000;
 /** The most search totals one connection keeps. */
 const KEPT_TOTALS_MAX = 256;
+/** The most searches whose sorted matches one connection keeps (at most a quarter of the clients each). */
+const KEPT_MATCHES_MAX = 16;
 
 export function createClientRepository(db: Db): ClientRepository {
   // Listing and short searches walk clients_active_by_name: in list order, stopping at the
@@ -139,12 +141,36 @@ export function createClientRepository(db: Db): ClientRepository {
     if (keptTotals.size > KEPT_TOTALS_MAX) keptTotals.delete(keptTotals.keys().next().value ?? "");
     return total;
   };
-  // A term with many matches is still counted through the index, which costs per match; one
-  // that most of the organisation contains (".nl") is counted faster by the walk.
-  const largeMatchCount = (tenantId: number, phrase: string, folded: string): number => {
+  // A term with more matches than the index sorts per request has them sorted once and kept, in
+  // list order, until the organisation's clients change; its pages are sliced from them. One that
+  // more than a quarter of the organisation contains (".nl") is found faster by the walk: null.
+  const sortedMatches = db
+    .prepare<{ tenantId: number; phrase: string }, number>(
+      `SELECT clients.id FROM clients_search CROSS JOIN clients ON clients.id = clients_search.rowid
+       WHERE clients_search MATCH @phrase AND ${ACTIVE} ORDER BY name COLLATE NOCASE, id`,
+    )
+    .pluck();
+  const pageOfIds = db.prepare<{ ids: string }, ClientRow>(
+    `SELECT ${COLUMNS} FROM clients WHERE id IN (SELECT value FROM json_each(@ids))
+     ORDER BY name COLLATE NOCASE, id`,
+  );
+  const keptMatches = new Map<string, { changes: number; ids: number[] | null }>();
+  const manyMatches = (tenantId: number, phrase: string, folded: string) => {
+    const key = `${tenantId} ${folded}`;
+    const now = changes.get({ tenantId }) ?? 0;
+    const kept = keptMatches.get(key);
+    if (kept !== undefined && kept.changes === now) return kept;
     const cap = Math.max(INDEXED_MATCHES_MAX, Math.floor((count.get({ tenantId }) ?? 0) / 4));
     const indexed = indexedCount.get({ tenantId, phrase, cap: cap + 1 }) ?? 0;
-    return indexed <= cap ? indexed : (scannedCount.get({ tenantId, search: folded }) ?? 0);
+    const found = {
+      changes: now,
+      ids: indexed <= cap ? sortedMatches.all({ tenantId, phrase }) : null,
+    };
+    keptMatches.delete(key);
+    keptMatches.set(key, found);
+    if (keptMatches.size > KEPT_MATCHES_MAX)
+      keptMatches.delete(keptMatches.keys().next().value ?? "");
+    return found;
   };
 
   /** One page of the active clients, found by a folded term or all of them, and its total. */
@@ -158,17 +184,21 @@ export function createClientRepository(db: Db): ClientRepository {
       return { rows: page.all(window), counted: () => count.get({ tenantId }) ?? 0 };
     }
     if (suitsTrigramIndex(folded)) {
-      const search = { tenantId, phrase: literalPhrase(folded), cap: INDEXED_MATCHES_MAX + 1 };
-      const rows = indexedPage.all({ ...window, ...search });
-      // Every row carries the total; a page past the end has none to carry it.
-      const total = rows[0]?.total ?? (request.offset === 0 ? 0 : (indexedCount.get(search) ?? 0));
-      if (total <= INDEXED_MATCHES_MAX) return { rows, counted: () => total };
-      // Too many to sort from the index: the walk finds the page, the index counts them.
-      return {
-        rows: scannedPage.all({ ...window, search: folded }),
-        counted: () =>
-          keptTotal(tenantId, folded, () => largeMatchCount(tenantId, search.phrase, folded)),
-      };
+      const phrase = literalPhrase(folded);
+      const kept = keptMatches.get(`${tenantId} ${folded}`);
+      if (kept === undefined || kept.changes !== (changes.get({ tenantId }) ?? 0)) {
+        const search = { tenantId, phrase, cap: INDEXED_MATCHES_MAX + 1 };
+        const rows = indexedPage.all({ ...window, ...search });
+        // Every row carries the total; a page past the end has none to carry it.
+        const total =
+          rows[0]?.total ?? (request.offset === 0 ? 0 : (indexedCount.get(search) ?? 0));
+        if (total <= INDEXED_MATCHES_MAX) return { rows, counted: () => total };
+      }
+      const { ids } = manyMatches(tenantId, phrase, folded);
+      if (ids !== null) {
+        const pageIds = ids.slice(request.offset, request.offset + request.size);
+        return { rows: pageOfIds.all({ ids: JSON.stringify(pageIds) }), counted: () => ids.length };
+      }
     }
     return {
       rows: scannedPage.all({ ...window, search: folded }),

@@ -218,6 +218,15 @@ describe("the list's and searches' totals at several sizes", () => {
           expect(clients.list(1, term, { page: 0, size: 50, offset: 0 }).total, `${term}`).toBe(
             scanCount(db, term),
           );
+          if (term === null) continue;
+          const expected = scannedIds(db, term);
+          for (const page of [0, 3]) {
+            const { rows } = clients.list(1, term, { page, size: 50, offset: page * 50 });
+            expect(
+              rows.map((row) => row.id),
+              `${term} page ${page}`,
+            ).toEqual(expected.slice(page * 50, page * 50 + 50));
+          }
         }
       };
       check();

@@ -4,20 +4,14 @@ import { AuthRepository } from "./auth_repository";
 
 declare module "./auth_repository" {
   interface AuthRepository {
-    changePassword(password: string, tenantId: number, userId: number): Promise<ApiResult<void>>;
+    changePassword(password: string, userId: number): Promise<ApiResult<void>>;
   }
 }
 
 export const AuthPassword = {
-  changePassword(
-    this: AuthRepository,
-    password: string,
-    tenantId: number,
-    userId: number,
-  ): Promise<ApiResult<void>> {
+  changePassword(this: AuthRepository, password: string, userId: number): Promise<ApiResult<void>> {
     return this.api.put(`/users/${userId}`, () => undefined, {
       body: { password },
-      query: { tenantId },
     });
   },
 };

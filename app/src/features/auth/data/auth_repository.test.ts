@@ -320,7 +320,7 @@ describe("organisations and users", () => {
       const { auth } = repositoryWith({
         answers: { "GET /users/technicians": { status: 200, body } },
       });
-      const result = await auth.technicians(3);
+      const result = await auth.technicians();
       expect(result.ok && result.value.map((user) => user.id)).toEqual([7, 9]);
     }
   });
@@ -328,8 +328,9 @@ describe("organisations and users", () => {
   it("changes the password as an operation of the repository", async () => {
     const { auth, sent } = repositoryWith({
       answers: { "PUT /users/7": { status: 200, body: {} } },
+      tenantId: () => 3,
     });
-    expect(await auth.changePassword("nieuw-geheim", 3, 7)).toMatchObject({ ok: true });
+    expect(await auth.changePassword("nieuw-geheim", 7)).toMatchObject({ ok: true });
     expect(sent).toMatchObject([
       { line: "PUT /users/7?tenantId=3", body: { password: "nieuw-geheim" } },
     ]);

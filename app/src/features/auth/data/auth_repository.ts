@@ -165,10 +165,12 @@ export class AuthRepository {
   }
 
   /** The organisation's technicians, in the server's order. */
-  technicians(tenantId: number): Promise<ApiResult<UserProfile[]>> {
-    return this.api.get("/users/technicians", (body) => readRows(body).map(UserProfile.fromJson), {
-      tenantId,
-    });
+  technicians(): Promise<ApiResult<UserProfile[]>> {
+    return this.api.get(
+      "/users/technicians",
+      (body) => readRows(body).map(UserProfile.fromJson),
+      {},
+    );
   }
 }
 

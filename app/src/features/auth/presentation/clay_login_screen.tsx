@@ -1,12 +1,5 @@
 // The sign-in form: organisation, e-mail address and password, with the organisation looked up while typed.
-import {
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type KeyboardEvent, type ReactNode, type RefObject, useId, useRef, useState } from "react";
 // The sign-in page is the first screen: its pieces are imported one by one, not through the
 // Clay barrel, which would bring components only signed-in screens use into its bundle.
 import { blobSurface, ClayBlob } from "../../../core/theme/clay/clay_blob";

@@ -64,8 +64,8 @@ export function startHomeFirstLoads(registry: Registry, userId: number): void {
         }),
       ),
       dashboardDraft,
-      unread: kept("unread", registry.get(notificationsProvider).unreadCount(tenantId)),
-      routeEnabled: kept("routeEnabled", registry.get(routesProvider).status(tenantId)),
+      unread: kept("unread", registry.get(notificationsProvider).unreadCount()),
+      routeEnabled: kept("routeEnabled", registry.get(routesProvider).status()),
       answered,
     },
   });

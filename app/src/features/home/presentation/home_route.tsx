@@ -269,20 +269,13 @@ function HomePage({
   const unreadLoad = useLoad(async () => {
     const started = firstUnread.current;
     firstUnread.current = null;
-    return loadedValue(
-      await (started ??
-        registry.get(notificationsProvider).unreadCount(registry.get(tenantIdProvider))),
-    );
+    return loadedValue(await (started ?? registry.get(notificationsProvider).unreadCount()));
   }, [registry]);
   // A failed count keeps the bell as it was: 0 would say "nothing unread".
   const unread = unreadLoad.value ?? (answered.unread?.ok ? answered.unread.value : 0);
 
   const routeStatus = useLoad(
-    async () =>
-      loadedValue(
-        await (first?.routeEnabled ??
-          registry.get(routesProvider).status(registry.get(tenantIdProvider))),
-      ),
+    async () => loadedValue(await (first?.routeEnabled ?? registry.get(routesProvider).status())),
     [registry, first],
   );
   const routeEnabled =

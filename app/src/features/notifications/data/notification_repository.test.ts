@@ -5,9 +5,10 @@ import { NotificationRepository } from "./notification_repository";
 
 function unreadCountWith(answer: Answer) {
   const { api, sent } = fakeBackOffice({
+    tenantId: () => 4,
     answers: { "GET /notifications/unread-count": answer },
   });
-  return { result: new NotificationRepository(api).unreadCount(4), sent };
+  return { result: new NotificationRepository(api).unreadCount(), sent };
 }
 
 describe("NotificationRepository.unreadCount", () => {
@@ -72,8 +73,8 @@ describe("NotificationRepository list and marking", () => {
   };
 
   it("asks for the first 30 and reads the rows leniently", async () => {
-    const { api, sent } = fakeBackOffice({ answers });
-    const result = await new NotificationRepository(api).list(4);
+    const { api, sent } = fakeBackOffice({ tenantId: () => 4, answers });
+    const result = await new NotificationRepository(api).list();
     expect(sent.map((request) => request.line)).toEqual([
       "GET /notifications?tenantId=4&page=0&size=30",
     ]);
@@ -102,15 +103,16 @@ describe("NotificationRepository list and marking", () => {
     ["a short bare list", 0, rowsOf(29), false],
   ])("tells whether older ones follow %s", async (_case, page, body, hasMore) => {
     const { api, sent } = fakeBackOffice({
+      tenantId: () => 4,
       answers: { "GET /notifications": { status: 200, body } },
     });
-    const result = await new NotificationRepository(api).list(4, page);
+    const result = await new NotificationRepository(api).list(page);
     expect(sent[0]?.line).toBe(`GET /notifications?tenantId=4&page=${page}&size=30`);
     expect(result.ok && result.value.hasMore).toBe(hasMore);
   });
 
   it("marks one or all without naming the organisation", async () => {
-    const { api, sent } = fakeBackOffice({ answers });
+    const { api, sent } = fakeBackOffice({ tenantId: () => 4, answers });
     const repository = new NotificationRepository(api);
     expect((await repository.markRead(3)).ok).toBe(true);
     expect((await repository.markAllRead()).ok).toBe(true);

@@ -22,31 +22,29 @@ export class NotificationRepository {
   constructor(readonly api: ApiClient) {}
 
   /** A page (from 0) of the user's notifications, newest first. */
-  list(tenantId: number, page = 0): Promise<ApiResult<NotificationPage>> {
+  list(page = 0): Promise<ApiResult<NotificationPage>> {
     return this.api.get("/notifications", (body) => pageOf(body, page), {
-      tenantId,
       page,
       size: notificationPageSize,
     });
   }
 
   /** How many notifications the user has not read yet; 0 when the answer has no count. */
-  unreadCount(tenantId: number): Promise<ApiResult<number>> {
+  unreadCount(): Promise<ApiResult<number>> {
     return this.api.get(
       "/notifications/unread-count",
       // An empty answer is missing data, not a wrong shape.
       (body) => readInt(asObject(body ?? {}), "count"),
-      { tenantId },
     );
   }
 
   /** The token says whose notification it is, so no tenant id is sent. */
   markRead(notificationId: number): Promise<ApiResult<void>> {
-    return this.api.put(`/notifications/${notificationId}/read`, ignoreAnswer);
+    return this.api.withoutTenant().put(`/notifications/${notificationId}/read`, ignoreAnswer);
   }
 
   markAllRead(): Promise<ApiResult<void>> {
-    return this.api.put("/notifications/read-all", ignoreAnswer);
+    return this.api.withoutTenant().put("/notifications/read-all", ignoreAnswer);
   }
 }
 

@@ -72,7 +72,7 @@ describe("NotificationsRoute", () => {
     expect(sent.map((request) => request.line)).toEqual([
       "GET /notifications/unread-count?tenantId=5",
       "GET /notifications?tenantId=5&page=0&size=30",
-      "PUT /notifications/1/read?tenantId=5",
+      "PUT /notifications/1/read",
       "GET /notifications/unread-count?tenantId=5",
       "GET /notifications?tenantId=5&page=0&size=30",
     ]);
@@ -223,7 +223,7 @@ describe("NotificationsRoute with 38 unread notifications", () => {
       "GET /notifications/unread-count?tenantId=5",
       "GET /notifications?tenantId=5&page=0&size=30",
       "GET /notifications?tenantId=5&page=1&size=30",
-      "PUT /notifications/100/read?tenantId=5",
+      "PUT /notifications/100/read",
     ]);
   });
 

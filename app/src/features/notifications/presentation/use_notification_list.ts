@@ -3,7 +3,7 @@
 // its pages, so the page never counts only what it happened to load.
 import { useCallback, useState } from "react";
 import { notificationsProvider } from "../../../app/feature_providers";
-import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import { useRegistry } from "../../../app/providers";
 import type { ApiFailure } from "../../../core/network/api_result";
 import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import type { NotificationRow } from "../domain/notification_row";
@@ -50,10 +50,9 @@ export function useNotificationList(): NotificationList {
         ? [shown.pages]
         : Array.from({ length: Math.max(1, shown.pages) }, (_, page) => page);
     const repository = registry.get(notificationsProvider);
-    const tenantId = registry.get(tenantIdProvider);
     const [count, answers] = await Promise.all([
-      repository.unreadCount(tenantId),
-      Promise.all(pages.map((page) => repository.list(tenantId, page))),
+      repository.unreadCount(),
+      Promise.all(pages.map((page) => repository.list(page))),
     ]);
     const unread = loadedValue(count);
     const rows = [...from.rows];

@@ -5,7 +5,6 @@ import {
   authProvider,
   currentUserProvider,
   localeProvider,
-  tenantIdProvider,
   tokenStoreProvider,
   useRegistry,
 } from "../../../app/providers";
@@ -30,9 +29,7 @@ export function useChangePassword(): () => Promise<void> {
     if (password === null || !mounted()) return;
     const user = registry.get(currentUserProvider);
     if (!user) return;
-    const result = await registry
-      .get(authProvider)
-      .changePassword(password, registry.get(tenantIdProvider), user.id);
+    const result = await registry.get(authProvider).changePassword(password, user.id);
     if (!mounted()) return;
     if (result.ok) {
       showClaySnackBar(clay, l10n.text("Wachtwoord gewijzigd.", "Password changed."));

@@ -4,8 +4,11 @@ import { FailureKind } from "../../../core/network/api_result";
 import { RouteRepository } from "./route_repository";
 
 function statusWith(answer: Answer) {
-  const { api, sent } = fakeBackOffice({ answers: { "GET /routes/status": answer } });
-  return { result: new RouteRepository(api).status(2), sent };
+  const { api, sent } = fakeBackOffice({
+    tenantId: () => 2,
+    answers: { "GET /routes/status": answer },
+  });
+  return { result: new RouteRepository(api).status(), sent };
 }
 
 describe("RouteRepository.status", () => {
@@ -42,9 +45,10 @@ describe("RouteRepository.status", () => {
 describe("RouteRepository.optimize", () => {
   it("posts the visit ids in the given order", async () => {
     const { api, sent } = fakeBackOffice({
+      tenantId: () => 2,
       answers: { "POST /routes/optimize": { status: 200, body: { optimizedVisitIds: [9, 4] } } },
     });
-    const result = await new RouteRepository(api).optimize(2, [4, 9]);
+    const result = await new RouteRepository(api).optimize([4, 9]);
     expect(sent.map((request) => [request.line, request.body])).toEqual([
       ["POST /routes/optimize?tenantId=2", { visitIds: [4, 9] }],
     ]);

@@ -9,17 +9,14 @@ export class RouteRepository {
   constructor(readonly api: ApiClient) {}
 
   /** True only for an object whose `enabled` is the JSON value true; any other answer is false. */
-  status(tenantId: number): Promise<ApiResult<boolean>> {
-    return this.api.get("/routes/status", (body) => isJsonObject(body) && body.enabled === true, {
-      tenantId,
-    });
+  status(): Promise<ApiResult<boolean>> {
+    return this.api.get("/routes/status", (body) => isJsonObject(body) && body.enabled === true);
   }
 
   /** The visits in the order to drive them, with the drive to each stop. */
-  optimize(tenantId: number, visitIds: readonly number[]): Promise<ApiResult<RouteResult>> {
+  optimize(visitIds: readonly number[]): Promise<ApiResult<RouteResult>> {
     return this.api.post("/routes/optimize", RouteResult.fromJson, {
       body: { visitIds: [...visitIds] },
-      query: { tenantId },
     });
   }
 }

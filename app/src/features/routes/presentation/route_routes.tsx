@@ -26,10 +26,7 @@ export function RouteSection() {
     const tenantId = registry.get(tenantIdProvider);
     const visits = loadedValue(await registry.get(visitsProvider).today(tenantId));
     if (visits.length === 0) return { visits, route: null, routeFailure: null };
-    const result = await registry.get(routesProvider).optimize(
-      tenantId,
-      visits.map((visit) => visit.id),
-    );
+    const result = await registry.get(routesProvider).optimize(visits.map((visit) => visit.id));
     return {
       visits,
       route: result.ok ? result.value : null,

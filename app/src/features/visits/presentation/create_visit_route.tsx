@@ -93,7 +93,7 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
       const clientList = await registry
         .get(clientsProvider)
         .list(tenantId, undefined, clientPageSize);
-      const technicianList = await registry.get(authProvider).technicians(tenantId);
+      const technicianList = await registry.get(authProvider).technicians();
       const templateList = await registry.get(visitsProvider).templates(l10n, tenantId);
       const loaded = {
         clients: clientList.ok ? clientList.value : [],

@@ -1,20 +1,36 @@
-// PDF rendering with pdf.js. The legacy build, because the standard one needs JavaScript that
-// older Android WebViews lack; its worker is bundled with the app, so nothing is fetched from
-// elsewhere. Loaded only where a PDF is shown.
-import {
-  GlobalWorkerOptions,
-  getDocument,
-  type PDFDocumentProxy,
-  type PDFPageProxy,
-} from "pdfjs-dist/legacy/build/pdf.mjs";
-import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
-
-GlobalWorkerOptions.workerSrc = workerUrl;
+// PDF rendering with pdf.js, its worker bundled with the app, so nothing is fetched from
+// elsewhere. Loaded only where a PDF is shown. The standard build calls
+// `Map.prototype.getOrInsertComputed`, which Android WebViews before Chromium 145 lack: an engine
+// that has it loads the standard build, smaller by a tenth; any other the legacy build.
+import type { PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 
 export type PdfDocument = PDFDocumentProxy;
 
+/** Whether this engine runs pdf.js's standard build. */
+export function runsStandardBuild(map: object = Map.prototype): boolean {
+  return typeof (map as { getOrInsertComputed?: unknown }).getOrInsertComputed === "function";
+}
+
+type PdfJs = Pick<typeof import("pdfjs-dist/legacy/build/pdf.mjs"), "getDocument">;
+let loaded: Promise<PdfJs> | null = null;
+
+function pdfjs(): Promise<PdfJs> {
+  loaded ??= (async () => {
+    const [library, worker] = runsStandardBuild()
+      ? await Promise.all([import("pdfjs-dist"), import("pdfjs-dist/build/pdf.worker.min.mjs?url")])
+      : await Promise.all([
+          import("pdfjs-dist/legacy/build/pdf.mjs"),
+          import("pdfjs-dist/legacy/build/pdf.worker.min.mjs?url"),
+        ]);
+    library.GlobalWorkerOptions.workerSrc = worker.default;
+    return library as PdfJs;
+  })();
+  return loaded;
+}
+
 /** Opens the document; pdf.js takes over the buffer it is given, so it gets a copy. */
-export function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  const { getDocument } = await pdfjs();
   return getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
 }
 

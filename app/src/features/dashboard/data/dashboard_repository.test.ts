@@ -60,9 +60,7 @@ interface Answers {
 
 function repositoryWith(answers: Answers) {
   const today = vi.fn(async (_tenantId: number) => answers.visits ?? new ApiSuccess([]));
-  const list = vi.fn(
-    async (_tenantId: number, _size?: number) => answers.offers ?? new ApiSuccess([]),
-  );
+  const list = vi.fn(async (_size?: number) => answers.offers ?? new ApiSuccess([]));
   const tasks = vi.fn(async (_search: string) => answers.tasks ?? new ApiSuccess([]));
   const repository = new DashboardRepository({ today }, { list }, { list: tasks }, () => now);
   return { repository, today, list, tasks };
@@ -138,7 +136,7 @@ describe("DashboardRepository.load", () => {
     const result = await repository.load(nl, "nl", 7);
 
     expect(today).toHaveBeenCalledWith(7);
-    expect(list).toHaveBeenCalledWith(7, 100);
+    expect(list).toHaveBeenCalledWith(100);
     expect(tasks).toHaveBeenCalledWith("");
     expect(result.ok && result.value).toEqual({
       dateLabel: "woensdag 5 maart",

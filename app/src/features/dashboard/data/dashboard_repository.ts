@@ -77,7 +77,7 @@ export class DashboardRepository {
       });
     const [visits, offers, tasks] = await Promise.all([
       drafted("visits", () => this.visits.today(tenantId)),
-      drafted("offers", () => this.offers.list(tenantId, offerReadSize)),
+      drafted("offers", () => this.offers.list(offerReadSize)),
       // The same list and rule as the task page's "Urgent" filter, so the two counts agree.
       drafted("tasks", () => this.tasks.list("")),
     ]);

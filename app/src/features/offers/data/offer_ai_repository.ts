@@ -27,15 +27,11 @@ export function pestPayload(finding: PestFinding): Record<string, string> {
 export class OfferAiRepository {
   constructor(readonly api: ApiClient) {}
 
-  analyse(
-    language: string,
-    findings: readonly PestFinding[],
-    tenantId: number,
-  ): Promise<ApiResult<OfferAnalysis>> {
+  analyse(language: string, findings: readonly PestFinding[]): Promise<ApiResult<OfferAnalysis>> {
     return this.api.post(
       "/custom-visits/ai/analysis",
       (body) => offerAnalysisFromJson(body, language),
-      { body: { pests: findings.map(pestPayload) }, query: { tenantId }, ...aiRequest },
+      { body: { pests: findings.map(pestPayload) }, ...aiRequest },
     );
   }
 
@@ -44,7 +40,6 @@ export class OfferAiRepository {
     language: string,
     findings: readonly PestFinding[],
     remedies: readonly AiEntry[],
-    tenantId: number,
   ): Promise<ApiResult<OfferProduct[]>> {
     return this.api.post(
       "/custom-visits/ai/products",
@@ -65,7 +60,6 @@ export class OfferAiRepository {
             ...(product.unit !== "" ? { unit: product.unit } : {}),
           })),
         },
-        query: { tenantId },
         ...aiRequest,
       },
     );

@@ -23,12 +23,13 @@ describe("OfferCatalogueRepository.searchProducts", () => {
     ["a blank search, as the whole list", "   ", "GET /products?tenantId=2&size=100"],
   ])("sends %s", async (_case, search, line) => {
     const { api, sent } = fakeBackOffice({
+      tenantId: () => 2,
       answers: {
         "GET /products/search": { status: 200, body: page },
         "GET /products": { status: 200, body: page.content },
       },
     });
-    const result = await new OfferCatalogueRepository(api).searchProducts(search, 2);
+    const result = await new OfferCatalogueRepository(api).searchProducts(search);
     expect(sent.map((request) => request.line)).toEqual([line]);
     expect(result.ok && result.value).toEqual([
       {
@@ -48,14 +49,15 @@ describe("OfferCatalogueRepository.searchProducts", () => {
 describe("OfferCatalogueRepository clients and locations", () => {
   it("lists the first 50 clients for a blank search and searches otherwise", async () => {
     const { api, sent } = fakeBackOffice({
+      tenantId: () => 3,
       answers: {
         "GET /clients": { status: 200, body: { content: [{ id: 2, companyName: "Tarwelaan" }] } },
         "GET /clients/search": { status: 200, body: [{ name: "Linde", contactName: "Els" }] },
       },
     });
     const repository = new OfferCatalogueRepository(api);
-    const all = await repository.clients(3, "  ");
-    const found = await repository.clients(3, " lin ");
+    const all = await repository.clients("  ");
+    const found = await repository.clients(" lin ");
     expect(sent.map((request) => request.line)).toEqual([
       "GET /clients?tenantId=3&size=50",
       "GET /clients/search?tenantId=3&search=lin",
@@ -72,9 +74,10 @@ describe("OfferCatalogueRepository clients and locations", () => {
     [{ address: " ", postalCode: "", floorCount: 2, floors: [{}] }, " ", 2],
   ])("reads a location's one-line address and floors from %j", async (row, address, floors) => {
     const { api } = fakeBackOffice({
+      tenantId: () => 3,
       answers: { "GET /locations/client/4": { status: 200, body: [{ id: 1, ...row }] } },
     });
-    const result = await new OfferCatalogueRepository(api).locationsFor(4, 3);
+    const result = await new OfferCatalogueRepository(api).locationsFor(4);
     expect(result.ok && result.value[0]).toMatchObject({ address, floorCount: floors });
   });
 });

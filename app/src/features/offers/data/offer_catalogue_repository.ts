@@ -15,30 +15,28 @@ export class OfferCatalogueRepository {
   constructor(readonly api: ApiClient) {}
 
   /** Clients matching the search, or the first 50 when it is blank. */
-  clients(tenantId: number, search = ""): Promise<ApiResult<OfferClient[]>> {
+  clients(search = ""): Promise<ApiResult<OfferClient[]>> {
     const text = search.trim();
     const parse = (body: unknown) => readRows(body).map(OfferClient.fromJson);
-    if (text === "") return this.api.get("/clients", parse, { tenantId, size: 50 });
-    return this.api.get("/clients/search", parse, { tenantId, search: text });
+    if (text === "") return this.api.get("/clients", parse, { size: 50 });
+    return this.api.get("/clients/search", parse, { search: text });
   }
 
-  locationsFor(clientId: number, tenantId: number): Promise<ApiResult<OfferLocation[]>> {
-    return this.api.get(
-      `/locations/client/${clientId}`,
-      (body) => readRows(body).map(OfferLocation.fromJson),
-      { tenantId },
+  locationsFor(clientId: number): Promise<ApiResult<OfferLocation[]>> {
+    return this.api.get(`/locations/client/${clientId}`, (body) =>
+      readRows(body).map(OfferLocation.fromJson),
     );
   }
 
   /** The first 100 products. */
-  products(tenantId: number): Promise<ApiResult<CatalogueProduct[]>> {
-    return this.api.get("/products", _products, { tenantId, size: listSize });
+  products(): Promise<ApiResult<CatalogueProduct[]>> {
+    return this.api.get("/products", _products, { size: listSize });
   }
 
   /** Products by name or registration number; a blank search lists the first 100. */
-  searchProducts(search: string, tenantId: number): Promise<ApiResult<CatalogueProduct[]>> {
+  searchProducts(search: string): Promise<ApiResult<CatalogueProduct[]>> {
     const text = search.trim();
-    if (text === "") return this.products(tenantId);
-    return this.api.get("/products/search", _products, { tenantId, search: text });
+    if (text === "") return this.products();
+    return this.api.get("/products/search", _products, { search: text });
   }
 }

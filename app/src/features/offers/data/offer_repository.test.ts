@@ -4,7 +4,7 @@ import { FailureKind } from "../../../core/network/api_result";
 import { OfferRepository } from "./offer_repository";
 
 function repositoryWith(answers: Record<string, Answer>) {
-  const { api, sent } = fakeBackOffice({ answers });
+  const { api, sent } = fakeBackOffice({ answers, tenantId: () => 3 });
   return { offers: new OfferRepository(api), sent };
 }
 
@@ -13,8 +13,8 @@ const row = { id: 7, offerNumber: "OF-0007", status: "SIGNED" };
 describe("OfferRepository.list", () => {
   it("asks for the first page of the given size", async () => {
     const { offers, sent } = repositoryWith({ "GET /custom-visits": { status: 200, body: [] } });
-    await offers.list(3);
-    await offers.list(3, 100);
+    await offers.list();
+    await offers.list(100);
     expect(sent.map((request) => request.line)).toEqual([
       "GET /custom-visits?tenantId=3&page=0&size=50",
       "GET /custom-visits?tenantId=3&page=0&size=100",
@@ -27,7 +27,7 @@ describe("OfferRepository.list", () => {
     ["an empty page", { content: [], totalElements: 0 }, []],
   ])("reads the offers of %s", async (_, body, numbers) => {
     const { offers } = repositoryWith({ "GET /custom-visits": { status: 200, body } });
-    const result = await offers.list(3);
+    const result = await offers.list();
     expect(result.ok && result.value.map((offer) => offer.offerNumber)).toEqual(numbers);
   });
 
@@ -40,7 +40,7 @@ describe("OfferRepository.list", () => {
     ["no connection", "offline", FailureKind.offline],
   ] as const)("fails on %s", async (_, answer, kind) => {
     const { offers } = repositoryWith({ "GET /custom-visits": answer });
-    const result = await offers.list(3);
+    const result = await offers.list();
     expect(result.ok ? null : result.failure.kind).toBe(kind);
   });
 });
@@ -51,14 +51,14 @@ describe("OfferRepository.remove", () => {
     ["a body it does not read", { status: 200, body: { deleted: "yes" } }],
   ])("deletes the offer and succeeds on %s", async (_, answer) => {
     const { offers, sent } = repositoryWith({ "DELETE /custom-visits/7": answer });
-    const result = await offers.remove(7, 3);
+    const result = await offers.remove(7);
     expect(result.ok).toBe(true);
     expect(sent.map((request) => request.line)).toEqual(["DELETE /custom-visits/7?tenantId=3"]);
   });
 
   it("hands a refused delete back as a failure", async () => {
     const { offers } = repositoryWith({ "DELETE /custom-visits/7": { status: 404, body: {} } });
-    const result = await offers.remove(7, 3);
+    const result = await offers.remove(7);
     expect(result.ok ? null : result.failure.kind).toBe(FailureKind.notFound);
   });
 });

@@ -9,9 +9,8 @@ export class OfferRepository {
   constructor(readonly api: ApiClient) {}
 
   /** The first page of the offers, `size` long at most, in the server's order. */
-  list(tenantId: number, size = 50): Promise<ApiResult<OfferSummary[]>> {
+  list(size = 50): Promise<ApiResult<OfferSummary[]>> {
     return this.api.get("/custom-visits", (body) => readRows(body).map(OfferSummary.fromJson), {
-      tenantId,
       page: 0,
       size,
     });
@@ -25,7 +24,6 @@ export class OfferRepository {
    */
   create(
     payload: Readonly<Record<string, unknown>>,
-    tenantId: number,
     technicianId: number,
     key?: string,
   ): Promise<ApiResult<JsonObject>> {
@@ -36,13 +34,13 @@ export class OfferRepository {
         readInt(offer, "id");
         return offer;
       },
-      { body: payload, query: { tenantId, technicianId }, idempotencyKey: key },
+      { body: payload, query: { technicianId }, idempotencyKey: key },
     );
   }
 
   /** Deletes the offer for good; the answer's body is not read. */
-  remove(id: number, tenantId: number): Promise<ApiResult<void>> {
-    return this.api.delete(`/custom-visits/${id}`, () => undefined, { query: { tenantId } });
+  remove(id: number): Promise<ApiResult<void>> {
+    return this.api.delete(`/custom-visits/${id}`, () => undefined);
   }
 
   // The offer's document. The server's paths name an offer a custom visit.

@@ -6,7 +6,6 @@ import {
   clockProvider,
   currentUserProvider,
   localeProvider,
-  tenantIdProvider,
   useRegistry,
   useWatch,
 } from "../../../app/providers";
@@ -53,7 +52,6 @@ export function OfferFlowRoute() {
   const locale = useWatch(localeProvider);
   const canManageClients = useWatch(canManageClientsProvider);
   const language = locale.startsWith("en") ? "en" : "nl";
-  const tenantId = registry.get(tenantIdProvider);
 
   const [wizard, dispatch] = useReducer(offerWizardReducer, initialOfferWizardState);
   const sending = useRef(false);
@@ -76,8 +74,8 @@ export function OfferFlowRoute() {
     void (async () => {
       const catalogueRepository = registry.get(catalogueProvider);
       const [clientList, productList] = await Promise.all([
-        catalogueRepository.clients(tenantId),
-        catalogueRepository.products(tenantId),
+        catalogueRepository.clients(),
+        catalogueRepository.products(),
       ]);
       if (!mounted()) return;
       dispatch({
@@ -86,20 +84,20 @@ export function OfferFlowRoute() {
         catalogue: productList.ok ? productList.value : [],
       });
     })();
-  }, [registry, tenantId, mounted]);
+  }, [registry, mounted]);
 
   const searchNow = useCallback(
     async (query: string) => {
-      const result = await registry.get(catalogueProvider).clients(tenantId, query);
+      const result = await registry.get(catalogueProvider).clients(query);
       if (mounted() && result.ok) dispatch({ type: "clientsFound", query, clients: result.value });
     },
-    [registry, tenantId, mounted],
+    [registry, mounted],
   );
   const debouncedSearch = useDebounced(searchNow, 250);
 
   const _chooseClient = async (chosen: OfferClient) => {
     dispatch({ type: "clientChosen", client: chosen });
-    const result = await registry.get(catalogueProvider).locationsFor(chosen.id, tenantId);
+    const result = await registry.get(catalogueProvider).locationsFor(chosen.id);
     if (mounted()) {
       dispatch({
         type: "locationsLoaded",
@@ -114,7 +112,7 @@ export function OfferFlowRoute() {
     if (analysisRunning.current) return;
     analysisRunning.current = true;
     dispatch({ type: "analysisStarted" });
-    const result = await registry.get(offerAiProvider).analyse(language, findings, tenantId);
+    const result = await registry.get(offerAiProvider).analyse(language, findings);
     analysisRunning.current = false;
     if (!mounted()) return;
     dispatch({
@@ -154,7 +152,7 @@ export function OfferFlowRoute() {
       ),
     );
     const technicianId = registry.get(currentUserProvider)?.id ?? 0;
-    const result = await registry.get(offersProvider).create(payload, tenantId, technicianId, key);
+    const result = await registry.get(offersProvider).create(payload, technicianId, key);
     finish.settle(result);
     if (!mounted()) return;
     const id =
@@ -218,7 +216,7 @@ export function OfferFlowRoute() {
     dispatch({ type: "suggestionStarted" });
     const result = await registry
       .get(offerAiProvider)
-      .suggestProducts(wizard.catalogue, language, findings, wizard.remedies, tenantId);
+      .suggestProducts(wizard.catalogue, language, findings, wizard.remedies);
     if (!mounted()) return;
     if (!result.ok) {
       dispatch({

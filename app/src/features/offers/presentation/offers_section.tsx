@@ -2,12 +2,7 @@
 // loads again each time it is chosen and after a page it opened closes.
 import { lazy, Suspense, useState } from "react";
 import { offersProvider } from "../../../app/feature_providers";
-import {
-  canDeleteOffersProvider,
-  tenantIdProvider,
-  useRegistry,
-  useWatch,
-} from "../../../app/providers";
+import { canDeleteOffersProvider, useRegistry, useWatch } from "../../../app/providers";
 import { ClayProgress } from "../../../core/theme/clay";
 import { useMounted } from "../../../core/util/use_mounted";
 import { changeRefusedText } from "../../../design/change_refused_text";
@@ -38,10 +33,7 @@ export function OffersSection({ chosen, filter }: HomeSectionProps) {
   const [picked, setPicked] = useState<{ chosen: number; key: string } | null>(null);
   const filterKey = picked?.chosen === chosen ? picked.key : (filter ?? "all");
   const offers = useLoad(
-    async () =>
-      loadedValue(
-        await registry.get(offersProvider).list(registry.get(tenantIdProvider), offerReadSize),
-      ),
+    async () => loadedValue(await registry.get(offersProvider).list(offerReadSize)),
     [registry, chosen],
   );
 
@@ -65,9 +57,7 @@ export function OffersSection({ chosen, filter }: HomeSectionProps) {
   };
 
   const _deleteOffer = async (offer: OfferSummary) => {
-    const result = await registry
-      .get(offersProvider)
-      .remove(offer.id, registry.get(tenantIdProvider));
+    const result = await registry.get(offersProvider).remove(offer.id);
     if (!mounted()) return;
     if (!result.ok) showClaySnackBar(clay, changeRefusedText(l10n, result.failure));
     _afterChange();

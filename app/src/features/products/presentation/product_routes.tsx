@@ -2,7 +2,7 @@
 // keystroke; only the answer to the newest search changes the list.
 import { useState } from "react";
 import { catalogueProvider } from "../../../app/feature_providers";
-import { tenantIdProvider, useRegistry } from "../../../app/providers";
+import { useRegistry } from "../../../app/providers";
 import { ApiFailure, FailureKind } from "../../../core/network/api_result";
 import { useTextController } from "../../../core/theme/clay";
 import { useDebounced } from "../../../core/util/debounce";
@@ -20,12 +20,7 @@ export function ProductLookupSection() {
   const [query, setQuery] = useState({ text: "" });
   const searchLater = useDebounced((text: string) => setQuery({ text }), searchDelayMs);
   const products = useLoad(
-    async () =>
-      loadedValue(
-        await registry
-          .get(catalogueProvider)
-          .searchProducts(query.text, registry.get(tenantIdProvider)),
-      ),
+    async () => loadedValue(await registry.get(catalogueProvider).searchProducts(query.text)),
     [registry, query],
   );
 

@@ -5,7 +5,7 @@ import { FailureKind } from "../../../core/network/api_result";
 import { ClientRepository } from "./client_repository";
 
 function repositoryWith(answers: Record<string, Answer>) {
-  const { api, sent } = fakeBackOffice({ answers });
+  const { api, sent } = fakeBackOffice({ answers, tenantId: () => 3 });
   return { clients: new ClientRepository(api), api, sent };
 }
 
@@ -20,13 +20,13 @@ describe("ClientRepository.list", () => {
     ["  Bakkerij de Vries ", "GET /clients/search?tenantId=3&search=Bakkerij+de+Vries"],
   ])("with the search %j asks %s", async (search, line) => {
     const { clients, sent } = repositoryWith({});
-    await clients.list(3, search);
+    await clients.list(search);
     expect(lines(sent)).toEqual([line]);
   });
 
   it("asks the plain list for the size given", async () => {
     const { clients, sent } = repositoryWith({});
-    await clients.list(3, "", 200);
+    await clients.list("", 200);
     expect(lines(sent)).toEqual(["GET /clients?tenantId=3&page=0&size=200"]);
   });
 
@@ -36,7 +36,7 @@ describe("ClientRepository.list", () => {
     ["an empty page", { content: [], totalElements: 0 }, []],
   ])("reads the rows of %s", async (_, body, names) => {
     const { clients } = repositoryWith({ "GET /clients": { status: 200, body } });
-    const result = await clients.list(3);
+    const result = await clients.list();
     expect(result.ok && result.value.map((client) => client.name)).toEqual(names);
   });
 
@@ -51,7 +51,7 @@ describe("ClientRepository.list", () => {
     ["a field of the wrong type", [{ id: "1" }], FailureKind.unknown],
   ])("fails on %s", async (_, body, kind) => {
     const { clients } = repositoryWith({ "GET /clients": { status: 200, body } });
-    const result = await clients.list(3);
+    const result = await clients.list();
     expect(result.ok ? null : result.failure.kind).toBe(kind);
   });
 });
@@ -59,30 +59,30 @@ describe("ClientRepository.list", () => {
 describe("ClientRepository's single requests", () => {
   const body = { name: "Aalders" };
   it.each([
-    ["create", (c: ClientRepository) => c.create(body, 3), "POST /clients?tenantId=3", body],
-    ["update", (c: ClientRepository) => c.update(body, 7, 3), "PUT /clients/7?tenantId=3", body],
-    ["remove", (c: ClientRepository) => c.remove(7, 3), "DELETE /clients/7?tenantId=3", undefined],
+    ["create", (c: ClientRepository) => c.create(body), "POST /clients?tenantId=3", body],
+    ["update", (c: ClientRepository) => c.update(body, 7), "PUT /clients/7?tenantId=3", body],
+    ["remove", (c: ClientRepository) => c.remove(7), "DELETE /clients/7?tenantId=3", undefined],
     [
       "createLocation",
-      (c: ClientRepository) => c.createLocation(body, 3),
+      (c: ClientRepository) => c.createLocation(body),
       "POST /locations?tenantId=3",
       body,
     ],
     [
       "updateLocation",
-      (c: ClientRepository) => c.updateLocation(9, body, 3),
+      (c: ClientRepository) => c.updateLocation(9, body),
       "PUT /locations/9?tenantId=3",
       body,
     ],
     [
       "removeLocation",
-      (c: ClientRepository) => c.removeLocation(9, 3),
+      (c: ClientRepository) => c.removeLocation(9),
       "DELETE /locations/9?tenantId=3",
       undefined,
     ],
     [
       "createFloor",
-      (c: ClientRepository) => c.createFloor(9, "Kelder", 3),
+      (c: ClientRepository) => c.createFloor(9, "Kelder"),
       "POST /floor-plans?tenantId=3",
       { name: "Kelder", locationId: 9 },
     ],
@@ -96,7 +96,7 @@ describe("ClientRepository's single requests", () => {
 
   it("names a created floor as sent when the answer has no name", async () => {
     const { clients } = repositoryWith({ "POST /floor-plans": { status: 201, body: { id: 4 } } });
-    const result = await clients.createFloor(9, "Kelder", 3);
+    const result = await clients.createFloor(9, "Kelder");
     expect(outcome(result)).toEqual({ id: 4, name: "Kelder", hasPlan: false });
   });
 
@@ -104,7 +104,7 @@ describe("ClientRepository's single requests", () => {
     const { clients } = repositoryWith({
       "DELETE /clients/7": { status: 403, body: { message: "Geen rechten" } },
     });
-    const result = await clients.remove(7, 3);
+    const result = await clients.remove(7);
     expect(outcome(result)).toMatchObject({
       kind: FailureKind.unauthorised,
       message: "Geen rechten",
@@ -132,7 +132,7 @@ describe("ClientRepository.detail", () => {
       "GET /floor-plans/location/12": floors(0),
       "GET /floor-plans/location/13": floors(1),
     });
-    const result = await clients.detail(7, 3);
+    const result = await clients.detail(7);
     expect(outcome(result)).toEqual({
       id: 7,
       name: "Aalders",
@@ -157,7 +157,7 @@ describe("ClientRepository.detail", () => {
         "GET /clients/7": { status: 200, body: { name: "Aalders" } },
         "GET /locations/client/7": answer,
       });
-      const result = await clients.detail(7, 3);
+      const result = await clients.detail(7);
       expect(outcome(result)).toMatchObject({ kind });
       expect(lines(sent)).toEqual([
         "GET /clients/7?tenantId=3",
@@ -174,14 +174,14 @@ describe("ClientRepository.detail", () => {
       "GET /floor-plans/location/12": "offline",
       "GET /floor-plans/location/13": floors(1),
     });
-    expect(outcome(await clients.detail(7, 3))).toMatchObject({ kind: FailureKind.offline });
+    expect(outcome(await clients.detail(7))).toMatchObject({ kind: FailureKind.offline });
   });
 
   it("fails with the client's own failure and asks nothing more", async () => {
     const { clients, sent } = repositoryWith({
       "GET /clients/7": { status: 404, body: { message: "Klant bestaat niet" } },
     });
-    const result = await clients.detail(7, 3);
+    const result = await clients.detail(7);
     expect(outcome(result)).toMatchObject({
       kind: FailureKind.notFound,
       message: "Klant bestaat niet",
@@ -207,7 +207,7 @@ describe("ClientRepository.detail", () => {
       });
     });
 
-    const answered = clients.detail(7, 3);
+    const answered = clients.detail(7);
     await vi.waitFor(() => expect(held).toHaveLength(3));
     expect(held.map((request) => request.path)).toEqual([
       "/floor-plans/location/11",
@@ -274,7 +274,7 @@ describe("ClientRepository.locationDetail", () => {
         "GET /floor-plans/location/11": floors,
         ...answers,
       });
-      const result = await clients.locationDetail(given, 11, 3);
+      const result = await clients.locationDetail(given, 11);
       expect(outcome(result)).toEqual({
         id: 11,
         name: "Hal",
@@ -291,7 +291,7 @@ describe("ClientRepository.locationDetail", () => {
       "GET /locations/11": { status: 200, body: { name: "Hal", clientId: null } },
       "GET /floor-plans/location/11": { status: 200, body: [] },
     });
-    const result = await clients.locationDetail("", 11, 3);
+    const result = await clients.locationDetail("", 11);
     expect(outcome(result)).toEqual({
       id: 11,
       name: "Hal",
@@ -310,13 +310,13 @@ describe("ClientRepository.locationDetail", () => {
       "GET /locations/11": { status: 200, body: location },
       "GET /floor-plans/location/11": { status: 500, body: {} },
     });
-    const result = await clients.locationDetail("Bakkerij", 11, 3);
+    const result = await clients.locationDetail("Bakkerij", 11);
     expect(result.ok ? null : result.failure.kind).toBe(FailureKind.server);
   });
 
   it("fails with the location's own failure and asks nothing more", async () => {
     const { clients, sent } = repositoryWith({ "GET /locations/11": "offline" });
-    const result = await clients.locationDetail("Bakkerij", 11, 3);
+    const result = await clients.locationDetail("Bakkerij", 11);
     expect(result.ok ? null : result.failure.kind).toBe(FailureKind.offline);
     expect(lines(sent)).toEqual(["GET /locations/11?tenantId=3"]);
   });

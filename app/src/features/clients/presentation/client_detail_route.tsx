@@ -1,12 +1,7 @@
 // The page of one client: its contact details and locations, and the pages that lead on from there.
 import { type ReactNode, Suspense } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
-import {
-  canManageClientsProvider,
-  tenantIdProvider,
-  useRegistry,
-  useWatch,
-} from "../../../app/providers";
+import { canManageClientsProvider, useRegistry, useWatch } from "../../../app/providers";
 import { ClayProgress } from "../../../core/theme/clay";
 import { ClayLoadFailure } from "../../../design/clay_load_failure";
 import { ClayShell } from "../../../design/clay_shell";
@@ -34,10 +29,7 @@ export function ClientDetailRoute({ clientId }: ClientDetailRouteProps) {
   const close = usePageClose<boolean>();
   const canManageClients = useWatch(canManageClientsProvider);
   const load = useLoad(
-    async () =>
-      loadedValue(
-        await registry.get(clientsProvider).detail(clientId, registry.get(tenantIdProvider)),
-      ),
+    async () => loadedValue(await registry.get(clientsProvider).detail(clientId)),
     [registry, clientId],
   );
   // A failed reload drops the client shown before: it may have been deleted.

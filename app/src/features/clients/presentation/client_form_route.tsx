@@ -2,12 +2,7 @@
 // details double as the client's portal account, hence the password.
 import { useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
-import {
-  canManageClientsProvider,
-  tenantIdProvider,
-  useRegistry,
-  useWatch,
-} from "../../../app/providers";
+import { canManageClientsProvider, useRegistry, useWatch } from "../../../app/providers";
 import { type ApiFailure, FailureKind } from "../../../core/network/api_result";
 import {
   ClayField,
@@ -118,9 +113,7 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
   const record = useLoad(
     async (signal) => {
       if (clientId === undefined) return null;
-      const client: ClientRow = loadedValue(
-        await registry.get(clientsProvider).row(clientId, registry.get(tenantIdProvider)),
-      );
+      const client: ClientRow = loadedValue(await registry.get(clientsProvider).row(clientId));
       if (!signal.aborted) {
         setName(client.name);
         setContactPerson(client.contactPerson);
@@ -140,13 +133,12 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
     setError(null);
     setEmailError(null);
     const repository = registry.get(clientsProvider);
-    const tenantId = registry.get(tenantIdProvider);
     // After an answer that never came, what was sent goes again under its key.
     const { key, body } = saving.begin(bodyOf(fields));
     const result =
       clientId === undefined
-        ? await repository.create(body, tenantId, key)
-        : await repository.update(body, clientId, tenantId, key);
+        ? await repository.create(body, key)
+        : await repository.update(body, clientId, key);
     saving.settle(result);
     if (!mounted()) return;
     if (result.ok) {
@@ -186,7 +178,7 @@ export function ClientFormRoute({ clientId }: ClientFormRouteProps) {
       confirmLabel: l10n.text("Verwijderen", "Delete"),
     });
     if (confirmed !== true || !mounted()) return;
-    const result = await registry.get(clientsProvider).remove(id, registry.get(tenantIdProvider));
+    const result = await registry.get(clientsProvider).remove(id);
     if (!mounted()) return;
     // A client already gone is what the user wanted; any other failure is said, and the form stays.
     if (result.ok || result.failure.kind === FailureKind.notFound) close(true);

@@ -31,8 +31,8 @@ class HeldClientRepository extends ClientRepository {
     return release;
   }
 
-  override list(tenant: number, search?: string, size?: number): Promise<ApiResult<ClientRow[]>> {
-    const answer = super.list(tenant, search, size).then(async (result) => {
+  override list(search?: string, size?: number): Promise<ApiResult<ClientRow[]>> {
+    const answer = super.list(search, size).then(async (result) => {
       await this._held.get(search ?? "");
       return result;
     });

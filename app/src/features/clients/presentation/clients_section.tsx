@@ -2,12 +2,7 @@
 // clients the action that adds one.
 import { useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
-import {
-  canManageClientsProvider,
-  tenantIdProvider,
-  useRegistry,
-  useWatch,
-} from "../../../app/providers";
+import { canManageClientsProvider, useRegistry, useWatch } from "../../../app/providers";
 import { ClayAction, ClayListRow, clayColors, useTextController } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
@@ -26,10 +21,7 @@ export function ClientsSection() {
   // The text searched for; typing asks again even for the same text.
   const [query, setQuery] = useState({ text: "" });
   const clients = useLoad(
-    async () =>
-      loadedValue(
-        await registry.get(clientsProvider).list(registry.get(tenantIdProvider), query.text),
-      ),
+    async () => loadedValue(await registry.get(clientsProvider).list(query.text)),
     [registry, query],
   );
   const { push } = useReloadingPush(clients.reload);

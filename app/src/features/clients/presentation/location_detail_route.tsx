@@ -53,7 +53,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   const page = useLoad(async () => {
     const tenantId = registry.get(tenantIdProvider);
     const [location, locationVisits] = await Promise.all([
-      registry.get(clientsProvider).locationDetail(clientName, locationId, tenantId),
+      registry.get(clientsProvider).locationDetail(clientName, locationId),
       registry.get(visitsProvider).byLocation(locationId, tenantId),
     ]);
     return {
@@ -110,9 +110,7 @@ export function LocationDetailRoute({ locationId, clientName }: LocationDetailRo
   const _sendFloor = async (name: string): Promise<void> => {
     markChanged();
     const { key, body } = adding.begin(name);
-    const result = await registry
-      .get(clientsProvider)
-      .createFloor(locationId, body, registry.get(tenantIdProvider), key);
+    const result = await registry.get(clientsProvider).createFloor(locationId, body, key);
     adding.settle(result);
     if (!mounted()) return;
     // The reload shows whether the floor arrived; a refusal needs no message of its own.

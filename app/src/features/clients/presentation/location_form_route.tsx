@@ -1,7 +1,7 @@
 // The form that creates a location for a client or, given its id, edits or deletes one.
 import { useRef, useState } from "react";
 import { clientsProvider } from "../../../app/feature_providers";
-import { apiProvider, tenantIdProvider, useRegistry } from "../../../app/providers";
+import { apiProvider, useRegistry } from "../../../app/providers";
 import { FailureKind } from "../../../core/network/api_result";
 import {
   ClayField,
@@ -99,9 +99,7 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     async (signal) => {
       if (locationId === undefined) return null;
       const row: LocationRow = loadedValue(
-        await registry.get(apiProvider).get(`/locations/${locationId}`, LocationRow.fromJson, {
-          tenantId: registry.get(tenantIdProvider),
-        }),
+        await registry.get(apiProvider).get(`/locations/${locationId}`, LocationRow.fromJson),
       );
       if (!signal.aborted) {
         // A row without a client (0) names none; sending 0 would point at no client at all.
@@ -127,13 +125,12 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     setError(null);
     setAccessError(null);
     const repository = registry.get(clientsProvider);
-    const tenantId = registry.get(tenantIdProvider);
     // After an answer that never came, what was sent goes again under its key.
     const { key, body } = saving.begin(bodyOf(fields, clientToSend.current));
     const result =
       locationId === undefined
-        ? await repository.createLocation(body, tenantId, key)
-        : await repository.updateLocation(locationId, body, tenantId, key);
+        ? await repository.createLocation(body, key)
+        : await repository.updateLocation(locationId, body, key);
     saving.settle(result);
     if (!mounted()) return;
     if (result.ok) {
@@ -180,7 +177,7 @@ export function LocationFormRoute({ clientId, locationId }: LocationFormRoutePro
     });
     if (confirmed !== true || !mounted()) return;
     // A failed delete closes the form all the same; the page below reloads and shows the truth.
-    await registry.get(clientsProvider).removeLocation(id, registry.get(tenantIdProvider));
+    await registry.get(clientsProvider).removeLocation(id);
     if (mounted()) close(true);
   };
 

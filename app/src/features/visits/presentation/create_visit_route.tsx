@@ -90,9 +90,7 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
   const lists = useLoad(
     async (signal) => {
       const tenantId = registry.get(tenantIdProvider);
-      const clientList = await registry
-        .get(clientsProvider)
-        .list(tenantId, undefined, clientPageSize);
+      const clientList = await registry.get(clientsProvider).list(undefined, clientPageSize);
       const technicianList = await registry.get(authProvider).technicians();
       const templateList = await registry.get(visitsProvider).templates(l10n, tenantId);
       const loaded = {
@@ -119,11 +117,7 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
     async () =>
       client === null
         ? []
-        : loadedValue(
-            await registry
-              .get(clientsProvider)
-              .locationsFor(client.id, registry.get(tenantIdProvider)),
-          ),
+        : loadedValue(await registry.get(clientsProvider).locationsFor(client.id)),
     [registry, client],
   );
   const locations =

@@ -1,6 +1,6 @@
 // Shows a PDF fetched by the caller's loader, every page under the other, with sharing and
 // printing below. The renderer and the platform code load only once a document is there.
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useState } from "react";
 import {
   ClayAction,
   ClayEmpty,
@@ -9,9 +9,10 @@ import {
   clayColors,
 } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
-import { useMounted } from "../core/util/use_mounted";
+
 import { useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_pdf_viewer.module.css";
+import { useLoad } from "./use_load";
 
 const LazyPdfPages = lazy(async () => ({ default: (await import("./pdf_pages")).PdfPages }));
 
@@ -29,31 +30,17 @@ export interface ClayPdfViewerProps {
   failureTitle?: string;
 }
 
-type ViewerState = { kind: "loading" } | { kind: "ready"; bytes: Uint8Array } | { kind: "failed" };
-
 export function ClayPdfViewer({ loader, fileName, loadingText, failureTitle }: ClayPdfViewerProps) {
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
-  const [state, setState] = useState<ViewerState>({ kind: "loading" });
-
   // Fetched once per viewer: a new loader on a re-render does not fetch again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loader of the first render counts
-  useEffect(() => {
-    void (async () => {
-      let bytes: Uint8Array | null = null;
-      try {
-        bytes = await loader();
-      } catch {
-        bytes = null;
-      }
-      if (!mounted()) return;
-      setState(bytes && bytes.length > 0 ? { kind: "ready", bytes } : { kind: "failed" });
-    })();
+  const pdf = useLoad(async () => {
+    const bytes = await loader();
+    if (!bytes || bytes.length === 0) throw new Error("No document");
+    return bytes;
   }, []);
-
-  const failed = useCallback(() => {
-    if (mounted()) setState({ kind: "failed" });
-  }, [mounted]);
+  // The pages could not be drawn from the bytes that arrived.
+  const [unreadable, setUnreadable] = useState(false);
+  const failed = useCallback(() => setUnreadable(true), []);
 
   const _share = async (bytes: Uint8Array) => {
     try {
@@ -83,9 +70,10 @@ export function ClayPdfViewer({ loader, fileName, loadingText, failureTitle }: C
     </div>
   );
 
-  if (state.kind === "loading") return <div className={styles.viewer}>{loading}</div>;
+  if (pdf.loading) return <div className={styles.viewer}>{loading}</div>;
 
-  if (state.kind === "failed") {
+  const bytes = pdf.value;
+  if (bytes === undefined || unreadable) {
     return (
       <div className={styles.viewer}>
         <div className={styles.centre}>
@@ -104,7 +92,6 @@ export function ClayPdfViewer({ loader, fileName, loadingText, failureTitle }: C
     );
   }
 
-  const { bytes } = state;
   return (
     <div className={styles.viewer}>
       <div className={styles.pages}>

@@ -1,37 +1,55 @@
-// The short notice a page floats over its bottom edge to report an action's outcome.
+// The notice a page floats over its bottom edge to report an action's outcome, with a button that
+// dismisses it (a failure stays until then, or until a newer notice replaces it).
 import { ClayIcon, classNames, clayColors, containerSurface, cssVars } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
+import type { PageNotice } from "../core/util/use_notice";
+import { useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_notice.module.css";
 
 export interface ClayNoticeProps {
-  /** The text; "" shows nothing. */
-  notice: string;
+  /** The notice from `useNotice`; its text "" shows nothing. */
+  notice: PageNotice;
   /** Distance from the page's bottom edge. */
   bottom: number;
 }
 
 /** Place inside a page that is `position: relative`. */
 export function ClayNotice({ notice, bottom }: ClayNoticeProps) {
+  const l10n = useAppLocalizations();
+  const shown = notice.text !== "";
   const card = containerSurface({
     radius: 24,
     depth: 1,
-    padding: { horizontal: 18, vertical: 14 },
+    padding: { left: 18, right: 6, vertical: 6 },
   });
   return (
-    // Always present, so each new notice is announced without moving focus.
-    <div
-      className={styles.noticeSlot}
-      style={cssVars({ "--clay-notice-bottom": `${bottom}px` })}
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
-    >
-      {notice !== "" && (
-        <div className={classNames(card.className, styles.notice)} style={card.style}>
-          <ClayIcon icon={Icons.info} size={22} color={clayColors.amber} />
-          <span className={styles.text}>{notice}</span>
+    <div className={styles.noticeSlot} style={cssVars({ "--clay-notice-bottom": `${bottom}px` })}>
+      <div
+        className={shown ? classNames(card.className, styles.notice) : styles.empty}
+        style={shown ? card.style : undefined}
+      >
+        {/* Always present, so each new notice is announced once without moving focus; the dismiss
+            button stays outside it, so its name is not read as part of the message. */}
+        <div className={styles.message} role="status" aria-live="polite" aria-atomic="true">
+          {shown && (
+            <span key={notice.id} className={styles.line}>
+              <ClayIcon icon={Icons.info} size={22} color={clayColors.amber} />
+              <span className={styles.text}>{notice.text}</span>
+            </span>
+          )}
         </div>
-      )}
+        {shown && (
+          <button
+            type="button"
+            className={styles.dismiss}
+            aria-label={l10n.text("Melding sluiten", "Dismiss notice")}
+            title={l10n.text("Melding sluiten", "Dismiss notice")}
+            onClick={notice.dismiss}
+          >
+            <ClayIcon icon={Icons.close} size={22} color={clayColors.ink} />
+          </button>
+        )}
+      </div>
     </div>
   );
 }

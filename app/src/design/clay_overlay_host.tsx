@@ -4,12 +4,14 @@ import {
   createContext,
   Fragment,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
+import type { NoticeKind } from "../core/util/use_notice";
 import { type AppLocalizations, useAppLocalizations } from "../l10n/app_localizations";
 import { openBackEntry } from "./back_stack";
 import { ClaySnackBar, type ClaySnackBarMessage } from "./clay_overlay_host_snack_bar";
@@ -25,8 +27,11 @@ export interface ClayOverlayHostApi {
    * and the promise completes exactly once, with the first answer given.
    */
   open<T>(build: (finish: ClayModalFinish<T>) => ReactNode): Promise<T | null>;
-  /** Shows a short message at the bottom of the page, in place of the one shown before. */
-  showSnackBar(message: string): void;
+  /**
+   * Shows a short message at the bottom of the page, in place of the one shown before; only a
+   * message that "fades" goes away by itself.
+   */
+  showSnackBar(message: string, kind: NoticeKind): void;
 }
 
 /** The place of the page that opens a modal: the host, and the localisation in force there. */
@@ -84,15 +89,21 @@ export function ClayOverlayHost({ children }: ClayOverlayHostProps) {
           setModals((shown) => [...shown, modal]);
         });
       },
-      showSnackBar(message: string) {
+      showSnackBar(message: string, kind: NoticeKind) {
         clearTimeout(snackBarTimer.current);
         const id = nextId.current++;
         setSnackBar({ id, message });
-        snackBarTimer.current = setTimeout(() => setSnackBar(null), snackBarMs);
+        if (kind === "fades")
+          snackBarTimer.current = setTimeout(() => setSnackBar(null), snackBarMs);
       },
     }),
     [hold],
   );
+
+  const dismissSnackBar = useCallback(() => {
+    clearTimeout(snackBarTimer.current);
+    setSnackBar(null);
+  }, []);
 
   // Whoever waits on a modal gets its answer even when the whole app goes away.
   useEffect(() => {
@@ -112,7 +123,7 @@ export function ClayOverlayHost({ children }: ClayOverlayHostProps) {
           {modals.map((modal) => (
             <Fragment key={modal.id}>{modal.node}</Fragment>
           ))}
-          <ClaySnackBar message={snackBar} />
+          <ClaySnackBar message={snackBar} onDismiss={dismissSnackBar} />
         </PressesHeldProvider>
       </PressHoldProvider>
     </HostContext.Provider>

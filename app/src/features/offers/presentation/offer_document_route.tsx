@@ -245,7 +245,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
 
   const _download = () => {
     if (offerId === null) {
-      say(l10n.text("Sla de offerte eerst op.", "Save the offer first."), 2000);
+      say(l10n.text("Sla de offerte eerst op.", "Save the offer first."));
       return;
     }
     const { document: current, clientName } = latest.current;
@@ -290,7 +290,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
     }
     changed.current = true;
     await _refresh();
-    if (mounted()) say(l10n.text("Offerte afgesloten.", "Offer closed."));
+    if (mounted()) say(l10n.text("Offerte afgesloten.", "Offer closed."), "fades");
   };
 
   const _leave = () => close(changed.current);

@@ -32,7 +32,7 @@ export function useChangePassword(): () => Promise<void> {
     const result = await registry.get(authProvider).changePassword(password, user.id);
     if (!mounted()) return;
     if (result.ok) {
-      showClaySnackBar(clay, l10n.text("Wachtwoord gewijzigd.", "Password changed."));
+      showClaySnackBar(clay, l10n.text("Wachtwoord gewijzigd.", "Password changed."), "fades");
     } else if (result.failure.mayHaveLanded) {
       showClaySnackBar(
         clay,

@@ -1,6 +1,7 @@
 // One step of a visit on a page of its own, pushed on narrow screens. It follows the visit page's
 // newest view state, so what an action recorded shows up here as soon as the visit is read back.
 import { ObservableValue, useObservedValue } from "../../../core/util/observable_value";
+import { noNotice, type PageNotice } from "../../../core/util/use_notice";
 import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
@@ -12,7 +13,7 @@ import styles from "./perform_visit_route.module.css";
 /** What the visit page shares with the pages it pushes. */
 export interface VisitPageView {
   readonly state: PerformVisitState | null;
-  readonly notice: string;
+  readonly notice: PageNotice;
   readonly busy: boolean;
 }
 
@@ -62,5 +63,5 @@ export function VisitSectionRoute({
 }
 
 export function newVisitPageHolder(): VisitPageHolder {
-  return new ObservableValue<VisitPageView>({ state: null, notice: "", busy: false });
+  return new ObservableValue<VisitPageView>({ state: null, notice: noNotice, busy: false });
 }

@@ -14,6 +14,7 @@ import { ClayNotice } from "../../../design/clay_notice";
 import { ClayShell } from "../../../design/clay_shell";
 import { useNavigator, usePageClose } from "../../../design/navigator";
 import { PdfViewerPage } from "../../../design/pdf_viewer_page";
+import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import {
   _fromReport,
@@ -48,9 +49,21 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
   const close = usePageClose<boolean>();
   const mounted = useMounted();
   const discardChanges = useDiscardChanges();
-  const [doc, setDoc] = useState<VisitReportDoc>(emptyVisitReportDoc);
+  // The newest report the server has for the visit; one made on this page takes its place.
+  const stored = useLoad(async () => {
+    const reports = loadedValue(
+      await registry.get(reportsProvider).byVisit(registry.get(tenantIdProvider), visitId),
+    );
+    const newest = newestReport(reports);
+    return newest === null ? null : _fromReport(newest, registry.get(organisationTimeZoneProvider));
+  }, [registry, visitId]);
+  const [made, setMade] = useState<VisitReportDoc | null>(null);
+  const [generating, setGenerating] = useState(false);
+  const doc: VisitReportDoc = {
+    ...(made ?? stored.value ?? emptyVisitReportDoc),
+    busy: generating,
+  };
   const [notice, say] = useNotice();
-  const refreshed = useRef(false);
   const outbox = useOutbox();
   const onDevice = outbox.pendingFor(visitId);
   const waiting = onDevice.length;
@@ -67,31 +80,18 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
     }
   });
 
-  useEffect(() => {
-    if (refreshed.current) return;
-    refreshed.current = true;
-    void (async () => {
-      const result = await registry
-        .get(reportsProvider)
-        .byVisit(registry.get(tenantIdProvider), visitId);
-      if (!result.ok || !mounted()) return;
-      const newest = newestReport(result.value);
-      if (newest !== null) setDoc(_fromReport(newest, registry.get(organisationTimeZoneProvider)));
-    })();
-  }, [registry, visitId, mounted]);
-
   const _generate = async () => {
-    setDoc((current) => ({ ...current, busy: true }));
+    setGenerating(true);
     const language = registry.get(localeProvider).slice(0, 2).toUpperCase();
     const result = await registry
       .get(reportsProvider)
       .generate(language, registry.get(tenantIdProvider), visitId);
     if (!mounted()) return;
+    setGenerating(false);
     if (result.ok) {
-      setDoc(_fromReport(result.value, registry.get(organisationTimeZoneProvider)));
+      setMade(_fromReport(result.value, registry.get(organisationTimeZoneProvider)));
       return;
     }
-    setDoc((current) => ({ ...current, busy: false }));
     say(
       result.failure.mayHaveLanded
         ? l10n.text(

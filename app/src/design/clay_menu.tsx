@@ -236,7 +236,7 @@ function SyncStatus({
       <div className={styles.syncStatus}>
         <ClayContainer radius={20} depth={0.6} padding={14}>
           <div className={styles.syncRow} role="status">
-            <ClayIcon icon={Icons.cloudSync} size={22} color={clayColors.sky} />
+            <ClayIcon icon={Icons.cloudSync} size={22} color={clayColors.skyDeep} />
             <div className={styles.syncTexts}>
               <span className={styles.syncTitle}>{checkingText(l10n)}</span>
             </div>
@@ -254,7 +254,7 @@ function SyncStatus({
       <div className={styles.syncStatus}>
         <ClayContainer radius={20} depth={0.6} padding={14}>
           <div className={styles.syncRow} role="status">
-            <ClayIcon icon={Icons.cloudOff} size={22} color={clayColors.coral} />
+            <ClayIcon icon={Icons.cloudOff} size={22} color={clayColors.coralDeep} />
             <div className={styles.syncTexts}>
               <span className={styles.syncTitle}>{sessionEndedText(l10n)}</span>
               {waiting !== null && <span className={styles.syncNote}>{waiting}</span>}
@@ -276,10 +276,10 @@ function SyncStatus({
             size={22}
             color={
               refused !== null
-                ? clayColors.coral
+                ? clayColors.coralDeep
                 : waiting === null
-                  ? clayColors.mint
-                  : clayColors.amber
+                  ? clayColors.mintDeep
+                  : clayColors.amberDeep
             }
           />
           <div className={styles.syncTexts}>

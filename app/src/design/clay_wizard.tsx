@@ -8,6 +8,7 @@ import {
   ClayIcon,
   type ClayIconData,
   clayColors,
+  deepShadeOf,
 } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
 import { useElementWidth } from "../core/util/use_element_width";
@@ -176,8 +177,10 @@ function RailIcon({
   state: "done" | "current" | "later";
   onTap: () => void;
 }) {
-  const color =
-    state === "current" ? clayColors.sky : state === "done" ? clayColors.mint : clayColors.shade;
+  // The rail's icon and number are read: the hues' deep shades, on both the raised and the inset well.
+  const color = deepShadeOf(
+    state === "current" ? clayColors.sky : state === "done" ? clayColors.mint : clayColors.shade,
+  );
   return (
     <button
       type="button"

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { ClayColor } from "../clay_colors";
+import { type ClayColor, deepShadeOf } from "../clay_colors";
 import styles from "./clay_blob.module.css";
 import { type ClayPadding, paddingStyle } from "./clay_padding";
 import { cssVars } from "./style_helpers";
@@ -19,7 +19,10 @@ export interface ClayBlobSurface {
   depth?: number;
 }
 
-/** Class and inline style that draw a coloured Clay body on any element. */
+/**
+ * Class and inline style that draw a coloured Clay body on any element. A body in one of the light
+ * hues is drawn in its deep shade: what it carries is white, and white needs that to be seen.
+ */
 export function blobSurface({ color, radius, size, padding, depth = 1 }: ClayBlobSurface): {
   className: string;
   style: CSSProperties;
@@ -27,7 +30,7 @@ export function blobSurface({ color, radius, size, padding, depth = 1 }: ClayBlo
   return {
     className: styles.blob ?? "",
     style: {
-      ...cssVars({ "--clay-blob-color": color, "--clay-depth": depth }),
+      ...cssVars({ "--clay-blob-color": deepShadeOf(color), "--clay-depth": depth }),
       borderRadius: radius,
       width: size,
       height: size,

@@ -150,7 +150,7 @@ export function ClayField({
         <p
           id={underId}
           className={styles.under}
-          style={{ color: error ? clayColors.coral : clayColors.muted }}
+          style={{ color: error ? clayColors.coralDeep : clayColors.mutedDeep }}
         >
           {under}
         </p>

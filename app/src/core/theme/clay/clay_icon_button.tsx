@@ -1,4 +1,4 @@
-import { type ClayColor, clayColors } from "../clay_colors";
+import { type ClayColor, clayColors, deepShadeOf } from "../clay_colors";
 import { ClayIcon } from "../icon";
 import type { ClayIconData } from "../icons";
 import { badgeText } from "./badge_text";
@@ -15,7 +15,7 @@ export interface ClayIconButtonProps {
   size?: number;
   /** Side of the icon in CSS pixels; 22 when left out. */
   iconSize?: number;
-  /** Colour of the icon; `ink` when left out. */
+  /** Colour of the icon (a light hue is drawn in its deep shade); `ink` when left out. */
   color?: ClayColor;
   /** Count shown in a badge on the corner; 0 (the default) shows none. */
   badge?: number;
@@ -45,7 +45,8 @@ export function ClayIconButton({
       disabled={!onPressed}
       onClick={onPressed}
     >
-      <ClayIcon icon={icon} size={iconSize} color={color} />
+      {/* The icon is the button's only sign: a light hue is drawn in its deep shade. */}
+      <ClayIcon icon={icon} size={iconSize} color={deepShadeOf(color)} />
       {count && (
         // The button's name carries the count in words; the badge alone would read as a bare number.
         <span className={styles.badge} aria-hidden="true">

@@ -12,6 +12,7 @@ import {
   type ClayTextController,
   clayColors,
   clayWhite,
+  deepShadeOf,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
 import { useKeyboardHeight } from "../../../design/clay_dialogs_sheet_height";
@@ -249,7 +250,8 @@ const ToolRow = memo(function ToolRow({ tool }: { tool: AssistantTool }) {
         <span className={styles.toolLabel}>{assistantToolLabel(tool.name, l10n)}</span>
         {description !== "" && <span className={styles.toolArgs}>{description}</span>}
       </span>
-      <span className={styles.toolStatus} style={{ color: look.color }}>
+      {/* The dot keeps the hue; its word is written in the hue's deep shade, to be read. */}
+      <span className={styles.toolStatus} style={{ color: deepShadeOf(look.color) }}>
         {look.text}
       </span>
       {hasResult && (

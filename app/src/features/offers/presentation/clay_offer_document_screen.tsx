@@ -204,7 +204,7 @@ function Fact({ label, value, positive }: { label: string; value: string; positi
         <ClayIcon
           icon={positive ? Icons.checkCircle : Icons.doNotDisturbOn}
           size={18}
-          color={positive ? green : clayColors.muted}
+          color={positive ? clayColors.mintDeep : clayColors.mutedDeep}
         />
         <span>{value}</span>
       </p>

@@ -157,7 +157,7 @@ function StopCard({
           {stop.locationName && <span className={styles.location}>{stop.locationName}</span>}
           {stop.time && (
             <span className={styles.time}>
-              <ClayIcon icon={Icons.schedule} size={14} color={clayColors.muted} />
+              <ClayIcon icon={Icons.schedule} size={14} />
               {stop.time}
             </span>
           )}

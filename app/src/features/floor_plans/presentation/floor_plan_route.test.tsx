@@ -256,7 +256,9 @@ const placeLayer = () =>
   screen.getByRole("button", { name: "Tik op de plattegrond om een punt te plaatsen." });
 /** The page's notice line (the overlay host's snack bar is a status region too). */
 const notice = () => {
-  const line = screen.getAllByRole("status").find((region) => region.matches(".noticeSlot"));
+  const line = screen
+    .getAllByRole("status")
+    .find((region) => region.closest(".noticeSlot") !== null);
   if (!line) throw new Error("The page has no notice line");
   return line;
 };
@@ -954,7 +956,7 @@ describe("FloorPlanRoute notices", () => {
     }
   }
 
-  it("shows a notice, lets a newer one replace it, and gives the newer one its own 3 seconds", async () => {
+  it("shows a failure notice, lets a newer one replace it, and keeps that until it is dismissed", async () => {
     vi.mocked(pickImage).mockResolvedValue(picked());
     await openFloorPlan({ answers: { "POST /checkpoints": { status: 422 } } });
     await drawingLoaded();
@@ -974,12 +976,9 @@ describe("FloorPlanRoute notices", () => {
     expect(notice()).toHaveTextContent("Uploaden mislukt. Probeer het opnieuw.");
     expect(notice()).not.toHaveTextContent("Het punt is niet opgeslagen.");
 
-    // The first notice's 3 seconds end here; the newer one stays until its own have passed.
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(notice()).toHaveTextContent("Uploaden mislukt. Probeer het opnieuw.");
-    await act(() => vi.advanceTimersByTimeAsync(999));
-    expect(notice()).toHaveTextContent("Uploaden mislukt. Probeer het opnieuw.");
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    fireEvent.click(screen.getByRole("button", { name: "Melding sluiten" }));
     expect(notice()).toBeEmptyDOMElement();
   });
 

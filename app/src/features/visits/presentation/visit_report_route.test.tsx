@@ -204,7 +204,7 @@ describe("VisitReportRoute", () => {
       { status: 422, body: { message: "no" } },
       "Genereren van het rapport is mislukt. Probeer het opnieuw.",
     ],
-  ])("says so for 3 seconds when generating fails %s", async (_case, answer, text) => {
+  ])("says so until dismissed when generating fails %s", async (_case, answer, text) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       await openReport({
@@ -214,9 +214,9 @@ describe("VisitReportRoute", () => {
       await userEvent.click(await screen.findByRole("button", { name: "Rapport maken" }));
       expect(await screen.findByText(text)).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "Rapport maken" })).toBeEnabled();
-      act(() => vi.advanceTimersByTime(2900));
+      act(() => vi.advanceTimersByTime(10_000));
       expect(screen.getByText(text)).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(200));
+      await userEvent.click(screen.getByRole("button", { name: "Melding sluiten" }));
       expect(screen.queryByText(text)).not.toBeInTheDocument();
     } finally {
       vi.useRealTimers();

@@ -70,7 +70,9 @@ describe("ClayMenu, full form", () => {
       within(nav)
         .getAllByRole("button")
         .map((row) => row.textContent),
-    ).toEqual(["Overzicht", "Bezoeken12", "Offertes", "Profiel", "Afmelden"]);
+    ).toEqual(["Overzicht", "Bezoeken", "Offertes", "Profiel", "Afmelden"]);
+    // The count lies beside the button, so its name is what it shows; it is the description.
+    expect(button("Bezoeken")).toHaveAccessibleDescription("12");
     expect(screen.getByText("Direct opgeslagen")).toBeInTheDocument();
     expect(screen.getByText("Wijzigingen gaan direct naar de server")).toBeInTheDocument();
   });
@@ -174,9 +176,10 @@ describe("ClayMenu, rail", () => {
     expect(button("Overzicht")).not.toHaveAttribute("aria-current");
   });
 
-  it("shows a badge unshortened", () => {
+  it("shows a badge unshortened, beside the button that it describes", () => {
     renderMenu("rail");
-    expect(button("Bezoeken")).toHaveTextContent("12");
+    expect(screen.getByText("12")).toBeInTheDocument();
+    expect(button("Bezoeken")).not.toHaveTextContent("12");
     expect(button("Bezoeken")).toHaveAccessibleDescription("12");
   });
 

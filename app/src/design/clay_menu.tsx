@@ -121,8 +121,10 @@ export function ClayMenu({
   }
 
   return (
-    <div className={styles.menu}>
-      <header className={styles.header}>
+    // A landmark of its own, so who is signed in is found beside the page's navigation.
+    <aside className={styles.menu} aria-label={l10n.text("Menu", "Menu")}>
+      {/* Not a banner: the page's own bar is the one banner beside a docked menu. */}
+      <div className={styles.header}>
         <InitialsBlob name={name} />
         <div className={styles.identity}>
           <span className={styles.name}>{name}</span>
@@ -137,7 +139,7 @@ export function ClayMenu({
             onPressed={() => scope?.dismiss()}
           />
         )}
-      </header>
+      </div>
       <nav className={styles.list} aria-labelledby={headingId}>
         <h2 id={headingId} className={styles.heading}>
           {l10n.text("NAVIGATIE", "NAVIGATION")}
@@ -155,7 +157,7 @@ export function ClayMenu({
         />
         <MenuRow entry={signOutEntry} selected={false} onTap={signOut} danger />
       </nav>
-    </div>
+    </aside>
   );
 }
 

@@ -61,40 +61,50 @@ function EntryIcon({
   );
 }
 
-/** A row of the full menu: raised when selected, flat otherwise, with the badge as a pill. */
+/**
+ * A row of the full menu: raised when selected, flat otherwise, with the badge as a pill. The pill
+ * sits beside the button rather than in it, so the button's name is exactly the label shown.
+ */
 export function MenuRow({ entry, selected, onTap, danger = false }: MenuRowProps) {
   const labelId = useId();
   const badgeId = useId();
   const isSelected = selected && !danger;
   const surface = isSelected
-    ? containerSurface({ radius: 20, depth: 0.8, padding: { horizontal: 12, vertical: 10 } })
+    ? containerSurface({
+        radius: 20,
+        depth: 0.8,
+        padding: { left: 12, right: entry.badge ? 56 : 12, vertical: 10 },
+      })
     : null;
   return (
-    <button
-      type="button"
-      className={classNames(
-        surface?.className,
-        styles.row,
-        isSelected && styles.selected,
-        danger && styles.danger,
-      )}
-      style={surface?.style}
-      aria-labelledby={labelId}
-      aria-describedby={entry.badge ? badgeId : undefined}
-      aria-current={isSelected ? "page" : undefined}
-      onClick={() => onTap(entry.key)}
-    >
-      <EntryIcon
-        entry={entry}
-        selected={isSelected}
-        danger={danger}
-        size={36}
-        radius={12}
-        iconSize={20}
-      />
-      <span id={labelId} className={styles.label}>
-        {entry.label}
-      </span>
+    <div className={styles.slot}>
+      <button
+        type="button"
+        className={classNames(
+          surface?.className,
+          styles.row,
+          entry.badge && styles.besideBadge,
+          isSelected && styles.selected,
+          danger && styles.danger,
+        )}
+        style={surface?.style}
+        aria-labelledby={labelId}
+        aria-describedby={entry.badge ? badgeId : undefined}
+        aria-current={isSelected ? "page" : undefined}
+        onClick={() => onTap(entry.key)}
+      >
+        <EntryIcon
+          entry={entry}
+          selected={isSelected}
+          danger={danger}
+          size={36}
+          radius={12}
+          iconSize={20}
+        />
+        <span id={labelId} className={styles.label}>
+          {entry.label}
+        </span>
+      </button>
       {entry.badge && (
         <span
           id={badgeId}
@@ -107,7 +117,7 @@ export function MenuRow({ entry, selected, onTap, danger = false }: MenuRowProps
           {entry.badge}
         </span>
       )}
-    </button>
+    </div>
   );
 }
 
@@ -116,31 +126,34 @@ export function CompactRow({ entry, selected, onTap, danger = false }: MenuRowPr
   const badgeId = useId();
   const isSelected = selected && !danger;
   return (
-    <button
-      type="button"
-      className={classNames(styles.compactRow, danger && styles.danger)}
-      aria-label={entry.label}
-      title={entry.label}
-      aria-describedby={entry.badge ? badgeId : undefined}
-      aria-current={isSelected ? "page" : undefined}
-      onClick={() => onTap(entry.key)}
-    >
-      <span className={styles.compactIcon}>
-        <EntryIcon
-          entry={entry}
-          selected={isSelected}
-          danger={danger}
-          size={48}
-          radius={16}
-          iconSize={22}
-        />
-        {/* Unshortened: the rail has room for "12", and "9+" would hide the real count. */}
-        {entry.badge && (
-          <span id={badgeId} className={styles.badge}>
-            {entry.badge}
-          </span>
-        )}
-      </span>
-    </button>
+    <div className={styles.slot}>
+      <button
+        type="button"
+        className={classNames(styles.compactRow, danger && styles.danger)}
+        aria-label={entry.label}
+        title={entry.label}
+        aria-describedby={entry.badge ? badgeId : undefined}
+        aria-current={isSelected ? "page" : undefined}
+        onClick={() => onTap(entry.key)}
+      >
+        <span className={styles.compactIcon}>
+          <EntryIcon
+            entry={entry}
+            selected={isSelected}
+            danger={danger}
+            size={48}
+            radius={16}
+            iconSize={22}
+          />
+        </span>
+      </button>
+      {/* Beside the button, so its name is the label alone; unshortened: the rail has room for
+        "12", and "9+" would hide the real count. */}
+      {entry.badge && (
+        <span id={badgeId} className={styles.badge}>
+          {entry.badge}
+        </span>
+      )}
+    </div>
   );
 }

@@ -44,6 +44,8 @@ export interface ClayRecordListScreenProps {
   onRetry?: () => void;
   /** Said above the rows, such as where they come from. */
   note?: ReactNode;
+  /** Names the list and lets it take focus, for rows that are not buttons (see `LazyRowList`). */
+  rowsLabel?: string;
 }
 
 /** The stock list page body: search, filters, the rows, or a progress indicator or empty state. */
@@ -63,6 +65,7 @@ export function ClayRecordListScreen({
   failure = null,
   onRetry = () => {},
   note = null,
+  rowsLabel,
 }: ClayRecordListScreenProps) {
   const l10n = useAppLocalizations();
   const ownSearch = useTextController();
@@ -81,7 +84,7 @@ export function ClayRecordListScreen({
           </div>
         )}
         {note}
-        <LazyRowList rows={rows} busy={loading} />
+        <LazyRowList rows={rows} busy={loading} label={rowsLabel} />
       </>
     );
   } else if (failure) {

@@ -13,9 +13,14 @@ export interface LazyRowListProps {
   rows: readonly ReactNode[];
   /** The rows are being reloaded. */
   busy: boolean;
+  /**
+   * The list's name, for rows that take no focus themselves (plain records): the list then takes
+   * focus, so the keyboard can scroll it.
+   */
+  label?: string;
 }
 
-export function LazyRowList({ rows, busy }: LazyRowListProps) {
+export function LazyRowList({ rows, busy, label }: LazyRowListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const endRef = useRef<HTMLLIElement>(null);
   const [rendered, setRendered] = useState(rowWindow);
@@ -41,7 +46,13 @@ export function LazyRowList({ rows, busy }: LazyRowListProps) {
   }, [hasMore, rendered]);
 
   return (
-    <ul ref={listRef} className={styles.list} aria-busy={busy || undefined}>
+    <ul
+      ref={listRef}
+      className={styles.list}
+      aria-busy={busy || undefined}
+      aria-label={label}
+      tabIndex={label === undefined ? undefined : 0}
+    >
       {shown.map((row, index) => (
         <li key={rowKey(row, index)} className={styles.row}>
           {row}

@@ -23,6 +23,7 @@ export { ClayIconButton, type ClayIconButtonProps } from "./clay/clay_icon_butto
 export { ClayListRow, type ClayListRowProps } from "./clay/clay_list_row";
 export { type ClayPadding, paddingStyle } from "./clay/clay_padding";
 export { ClayProgress, type ClayProgressProps } from "./clay/clay_progress";
+export { ClayRowButton, type ClayRowButtonProps } from "./clay/clay_row_button";
 export { ClaySearchField, type ClaySearchFieldProps } from "./clay/clay_search_field";
 export { ClaySection, type ClaySectionProps } from "./clay/clay_section";
 export { ClayTag, type ClayTagProps } from "./clay/clay_tag";

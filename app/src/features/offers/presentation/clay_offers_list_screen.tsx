@@ -8,6 +8,7 @@ import {
   type ClayFilter,
   ClayIcon,
   ClayIconButton,
+  ClayRowButton,
   ClayTag,
   clayColors,
   clayWhite,
@@ -185,19 +186,19 @@ function OfferRow({ offer, onOpen, onDelete }: OfferRowProps) {
   const l10n = useAppLocalizations();
   const statusColor = OfferListStatusStyle.color(offer.status);
   return (
-    <ClayContainer radius={24} depth={1} padding={15} onTap={() => onOpen(offer)}>
+    <ClayContainer radius={24} depth={1} padding={15}>
       <div className={styles.head}>
         <ClayBlob color={statusColor} radius={14} size={44} depth={0.55}>
           <ClayIcon icon={Icons.description} size={21} color={clayWhite} />
         </ClayBlob>
-        <div className={styles.texts}>
-          <div className={styles.titleLine}>
+        <ClayRowButton className={styles.texts} onPressed={() => onOpen(offer)}>
+          <span className={styles.titleLine}>
             <span className={styles.title}>{offer.offerNumber}</span>
             <ClayTag label={OfferListStatusStyle.label(offer.status, l10n)} color={statusColor} />
-          </div>
+          </span>
           <span className={styles.line}>{offer.clientName}</span>
           {offer.locationName !== "" && <span className={styles.line}>{offer.locationName}</span>}
-        </div>
+        </ClayRowButton>
         {onDelete && (
           <ClayIconButton
             icon={Icons.delete}

@@ -37,6 +37,7 @@ export function ClayProductLookupScreen({
           "Zoek op naam of registratienummer",
           "Search by name or registration number",
         )}
+        rowsLabel={l10n.text("Prijslijst", "Price list")}
         searchController={searchController}
         onSearch={onSearch}
         loading={loading}

@@ -135,7 +135,7 @@ describe("ClayProfileScreen", () => {
 
   it("asks for a password change from the password card", async () => {
     const { onChangePassword, onLanguage } = renderProfile();
-    await userEvent.click(screen.getByRole("button", { name: "Wachtwoord wijzigen" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Wachtwoord wijzigen/ }));
     expect(onChangePassword).toHaveBeenCalledTimes(1);
     expect(onLanguage).not.toHaveBeenCalled();
   });

@@ -41,8 +41,6 @@ export function ClayProfileScreen({
 }: ClayProfileScreenProps) {
   const l10n = useAppLocalizations();
   const languageId = useId();
-  const passwordTitleId = useId();
-  const passwordNoteId = useId();
   const organisationId = useId();
   const password = containerSurface({ radius: 30, depth: 1, padding: 18 });
   const rows = [
@@ -89,16 +87,15 @@ export function ClayProfileScreen({
           type="button"
           className={classNames(password.className, styles.passwordCard)}
           style={password.style}
-          aria-labelledby={passwordTitleId}
-          aria-describedby={passwordNoteId}
           onClick={onChangePassword}
         >
           <CardIcon icon={Icons.lockReset} color={clayColors.amber} />
           <span className={styles.texts}>
-            <span id={passwordTitleId} className={styles.title}>
+            <span className={styles.title}>
               {l10n.text("Wachtwoord wijzigen", "Change password")}
             </span>
-            <span id={passwordNoteId} className={styles.note}>
+            {/* Part of the name, which holds everything the card shows (a voice user says it). */}
+            <span className={styles.note}>
               {l10n.text(
                 "Laatst gewijzigd bij aanmaken account",
                 "Last changed when the account was created",

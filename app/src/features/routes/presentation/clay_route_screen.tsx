@@ -6,6 +6,7 @@ import {
   ClayEmpty,
   ClayIcon,
   ClayProgress,
+  ClayRowButton,
   clayColors,
   clayWhite,
   containerSurface,
@@ -147,12 +148,12 @@ function StopCard({
   const navigate = l10n.text("Navigeren", "Navigate");
   const link = containerSurface({ radius: 18, depth: 0.7, width: 46, height: 46 });
   return (
-    <ClayContainer radius={24} depth={1} padding={15} onTap={onOpen}>
+    <ClayContainer radius={24} depth={1} padding={15}>
       <div className={styles.stop}>
         <ClayBlob color={clayColors.sky} radius={14} size={40} depth={0.55}>
           <span className={styles.number}>{number}</span>
         </ClayBlob>
-        <div className={styles.texts}>
+        <ClayRowButton className={styles.texts} onPressed={onOpen}>
           <span className={styles.title}>{name}</span>
           {stop.locationName && <span className={styles.location}>{stop.locationName}</span>}
           {stop.time && (
@@ -161,7 +162,7 @@ function StopCard({
               {stop.time}
             </span>
           )}
-        </div>
+        </ClayRowButton>
         {place !== "" && (
           <a
             className={`${link.className} ${styles.navigate}`}

@@ -1,0 +1,95 @@
+// Axe finds nothing on the screens a technician and an administrator reach, in Dutch and in
+// English, at phone and tablet size (the two projects).
+import type { Page } from "@playwright/test";
+import { type AxeFinding, axeFindings } from "../support/axe.js";
+import { demo, expect, test } from "../support/fixtures.js";
+import { revealMenuEntry } from "../support/home_menu.js";
+import { followRequests } from "../support/requests_settled.js";
+
+const words = {
+  nl: {
+    organisation: "Organisatie",
+    email: "E-mailadres",
+    password: "Wachtwoord",
+    signIn: "Aanmelden",
+    sections: [
+      "Overzicht",
+      "Bezoeken",
+      "Route",
+      "Klanten",
+      "Offertes",
+      "Prijzen",
+      "Assistent",
+      "Profiel",
+    ],
+    notifications: /^Meldingen/,
+    back: "Terug",
+  },
+  en: {
+    organisation: "Organisation",
+    email: "Email address",
+    password: "Password",
+    signIn: "Sign in",
+    sections: [
+      "Overview",
+      "Visits",
+      "Route",
+      "Clients",
+      "Offers",
+      "Prices",
+      "Assistant",
+      "Profile",
+    ],
+    notifications: /^Notifications/,
+    back: "Back",
+  },
+} as const;
+
+const people = [
+  { role: "technician", email: "jan@korvello.example" },
+  { role: "administrator", email: demo.adminEmail },
+] as const;
+
+type Words = (typeof words)[keyof typeof words];
+
+/** Walks the home's sections and the pages they open, running axe on each once it has settled. */
+async function walk(page: Page, said: Words, email: string, password: string) {
+  const findings: AxeFinding[] = [];
+  const settled = followRequests(page);
+  const check = async (screen: string) => {
+    await settled(400);
+    findings.push(...(await axeFindings(page, screen)));
+  };
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: said.signIn })).toBeVisible();
+  await check("sign-in");
+  await page.getByLabel(said.organisation, { exact: true }).fill(demo.domain);
+  await page.getByLabel(said.email, { exact: true }).fill(email);
+  await page.getByLabel(said.password, { exact: true }).fill(password);
+  await page.getByRole("button", { name: said.signIn }).click();
+  const bell = page.getByRole("button", { name: said.notifications });
+  await expect(bell).toBeVisible();
+
+  for (const section of said.sections) {
+    const entry = page.getByRole("button", { name: section, exact: true });
+    await revealMenuEntry(page, entry);
+    await entry.click();
+    await check(section);
+  }
+  await bell.click();
+  await check("notifications");
+  return findings;
+}
+
+for (const [language, said] of Object.entries(words)) {
+  test.describe(`in ${language === "nl" ? "Dutch" : "English"}`, () => {
+    test.use({ storedLanguage: language });
+    for (const person of people) {
+      test(`axe finds nothing on the screens of a ${person.role}`, async ({ page, backOffice }) => {
+        test.slow();
+        const findings = await walk(page, said, person.email, backOffice.demoPassword);
+        expect(findings).toEqual([]);
+      });
+    }
+  });
+}

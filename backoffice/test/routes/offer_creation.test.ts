@@ -110,6 +110,28 @@ describe("creating an offer from the wizard", () => {
     expect(other.offerNumber).not.toBe(second.offerNumber);
   });
 
+  it.each([
+    [
+      "NL",
+      ["Offerte OFF-", "Aangetroffen plagen en bevindingen", "Muis", "Pagina 1 van"],
+      ["Pests found"],
+    ],
+    [
+      "EN",
+      ["Offer OFF-", "Pests found and findings", "Mouse", "Page 1 of"],
+      ["Aangetroffen", "Pagina"],
+    ],
+  ])("prints an offer made in %s in that language", async (language, says, never) => {
+    const made = await create(admin, payload({ language, clientName: `Lunchroom ${language}` }));
+    const { id } = made.json<{ id: number }>();
+    expect(
+      (await admin({ method: "POST", path: `/custom-visits/${id}/generate-pdf` })).statusCode,
+    ).toBe(200);
+    const pdf = await readPdf((await admin({ path: `/custom-visits/${id}/pdf` })).rawPayload);
+    for (const text of says) expect(pdf.text).toContain(text);
+    for (const text of never) expect(pdf.text).not.toContain(text);
+  });
+
   it("takes the chosen client and location by id and the technician from the session", async () => {
     const location = bakkerijTarwelaan.locations[0];
     const response = await create(

@@ -43,7 +43,7 @@ export function ClayLoadFailure({
     return (
       <ClayContainer radius={24} depth={0.8} padding={14}>
         <div className={styles.banner} role="alert">
-          <ClayIcon icon={icon} size={24} color={clayColors.coral} />
+          <ClayIcon icon={icon} size={24} color={clayColors.coralDeep} />
           <div className={styles.bannerTexts}>
             <span className={styles.bannerTitle}>{title}</span>
             <span className={styles.bannerMessage}>
@@ -65,7 +65,7 @@ export function ClayLoadFailure({
     <ClayContainer radius={30} depth={1} padding={{ horizontal: 24, vertical: 38 }}>
       <div className={styles.column} role="alert">
         <ClayBlob color={clayColors.wellError} radius={24} size={60} depth={0.6}>
-          <ClayIcon icon={icon} size={27} color={clayColors.coral} />
+          <ClayIcon icon={icon} size={27} color={clayColors.coralDeep} />
         </ClayBlob>
         <p className={styles.title}>{title}</p>
         <p className={styles.message}>{message}</p>
@@ -87,7 +87,7 @@ export function ClayFailureBanner({ message, onRetry }: ClayFailureBannerProps) 
   return (
     <ClayContainer radius={24} depth={0.6} padding={14}>
       <div className={styles.noticeBanner} role="alert">
-        <ClayIcon icon={Icons.info} size={22} color={clayColors.amber} />
+        <ClayIcon icon={Icons.info} size={22} color={clayColors.amberDeep} />
         <span className={styles.noticeMessage}>{message}</span>
         <ClayIconButton
           icon={Icons.refresh}

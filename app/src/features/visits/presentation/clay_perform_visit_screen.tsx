@@ -195,11 +195,12 @@ function SectionTile({ section, onTap }: { section: VisitSection; onTap: () => v
   );
 }
 
+// The rail's icons and counts are read on the well: the deep shades of the status hues.
 const railColours: Record<SectionStatus, string> = {
-  todo: clayColors.shade,
-  inProgress: clayColors.sky,
-  done: clayColors.mint,
-  required: clayColors.coral,
+  todo: clayColors.mutedDeep,
+  inProgress: clayColors.skyDeep,
+  done: clayColors.mintDeep,
+  required: clayColors.coralDeep,
 };
 
 function RailIcon({
@@ -266,7 +267,8 @@ function FinishBar({
   const surface = containerSurface({
     radius: compact ? 20 : 24,
     depth: enabled ? 0.8 : 0.3,
-    color: enabled ? clayColors.mint : clayColors.disabled,
+    // The white label needs the hue's deep shade under it, as on every action.
+    color: enabled ? clayColors.mintDeep : clayColors.disabled,
     padding: compact ? 14 : { horizontal: 18, vertical: 16 },
   });
   const icon = busy ? (

@@ -49,7 +49,7 @@ export function VisitOutboxRefusals({
         return (
           <ClayContainer key={action.id} radius={20} depth={0.6} padding={14}>
             <div className={styles.head}>
-              <ClayIcon icon={Icons.cloudOff} size={22} color={clayColors.coral} />
+              <ClayIcon icon={Icons.cloudOff} size={22} color={clayColors.coralDeep} />
               <div className={styles.texts}>
                 <span className={styles.title}>
                   {l10n.text("Geweigerd: ", "Refused: ") + changeName(l10n, action)}

@@ -13,6 +13,7 @@ import {
   ClayTag,
   clayColors,
   clayWhite,
+  deepShadeOf,
   useTextController,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
@@ -673,7 +674,7 @@ function TotalLine({ amount, note, color }: { amount: string; note: string; colo
       <div className={styles.grow}>
         <p className={styles.smallSlate}>{note}</p>
       </div>
-      <span className={styles.total} style={{ color }}>
+      <span className={styles.total} style={{ color: deepShadeOf(color) }}>
         {amount}
       </span>
     </div>

@@ -8,6 +8,7 @@ import {
   ClayIcon,
   ClayIconButton,
   clayColors,
+  deepShadeOf,
   useTextController,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
@@ -95,7 +96,7 @@ export function ClayEntryEditor({ entry, heading, onClose }: ClayEntryEditorProp
                   key={label}
                   type="button"
                   className={selected ? styles.extentSelected : styles.extent}
-                  style={selected ? { color: severityColor(label) } : undefined}
+                  style={selected ? { color: deepShadeOf(severityColor(label)) } : undefined}
                   aria-pressed={selected}
                   onClick={() => setSeverity(label)}
                 >

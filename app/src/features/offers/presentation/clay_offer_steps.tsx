@@ -16,6 +16,7 @@ import {
   ClayToggleTile,
   clayColors,
   clayWhite,
+  deepShadeOf,
   useTextController,
 } from "../../../core/theme/clay";
 import * as Icons from "../../../core/theme/icon_set";
@@ -508,7 +509,7 @@ function FindingBlock({
               key={extent.code}
               type="button"
               className={selected ? styles.extentSelected : styles.extent}
-              style={selected ? { color: extent.color } : undefined}
+              style={selected ? { color: deepShadeOf(extent.color) } : undefined}
               aria-pressed={selected}
               onClick={() => emit({ severity: extent.code })}
             >

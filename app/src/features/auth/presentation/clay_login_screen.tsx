@@ -6,7 +6,7 @@ import { blobSurface, ClayBlob } from "../../../core/theme/clay/clay_blob";
 import { ClayButtonSpinner } from "../../../core/theme/clay/clay_button_spinner";
 import { containerSurface } from "../../../core/theme/clay/clay_container";
 import { classNames } from "../../../core/theme/clay/style_helpers";
-import { clayColors } from "../../../core/theme/clay_colors";
+import { clayColors, deepShadeOf } from "../../../core/theme/clay_colors";
 import { ClayIcon } from "../../../core/theme/icon";
 import type { ClayIconData } from "../../../core/theme/icon_data";
 import * as Icons from "../../../core/theme/icon_set";
@@ -351,10 +351,12 @@ function DomainResult({ lookup }: { lookup: DomainLookup }) {
       break;
   }
   const found = lookup.status === DomainStatus.found;
+  // The status keeps its hue's meaning, in the deep shade that reads on the page.
+  const shade = deepShadeOf(color);
   return (
     <div aria-live="polite">
-      <div className={styles.lookup} style={{ color: found ? undefined : color }}>
-        <ClayIcon icon={icon} size={18} color={color} />
+      <div className={styles.lookup} style={{ color: found ? undefined : shade }}>
+        <ClayIcon icon={icon} size={18} color={shade} />
         <span className={`${styles.lookupText} ${found ? styles.lookupFound : ""}`}>{text}</span>
       </div>
     </div>

@@ -24,6 +24,7 @@ const words = {
     ],
     notifications: /^Meldingen/,
     back: "Terug",
+    steps: ["Aankomst", "Bevindingen", "Gebruikte middelen", "Handtekening klant"],
   },
   en: {
     organisation: "Organisation",
@@ -42,6 +43,7 @@ const words = {
     ],
     notifications: /^Notifications/,
     back: "Back",
+    steps: ["Arrival", "Findings", "Products used", "Client's signature"],
   },
 } as const;
 
@@ -53,7 +55,7 @@ const people = [
 type Words = (typeof words)[keyof typeof words];
 
 /** Walks the home's sections and the pages they open, running axe on each once it has settled. */
-async function walk(page: Page, said: Words, email: string, password: string) {
+async function walk(page: Page, said: Words, email: string, password: string, narrow: boolean) {
   const findings: AxeFinding[] = [];
   const settled = followRequests(page);
   const check = async (screen: string) => {
@@ -78,6 +80,23 @@ async function walk(page: Page, said: Words, email: string, password: string) {
   }
   await bell.click();
   await check("notifications");
+  await page.getByRole("button", { name: said.back, exact: true }).click();
+
+  // Today's visit of the seed, with each of its steps.
+  const home = page.getByRole("button", { name: said.sections[0], exact: true });
+  await revealMenuEntry(page, home);
+  await home.click();
+  await page
+    .getByRole("button", { name: /Hotel Zeezicht/ })
+    .first()
+    .click();
+  await expect(page.getByRole("heading", { name: "Hotel Zeezicht" })).toBeVisible();
+  await check("visit");
+  for (const step of said.steps) {
+    await page.getByRole("button", { name: new RegExp(`^${step}`) }).click();
+    await check(`visit: ${step}`);
+    if (narrow) await page.getByRole("button", { name: said.back, exact: true }).click();
+  }
   return findings;
 }
 
@@ -85,9 +104,13 @@ for (const [language, said] of Object.entries(words)) {
   test.describe(`in ${language === "nl" ? "Dutch" : "English"}`, () => {
     test.use({ storedLanguage: language });
     for (const person of people) {
-      test(`axe finds nothing on the screens of a ${person.role}`, async ({ page, backOffice }) => {
+      test(`axe finds nothing on the screens of a ${person.role}`, async ({
+        page,
+        backOffice,
+      }, testInfo) => {
         test.slow();
-        const findings = await walk(page, said, person.email, backOffice.demoPassword);
+        const narrow = testInfo.project.name === "phone";
+        const findings = await walk(page, said, person.email, backOffice.demoPassword, narrow);
         expect(findings).toEqual([]);
       });
     }

@@ -228,7 +228,8 @@ function RailIcon({
       className={classNames(surface.className, styles.railIcon)}
       style={surface.style}
       title={section.title}
-      aria-label={section.title}
+      // The name holds the count it shows, so a voice user saying what they see reaches it.
+      aria-label={section.count === null ? section.title : `${section.title}, ${section.count}`}
       aria-pressed={open}
       onClick={onTap}
     >

@@ -149,12 +149,15 @@ describe("PerformVisitRoute open section", { timeout: 20_000 }, () => {
   ])("opens $open for $name", async ({ document, open }) => {
     await openVisit(document, 1000);
     expect(within(pane()).getByRole("heading", { name: open })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: open, pressed: true })).toBeInTheDocument();
+    // The rail's button is named by its step and the count it shows.
+    expect(
+      screen.getByRole("button", { name: new RegExp(`^${open}(, \\d+)?$`), pressed: true }),
+    ).toBeInTheDocument();
   });
 
   it("keeps the step the user opened when the visit is read back after each action", async () => {
     await openVisit(planned, 1000);
-    await userEvent.click(screen.getByRole("button", { name: "Gebruikte middelen" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Gebruikte middelen/ }));
     await userEvent.click(within(pane()).getByRole("button", { name: "Toevoegen" }));
     await answer("Middel toevoegen", "Lokaaspasta muis");
     await answer("Hoeveel?", "2,5");

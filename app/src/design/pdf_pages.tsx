@@ -159,7 +159,7 @@ export function PdfPages({ bytes, onFailed }: PdfPagesProps) {
             ))}
         </div>
       </section>
-      <div className={styles.zoomBar} role="toolbar" aria-label={l10n.text("Zoomen", "Zoom")}>
+      <div className={styles.zoomBar} role="group" aria-label={l10n.text("Zoomen", "Zoom")}>
         <ClayIconButton
           icon={Icons.zoomOut}
           size={44}

@@ -159,7 +159,7 @@ export function PdfPages({ bytes, onFailed }: PdfPagesProps) {
             ))}
         </div>
       </section>
-      <div className={styles.zoomBar} role="group" aria-label={l10n.text("Zoomen", "Zoom")}>
+      <fieldset className={styles.zoomBar} aria-label={l10n.text("Zoomen", "Zoom")}>
         <ClayIconButton
           icon={Icons.zoomOut}
           size={44}
@@ -186,7 +186,7 @@ export function PdfPages({ bytes, onFailed }: PdfPagesProps) {
           tooltip={l10n.text("Inzoomen", "Zoom in")}
           onPressed={zoom < MAX_ZOOM ? () => zoomTo(zoomIn(zoom)) : undefined}
         />
-      </div>
+      </fieldset>
     </div>
   );
 }

@@ -16,6 +16,8 @@ export interface HomeSectionProps {
   readonly chosen: number;
   /** The filter the section was shown with (the offers' "open" from the dashboard), or undefined. */
   readonly filter: string | undefined;
+  /** False while a section the frame keeps is out of sight: it draws nothing, but keeps its state. */
+  readonly shown: boolean;
 }
 
 export interface HomeFrame {

@@ -41,7 +41,7 @@ export interface DashboardSectionProps extends HomeSectionProps {
   readonly first: FirstDashboard | null;
 }
 
-export function DashboardSection({ chosen, userName, first }: DashboardSectionProps) {
+export function DashboardSection({ chosen, shown, userName, first }: DashboardSectionProps) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const language = useWatch(localeProvider);
@@ -63,8 +63,13 @@ export function DashboardSection({ chosen, userName, first }: DashboardSectionPr
   const answered = first?.answered;
   const value = dashboard.value ?? (answered?.ok ? answered.value : undefined);
   const loading = dashboard.loading && answered === undefined;
-  const failure =
-    apiFailureOf(dashboard.failure) ?? (answered && !answered.ok ? answered.failure : null);
+  // Once the section's own load has an answer, that answer counts, not the first frame's.
+  const settled = dashboard.value !== undefined || dashboard.failure !== undefined;
+  const failure = settled
+    ? apiFailureOf(dashboard.failure)
+    : answered && !answered.ok
+      ? answered.failure
+      : null;
 
   // The dashboard as far as its answers are in, drawn out of sight under the loading indicator:
   // the last answer then changes only what it brings, not the whole page.
@@ -126,6 +131,7 @@ export function DashboardSection({ chosen, userName, first }: DashboardSectionPr
   });
 
   const progress = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
+  if (!shown) return null;
   const drawn = value ?? (loading ? draft : null);
   if (value || loading) {
     return (

@@ -75,6 +75,11 @@ export { warmHomeCode } from "./warm_home_code";
 interface HomeSection extends HomeMenuRow {
   /** A section shown rarely is loaded when first shown (`lazy`), so the home stays small. */
   readonly component: ComponentType<HomeSectionProps>;
+  /**
+   * Kept once shown, drawing nothing while out of sight: what it loaded is still there when it is
+   * shown again, so a failed reload then keeps it under the failure instead of showing nothing.
+   */
+  readonly kept?: boolean;
 }
 
 // The session as the sections that need more than the frame's props read it.
@@ -124,6 +129,7 @@ export const homeSections: readonly HomeSection[] = [
     title: (l10n) => l10n.text("Overzicht", "Overview"),
     icon: Icons.gridView,
     component: DashboardHomeSection,
+    kept: true,
   },
   {
     key: "visits",
@@ -154,6 +160,7 @@ export const homeSections: readonly HomeSection[] = [
     icon: Icons.description,
     badge: (counts) => counts.openOffers,
     component: OffersSection,
+    kept: true,
   },
   {
     key: "products",
@@ -235,11 +242,11 @@ export function HomeRoute(props: HomeRouteProps) {
   );
 }
 
-/** The section shown, and how often a section was chosen: a section chosen again reloads. */
+/** The section shown, and how often each section was chosen: a section chosen again reloads. */
 interface Shown {
   readonly key: string;
   readonly filter: string | undefined;
-  readonly chosen: number;
+  readonly chosen: Readonly<Record<string, number>>;
 }
 
 function HomePage({
@@ -261,7 +268,11 @@ function HomePage({
 
   useOutboxSession(outbox, user);
 
-  const [shown, setShown] = useState<Shown>({ key: "dashboard", filter: undefined, chosen: 0 });
+  const [shown, setShown] = useState<Shown>({
+    key: "dashboard",
+    filter: undefined,
+    chosen: { dashboard: 0 },
+  });
   // Answers already in when the page was drawn are shown in its first frame.
   const [answered] = useState(() => ({ ...first?.answered }));
   const [firstUnread] = useState(() => ({ current: first?.unread ?? null }));
@@ -298,7 +309,11 @@ function HomePage({
   }, [recounted.value]);
 
   const show = useCallback((key: string, filter?: string) => {
-    setShown((current) => ({ key, filter, chosen: current.chosen + 1 }));
+    setShown((current) => ({
+      key,
+      filter,
+      chosen: { ...current.chosen, [key]: (current.chosen[key] ?? 0) + 1 },
+    }));
   }, []);
 
   const countsChanged = useCallback(() => setCountsAsked((count) => count + 1), []);
@@ -353,8 +368,10 @@ function HomePage({
   );
 
   const progress = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
-  const section = homeSections.find((row) => row.key === shown.key) ?? homeSections[0];
-  const Section = section?.component;
+  // The section shown, and the kept ones shown before it, which draw nothing out of sight.
+  const drawn = homeSections.filter(
+    (row) => row.key === shown.key || (row.kept === true && shown.chosen[row.key] !== undefined),
+  );
 
   return (
     <HomeFrameProvider frame={frame}>
@@ -365,11 +382,15 @@ function HomePage({
         onNotifications={() => void _openNotifications()}
         body={
           <div className={styles.section}>
-            {Section && (
-              <Suspense fallback={progress}>
-                <Section chosen={shown.chosen} filter={shown.filter} />
+            {drawn.map(({ key, component: Section }) => (
+              <Suspense key={key} fallback={key === shown.key ? progress : null}>
+                <Section
+                  chosen={shown.chosen[key] ?? 0}
+                  filter={key === shown.key ? shown.filter : undefined}
+                  shown={key === shown.key}
+                />
               </Suspense>
-            )}
+            ))}
           </div>
         }
       />

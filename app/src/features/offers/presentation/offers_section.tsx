@@ -21,7 +21,7 @@ const OfferFlowRoute = lazy(async () => ({
   default: (await import("./offer_flow_route")).OfferFlowRoute,
 }));
 
-export function OffersSection({ chosen, filter }: HomeSectionProps) {
+export function OffersSection({ chosen, filter, shown }: HomeSectionProps) {
   const registry = useRegistry();
   const l10n = useAppLocalizations();
   const clay = useClayContext();
@@ -64,6 +64,7 @@ export function OffersSection({ chosen, filter }: HomeSectionProps) {
   };
 
   const progress = <ClayProgress label={l10n.text("Laden", "Loading")} centred />;
+  if (!shown) return null;
   const rows = offers.value ?? [];
   const failure = apiFailureOf(offers.failure);
   if (offers.loading && rows.length === 0) return progress;

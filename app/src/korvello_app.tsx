@@ -1,7 +1,6 @@
 // The session gate: applies the stored language, restores the stored session, then shows sign-in or home.
 import {
   type ComponentProps,
-  lazy,
   type ReactNode,
   Suspense,
   startTransition,
@@ -29,6 +28,7 @@ import { DEFAULT_TIME_ZONE } from "./core/time/organisation_time";
 import { useMounted } from "./core/util/use_mounted";
 import { whenIdle } from "./core/util/when_idle";
 import { ClayOverlayHost } from "./design/clay_overlay_host";
+import { lazyScreen, ScreenBoundary } from "./design/lazy_screen";
 import type { AuthUser } from "./features/auth/domain/auth_user";
 import type { RestoredSession } from "./features/auth/domain/restored_session";
 import type { TenantSummary } from "./features/auth/domain/tenant_summary";
@@ -42,7 +42,7 @@ import {
 import styles from "./korvello_app.module.css";
 import { AppLocalizationsProvider, resolveAppLocale } from "./l10n/app_localizations";
 
-const LazyHomeRoute = lazy(() =>
+const LazyHomeRoute = lazyScreen(() =>
   loadHomeRoute().then((module) => ({
     default: module.HomeRoute,
   })),
@@ -224,7 +224,9 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   return (
     <AppLocalizationsProvider locale={locale}>
       <ClayOverlayHost>
-        <Suspense fallback={<LoadingScreen />}>{page}</Suspense>
+        <ScreenBoundary>
+          <Suspense fallback={<LoadingScreen />}>{page}</Suspense>
+        </ScreenBoundary>
         <AppUpdateNotice />
       </ClayOverlayHost>
     </AppLocalizationsProvider>

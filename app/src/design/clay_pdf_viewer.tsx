@@ -1,6 +1,6 @@
 // Shows a PDF fetched by the caller's loader, every page under the other, with sharing and
 // printing below. The renderer and the platform code load only once a document is there.
-import { lazy, Suspense, useCallback, useState } from "react";
+import { Suspense, useCallback, useState } from "react";
 import {
   ClayAction,
   ClayEmpty,
@@ -12,9 +12,10 @@ import * as Icons from "../core/theme/icon_set";
 
 import { useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./clay_pdf_viewer.module.css";
+import { lazyScreen } from "./lazy_screen";
 import { useLoad } from "./use_load";
 
-const LazyPdfPages = lazy(async () => ({ default: (await import("./pdf_pages")).PdfPages }));
+const LazyPdfPages = lazyScreen(async () => ({ default: (await import("./pdf_pages")).PdfPages }));
 
 /** Print resolution: an A4 page 1240 pixels wide, 150 dots per inch. */
 const PRINT_PIXEL_WIDTH = 1240;

@@ -1,11 +1,12 @@
 // Opens the signature page, loading the pad only when someone signs.
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { ClayProgress } from "../core/theme/clay";
 import type { SignatureDrawing } from "../core/util/signature_strokes";
+import { lazyScreen } from "./lazy_screen";
 import type { Navigator } from "./navigator";
 import type { SignatureRouteProps } from "./signature_route";
 
-const LazySignatureRoute = lazy(async () => ({
+const LazySignatureRoute = lazyScreen(async () => ({
   default: (await import("./signature_route")).SignatureRoute,
 }));
 

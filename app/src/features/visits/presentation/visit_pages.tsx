@@ -1,14 +1,15 @@
 // Opens the visit page and the planning page from anywhere in the signed-in app. Both pages load
 // only when first opened, so the screens that link to them stay small.
-import { lazy, type ReactNode, Suspense, useMemo } from "react";
+import { type ReactNode, Suspense, useMemo } from "react";
 import { ClayProgress } from "../../../core/theme/clay";
+import { lazyScreen } from "../../../design/lazy_screen";
 import { type Navigator, useNavigator } from "../../../design/navigator";
 
-const LazyPerformVisitRoute = lazy(async () => ({
+const LazyPerformVisitRoute = lazyScreen(async () => ({
   default: (await import("./perform_visit_route")).PerformVisitRoute,
 }));
 
-const LazyCreateVisitRoute = lazy(async () => ({
+const LazyCreateVisitRoute = lazyScreen(async () => ({
   default: (await import("./create_visit_route")).CreateVisitRoute,
 }));
 

@@ -1,7 +1,7 @@
 // Axe finds nothing on the screens a technician and an administrator reach, in Dutch and in
 // English, at phone and tablet size (the two projects).
 import type { Page } from "@playwright/test";
-import { type AxeFinding, axeFindings } from "../support/axe.js";
+import { type AxeFinding, axeFindings, type SmallTarget, smallTargets } from "../support/axe.js";
 import { demo, expect, test } from "../support/fixtures.js";
 import { revealMenuEntry } from "../support/home_menu.js";
 import { followRequests } from "../support/requests_settled.js";
@@ -57,10 +57,12 @@ type Words = (typeof words)[keyof typeof words];
 /** Walks the home's sections and the pages they open, running axe on each once it has settled. */
 async function walk(page: Page, said: Words, email: string, password: string, narrow: boolean) {
   const findings: AxeFinding[] = [];
+  const small: SmallTarget[] = [];
   const settled = followRequests(page);
   const check = async (screen: string) => {
     await settled(400);
     findings.push(...(await axeFindings(page, screen)));
+    small.push(...(await smallTargets(page, screen)));
   };
   await page.goto("/");
   await expect(page.getByRole("button", { name: said.signIn })).toBeVisible();
@@ -97,7 +99,7 @@ async function walk(page: Page, said: Words, email: string, password: string, na
     await check(`visit: ${step}`);
     if (narrow) await page.getByRole("button", { name: said.back, exact: true }).click();
   }
-  return findings;
+  return { findings, small };
 }
 
 for (const [language, said] of Object.entries(words)) {
@@ -110,8 +112,15 @@ for (const [language, said] of Object.entries(words)) {
       }, testInfo) => {
         test.slow();
         const narrow = testInfo.project.name === "phone";
-        const findings = await walk(page, said, person.email, backOffice.demoPassword, narrow);
+        const { findings, small } = await walk(
+          page,
+          said,
+          person.email,
+          backOffice.demoPassword,
+          narrow,
+        );
         expect(findings).toEqual([]);
+        expect(small).toEqual([]);
       });
     }
   });

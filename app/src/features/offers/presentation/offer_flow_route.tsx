@@ -1,5 +1,5 @@
 // The page that holds an offer while it is built in the wizard, and sends it at the end.
-import { useCallback, useEffect, useReducer, useRef } from "react";
+import { useCallback, useReducer, useRef } from "react";
 import { catalogueProvider, offerAiProvider, offersProvider } from "../../../app/feature_providers";
 import {
   canManageClientsProvider,
@@ -17,6 +17,7 @@ import { useWriteKey } from "../../../core/util/use_write_key";
 import { useClayContext } from "../../../design/clay_dialogs";
 import { ClayShell } from "../../../design/clay_shell";
 import { usePageClose } from "../../../design/navigator";
+import { useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { buildOfferPayload } from "../data/offer_payload";
 import type { AiEntry } from "../domain/ai_entry";
@@ -70,21 +71,24 @@ export function OfferFlowRoute() {
     canManageClients,
   );
 
-  useEffect(() => {
-    void (async () => {
+  // The lists to choose from go into the wizard's state, where a search replaces the clients;
+  // each that fails offers nothing to choose.
+  useLoad(
+    async (signal) => {
       const catalogueRepository = registry.get(catalogueProvider);
       const [clientList, productList] = await Promise.all([
         catalogueRepository.clients(),
         catalogueRepository.products(),
       ]);
-      if (!mounted()) return;
+      if (signal.aborted) return;
       dispatch({
         type: "listsLoaded",
         clients: clientList.ok ? clientList.value : [],
         catalogue: productList.ok ? productList.value : [],
       });
-    })();
-  }, [registry, mounted]);
+    },
+    [registry],
+  );
 
   const searchNow = useCallback(
     async (query: string) => {

@@ -3,7 +3,7 @@ import { type Answer, fakeBackOffice } from "../../../../test/fake_back_office";
 import { ReportRepository } from "./report_repository";
 
 function repositoryWith(answers: Record<string, Answer>) {
-  const { api, sent } = fakeBackOffice({ answers });
+  const { api, sent } = fakeBackOffice({ answers, tenantId: () => 3 });
   return { reports: new ReportRepository(api), sent };
 }
 
@@ -17,7 +17,7 @@ describe("ReportRepository", () => {
     const { reports, sent } = repositoryWith({
       "GET /reports/visit/42": { status: 200, body },
     });
-    const result = await reports.byVisit(3, 42);
+    const result = await reports.byVisit(42);
     expect(result.ok).toBe(ok);
     expect(sent.map((request) => request.line)).toEqual(["GET /reports/visit/42?tenantId=3"]);
   });
@@ -26,7 +26,7 @@ describe("ReportRepository", () => {
     const { reports, sent } = repositoryWith({
       "POST /reports/visit/42/generate": { status: 201, body: { id: 9, language: "en" } },
     });
-    const result = await reports.generate("EN", 3, 42);
+    const result = await reports.generate("EN", 42);
     expect(result.ok && result.value).toEqual({ id: 9, language: "EN", generatedAt: null });
     expect(sent).toEqual([
       expect.objectContaining({

@@ -8,29 +8,22 @@ export class ReportRepository {
   constructor(readonly api: ApiClient) {}
 
   /** Every report of the visit; the answer must be a JSON array. */
-  byVisit(tenantId: number, visitId: number): Promise<ApiResult<VisitReport[]>> {
-    return this.api.get(
-      `/reports/visit/${visitId}`,
-      (body) => {
-        if (!Array.isArray(body)) throw new DecodeError("The reports answer is not a list");
-        return body.map(VisitReport.fromJson);
-      },
-      { tenantId },
-    );
+  byVisit(visitId: number): Promise<ApiResult<VisitReport[]>> {
+    return this.api.get(`/reports/visit/${visitId}`, (body) => {
+      if (!Array.isArray(body)) throw new DecodeError("The reports answer is not a list");
+      return body.map(VisitReport.fromJson);
+    });
   }
 
   /** Makes a new report in the language ("NL" or "EN"). */
-  generate(language: string, tenantId: number, visitId: number): Promise<ApiResult<VisitReport>> {
+  generate(language: string, visitId: number): Promise<ApiResult<VisitReport>> {
     return this.api.post(`/reports/visit/${visitId}/generate`, VisitReport.fromJson, {
-      query: {
-        tenantId,
-        language,
-      },
+      query: { language },
     });
   }
 
   /** The report's PDF as bytes. */
-  download(reportId: number, tenantId: number): Promise<ApiResult<Uint8Array>> {
-    return this.api.getBytes(`/reports/${reportId}/pdf`, { tenantId });
+  download(reportId: number): Promise<ApiResult<Uint8Array>> {
+    return this.api.getBytes(`/reports/${reportId}/pdf`);
   }
 }

@@ -43,7 +43,7 @@ async function openReport(
     outbox = null as Outbox | null,
   } = {},
 ) {
-  const office = fakeBackOffice({ answers });
+  const office = fakeBackOffice({ answers, tenantId: () => 3 });
   const registry = createRegistry();
   if (outbox !== null) registry.set(outboxProvider, outbox);
   registry.set(apiProvider, office.api);

@@ -2,12 +2,7 @@
 // opens the newest in the PDF viewer to share or print for the client.
 import { useEffect, useRef, useState } from "react";
 import { reportsProvider } from "../../../app/feature_providers";
-import {
-  localeProvider,
-  organisationTimeZoneProvider,
-  tenantIdProvider,
-  useRegistry,
-} from "../../../app/providers";
+import { localeProvider, organisationTimeZoneProvider, useRegistry } from "../../../app/providers";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useNotice } from "../../../core/util/use_notice";
 import { ClayNotice } from "../../../design/clay_notice";
@@ -51,9 +46,7 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
   const discardChanges = useDiscardChanges();
   // The newest report the server has for the visit; one made on this page takes its place.
   const stored = useLoad(async () => {
-    const reports = loadedValue(
-      await registry.get(reportsProvider).byVisit(registry.get(tenantIdProvider), visitId),
-    );
+    const reports = loadedValue(await registry.get(reportsProvider).byVisit(visitId));
     const newest = newestReport(reports);
     return newest === null ? null : _fromReport(newest, registry.get(organisationTimeZoneProvider));
   }, [registry, visitId]);
@@ -83,9 +76,7 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
   const _generate = async () => {
     setGenerating(true);
     const language = registry.get(localeProvider).slice(0, 2).toUpperCase();
-    const result = await registry
-      .get(reportsProvider)
-      .generate(language, registry.get(tenantIdProvider), visitId);
+    const result = await registry.get(reportsProvider).generate(language, visitId);
     if (!mounted()) return;
     setGenerating(false);
     if (result.ok) {
@@ -108,14 +99,13 @@ export function VisitReportRoute({ visitId, clientName, locationLabel }: VisitRe
   const _view = () => {
     const reportId = doc.reportId;
     if (reportId === null) return;
-    const tenantId = registry.get(tenantIdProvider);
     const reports = registry.get(reportsProvider);
     void navigator.push<void>(() => (
       <PdfViewerPage
         title={l10n.text("Bezoekrapport", "Visit report")}
         subtitle={clientName || l10n.text("Bezoek", "Visit")}
         loader={async () => {
-          const result = await reports.download(reportId, tenantId);
+          const result = await reports.download(reportId);
           return result.ok ? result.value : null;
         }}
         fileName={reportFileName(visitId)}

@@ -46,20 +46,18 @@ export class OfferRepository {
   // The offer's document. The server's paths name an offer a custom visit.
 
   /** The offer record as the server answers it. */
-  byId(id: number, tenantId: number): Promise<ApiResult<JsonObject>> {
-    return this.api.get(`/custom-visits/${id}`, asObject, { tenantId });
+  byId(id: number): Promise<ApiResult<JsonObject>> {
+    return this.api.get(`/custom-visits/${id}`, asObject);
   }
 
-  generatePdf(id: number, tenantId: number): Promise<ApiResult<OfferDocument>> {
+  generatePdf(id: number): Promise<ApiResult<OfferDocument>> {
     return this.api.post(`/custom-visits/${id}/generate-pdf`, offerDocumentFromGenerated, {
-      query: {
-        tenantId,
-      },
+      query: {},
     });
   }
 
-  downloadPdf(id: number, tenantId: number): Promise<ApiResult<Uint8Array>> {
-    return this.api.getBytes(`/custom-visits/${id}/pdf`, { tenantId });
+  downloadPdf(id: number): Promise<ApiResult<Uint8Array>> {
+    return this.api.getBytes(`/custom-visits/${id}/pdf`);
   }
 
   /** Answers the offer as the server now has it; a retry after a lost answer keeps its `key`. */
@@ -67,13 +65,11 @@ export class OfferRepository {
     clientName: string,
     id: number,
     png: Uint8Array,
-    tenantId: number,
     key?: string,
   ): Promise<ApiResult<JsonObject>> {
     return this.api.postFile(`/custom-visits/${id}/signature`, asObject, {
       bytes: png,
       filename: `signature-${id}.png`,
-      query: { tenantId },
       fields: { clientName },
       idempotencyKey: key,
     });
@@ -83,13 +79,11 @@ export class OfferRepository {
     id: number,
     png: Uint8Array,
     technicianName: string,
-    tenantId: number,
     key?: string,
   ): Promise<ApiResult<JsonObject>> {
     return this.api.postFile(`/custom-visits/${id}/technician-signature`, asObject, {
       bytes: png,
       filename: `technician-signature-${id}.png`,
-      query: { tenantId },
       fields: { technicianName },
       idempotencyKey: key,
     });
@@ -99,9 +93,8 @@ export class OfferRepository {
    * Closes the offer; the server refuses one the client has not signed, or one closed already,
    * so a press sent again after a lost answer keeps its `key`.
    */
-  complete(id: number, tenantId: number, key?: string): Promise<ApiResult<JsonObject>> {
+  complete(id: number, key?: string): Promise<ApiResult<JsonObject>> {
     return this.api.post(`/custom-visits/${id}/complete`, asObject, {
-      query: { tenantId },
       idempotencyKey: key,
     });
   }

@@ -2,12 +2,7 @@
 // regenerated with the signatures, and closed. The page proposes the next step first.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { offersProvider } from "../../../app/feature_providers";
-import {
-  currentProfileProvider,
-  currentUserProvider,
-  tenantIdProvider,
-  useRegistry,
-} from "../../../app/providers";
+import { currentProfileProvider, currentUserProvider, useRegistry } from "../../../app/providers";
 import { readLenientText } from "../../../core/json/json_fields";
 import type { ApiFailure } from "../../../core/network/api_result";
 import type { SignatureDrawing } from "../../../core/util/signature_strokes";
@@ -60,11 +55,10 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
   const changed = useRef(false);
 
   const repository = () => registry.get(offersProvider);
-  const tenantId = () => registry.get(tenantIdProvider);
 
   const _refresh = useCallback(async () => {
     if (offerId === null) return;
-    const result = await registry.get(offersProvider).byId(offerId, registry.get(tenantIdProvider));
+    const result = await registry.get(offersProvider).byId(offerId);
     if (!result.ok || !mounted()) return;
     const record = result.value;
     setDocument((previous) => offerDocumentFromRow(record, previous));
@@ -106,7 +100,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
       );
       return;
     }
-    const result = await repository().generatePdf(offerId, tenantId());
+    const result = await repository().generatePdf(offerId);
     if (!mounted()) return;
     if (!result.ok) {
       _busy(false);
@@ -173,8 +167,8 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
     const offers = repository();
     const result =
       who === "client"
-        ? await offers.uploadSignature(pending.name, offerId, png, tenantId(), key)
-        : await offers.uploadTechnicianSignature(offerId, png, pending.name, tenantId(), key);
+        ? await offers.uploadSignature(pending.name, offerId, png, key)
+        : await offers.uploadTechnicianSignature(offerId, png, pending.name, key);
     signing[who].settle(result);
     if (!mounted()) return;
     if (!result.ok) {
@@ -250,13 +244,12 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
     }
     const { document: current, clientName } = latest.current;
     const offers = repository();
-    const tenant = tenantId();
     void navigator.push<void>(() => (
       <PdfViewerPage
         title={current.offerNumber || l10n.text("Offerte", "Offer")}
         subtitle={clientName || l10n.text("Offerte", "Offer")}
         loader={async () => {
-          const result = await offers.downloadPdf(offerId, tenant);
+          const result = await offers.downloadPdf(offerId);
           return result.ok ? result.value : null;
         }}
         fileName={offerFileName(current.offerNumber, l10n)}
@@ -268,7 +261,7 @@ export function OfferDocumentRoute({ offerId = null }: OfferDocumentRouteProps) 
     if (offerId === null) return;
     // Pressed again after a lost answer, it is the same request: a closed offer would refuse another.
     const { key } = completing.begin(offerId);
-    const result = await repository().complete(offerId, tenantId(), key);
+    const result = await repository().complete(offerId, key);
     completing.settle(result);
     if (!mounted()) return;
     if (!result.ok && result.failure.mayHaveLanded) {

@@ -83,7 +83,8 @@ test.describe("the dashboard", () => {
       await page.setViewportSize({ width: 1280, height: 800 });
       await signIn(page, demo.adminEmail, backOffice.demoPassword);
       await page.getByRole("button", { name: "Offertes", exact: true }).click();
-      const row = page.getByRole("button", { name: new RegExp(offer(5)) });
+      // The row opens the offer; its delete button sits beside that, not inside it.
+      const row = page.getByRole("listitem").filter({ hasText: offer(5) });
       await row.getByRole("button", { name: "Verwijderen" }).click();
       const confirm = page.getByRole("dialog", { name: "Offerte verwijderen?" });
       await expect(confirm).toContainText(

@@ -64,10 +64,9 @@ export class AssistantRepository {
 
   /** The session's conversation as it is stored: what ran, and what became of its proposals. */
   conversation(sessionId: string): Promise<ApiResult<AssistantThread>> {
-    return this.api.get(
-      `${this._agentBase}/sessions/${encodeURIComponent(sessionId)}`,
-      threadOfConversation,
-    );
+    return this.api
+      .withoutTenant()
+      .get(`${this._agentBase}/sessions/${encodeURIComponent(sessionId)}`, threadOfConversation);
   }
 
   /** Confirms or cancels a proposal; `key` is the user's one action, kept for its retries. */
@@ -78,7 +77,7 @@ export class AssistantRepository {
     key: string,
   ): Promise<ApiResult<ProposalDecision>> {
     const path = `${this._agentBase}/sessions/${encodeURIComponent(sessionId)}/proposals/${encodeURIComponent(proposalId)}/${decision}`;
-    return this.api.post(path, decisionOf, { idempotencyKey: key });
+    return this.api.withoutTenant().post(path, decisionOf, { idempotencyKey: key });
   }
 
   /**

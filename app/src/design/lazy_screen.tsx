@@ -1,8 +1,8 @@
 // Screens whose code loads on demand. When that load fails (offline, or the file is gone after a
 // new version was deployed) or the screen fails while drawing, the app says so in its own words
 // with a retry that really loads again, and the rest of the app stays usable: never a blank page.
-// React's own `lazy` keeps a failed load for good, so a retry would fail without asking again.
-import { Component, type ComponentType, type ReactNode, use } from "react";
+// React's own `lazy` keeps a failed load for good: a retry makes a new one, so it asks again.
+import { Component, type ComponentType, lazy, type ReactNode } from "react";
 import { ClayAction, ClayEmpty, ClayGhostAction } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
@@ -10,58 +10,43 @@ import styles from "./lazy_screen.module.css";
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-interface ScreenSource<P> {
-  loaded: ComponentType<P> | null;
-  start: () => Promise<ScreenModule<P>>;
-  /** Forgets a failed load, so that drawing the screen again asks for its code again. */
-  forgetFailure: () => void;
-}
-
 /** Like React's `lazy`, with a failed load forgotten so that the next try loads again. */
 // biome-ignore lint/suspicious/noExplicitAny: the screen's own props pass through unchanged
 export function lazyScreen<P extends Record<string, any>>(
   load: () => Promise<ScreenModule<P>>,
 ): ComponentType<P> {
-  let pending: Promise<ScreenModule<P>> | null = null;
   let failed = false;
-  const source: ScreenSource<P> = {
-    loaded: null,
-    start: () => {
-      pending ??= load().then(
-        (module) => {
-          source.loaded = module.default;
-          return module;
-        },
-        (error: unknown) => {
-          failed = true;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    // Kept until the user retries: React draws a failed screen once more on its own.
-    forgetFailure: () => {
-      if (!failed) return;
-      failed = false;
-      pending = null;
-    },
+  const attempt = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failed = true;
+        throw error;
+      }),
+    );
+  const source = { Screen: attempt() };
+  // Kept until the user retries: React draws a failed screen once more on its own.
+  const forgetFailure = () => {
+    if (!failed) return;
+    failed = false;
+    source.Screen = attempt();
   };
   return (props: P) => (
-    <ScreenBoundary onRetry={source.forgetFailure}>
-      <LoadedScreen source={source} props={props} />
+    <ScreenBoundary onRetry={forgetFailure}>
+      <CurrentScreen source={source} props={props} />
     </ScreenBoundary>
   );
 }
 
+/** Mounted afresh after a retry, so it draws the newest attempt. */
 // biome-ignore lint/suspicious/noExplicitAny: as above
-function LoadedScreen<P extends Record<string, any>>({
+function CurrentScreen<P extends Record<string, any>>({
   source,
   props,
 }: {
-  source: ScreenSource<P>;
+  source: { Screen: ComponentType<P> };
   props: P;
 }) {
-  const Screen = source.loaded ?? use(source.start()).default;
+  const { Screen } = source;
   return <Screen {...props} />;
 }
 

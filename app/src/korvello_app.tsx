@@ -13,6 +13,7 @@ import {
   authProvider,
   currentProfileProvider,
   currentUserProvider,
+  largeControlsProvider,
   localeProvider,
   organisationTimeZoneProvider,
   type Registry,
@@ -23,6 +24,7 @@ import {
   useWatch,
 } from "./app/providers";
 import { ClayProgress } from "./core/theme/clay/clay_progress";
+import { showLargeControls } from "./core/theme/control_size";
 import { warmTypeFaces } from "./core/theme/warm_type_faces";
 import { DEFAULT_TIME_ZONE } from "./core/time/organisation_time";
 import { useMounted } from "./core/util/use_mounted";
@@ -101,14 +103,22 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
     document.documentElement.lang = locale;
   }, [locale]);
 
+  const largeControls = useWatch(largeControlsProvider);
+  useEffect(() => showLargeControls(largeControls), [largeControls]);
+
   useEffect(() => {
     // Runs once per start, also under React's development double effects.
     if (started.current || storedToken === false) return;
     started.current = true;
     const _restore = async () => {
       if (storedToken === undefined) {
-        const language = await registry.get(tokenStoreProvider).readLanguage();
+        const tokens = registry.get(tokenStoreProvider);
+        const [language, large] = await Promise.all([
+          tokens.readLanguage(),
+          tokens.readLargeControls(),
+        ]);
         if (language && mounted()) registry.set(localeProvider, language);
+        if (mounted()) registry.set(largeControlsProvider, large);
       }
       let restored: RestoredSession | null;
       try {

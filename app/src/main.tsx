@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme";
 import {
   createRegistry,
+  largeControlsProvider,
   localeProvider,
   ProviderRegistry,
   tokenStoreProvider,
@@ -19,8 +20,13 @@ import { KorvelloApp } from "./korvello_app";
 async function storedStart(registry: ReturnType<typeof createRegistry>): Promise<boolean> {
   const tokens = registry.get(tokenStoreProvider);
   try {
-    const [language, token] = await Promise.all([tokens.readLanguage(), tokens.read()]);
+    const [language, token, large] = await Promise.all([
+      tokens.readLanguage(),
+      tokens.read(),
+      tokens.readLargeControls(),
+    ]);
     if (language) registry.set(localeProvider, language);
+    registry.set(largeControlsProvider, large);
     return token !== null;
   } catch {
     // A store that cannot be read holds no session.

@@ -125,3 +125,26 @@ for (const [language, said] of Object.entries(words)) {
     }
   });
 }
+
+test("large controls, chosen on the profile, make every control on the home 56 px and stay after a reload", async ({
+  page,
+  backOffice,
+}) => {
+  await page.goto("/");
+  const said = words.nl;
+  await page.getByLabel(said.organisation, { exact: true }).fill(demo.domain);
+  await page.getByLabel(said.email, { exact: true }).fill(people[0].email);
+  await page.getByLabel(said.password, { exact: true }).fill(backOffice.demoPassword);
+  await page.getByRole("button", { name: said.signIn }).click();
+  const profile = page.getByRole("button", { name: "Profiel", exact: true });
+  await revealMenuEntry(page, profile);
+  await profile.click();
+  expect((await smallTargets(page, "profile", 56)).length).toBeGreaterThan(0);
+
+  await page.getByRole("radiogroup", { name: "Grote bediening" }).getByText("Aan").click();
+  await expect(page.getByRole("radio", { name: "Aan" })).toBeChecked();
+  expect(await smallTargets(page, "profile", 56)).toEqual([]);
+  await page.reload();
+  await expect(page.getByRole("button", { name: said.notifications })).toBeVisible();
+  expect(await smallTargets(page, "dashboard", 56)).toEqual([]);
+});

@@ -195,6 +195,9 @@ export const canChangeOrganisationSettingsProvider = derivedProvider((read) =>
 /** The app's language code; the app root watches it. */
 export const localeProvider: StateProvider<string> = stateProvider("nl");
 
+/** Whether controls are drawn large (56 px, for gloves); the app root watches it. */
+export const largeControlsProvider: StateProvider<boolean> = stateProvider(false);
+
 // The registry in React.
 
 export function createRegistry(): Registry {

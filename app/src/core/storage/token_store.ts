@@ -7,6 +7,7 @@ const tenantNameKey = "tenant_name";
 const tenantCurrencyKey = "tenant_currency";
 const tenantTimeZoneKey = "tenant_time_zone";
 const languageKey = "language";
+const controlsKey = "controls";
 
 export interface StoredTenant {
   readonly name: string;
@@ -28,6 +29,9 @@ export interface TokenStore {
   writeTenant(name: string, currency: string, timeZone?: string): Promise<void>;
   readLanguage(): Promise<string | null>;
   writeLanguage(code: string): Promise<void>;
+  /** Whether the user chose large controls on this device. */
+  readLargeControls(): Promise<boolean>;
+  writeLargeControls(large: boolean): Promise<void>;
 }
 
 export class SecureTokenStore implements TokenStore {
@@ -75,5 +79,13 @@ export class SecureTokenStore implements TokenStore {
 
   writeLanguage(code: string): Promise<void> {
     return this._store.set(languageKey, code);
+  }
+
+  async readLargeControls(): Promise<boolean> {
+    return (await this._store.get(controlsKey)) === "large";
+  }
+
+  writeLargeControls(large: boolean): Promise<void> {
+    return this._store.set(controlsKey, large ? "large" : "normal");
   }
 }

@@ -4,6 +4,7 @@ import { useCallback } from "react";
 import {
   authProvider,
   currentUserProvider,
+  largeControlsProvider,
   localeProvider,
   tokenStoreProvider,
   useRegistry,
@@ -57,6 +58,18 @@ export function useSwitchLanguage(): (code: string) => void {
     (code: string) => {
       registry.set(localeProvider, code);
       void registry.get(tokenStoreProvider).writeLanguage(code);
+    },
+    [registry],
+  );
+}
+
+/** Draws controls large or at their normal size, and keeps the choice on the device. */
+export function useSwitchLargeControls(): (large: boolean) => void {
+  const registry = useRegistry();
+  return useCallback(
+    (large: boolean) => {
+      registry.set(largeControlsProvider, large);
+      void registry.get(tokenStoreProvider).writeLargeControls(large);
     },
     [registry],
   );

@@ -31,6 +31,7 @@ function renderProfile({
 }: Setup = {}) {
   const onChangePassword = vi.fn();
   const onLanguage = vi.fn();
+  const onLargeControls = vi.fn();
   const state = profileStateOf(
     profile,
     lookupAppLocalizations(locale),
@@ -43,12 +44,14 @@ function renderProfile({
     <AppLocalizationsProvider locale={locale}>
       <ClayProfileScreen
         state={state}
+        largeControls={false}
+        onLargeControls={onLargeControls}
         onChangePassword={onChangePassword}
         onLanguage={onLanguage}
       />
     </AppLocalizationsProvider>,
   );
-  return { onChangePassword, onLanguage };
+  return { onChangePassword, onLanguage, onLargeControls };
 }
 
 /** The organisation card's rows as [label, value], and whether a divider follows each. */
@@ -131,6 +134,21 @@ describe("ClayProfileScreen", () => {
     screen.getByRole("radio", { name: "Nederlands" }).focus();
     await userEvent.keyboard("{ArrowRight}");
     expect(onLanguage.mock.calls).toEqual([["en"]]);
+  });
+
+  it.each([
+    ["nl" as const, "Grote bediening", "Aan"],
+    ["en" as const, "Large controls", "On"],
+  ])("offers large controls in %s, off until chosen", async (locale, title, on) => {
+    const { onLargeControls } = renderProfile({ locale });
+    const group = screen.getByRole("radiogroup", { name: title });
+    expect(
+      within(group)
+        .getAllByRole("radio")
+        .map((radio) => (radio as HTMLInputElement).checked),
+    ).toEqual([true, false]);
+    await userEvent.click(within(group).getByRole("radio", { name: on }));
+    expect(onLargeControls.mock.calls).toEqual([[true]]);
   });
 
   it("asks for a password change from the password card", async () => {

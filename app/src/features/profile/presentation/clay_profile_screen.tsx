@@ -23,6 +23,9 @@ export interface ClayProfileScreenProps {
   onChangePassword: () => void;
   /** Called with the chosen language code, also when it is the current one. */
   onLanguage: (code: string) => void;
+  /** Whether controls are drawn large (56 px), for work in gloves. */
+  largeControls: boolean;
+  onLargeControls: (large: boolean) => void;
   /** The organisation's settings the signed-in user may change, under its details. */
   organisationSettings?: ReactNode;
 }
@@ -37,10 +40,17 @@ export function ClayProfileScreen({
   state,
   onChangePassword,
   onLanguage,
+  largeControls,
+  onLargeControls,
   organisationSettings,
 }: ClayProfileScreenProps) {
   const l10n = useAppLocalizations();
   const languageId = useId();
+  const controlsId = useId();
+  const controlSizes: readonly ProfileChoice<boolean>[] = [
+    { value: false, label: l10n.text("Uit", "Off") },
+    { value: true, label: l10n.text("Aan", "On") },
+  ];
   const organisationId = useId();
   const password = containerSurface({ radius: 30, depth: 1, padding: 18 });
   const rows = [
@@ -80,6 +90,21 @@ export function ClayProfileScreen({
             options={languages}
             chosen={state.language}
             onChoose={onLanguage}
+          />
+        </ClayContainer>
+
+        <ClayContainer radius={30} depth={1} padding={18}>
+          <div className={styles.cardTitle}>
+            <CardIcon icon={Icons.touchApp} color={clayColors.sky} />
+            <span id={controlsId} className={styles.title}>
+              {l10n.text("Grote bediening", "Large controls")}
+            </span>
+          </div>
+          <ProfileChoices
+            labelledBy={controlsId}
+            options={controlSizes}
+            chosen={largeControls}
+            onChoose={onLargeControls}
           />
         </ClayContainer>
 

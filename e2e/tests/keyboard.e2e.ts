@@ -20,9 +20,9 @@ function focusShown() {
     .find((element) => !element.hasAttribute("data-press-cover"));
   const name =
     focused.getAttribute("aria-label") ??
-    focused.labels?.[0]?.textContent ??
+    (focused instanceof HTMLInputElement ? focused.labels?.[0]?.textContent : null) ??
     (focused.textContent ?? "").trim();
-  const seen = top !== null && (focused === top || focused.contains(top));
+  const seen = top !== undefined && (focused === top || focused.contains(top));
   return seen ? { name, seen } : { name, seen, under: top?.outerHTML.slice(0, 200) ?? "nothing" };
 }
 

@@ -5,7 +5,6 @@
 import {
   type ComponentType,
   createContext,
-  lazy,
   type RefObject,
   Suspense,
   useCallback,
@@ -38,6 +37,7 @@ import {
   HomeFrameProvider,
   type HomeSectionProps,
 } from "../../../design/home_frame";
+import { lazyScreen } from "../../../design/lazy_screen";
 import { PageStack, useNavigator } from "../../../design/navigator";
 import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -144,7 +144,7 @@ export const homeSections: readonly HomeSection[] = [
     icon: Icons.altRoute,
     badge: visitsToday,
     listed: (flags) => flags.routeEnabled,
-    component: lazy(async () => ({
+    component: lazyScreen(async () => ({
       default: (await import("../../routes")).RouteSection,
     })),
   },
@@ -166,7 +166,7 @@ export const homeSections: readonly HomeSection[] = [
     key: "products",
     title: (l10n) => l10n.text("Prijzen", "Prices"),
     icon: Icons.sell,
-    component: lazy(async () => ({
+    component: lazyScreen(async () => ({
       default: (await import("../../products")).ProductLookupSection,
     })),
   },
@@ -176,7 +176,7 @@ export const homeSections: readonly HomeSection[] = [
     // The sparkles of everything the assistant and the AI make.
     icon: Icons.wandStars,
     color: clayColors.violet,
-    component: lazy(async () => ({
+    component: lazyScreen(async () => ({
       default: (await import("../../assistant")).AssistantSection,
     })),
   },
@@ -189,7 +189,7 @@ export const homeSections: readonly HomeSection[] = [
   },
 ];
 
-const NotificationsRoute = lazy(async () => ({
+const NotificationsRoute = lazyScreen(async () => ({
   default: (await import("../../notifications")).NotificationsRoute,
 }));
 

@@ -1,6 +1,6 @@
 // The "offers" section of the home: the organisation's offers, opened, made and deleted here. It
 // loads again each time it is chosen and after a page it opened closes.
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import { offersProvider } from "../../../app/feature_providers";
 import { canDeleteOffersProvider, useRegistry, useWatch } from "../../../app/providers";
 import { ClayProgress } from "../../../core/theme/clay";
@@ -9,6 +9,7 @@ import { changeRefusedText } from "../../../design/change_refused_text";
 import { showClaySnackBar, useClayContext } from "../../../design/clay_dialogs";
 import { ClaySectionFailure } from "../../../design/clay_section_failure";
 import { type HomeSectionProps, useHomeFrame } from "../../../design/home_frame";
+import { lazyScreen } from "../../../design/lazy_screen";
 import { useNavigator } from "../../../design/navigator";
 import { apiFailureOf, loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -17,7 +18,7 @@ import type { OfferSummary } from "../domain/offer_summary";
 import { ClayOffersListScreen } from "./clay_offers_list_screen";
 import { OfferDocumentRoute } from "./offer_document_route";
 
-const OfferFlowRoute = lazy(async () => ({
+const OfferFlowRoute = lazyScreen(async () => ({
   default: (await import("./offer_flow_route")).OfferFlowRoute,
 }));
 

@@ -428,11 +428,72 @@ async function documentsBesideProbe(account: Omit<Account, "password">) {
   }
 }
 
-async function dayOnTheDevice(account: Omit<Account, "password">) {
+/**
+ * Makes Jan's day one of `visits` visits over the demo's locations, whose floors hold at least
+ * `checkpoints` active checkpoints together, straight in the database.
+ */
+function seedLargeDay(dataDir: string, visits: number, checkpoints: number): void {
+  const db = openDatabase(dataDir);
+  try {
+    const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Europe/Amsterdam" }).format(
+      new Date(),
+    );
+    const jan = db
+      .prepare("SELECT id FROM users WHERE email = 'jan@korvello.example'")
+      .pluck()
+      .get();
+    const locations = db
+      .prepare("SELECT id FROM locations WHERE tenant_id = 1 AND archived_at IS NULL ORDER BY id")
+      .pluck()
+      .all() as number[];
+    const planned = db
+      .prepare(
+        "SELECT count(*) FROM visits WHERE technician_id = ? AND substr(scheduled_at, 1, 10) = ?",
+      )
+      .pluck()
+      .get(jan, today) as number;
+    const addVisit = db.prepare(
+      `INSERT INTO visits (tenant_id, location_id, technician_id, visit_template_id, scheduled_at, status, created_at)
+       VALUES (1, ?, ?, (SELECT min(id) FROM visit_templates WHERE tenant_id = 1), ?, 'SCHEDULED', ?)`,
+    );
+    const addFloor = db.prepare(
+      "INSERT INTO floor_plans (tenant_id, location_id, name, created_at) VALUES (1, ?, 'Productiehal', ?)",
+    );
+    const addCheckpoint = db.prepare(
+      `INSERT INTO checkpoints (tenant_id, floor_plan_id, name, description, x_coordinate, y_coordinate, is_active, created_at)
+       VALUES (1, ?, ?, '', 0.5, 0.5, 1, ?)`,
+    );
+    db.transaction(() => {
+      for (let index = planned; index < visits; index += 1) {
+        const minute = String((index * 20) % 60).padStart(2, "0");
+        const hour = String(7 + Math.floor((index * 20) / 60)).padStart(2, "0");
+        addVisit.run(
+          locations[index % locations.length],
+          jan,
+          `${today}T${hour}:${minute}:00`,
+          `${today}T06:00:00`,
+        );
+      }
+      const perLocation = Math.ceil(checkpoints / locations.length);
+      for (const location of locations) {
+        const floor = Number(addFloor.run(location, `${today}T06:00:00`).lastInsertRowid);
+        for (let n = 1; n <= perLocation; n += 1)
+          addCheckpoint.run(floor, `P${n}`, `${today}T06:00:00`);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function dayOnTheDevice(account: Omit<Account, "password">, large: boolean) {
+  const what = large ? "a day of 20 visits with 500 checkpoints more" : "the demo technician's day";
   console.log(
-    `\nThe demo technician's day read ahead, with ${mobileLatencyMs} ms added before every request (a Node client, not the browser)`,
+    `\n${what} read ahead, with ${mobileLatencyMs} ms added before every request (a Node client, not the browser)`,
   );
   const office = await startBackOffice(officeSettings, { compiled: true });
+  if (large) seedLargeDay(office.dataDir, 20, 500);
+  const label = large ? "large day: " : "";
   try {
     const { token } = await apiToken(office.url, {
       ...account,
@@ -509,26 +570,34 @@ async function dayOnTheDevice(account: Omit<Account, "password">) {
     let unchangedBytes = 0;
     let bundleKiB = "";
     for (let round = 0; round < runs; round += 1) {
-      const separate = await timed(oneByOne);
+      // A large day one request at a time takes minutes a run: it is taken once.
+      const separate = round === 0 || !large ? await timed(oneByOne) : null;
       const bundle = await timed(() => bundled(false));
       bundleKiB = (bundleBytes / 1024).toFixed(0);
-      result.oneByOne.push(separate.ms);
+      if (separate !== null) result.oneByOne.push(separate.ms);
       result.bundle.push(bundle.ms);
-      counts = { oneByOne: separate.requests, bundle: bundle.requests };
+      counts = { oneByOne: separate?.requests ?? counts.oneByOne, bundle: bundle.requests };
       const refresh = await timed(() => bundled(true));
       result.unchanged.push(refresh.ms);
       unchangedBytes = bundleBytes;
     }
     record(
-      `one request at a time (${counts.oneByOne} requests, baseline)`,
+      `${label}one request at a time (${counts.oneByOne} requests, baseline)`,
       figureOf(result.oneByOne),
     );
     record(
-      `one bundle (gzip, ${bundleKiB} KiB) and its drawings (${counts.bundle} requests)`,
+      `${label}one bundle (gzip, ${bundleKiB} KiB) and its drawings (${counts.bundle} requests)`,
       figureOf(result.bundle),
     );
-    record(`refresh, nothing changed (304, ${unchangedBytes} bytes)`, figureOf(result.unchanged));
-    check("the day in one bundle and its drawings (ms)", figureOf(result.bundle).median, 1500);
+    record(
+      `${label}refresh, nothing changed (304, ${unchangedBytes} bytes)`,
+      figureOf(result.unchanged),
+    );
+    check(
+      `${label}the day in one bundle and its drawings (ms)`,
+      figureOf(result.bundle).median,
+      1500,
+    );
   } finally {
     await office.stop();
   }
@@ -619,7 +688,8 @@ try {
     ["endpoints", () => endpoints(account)],
     ["signIns", () => probeUnderSignIns(app, account)],
     ["documents", () => documentsBesideProbe(account)],
-    ["day", () => dayOnTheDevice(account)],
+    ["day", () => dayOnTheDevice(account, false)],
+    ["largeDay", () => dayOnTheDevice(account, true)],
     ["assistant", () => assistantAnswer(account)],
   ];
   for (const [name, section] of sections) {

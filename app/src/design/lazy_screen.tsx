@@ -1,53 +1,31 @@
 // Screens whose code loads on demand. When that load fails (offline, or the file is gone after a
-// new version was deployed) or the screen fails while drawing, the app says so in its own words
-// with a retry that really loads again, and the rest of the app stays usable: never a blank page.
-// React's own `lazy` keeps a failed load for good: a retry makes a new one, so it asks again.
-import { Component, type ComponentType, lazy, type ReactNode } from "react";
+// new version was deployed) or the screen fails while drawing, the app says so in its own words in
+// place of the screen, and the rest of the app stays usable: never a blank page.
+import {
+  Component,
+  type ComponentProps,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  useEffect,
+  useState,
+} from "react";
 import { ClayAction, ClayEmpty, ClayGhostAction } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import styles from "./lazy_screen.module.css";
 
-type ScreenModule<P> = { default: ComponentType<P> };
-
-/** Like React's `lazy`, with a failed load forgotten so that the next try loads again. */
-// biome-ignore lint/suspicious/noExplicitAny: the screen's own props pass through unchanged
-export function lazyScreen<P extends Record<string, any>>(
-  load: () => Promise<ScreenModule<P>>,
-): ComponentType<P> {
-  let failed = false;
-  const attempt = () =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        failed = true;
-        throw error;
-      }),
-    );
-  const source = { Screen: attempt() };
-  // Kept until the user retries: React draws a failed screen once more on its own.
-  const forgetFailure = () => {
-    if (!failed) return;
-    failed = false;
-    source.Screen = attempt();
-  };
-  return (props: P) => (
-    <ScreenBoundary onRetry={forgetFailure}>
-      <CurrentScreen source={source} props={props} />
+/** React's `lazy`, with its failures caught beside the screen. */
+// biome-ignore lint/suspicious/noExplicitAny: the screen's own props pass through unchanged, as with `lazy`
+export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
+  const Screen = lazy(load) as ComponentType<ComponentProps<T>>;
+  const Caught = (props: ComponentProps<T>) => (
+    <ScreenBoundary>
+      <Screen {...props} />
     </ScreenBoundary>
   );
-}
-
-/** Mounted afresh after a retry, so it draws the newest attempt. */
-// biome-ignore lint/suspicious/noExplicitAny: as above
-function CurrentScreen<P extends Record<string, any>>({
-  source,
-  props,
-}: {
-  source: { Screen: ComponentType<P> };
-  props: P;
-}) {
-  const { Screen } = source;
-  return <Screen {...props} />;
+  // Takes what the screen takes.
+  return Caught as unknown as T;
 }
 
 interface BoundaryState {
@@ -55,10 +33,7 @@ interface BoundaryState {
 }
 
 /** Shows the screen's failure in place of the screen; "Opnieuw proberen" draws it again. */
-export class ScreenBoundary extends Component<
-  { children: ReactNode; onRetry?: () => void },
-  BoundaryState
-> {
+export class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failure: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -68,15 +43,7 @@ export class ScreenBoundary extends Component<
   override render() {
     const { failure } = this.state;
     if (failure === null) return this.props.children;
-    return (
-      <ScreenFailure
-        error={failure.error}
-        onRetry={() => {
-          this.props.onRetry?.();
-          this.setState({ failure: null });
-        }}
-      />
-    );
+    return <ScreenFailure error={failure.error} onRetry={() => this.setState({ failure: null })} />;
   }
 }
 
@@ -91,43 +58,92 @@ export function isCodeLoadFailure(error: unknown): boolean {
   );
 }
 
+/** Whether the device says it is online; follows it as the connection comes and goes. */
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine !== false);
+  useEffect(() => {
+    const update = () => setOnline(navigator.onLine !== false);
+    window.addEventListener("online", update);
+    window.addEventListener("offline", update);
+    return () => {
+      window.removeEventListener("online", update);
+      window.removeEventListener("offline", update);
+    };
+  }, []);
+  return online;
+}
+
 function ScreenFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const l10n = useAppLocalizations();
-  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
-  const codeMissing = isCodeLoadFailure(error);
-  const message = offline
-    ? l10n.text(
-        "Er is geen verbinding. Probeer het opnieuw zodra u weer verbinding heeft.",
-        "There is no connection. Try again once you are back online.",
-      )
-    : codeMissing
-      ? l10n.text(
-          "Misschien is er een nieuwe versie van de app. Herlaad de app om die te gebruiken.",
-          "There may be a new version of the app. Reload the app to use it.",
-        )
-      : l10n.text("Er ging iets mis op dit scherm.", "Something went wrong on this screen.");
+  const online = useOnline();
+  const reload = () => window.location.reload();
+  // The engine keeps a module it failed to fetch as failed for the page's lifetime: only a
+  // reload asks for the code again.
+  if (isCodeLoadFailure(error)) {
+    return (
+      <Failure
+        offline={!online}
+        message={
+          online
+            ? l10n.text(
+                "Misschien is er een nieuwe versie van de app. Herlaad de app om die te gebruiken.",
+                "There may be a new version of the app. Reload the app to use it.",
+              )
+            : l10n.text(
+                "Er is geen verbinding. Herlaad de app zodra u weer verbinding heeft.",
+                "There is no connection. Reload the app once you are back online.",
+              )
+        }
+        actions={
+          <ClayAction
+            label={l10n.text("App herladen", "Reload the app")}
+            icon={Icons.refresh}
+            enabled={online}
+            onPressed={reload}
+          />
+        }
+      />
+    );
+  }
+  return (
+    <Failure
+      offline={false}
+      message={l10n.text("Er ging iets mis op dit scherm.", "Something went wrong on this screen.")}
+      actions={
+        <>
+          <ClayAction
+            label={l10n.text("Opnieuw proberen", "Try again")}
+            icon={Icons.refresh}
+            onPressed={onRetry}
+          />
+          <ClayGhostAction
+            label={l10n.text("App herladen", "Reload the app")}
+            icon={Icons.cloudSync}
+            onPressed={reload}
+          />
+        </>
+      }
+    />
+  );
+}
+
+function Failure({
+  offline,
+  message,
+  actions,
+}: {
+  offline: boolean;
+  message: string;
+  actions: ReactNode;
+}) {
+  const l10n = useAppLocalizations();
   return (
     <div className={styles.failure} role="alert">
       <ClayEmpty
         icon={offline ? Icons.cloudOff : Icons.error}
         title={l10n.text("Dit scherm kon niet worden geladen", "This screen could not be loaded")}
         message={message}
-        action={
-          <div className={styles.actions}>
-            <ClayAction
-              label={l10n.text("Opnieuw proberen", "Try again")}
-              icon={Icons.refresh}
-              onPressed={onRetry}
-            />
-            {!offline && (
-              <ClayGhostAction
-                label={l10n.text("App herladen", "Reload the app")}
-                icon={Icons.cloudSync}
-                onPressed={() => window.location.reload()}
-              />
-            )}
-          </div>
-        }
+        action={<div className={styles.actions}>{actions}</div>}
       />
     </div>
   );

@@ -174,7 +174,7 @@ test.describe("a floor plan opened from a location", () => {
     await expect.poll(async () => (await box(drawing(page))).width).toBeGreaterThan(unzoomed * 2);
     await expectPinAt(page, pin(first), first);
     // The pin keeps its size, a finger's width, at any zoom.
-    expect(Math.round((await box(pin(first))).width)).toBe(44);
+    expect(Math.round((await box(pin(first))).width)).toBe(48);
 
     // Placing at this zoom lands exactly where the finger was on the drawing.
     const second: Point = { name: "Z2", shown: "Z2", x: 0.45, y: 0.35 };

@@ -80,6 +80,34 @@ async function walk(page: Page, said: Words, email: string, password: string, na
     await entry.click();
     await check(section);
   }
+  // An offer's document, from the offers list.
+  const offers = page.getByRole("button", { name: said.sections[4], exact: true });
+  await revealMenuEntry(page, offers);
+  await offers.click();
+  await page.getByRole("button", { name: /^OFF-/ }).first().click();
+  await expect(page.getByRole("heading", { name: /^OFF-/ })).toBeVisible();
+  await check("offer document");
+  await page.getByRole("button", { name: said.back, exact: true }).filter({ visible: true }).click();
+
+  // A client of the seed and one of its locations, from the clients list.
+  const clients = page.getByRole("button", { name: said.sections[3], exact: true });
+  await revealMenuEntry(page, clients);
+  await clients.click();
+  await page.getByRole("button", { name: /Bakkerij Tarwelaan/ }).click();
+  await expect(page.getByRole("heading", { name: "Bakkerij Tarwelaan" })).toBeVisible();
+  await check("client");
+  await page.getByRole("button", { name: /Winkel Tarwelaan/ }).click();
+  await expect(page.getByRole("heading", { name: "Winkel Tarwelaan" })).toBeVisible();
+  await check("location");
+  await page
+    .getByRole("button", { name: said.back, exact: true })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole("button", { name: said.back, exact: true })
+    .filter({ visible: true })
+    .click();
+
   await bell.click();
   await check("notifications");
   await page.getByRole("button", { name: said.back, exact: true }).click();

@@ -72,7 +72,7 @@ describe("ClayWizard", () => {
     const { onStep } = renderWizard(4);
     expect(screen.getByRole("button", { name: "Afronden" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Terug" })).toBeTruthy();
-    await userEvent.click(screen.getByRole("button", { name: "Klant" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Klant(, stap \d+)?$/ }));
     expect(onStep).toHaveBeenCalledWith(0);
   });
 
@@ -99,7 +99,7 @@ describe("ClayWizard", () => {
     );
     expect(screen.getByRole("button", { name: "Opnieuw proberen" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Terug" })).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Klant" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Klant(, stap \d+)?$/ }));
     expect(onStep).not.toHaveBeenCalled();
   });
 
@@ -116,12 +116,14 @@ describe("ClayWizard", () => {
   it("marks the current step in the rail and numbers the steps", () => {
     frameWidth = 1000;
     renderWizard(1);
-    const current = screen.getByRole("button", { name: "Locatie" });
+    const current = screen.getByRole("button", { name: /^Locatie(, stap \d+)?$/ });
     expect(current.getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByRole("button", { name: "Klant" }).textContent).toBe("1");
-    expect(screen.getByRole("button", { name: "Plaagdieren" }).getAttribute("aria-pressed")).toBe(
-      "false",
-    );
+    expect(screen.getByRole("button", { name: /^Klant(, stap \d+)?$/ }).textContent).toBe("1");
+    expect(
+      screen
+        .getByRole("button", { name: /^Plaagdieren(, stap \d+)?$/ })
+        .getAttribute("aria-pressed"),
+    ).toBe("false");
   });
 
   it.each([

@@ -177,6 +177,9 @@ function RailIcon({
   state: "done" | "current" | "later";
   onTap: () => void;
 }) {
+  const l10n = useAppLocalizations();
+  // The name holds the number shown, so a voice user saying what they see reaches the step.
+  const name = `${step.label}, ${l10n.text("stap", "step")} ${index + 1}`;
   // The rail's icon and number are read: the hues' deep shades, on both the raised and the inset well.
   const color = deepShadeOf(
     state === "current" ? clayColors.sky : state === "done" ? clayColors.mint : clayColors.shade,
@@ -186,7 +189,7 @@ function RailIcon({
       type="button"
       className={styles.railButton}
       title={step.label}
-      aria-label={step.label}
+      aria-label={name}
       aria-pressed={state === "current"}
       onClick={onTap}
     >

@@ -249,7 +249,7 @@ describe("OfferFlowRoute analysis and product lines", () => {
     expect(currentStep()).toBe("Risico’s");
     expect(screen.getByText("De assistent analyseert")).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole("button", { name: "Klant" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Klant(, stap \d+)?$/ }));
     await next();
     expect(currentStep()).toBe("Locatie");
     await act(async () => {
@@ -258,7 +258,7 @@ describe("OfferFlowRoute analysis and product lines", () => {
     });
     expect(currentStep()).toBe("Locatie");
 
-    await userEvent.click(screen.getByRole("button", { name: "Risico’s" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Risico’s(, stap \d+)?$/ }));
     expect(await screen.findByText("Knaagschade aan leidingen")).toBeInTheDocument();
     expect(sentTo(office, "POST /custom-visits/ai/analysis")).toHaveLength(1);
   });

@@ -170,7 +170,10 @@ test.describe("checkpoint labels", () => {
           correctiveAction: { action: "Extra voerpunt geplaatst" },
         });
       await phone.keyboard.press("Escape");
-      await phone.getByRole("button", { name: "Controlepunt V1", exact: true }).click();
+      // Read in this visit by now, and named so.
+      await phone
+        .getByRole("button", { name: /^Controlepunt V1(, gelezen in dit bezoek)?$/ })
+        .click();
       const newest = phone.getByRole("dialog", { name: "V1" }).getByRole("listitem").first();
       await expect(newest).toContainText("Label gescand");
 

@@ -1,4 +1,5 @@
 import { apiToken, apiUrl } from "../support/api.js";
+import { type AxeFinding, axeFindings } from "../support/axe.js";
 import type { BackOffice } from "../support/back_office.js";
 import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";
@@ -28,7 +29,16 @@ test("a technician builds an offer in the wizard and lands on its document", asy
   await signIn(page, jan, backOffice.demoPassword);
   await openHomeSection(page, "Offertes");
   await page.getByRole("button", { name: "Nieuwe offerte" }).click();
-  const next = page.getByRole("button", { name: "Volgende" });
+  const nextButton = page.getByRole("button", { name: "Volgende" });
+  // Axe looks at every step before it is left.
+  const findings: AxeFinding[] = [];
+  let step = 1;
+  const next = {
+    click: async () => {
+      findings.push(...(await axeFindings(page, `step ${step++}`)));
+      await nextButton.click();
+    },
+  };
 
   // Client and location.
   await expect(page.getByText("Voor welke klant?")).toBeVisible();
@@ -83,6 +93,8 @@ test("a technician builds an offer in the wizard and lands on its document", asy
   await next.click();
 
   await expect(page.getByText("Controleren en aanmaken")).toBeVisible();
+  findings.push(...(await axeFindings(page, `step ${step}`)));
+  expect(findings).toEqual([]);
   await page.getByRole("button", { name: "Afronden" }).click();
   await expect(page.getByText("Offerte aangemaakt")).toBeVisible();
 

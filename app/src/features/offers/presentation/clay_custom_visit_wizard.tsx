@@ -478,10 +478,11 @@ function EntryCard({
       <ClayTag label={l10n.text("Catalogus", "Catalogue")} color={clayColors.muted} />
     );
   return (
-    <ClayContainer radius={24} depth={0.6} padding={15} onTap={onEdit}>
+    // Not a control itself: its edit and delete buttons are, side by side.
+    <ClayContainer radius={24} depth={0.6} padding={15}>
       <article className={styles.entry} data-testid="entry-card">
         <div className={styles.rowTop}>
-          <h4 className={`${styles.strong} ${styles.grow} ${styles.twoLines}`}>{entry.title}</h4>
+          <h3 className={`${styles.strong} ${styles.grow} ${styles.twoLines}`}>{entry.title}</h3>
           {tag}
         </div>
         <p className={`${styles.caption} ${styles.fourLines}`}>{entry.description}</p>
@@ -490,13 +491,7 @@ function EntryCard({
             <ClayTag label={entry.severity} color={severityColor(entry.severity)} />
           ) : null}
           <span className={styles.grow} />
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the buttons' presses from also opening the card */}
-          <span
-            onClick={(event) => event.stopPropagation()}
-            onKeyDown={(event) => event.stopPropagation()}
-            role="presentation"
-            className={styles.row}
-          >
+          <span className={styles.row}>
             <ClayIconButton
               icon={Icons.edit}
               color={clayColors.slate}
@@ -620,7 +615,7 @@ function Products({
         {l10n.text("Financieel overzicht", "Financial summary")}
       </h3>
       <ClayField
-        label=""
+        label={l10n.text("Eenmalig bedrag", "One-off amount")}
         controller={oneTime}
         hint="0,00"
         icon={Icons.euro}
@@ -629,7 +624,7 @@ function Products({
         onChanged={(text) => onOneTime(parseMoney(text))}
       />
       <ClayField
-        label=""
+        label={l10n.text("Bedrag per periode", "Amount per period")}
         controller={recurring}
         hint="0,00"
         icon={Icons.repeat}
@@ -638,9 +633,17 @@ function Products({
         onChanged={(text) => onRecurring(parseMoney(text))}
       />
       {state.recurringAmount > 0 ? (
-        <ClayField label="" value="per kwartaal" icon={Icons.eventRepeat} />
+        <ClayField
+          label={l10n.text("Periode", "Period")}
+          value="per kwartaal"
+          icon={Icons.eventRepeat}
+        />
       ) : null}
-      <ClayField label="" value={`${state.vatPercent.toFixed(0)}%`} icon={Icons.percent} />
+      <ClayField
+        label={l10n.text("Btw", "VAT")}
+        value={`${state.vatPercent.toFixed(0)}%`}
+        icon={Icons.percent}
+      />
       <Totals state={state} />
     </div>
   );

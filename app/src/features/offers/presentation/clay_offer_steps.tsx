@@ -318,7 +318,7 @@ export function ClayPestStep({
           .filter((group) => passing.some((pest) => pest.group === group))
           .map((group) => (
             <section key={group} className={styles.stack}>
-              <h4 className={styles.groupHeading}>{l10n.text(...groupHeadings[group])}</h4>
+              <h3 className={styles.groupHeading}>{l10n.text(...groupHeadings[group])}</h3>
               <ClayTileGrid>
                 {passing
                   .filter((pest) => pest.group === group)
@@ -484,7 +484,7 @@ function FindingBlock({
         <ClayBlob color={clayColors.sky} radius={14} size={36}>
           <ClayIcon icon={Icons.pestControl} size={20} color={clayWhite} />
         </ClayBlob>
-        <h4 className={`${styles.strong} ${styles.ellipsis}`}>{finding.name}</h4>
+        <h3 className={`${styles.strong} ${styles.ellipsis}`}>{finding.name}</h3>
       </div>
       <ClayField
         label={l10n.text("Waar aangetroffen", "Where found")}

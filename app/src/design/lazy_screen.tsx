@@ -19,13 +19,12 @@ import styles from "./lazy_screen.module.css";
 // biome-ignore lint/suspicious/noExplicitAny: the screen's own props pass through unchanged, as with `lazy`
 export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
   const Screen = lazy(load) as ComponentType<ComponentProps<T>>;
-  const Caught = (props: ComponentProps<T>) => (
+  // Takes what the screen takes.
+  return ((props: ComponentProps<T>) => (
     <ScreenBoundary>
       <Screen {...props} />
     </ScreenBoundary>
-  );
-  // Takes what the screen takes.
-  return Caught as unknown as T;
+  )) as unknown as T;
 }
 
 interface BoundaryState {

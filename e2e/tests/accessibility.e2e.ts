@@ -87,7 +87,10 @@ async function walk(page: Page, said: Words, email: string, password: string, na
   await page.getByRole("button", { name: /^OFF-/ }).first().click();
   await expect(page.getByRole("heading", { name: /^OFF-/ })).toBeVisible();
   await check("offer document");
-  await page.getByRole("button", { name: said.back, exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole("button", { name: said.back, exact: true })
+    .filter({ visible: true })
+    .click();
 
   // A client of the seed and one of its locations, from the clients list.
   const clients = page.getByRole("button", { name: said.sections[3], exact: true });

@@ -319,7 +319,8 @@ function OtherActions(props: ClayOfferDocumentScreenProps) {
           key={kind}
           label={actions[kind].label}
           icon={actions[kind].icon}
-          onPressed={actions[kind].run}
+          // While a document is made, another action would work on what is about to change.
+          onPressed={props.document.busy ? undefined : actions[kind].run}
         />
       ))}
     </div>

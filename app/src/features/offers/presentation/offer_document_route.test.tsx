@@ -283,4 +283,28 @@ describe("ClayOfferDocumentScreen", () => {
       client === "Signed" ? 1 : 0,
     );
   });
+
+  it("while a document is made, offers no other action beside it", () => {
+    const shown = (busy: boolean) => {
+      const view = render(
+        <AppLocalizationsProvider locale="nl">
+          <ClayOfferDocumentScreen
+            document={{ ...emptyOfferDocument, hasPdf: true, busy }}
+            {...actions}
+          />
+        </AppLocalizationsProvider>,
+      );
+      const enabled = screen
+        .getAllByRole("button")
+        .filter(
+          (button) =>
+            !button.hasAttribute("disabled") && button.getAttribute("aria-disabled") !== "true",
+        )
+        .map((button) => button.textContent);
+      view.unmount();
+      return enabled;
+    };
+    expect(shown(false).length).toBeGreaterThan(1);
+    expect(shown(true)).toEqual([]);
+  });
 });

@@ -106,6 +106,8 @@ export interface BuildOptions {
   assistantPieceDelayMs?: number;
   /** How often a comment line keeps a quiet assistant stream open. */
   assistantHeartbeatMs?: number;
+  /** A shorter queue lets tests reach the refusal of an assistant turn. */
+  assistantTurnsWaiting?: number;
   /** A shorter queue lets tests reach the refusal of a document build. */
   documentQueue?: Partial<Omit<DocumentPoolLimits, "threads">>;
 }
@@ -361,7 +363,7 @@ export async function buildApp(
           // A turn takes a millisecond or two; a thousand waiting is a second or two of answers.
           turns: new WorkQueue({
             maxRunning: 1,
-            maxWaiting: 1000,
+            maxWaiting: options.assistantTurnsWaiting ?? 1000,
             retryAfterSeconds: 2,
             startOnFreshTurn: true,
           }),

@@ -29,7 +29,7 @@ export class WorkQueue {
    * signal aborts while the task waits, the task never runs and the signal's reason is thrown.
    */
   async run<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-    this.refuseWhenFull();
+    this.#refuseWhenFull();
     if (this.#running >= this.#limits.maxRunning) {
       await new Promise<void>((resolve) => this.#waiting.push(resolve));
     } else {
@@ -47,8 +47,7 @@ export class WorkQueue {
     }
   }
 
-  /** Throws the 503 a new task would get now: for a caller that must answer before it queues. */
-  refuseWhenFull(): void {
+  #refuseWhenFull(): void {
     if (
       this.#running >= this.#limits.maxRunning &&
       this.#waiting.length >= this.#limits.maxWaiting

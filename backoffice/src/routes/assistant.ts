@@ -241,7 +241,6 @@ export const assistantRoutes: FastifyPluginAsyncTypebox<AssistantRouteDeps> = as
       const session = deps.sessions.find(owner, request.body.session_id);
       if (session === null) throw new HttpError(404, "Session not found");
       const message = request.body.message;
-      deps.turns.refuseWhenFull();
 
       reply.hijack();
       reply.raw.writeHead(200, {
@@ -330,6 +329,16 @@ export const assistantRoutes: FastifyPluginAsyncTypebox<AssistantRouteDeps> = as
         if (abort.signal.aborted) {
           const stopped = language === "nl" ? "(Gestopt.)" : "(Stopped.)";
           record(streamed === "" ? stopped : `${streamed}\n\n${stopped}`, session.context);
+          return;
+        }
+        // Too many questions waiting: said in the thread's language, nothing ran.
+        if (error instanceof HttpError && error.status === 503) {
+          await writer.data({
+            error:
+              language === "nl"
+                ? "De assistent heeft het nu te druk. Probeer het over een paar seconden opnieuw."
+                : "The assistant is too busy right now. Please try again in a few seconds.",
+          });
           return;
         }
         request.log.error({ err: error }, "assistant answer failed");

@@ -138,6 +138,30 @@ describe("the answer stream", () => {
   });
 });
 
+describe("questions sent all at once", () => {
+  it("are answered one turn at a time, and past the queue's length told in words that nothing ran", async () => {
+    const app = await build({ now: () => now, assistantPieceDelayMs: 0, assistantTurnsWaiting: 1 });
+    const jan = await assistantAs(app, demoTechnicianJan);
+    const sessions = await Promise.all([0, 1, 2].map(() => jan.newSession()));
+    const questions: [string, string][] = [
+      ["Wat staat er morgen op mijn planning?", sessions[0] ?? ""],
+      ["What is on my schedule tomorrow?", sessions[1] ?? ""],
+      ["Wat staat er morgen op mijn planning?", sessions[2] ?? ""],
+    ];
+    const reads = await Promise.all(questions.map(([message, id]) => jan.ask(message, id)));
+    // One runs, one waits its turn, the third finds the queue full.
+    expect(reads.map((read) => read.status)).toEqual([200, 200, 200]);
+    expect(reads.slice(0, 2).every((read) => read.answer.length > 0)).toBe(true);
+    expect(reads[2]?.calls).toEqual([]);
+    expect(reads[2]?.data).toEqual([
+      { error: "De assistent heeft het nu te druk. Probeer het over een paar seconden opnieuw." },
+    ]);
+    const later = await jan.ask("What is on my schedule tomorrow?", sessions[2]);
+    expect(later.answer.length).toBeGreaterThan(0);
+    await app.close();
+  });
+});
+
 describe("the answer stream over a real connection", () => {
   it("arrives piece by piece, not all at once, with heartbeats while it is quiet", async () => {
     const app = await build({

@@ -47,7 +47,9 @@ test("a technician builds an offer in the wizard and lands on its document", asy
   await expect(page.getByText("Overgenomen van Bakkerij Tarwelaan. Aanpassen mag.")).toBeVisible();
   await next.click();
   await page.getByText("Winkel Tarwelaan", { exact: true }).last().click();
-  await expect(page.getByRole("checkbox", { name: "Winkel Tarwelaan" })).toBeChecked();
+  const locations = page.getByRole("radiogroup", { name: "Locaties van deze klant" });
+  await expect(locations.getByRole("radio", { name: "Winkel Tarwelaan" })).toBeChecked();
+  await expect(locations.getByRole("radio", { checked: true })).toHaveCount(1);
   await next.click();
 
   // Two pests of the list and one of our own.

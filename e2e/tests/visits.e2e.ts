@@ -12,7 +12,7 @@ const jan = "jan@korvello.example";
 /** Taps a selectable tile by its title, as a finger would, and waits until it is chosen. */
 async function chooseTile(page: Page, title: string) {
   await shown(page.getByText(title, { exact: true })).click();
-  await expect(page.getByRole("checkbox", { name: title })).toBeChecked();
+  await expect(page.getByRole("radio", { name: title })).toBeChecked();
 }
 
 declare global {
@@ -229,7 +229,12 @@ test.describe("planning a visit", () => {
     const label = (await when.textContent()) ?? "";
 
     await chooseTile(page, "Periodieke controle");
+    // One technician at a time: choosing Sanne unticks Jan.
+    const technicians = page.getByRole("radiogroup", { name: "Technicus" });
+    await chooseTile(page, "Jan Bakker");
     await chooseTile(page, "Sanne Jansen");
+    await expect(technicians.getByRole("radio", { name: "Jan Bakker" })).not.toBeChecked();
+    await expect(technicians.getByRole("radio", { checked: true })).toHaveCount(1);
     await expect(submit).toBeEnabled();
     await submit.click();
 

@@ -9,6 +9,7 @@ export { ClayAction, type ClayActionProps, type ClayAlignment } from "./clay/cla
 export { ClayBackButton, type ClayBackButtonProps } from "./clay/clay_back_button";
 export { blobSurface, ClayBlob, type ClayBlobProps, type ClayBlobSurface } from "./clay/clay_blob";
 export { ClayButtonSpinner } from "./clay/clay_button_spinner";
+export { ClayChoiceGroup, type ClayChoiceGroupProps } from "./clay/clay_choice_group";
 export {
   ClayContainer,
   type ClayContainerProps,

@@ -2,6 +2,7 @@ import { useId } from "react";
 import { clayColors, clayWhite } from "../clay_colors";
 import { ClayIcon } from "../icon";
 import * as Icons from "../icon_set";
+import { useChoiceGroupName } from "./clay_choice_group";
 import { containerSurface } from "./clay_container";
 import styles from "./clay_toggle_tile.module.css";
 import { classNames } from "./style_helpers";
@@ -17,10 +18,14 @@ export interface ClayToggleTileProps {
   onTap: () => void;
 }
 
-/** A tile with a check box, announced as a checkbox with its label. */
+/**
+ * A tile with a check box, announced as a checkbox with its label; inside a `ClayChoiceGroup` a
+ * radio of that group, with the same look.
+ */
 export function ClayToggleTile({ label, note, selected, onTap }: ClayToggleTileProps) {
   const labelId = useId();
   const noteId = useId();
+  const group = useChoiceGroupName();
   const surface = containerSurface({
     color: selected ? clayColors.selection : clayColors.surface,
     radius: 18,
@@ -32,10 +37,11 @@ export function ClayToggleTile({ label, note, selected, onTap }: ClayToggleTileP
       className={classNames(surface.className, styles.tile, selected && styles.selected)}
       style={surface.style}
     >
-      {/* The platform's checkbox gives the role, the checked state and the keyboard; the box
-          beside it only draws that state. */}
+      {/* The platform's checkbox or radio gives the role, the checked state and the keyboard;
+          the box beside it only draws that state. */}
       <input
-        type="checkbox"
+        type={group === null ? "checkbox" : "radio"}
+        name={group ?? undefined}
         className={styles.input}
         checked={selected}
         onChange={onTap}

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import {
   ClayAction,
   ClayBlob,
+  ClayChoiceGroup,
   ClayEmpty,
   ClayField,
   ClayGhostAction,
@@ -210,15 +211,17 @@ export function ClayLocationStep({
           title={l10n.text("Locaties van deze klant", "Locations of this client")}
           subtitle={`${locations.length} bekend`}
         >
-          {locations.map((location) => (
-            <ClayToggleTile
-              key={location.id}
-              label={location.name}
-              note={location.address}
-              selected={location.id === locationId}
-              onTap={() => onSelectLocation(location)}
-            />
-          ))}
+          <ClayChoiceGroup label={l10n.text("Locaties van deze klant", "Locations of this client")}>
+            {locations.map((location) => (
+              <ClayToggleTile
+                key={location.id}
+                label={location.name}
+                note={location.address}
+                selected={location.id === locationId}
+                onTap={() => onSelectLocation(location)}
+              />
+            ))}
+          </ClayChoiceGroup>
         </ClaySection>
       ) : null}
       <ClaySection

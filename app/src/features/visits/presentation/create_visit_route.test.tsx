@@ -103,12 +103,12 @@ async function openPlanning(
     </ProviderRegistry>,
   );
   await userEvent.click(screen.getByRole("button", { name: "Plannen" }));
-  await screen.findByRole("checkbox", { name: "Jan Bakker" });
+  await screen.findByRole("radio", { name: "Jan Bakker" });
   const lines = () => office.sent.map((request) => request.line.replace(/\?.*/, ""));
   return { office, closed, lines };
 }
 
-const tile = (name: string) => screen.getByRole("checkbox", { name });
+const tile = (name: string) => screen.getByRole("radio", { name });
 
 // Dialogs and pushed pages take seconds on a machine that runs other suites at the same time.
 describe("CreateVisitRoute", { timeout: 20_000 }, () => {
@@ -126,7 +126,7 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
     expect(screen.getByRole("combobox", { name: "Klant" })).toHaveValue("Bakkerij Tarwelaan");
     // A day after the page opened; no location is chosen for the user.
     expect(screen.getByText("06-03-2025 om 09:30")).toBeInTheDocument();
-    await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" });
+    await screen.findByRole("radio", { name: "Winkel Tarwelaan" });
     expect(tile("Winkel Tarwelaan")).not.toBeChecked();
     expect(screen.getByRole("button", { name: "Bezoek inplannen" })).toBeDisabled();
   });
@@ -140,7 +140,7 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
 
   it("plans the visit with what was chosen and closes with true", async () => {
     const { office, closed } = await openPlanning({ clientId: 1 });
-    await userEvent.click(await screen.findByRole("checkbox", { name: "Bakhuis Industrieweg" }));
+    await userEvent.click(await screen.findByRole("radio", { name: "Bakhuis Industrieweg" }));
     await userEvent.click(tile("Sanne Jansen"));
     await userEvent.click(screen.getByRole("button", { name: "Bezoek inplannen" }));
     await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
@@ -150,6 +150,28 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
       technicianId: 8,
       visitTemplateId: 4,
     });
+  });
+
+  it("offers location, type of visit and technician each as a radio group: a new choice unticks the old", async () => {
+    await openPlanning({ clientId: 1 });
+    await screen.findByRole("radio", { name: "Winkel Tarwelaan" });
+    const group = (name: string) => screen.getByRole("radiogroup", { name });
+    const names = (name: string) =>
+      within(group(name))
+        .getAllByRole("radio")
+        .map((radio) => radio.getAttribute("aria-labelledby"))
+        .map((id) => document.getElementById(id ?? "")?.textContent);
+    expect(names("Locatie")).toEqual(["Winkel Tarwelaan", "Bakhuis Industrieweg"]);
+    expect(names("Soort bezoek")).toEqual(["Periodieke controle"]);
+    expect(names("Technicus")).toEqual(["Jan Bakker", "Sanne Jansen"]);
+
+    await userEvent.click(screen.getByText("Sanne Jansen"));
+    expect(tile("Sanne Jansen")).toBeChecked();
+    expect(tile("Jan Bakker")).not.toBeChecked();
+    // The arrow keys move the choice within the group, as the platform's radios do.
+    await userEvent.keyboard("{ArrowUp}");
+    expect(tile("Jan Bakker")).toBeChecked();
+    expect(tile("Sanne Jansen")).not.toBeChecked();
   });
 
   it.each([
@@ -195,7 +217,7 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
     },
   ])("keeps the page open and says $text", async ({ answer, text }) => {
     const { closed } = await openPlanning({ clientId: 1, answers: { "POST /visits": answer } });
-    await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+    await userEvent.click(await screen.findByRole("radio", { name: "Winkel Tarwelaan" }));
     const submit = screen.getByRole("button", { name: "Bezoek inplannen" });
     await userEvent.click(submit);
     expect(await screen.findByRole("alert")).toHaveTextContent(text);
@@ -239,7 +261,7 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
           "POST /visits": () => (++posts <= 3 ? fault : { status: 201, body: { id: 99 } }),
         },
       });
-      await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+      await userEvent.click(await screen.findByRole("radio", { name: "Winkel Tarwelaan" }));
       await userEvent.click(screen.getByRole("button", { name: language.submit }));
       const alert = await screen.findByRole("alert");
       expect(alert).toHaveTextContent(language.text);
@@ -260,7 +282,7 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
         "POST /visits": () => (++posts <= 3 ? "offline" : { status: 201, body: { id: 99 } }),
       },
     });
-    await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+    await userEvent.click(await screen.findByRole("radio", { name: "Winkel Tarwelaan" }));
     await userEvent.click(screen.getByRole("button", { name: "Bezoek inplannen" }));
     await screen.findByText(/Niet zeker of het bezoek is ingepland/);
     expect(tile("Bakhuis Industrieweg")).toBeDisabled();
@@ -299,7 +321,7 @@ describe("CreateVisitRoute", { timeout: 20_000 }, () => {
         opened: openedAt,
         answers: { "POST /visits": overlapAnswer(plannedAt, minutes) },
       });
-      await userEvent.click(await screen.findByRole("checkbox", { name: "Winkel Tarwelaan" }));
+      await userEvent.click(await screen.findByRole("radio", { name: "Winkel Tarwelaan" }));
       await userEvent.click(screen.getByRole("button", { name: "Bezoek inplannen" }));
       const dialog = await screen.findByRole("dialog", { name: "Al een bezoek op dat moment" });
       const posts = () => page.office.sent.filter((request) => request.line.startsWith("POST"));

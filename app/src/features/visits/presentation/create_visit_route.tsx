@@ -10,6 +10,7 @@ import {
   useRegistry,
 } from "../../../app/providers";
 import {
+  ClayChoiceGroup,
   ClayField,
   ClayIconButton,
   ClaySection,
@@ -246,7 +247,12 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
     );
   else locationHint = l10n.text("Waar het bezoek plaatsvindt.", "Where the visit takes place.");
 
-  const tiles = (children: ReactNode) => <div className={styles.tiles}>{children}</div>;
+  // One choice per section: picking a tile replaces the earlier one.
+  const choices = (label: string, children: ReactNode) => (
+    <ClayChoiceGroup label={label} className={styles.tiles}>
+      {children}
+    </ClayChoiceGroup>
+  );
 
   return (
     <ClayShell
@@ -287,7 +293,8 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
             />
           </ClaySection>
           <ClaySection title={l10n.text("Locatie", "Location")} subtitle={locationHint}>
-            {tiles(
+            {choices(
+              l10n.text("Locatie", "Location"),
               locations.map((row) => (
                 <ClayToggleTile
                   key={row.id}
@@ -338,7 +345,8 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
                   )
             }
           >
-            {tiles(
+            {choices(
+              l10n.text("Soort bezoek", "Type of visit"),
               templates.map((row) => (
                 <ClayToggleTile
                   key={row.id}
@@ -356,7 +364,8 @@ export function CreateVisitRoute({ clientId }: CreateVisitRouteProps) {
               "Every visit is assigned to someone.",
             )}
           >
-            {tiles(
+            {choices(
+              l10n.text("Technicus", "Technician"),
               technicians.map((row) => (
                 <ClayToggleTile
                   key={row.id}

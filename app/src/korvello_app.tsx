@@ -99,7 +99,7 @@ export function KorvelloApp({ storedToken }: KorvelloAppProps) {
   const sessionEnded = useWatch(sessionEndedProvider);
 
   useEffect(() => {
-    document.title = "Korvello";
+    // The title is set by the page shown (`usePageTitle`).
     document.documentElement.lang = locale;
   }, [locale]);
 

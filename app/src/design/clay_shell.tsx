@@ -1,7 +1,7 @@
 // The frame of every page: a header with a back or menu button, the title, the notifications bell
 // and an action, the page's body under it and, on the home page, the navigation menu docked beside
 // the page or in a drawer, as the measured screen size decides.
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, type Ref, useCallback, useState } from "react";
 import { ClayBackButton, ClayIconButton, clayColors } from "../core/theme/clay";
 import * as Icons from "../core/theme/icon_set";
 import { useScreenSize } from "../core/util/use_screen_size";
@@ -30,6 +30,8 @@ export interface ClayShellProps {
   notificationCount?: number;
   /** When given, the header shows the notifications bell, which calls it. */
   onNotifications?: () => void;
+  /** The main content, for a page that moves focus there (the home page on a section change). */
+  mainRef?: Ref<HTMLElement>;
 }
 
 export function ClayShell({
@@ -42,6 +44,7 @@ export function ClayShell({
   action,
   notificationCount = 0,
   onNotifications,
+  mainRef,
 }: ClayShellProps) {
   const l10n = useAppLocalizations();
   const hasMenu = menu !== undefined && menu !== null && menu !== false;
@@ -114,7 +117,9 @@ export function ClayShell({
           )}
           {action && <div className={styles.trailing}>{action}</div>}
         </header>
-        <main className={styles.body}>{body}</main>
+        <main ref={mainRef} className={styles.body} tabIndex={-1}>
+          {body}
+        </main>
       </div>
       {layout.drawer && (
         <ClayShellDrawer open={drawerOpen} onClose={closeDrawer} label="Menu">

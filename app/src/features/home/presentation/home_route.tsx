@@ -39,6 +39,8 @@ import {
 } from "../../../design/home_frame";
 import { lazyScreen } from "../../../design/lazy_screen";
 import { PageStack, useNavigator } from "../../../design/navigator";
+import { usePageTitle } from "../../../design/page_title";
+import { useForegroundRefresh } from "../../../design/use_foreground_refresh";
 import { loadedValue, useLoad } from "../../../design/use_load";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserProfile } from "../../auth";
@@ -189,6 +191,9 @@ export const homeSections: readonly HomeSection[] = [
   },
 ];
 
+// How often the bell's count is read again while the app is in the foreground.
+const unreadRefreshMs = 60_000;
+
 const NotificationsRoute = lazyScreen(async () => ({
   default: (await import("../../notifications")).NotificationsRoute,
 }));
@@ -282,6 +287,7 @@ function HomePage({
     firstUnread.current = null;
     return loadedValue(await (started ?? registry.get(notificationsProvider).unreadCount()));
   }, [registry]);
+  useForegroundRefresh(unreadLoad.reload, unreadRefreshMs);
   // A failed count keeps the bell as it was: 0 would say "nothing unread".
   const unread = unreadLoad.value ?? (answered.unread?.ok ? answered.unread.value : 0);
 
@@ -317,6 +323,15 @@ function HomePage({
   }, []);
 
   const countsChanged = useCallback(() => setCountsAsked((count) => count + 1), []);
+
+  usePageTitle(homeSections.find((row) => row.key === shown.key)?.title(l10n));
+  // After sign-in and on every section change, keyboard and screen-reader users start in the
+  // content rather than at the top of the page.
+  const main = useRef<HTMLElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new `shown` is a section change
+  useEffect(() => {
+    main.current?.focus({ preventScroll: true });
+  }, [shown]);
 
   const frame = useMemo<HomeFrame>(
     () => ({
@@ -380,6 +395,7 @@ function HomePage({
         menu={menu}
         notificationCount={unread}
         onNotifications={() => void _openNotifications()}
+        mainRef={main}
         body={
           <div className={styles.section}>
             {drawn.map(({ key, component: Section }) => (

@@ -92,15 +92,48 @@ test("a technician signs in, opens today's visit, checks in and goes through its
   ).toBeFocused();
   if (narrow(testInfo)) await back(page);
 
-  for (const step of ["Gebruikte middelen", "Handtekening klant"]) {
-    await tabTo(page, new RegExp(`^${step}`));
-    await page.keyboard.press("Enter");
-    await expect(
-      page.getByRole("heading", { name: step }).filter({ visible: true }).first(),
-    ).toBeVisible();
-    if (narrow(testInfo)) await back(page);
-  }
+  await tabTo(page, /^Gebruikte middelen/);
+  await page.keyboard.press("Enter");
+  await expect(
+    page.getByRole("heading", { name: "Gebruikte middelen" }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  if (narrow(testInfo)) await back(page);
   // Round the whole page once more: nothing that takes focus lies under the sticky finish bar.
   await tabTo(page, /^Terug$/);
   await tabTo(page, /^Terug$/);
+
+  // Not yet signed, the finish button still takes focus, tells why it cannot act and ignores Enter.
+  await tabTo(page, /^Bezoek afronden$/);
+  const finish = page.locator(":focus");
+  await expect(finish).toHaveAttribute("aria-disabled", "true");
+  await expect(finish).toHaveAccessibleDescription("Handtekening van de klant ontbreekt nog.");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // The signature itself is drawn, by pointer; saving it and finishing are keyboard again.
+  await tabTo(page, /^Handtekening klant/);
+  await page.keyboard.press("Enter");
+  await tabTo(page, /^Toevoegen$/);
+  await page.keyboard.press("Enter");
+  const box = await page.getByRole("img", { name: "Tekenvlak voor de handtekening" }).boundingBox();
+  if (!box) throw new Error("no drawing area");
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3, { steps: 6 });
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.6, { steps: 6 });
+  await page.mouse.up();
+  await tabTo(page, /^Opslaan$/);
+  await page.keyboard.press("Enter");
+  await expect(
+    page.getByText("Getekend door Hotel Zeezicht").filter({ visible: true }).first(),
+  ).toBeVisible();
+  if (narrow(testInfo)) await back(page);
+
+  await tabTo(page, /^Bezoek afronden$/);
+  await expect(page.locator(":focus")).not.toHaveAttribute("aria-disabled", "true");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Bezoek afronden?" })).toBeVisible();
+  await tabTo(page, /^Afronden$/);
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("Nog niet opgesteld")).toBeVisible();
 });

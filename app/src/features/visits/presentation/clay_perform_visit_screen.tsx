@@ -1,6 +1,6 @@
 // The steps of a visit being performed: on a narrow area a list of tiles with the finish bar under
 // it, from 760 wide a rail of icons beside the open step. Stateless: the visit page decides.
-import { useRef } from "react";
+import { useId, useRef } from "react";
 import {
   ClayBlob,
   ClayButtonSpinner,
@@ -259,6 +259,7 @@ function FinishBar({
   busy: boolean;
 }) {
   const l10n = useAppLocalizations();
+  const reasonId = useId();
   const enabled = state.blocker === null;
   const label = l10n.text("Bezoek afronden", "Finish visit");
   const compactLabel =
@@ -286,9 +287,12 @@ function FinishBar({
         !enabled && styles.finishDisabled,
       )}
       style={surface.style}
-      disabled={!enabled}
+      // Unavailable, it keeps its place in the Tab order so keyboard users reach it and hear why
+      // (a disabled button is skipped); presses are ignored below.
+      aria-disabled={!enabled || busy || undefined}
       aria-busy={busy || undefined}
-      aria-label={compact ? compactLabel : undefined}
+      aria-label={compact ? label : undefined}
+      aria-describedby={enabled ? undefined : reasonId}
       title={compact ? compactLabel : undefined}
       onClick={() => {
         if (enabled && !busy) onFinish();
@@ -296,13 +300,18 @@ function FinishBar({
     >
       {icon}
       {!compact && <span className={styles.finishLabel}>{label}</span>}
+      {compact && !enabled && (
+        <span id={reasonId} className={styles.reason}>
+          {state.blocker}
+        </span>
+      )}
     </button>
   );
   if (compact) return button;
   return (
     <div className={styles.finishBar}>
       {state.blocker !== null && (
-        <p className={styles.blocker}>
+        <p id={reasonId} className={styles.blocker}>
           <ClayIcon icon={Icons.info} size={18} color={clayColors.slate} />
           <span>{state.blocker}</span>
         </p>

@@ -212,19 +212,40 @@ describe("PerformVisitRoute finish bar", { timeout: 20_000 }, () => {
     { name: "signed and started", document: signed, enabled: true, blocker: null },
   ])("$name: the full bar names what is missing", async (row) => {
     await openVisit(row.document, 400);
-    expect(finish()).toHaveProperty("disabled", !row.enabled);
+    // Unavailable, it stays in the Tab order with its reason as its description.
+    expect(finish()).not.toBeDisabled();
+    expect(finish().getAttribute("aria-disabled")).toBe(row.enabled ? null : "true");
     expect(finish()).toHaveTextContent("Bezoek afronden");
-    if (row.blocker) expect(screen.getByText(row.blocker)).toBeInTheDocument();
+    if (row.blocker) {
+      expect(screen.getByText(row.blocker)).toBeInTheDocument();
+      expect(finish()).toHaveAccessibleDescription(row.blocker);
+    }
   });
 
   it.each([
-    { document: started, label: "Bezoek afronden — Handtekening van de klant ontbreekt nog." },
-    { document: signed, label: "Bezoek afronden" },
-  ])("compact: $label", async ({ document, label }) => {
-    await openVisit(document, 1000);
-    const compact = screen.getByRole("button", { name: label });
-    expect(compact).toHaveAttribute("title", label);
-    expect(compact).toHaveTextContent("");
+    { document: started, reason: "Handtekening van de klant ontbreekt nog." },
+    { document: signed, reason: null },
+  ])(
+    "compact, missing $reason: named for what it does, described by why it cannot",
+    async ({ document, reason }) => {
+      await openVisit(document, 1000);
+      const compact = screen.getByRole("button", { name: "Bezoek afronden" });
+      expect(compact).toHaveAttribute(
+        "title",
+        reason ? `Bezoek afronden — ${reason}` : "Bezoek afronden",
+      );
+      if (reason) expect(compact).toHaveAccessibleDescription(reason);
+      expect(compact.getAttribute("aria-disabled")).toBe(reason ? "true" : null);
+    },
+  );
+
+  it("ignores a press while unavailable, by mouse or keyboard", async () => {
+    await openVisit(started, 400);
+    await userEvent.click(finish());
+    finish().focus();
+    await userEvent.keyboard("{Enter}");
+    expect(finish()).toHaveFocus();
+    expect(screen.queryByRole("dialog", { name: "Bezoek afronden?" })).not.toBeInTheDocument();
   });
 
   it("finishes through the confirmation, shows the report page, returns to the visit from it, and closes with true when left", async () => {

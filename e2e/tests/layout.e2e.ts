@@ -1,8 +1,23 @@
 // Nothing is cut off and everything can be tapped: the sign-in card with its error box, the rail
-// on a short screen, the offers' filter chips on a phone.
+// on a short screen, the offers' filter chips on a phone, the visit page's steps on a small phone.
+import type { Locator } from "@playwright/test";
 import { demo, expect, test } from "../support/fixtures.js";
 import { openHomeSection } from "../support/home_menu.js";
 import { fillSignIn, signIn } from "../support/sign_in.js";
+import { openVisitKeptOnDevice } from "../support/visit_steps.js";
+
+/** The heights of the items of the scrolling list a tile is in, and whether that list scrolls. */
+function scrollingList(tile: Locator) {
+  return tile.evaluate((start) => {
+    let list = start.parentElement;
+    while (list && getComputedStyle(list).overflowY !== "auto") list = list.parentElement;
+    if (!list) throw new Error("the tile is in no scrolling list");
+    return {
+      heights: [...list.children].map((item) => Math.round(item.getBoundingClientRect().height)),
+      scrolls: list.scrollHeight > list.clientHeight,
+    };
+  });
+}
 
 test.describe("the layout", () => {
   test("the tablet sign-in card shows whole with the error box, its link a finger high", async ({
@@ -68,5 +83,36 @@ test.describe("the layout", () => {
     await expect(chips).toHaveAttribute("data-more", "end");
     await page.getByRole("button", { name: /^Afgesloten/ }).scrollIntoViewIfNeeded();
     await expect(chips).toHaveAttribute("data-more", /start|both/);
+  });
+
+  test("the visit page on a small phone keeps every step tile whole and scrolls its list", async ({
+    page,
+    backOffice,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openVisitKeptOnDevice(page, "jan@korvello.example", backOffice.demoPassword);
+    const arrival = page.getByRole("button", { name: /^Aankomst/ });
+    const last = page.getByRole("button", { name: /^Handtekening klant/ });
+    for (const width of [360, 320]) {
+      // Tall enough for nothing to be squeezed: the tiles' own heights to compare against.
+      await page.setViewportSize({ width, height: 2000 });
+      await expect.poll(async () => (await scrollingList(arrival)).scrolls).toBe(false);
+      const roomy = await scrollingList(arrival);
+
+      await page.setViewportSize({ width, height: 640 });
+      await expect.poll(async () => (await scrollingList(arrival)).scrolls).toBe(true);
+      expect({ width, heights: (await scrollingList(arrival)).heights }).toEqual({
+        width,
+        heights: roomy.heights,
+      });
+      await arrival.scrollIntoViewIfNeeded();
+      await expect(arrival.getByText("Start het bezoek om te beginnen")).toBeInViewport({
+        ratio: 1,
+      });
+
+      // The last step is reached by scrolling, its summary shown in full.
+      await last.scrollIntoViewIfNeeded();
+      await expect(last.getByText("Vereist om af te ronden")).toBeInViewport({ ratio: 1 });
+    }
   });
 });

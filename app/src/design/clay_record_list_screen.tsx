@@ -4,12 +4,15 @@ import {
   ClayEmpty,
   type ClayFilter,
   ClayFilterBar,
+  ClayIconButton,
   type ClayIconData,
   ClayProgress,
   ClaySearchField,
   type ClayTextController,
+  clayColors,
   useTextController,
 } from "../core/theme/clay";
+import * as Icons from "../core/theme/icon_set";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { ClayLoadFailure } from "./clay_load_failure";
 import styles from "./clay_record_list_screen.module.css";
@@ -44,6 +47,8 @@ export interface ClayRecordListScreenProps {
   onRetry?: () => void;
   /** Said above the rows, such as where they come from. */
   note?: ReactNode;
+  /** When given, a button beside the search field loads the rows again on the user's request. */
+  onRefresh?: () => void;
   /** Names the list and lets it take focus, for rows that are not buttons (see `LazyRowList`). */
   rowsLabel?: string;
 }
@@ -65,6 +70,7 @@ export function ClayRecordListScreen({
   failure = null,
   onRetry = () => {},
   note = null,
+  onRefresh,
   rowsLabel,
 }: ClayRecordListScreenProps) {
   const l10n = useAppLocalizations();
@@ -104,11 +110,23 @@ export function ClayRecordListScreen({
   return (
     <div className={styles.screen}>
       <div className={styles.top}>
-        <ClaySearchField
-          hint={searchHint}
-          controller={searchController ?? ownSearch}
-          onChanged={(text) => onSearch?.(text)}
-        />
+        <div className={styles.searchRow}>
+          <div className={styles.search}>
+            <ClaySearchField
+              hint={searchHint}
+              controller={searchController ?? ownSearch}
+              onChanged={(text) => onSearch?.(text)}
+            />
+          </div>
+          {onRefresh && (
+            <ClayIconButton
+              icon={Icons.refresh}
+              color={clayColors.slate}
+              tooltip={l10n.text("Vernieuwen", "Refresh")}
+              onPressed={onRefresh}
+            />
+          )}
+        </div>
         {filters.length > 0 && (
           <div className={styles.filters}>
             <ClayFilterBar filters={filters} selected={selectedFilter} onSelected={onFilter} />

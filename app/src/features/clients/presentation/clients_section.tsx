@@ -65,6 +65,7 @@ export function ClientsSection() {
       emptyTitle={l10n.text("Geen klanten gevonden", "No clients found")}
       failure={apiFailureOf(clients.failure)}
       onRetry={clients.reload}
+      onRefresh={clients.reload}
       emptyMessage={emptyMessage}
       action={
         canManageClients ? (

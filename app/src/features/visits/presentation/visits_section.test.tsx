@@ -131,4 +131,23 @@ describe("VisitsSection", { timeout: 20_000 }, () => {
     await waitFor(() => expect(visits.requests).toHaveLength(3));
     expect(visits.requests[2]?.search).toBe("x");
   });
+
+  it("loads again on the refresh button with the same search and filter, and a failed refresh keeps the visits under its failure", async () => {
+    const { visits, answer } = renderSection();
+    await answer(0, []);
+    await userEvent.click(screen.getByRole("button", { name: "Afgerond" }));
+    await answer(1, [visit(1, { status: "COMPLETED", client: { name: "Hotel Zeezicht" } })]);
+
+    await userEvent.click(screen.getByRole("button", { name: "Vernieuwen" }));
+    expect(visits.requests).toHaveLength(3);
+    expect(visits.requests[2]).toMatchObject({ search: "", status: "COMPLETED" });
+    await answer(2, "offline");
+    expect(screen.getByText("Hotel Zeezicht")).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Vernieuwen" }));
+    await answer(3, [visit(2, { status: "COMPLETED", client: { name: "Visafslag" } })]);
+    expect(screen.getByText("Visafslag")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 });

@@ -15,7 +15,7 @@ import {
 import * as Icons from "../../../core/theme/icon_set";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClayRecordListScreen } from "../../../design/clay_record_list_screen";
-import { useLoad } from "../../../design/use_load";
+import { apiFailureOf, useLoad } from "../../../design/use_load";
 import { type AppLocalizations, useAppLocalizations } from "../../../l10n/app_localizations";
 import { visitMomentLabel } from "../domain/visit_moment_label";
 import { VisitStatusCode } from "../domain/visit_status";
@@ -129,6 +129,10 @@ export function VisitsSection() {
       searchController={search}
       onSearch={(text) => setQuery({ text })}
       loading={list.loading}
+      onRefresh={list.reload}
+      // Without rows the failure is told in the empty state's place; with rows, above them.
+      failure={rows.length > 0 ? apiFailureOf(list.failure) : null}
+      onRetry={list.reload}
       filters={statusFilters(l10n)}
       selectedFilter={filter}
       onFilter={setFilter}

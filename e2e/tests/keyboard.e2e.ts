@@ -90,7 +90,12 @@ test("a technician signs in, opens today's visit, checks in and goes through its
   await expect(
     page.getByRole("button", { name: "Toevoegen", exact: true }).filter({ visible: true }),
   ).toBeFocused();
-  if (narrow(testInfo)) await back(page);
+  // With the prompt gone, Escape goes back from the step's own page as its back button does.
+  if (narrow(testInfo)) {
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("progressbar", { name: "Voortgang bezoek" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Bevindingen/ })).toBeFocused();
+  }
 
   await tabTo(page, /^Gebruikte middelen/);
   await page.keyboard.press("Enter");

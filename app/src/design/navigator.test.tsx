@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { historySettled } from "../../test/history_settled";
+import { ClayBackButton } from "../core/theme/clay/clay_back_button";
 import { openBackEntries } from "./back_stack";
 import { PageStack, useNavigator, usePageClose } from "./navigator";
 
@@ -131,5 +132,65 @@ describe("PageStack", () => {
     cleanup();
     await waitFor(() => expect(results).toEqual([null]));
     expect(openBackEntries()).toBe(0);
+  });
+});
+
+/** A page with a header's back button that closes with "changed", and what may lie over it. */
+function EditedPage({ over }: { over: "nothing" | "dialog" | "list" }) {
+  const close = usePageClose<boolean>();
+  return (
+    <section aria-label="Klant">
+      <ClayBackButton tooltip="Terug" onPressed={() => close(true)} />
+      {over === "dialog" && <dialog open aria-label="Bevestigen" />}
+      {/* A field's open list takes Escape for itself. */}
+      {over === "list" && (
+        <input
+          aria-label="Zoeken"
+          onKeyDown={(event) => {
+            if (event.key === "Escape") event.preventDefault();
+          }}
+        />
+      )}
+    </section>
+  );
+}
+
+describe("PageStack and Escape", () => {
+  it.each([
+    { over: "nothing", closes: true },
+    { over: "dialog", closes: false },
+    { over: "list", closes: false },
+  ] as const)("with $over over the page, Escape closes it: $closes", async ({ over, closes }) => {
+    const results: (boolean | null)[] = [];
+    function Opener() {
+      const navigator = useNavigator();
+      return (
+        <button
+          type="button"
+          onClick={async () => {
+            results.push(await navigator.push<boolean>(() => <EditedPage over={over} />));
+          }}
+        >
+          Klant openen
+        </button>
+      );
+    }
+    render(
+      <PageStack>
+        <Opener />
+      </PageStack>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Klant openen" }));
+    if (over === "list") await userEvent.click(screen.getByRole("textbox", { name: "Zoeken" }));
+    await userEvent.keyboard("{Escape}");
+    if (closes) {
+      // As its back button does: with the page's result, and focus back on what opened it.
+      await waitFor(() => expect(results).toEqual([true]));
+      expect(region("Klant")).toBeNull();
+      expect(screen.getByRole("button", { name: "Klant openen" })).toHaveFocus();
+    } else {
+      expect(region("Klant")).toBeInTheDocument();
+      expect(results).toEqual([]);
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The page stack: full pages pushed over the signed-in home, each closing with a result. Pages below
 // the top stay mounted, so their state and scroll positions survive, but are hidden and inert. Every
 // page holds an entry in the back stack, so the browser's back and Android's back button close the
-// top page (after any dialog or drawer opened on it, which registered later).
+// top page (after any dialog or drawer opened on it, which registered later). Escape on a pushed page
+// presses its back button, which may close it with a result.
 import {
   createContext,
   type ReactNode,
@@ -12,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { pageBackAttribute } from "../core/theme/clay/clay_back_button";
 import { openBackEntry } from "./back_stack";
 import styles from "./navigator.module.css";
 
@@ -106,6 +108,23 @@ export function PageStack({ children }: PageStackProps) {
     }
     const target = returnFocus?.isConnected ? returnFocus : topLayer;
     target?.focus({ preventScroll: true });
+  }, [pages]);
+
+  // Escape goes back from a pushed page as its back button does, unless a dialog, sheet, drawer or
+  // list takes it first; those stay open over the page, so their presence is the test.
+  useEffect(() => {
+    if (pages.length === 0) return;
+    const top = pages[pages.length - 1]?.id ?? homeId;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (document.querySelector('dialog[open], [aria-modal="true"]')) return;
+      const back = layers.current.get(top)?.querySelector<HTMLElement>(`[${pageBackAttribute}]`);
+      if (!back) return;
+      event.preventDefault();
+      back.click();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
   }, [pages]);
 
   // Signing out drops the whole stack: its pages close without a result.

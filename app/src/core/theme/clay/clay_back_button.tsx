@@ -10,6 +10,9 @@ export interface ClayBackButtonProps {
   tooltip: string;
 }
 
+/** Marks the back button of a page header, which Escape presses on a pushed page. */
+export const pageBackAttribute = "data-page-back";
+
 /** The rounded back arrow of a page header. */
 export function ClayBackButton({ onPressed, tooltip }: ClayBackButtonProps) {
   return (
@@ -18,6 +21,7 @@ export function ClayBackButton({ onPressed, tooltip }: ClayBackButtonProps) {
       className={styles.back}
       aria-label={tooltip}
       title={tooltip}
+      {...{ [pageBackAttribute]: "" }}
       onClick={onPressed}
     >
       <ClayIcon icon={Icons.arrowBack} size={24} color={clayColors.ink} />

@@ -155,6 +155,26 @@ function EditedPage({ over }: { over: "nothing" | "dialog" | "list" }) {
   );
 }
 
+function EditedPageOpener({
+  over,
+  results,
+}: {
+  over: "nothing" | "dialog" | "list";
+  results: (boolean | null)[];
+}) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={async () => {
+        results.push(await navigator.push<boolean>(() => <EditedPage over={over} />));
+      }}
+    >
+      Klant openen
+    </button>
+  );
+}
+
 describe("PageStack and Escape", () => {
   it.each([
     { over: "nothing", closes: true },
@@ -162,22 +182,9 @@ describe("PageStack and Escape", () => {
     { over: "list", closes: false },
   ] as const)("with $over over the page, Escape closes it: $closes", async ({ over, closes }) => {
     const results: (boolean | null)[] = [];
-    function Opener() {
-      const navigator = useNavigator();
-      return (
-        <button
-          type="button"
-          onClick={async () => {
-            results.push(await navigator.push<boolean>(() => <EditedPage over={over} />));
-          }}
-        >
-          Klant openen
-        </button>
-      );
-    }
     render(
       <PageStack>
-        <Opener />
+        <EditedPageOpener over={over} results={results} />
       </PageStack>,
     );
     await userEvent.click(screen.getByRole("button", { name: "Klant openen" }));

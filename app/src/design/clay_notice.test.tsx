@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NoticeKind, useNotice } from "../core/util/use_notice";
 import { AppLocalizationsProvider } from "../l10n/app_localizations";
@@ -17,6 +18,18 @@ function Page() {
   const [notice, sayNotice] = useNotice();
   say = sayNotice;
   return <ClayNotice notice={notice} bottom={24} />;
+}
+
+/** A page's main content around the notice, with a field that may have had focus before it. */
+function PageWithField() {
+  const [notice, sayNotice] = useNotice();
+  say = sayNotice;
+  return (
+    <main tabIndex={-1} aria-label="Inhoud">
+      <input aria-label="Naam" />
+      <ClayNotice notice={notice} bottom={24} />
+    </main>
+  );
 }
 
 function renderPage(locale: "nl" | "en" = "nl") {
@@ -67,5 +80,25 @@ describe("a page's notice", () => {
     act(() => say("Vastleggen mislukt."));
     expect(region.firstElementChild).not.toBe(first);
     expect(region).toHaveTextContent(/^Vastleggen mislukt\.$/);
+  });
+
+  it.each([
+    { from: "the field that had it", before: "Naam" },
+    { from: "nowhere", before: null },
+  ])("dismissed by keyboard, hands focus back to $from", async ({ before }) => {
+    vi.useRealTimers();
+    render(
+      <AppLocalizationsProvider locale="nl">
+        <PageWithField />
+      </AppLocalizationsProvider>,
+    );
+    act(() => say("Vastleggen mislukt."));
+    if (before) screen.getByRole("textbox", { name: before }).focus();
+    screen.getByRole("button", { name: "Melding sluiten" }).focus();
+    await userEvent.keyboard("{Enter}");
+    expect(screen.queryByRole("button", { name: "Melding sluiten" })).not.toBeInTheDocument();
+    expect(
+      before ? screen.getByRole("textbox", { name: before }) : screen.getByRole("main"),
+    ).toHaveFocus();
   });
 });

@@ -4,6 +4,7 @@ import {
   ClayEmpty,
   type ClayFilter,
   ClayFilterBar,
+  ClayIcon,
   ClayIconButton,
   type ClayIconData,
   ClayProgress,
@@ -17,6 +18,7 @@ import { useAppLocalizations } from "../l10n/app_localizations";
 import { ClayLoadFailure } from "./clay_load_failure";
 import styles from "./clay_record_list_screen.module.css";
 import { LazyRowList } from "./lazy_row_list";
+import { pullThreshold, usePullToRefresh } from "./use_pull_to_refresh";
 
 export interface ClayRecordListScreenProps {
   /** One component per record, usually `ClayListRow`s, in their order. */
@@ -47,7 +49,10 @@ export interface ClayRecordListScreenProps {
   onRetry?: () => void;
   /** Said above the rows, such as where they come from. */
   note?: ReactNode;
-  /** When given, a button beside the search field loads the rows again on the user's request. */
+  /**
+   * When given, a button beside the search field, and on a touch screen a pull down from the top of
+   * the list, load the rows again on the user's request.
+   */
   onRefresh?: () => void;
   /** Names the list and lets it take focus, for rows that are not buttons (see `LazyRowList`). */
   rowsLabel?: string;
@@ -76,6 +81,7 @@ export function ClayRecordListScreen({
   const l10n = useAppLocalizations();
   const ownSearch = useTextController();
   const hasRows = rows.length > 0;
+  const pull = usePullToRefresh(onRefresh);
 
   let content: ReactNode;
   if (loading && !hasRows) {
@@ -108,7 +114,7 @@ export function ClayRecordListScreen({
   }
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} {...pull.handlers}>
       <div className={styles.top}>
         <div className={styles.searchRow}>
           <div className={styles.search}>
@@ -133,6 +139,16 @@ export function ClayRecordListScreen({
           </div>
         )}
       </div>
+      {pull.distance > 0 && (
+        <div
+          className={styles.pull}
+          style={{ height: Math.min(pull.distance, pullThreshold) }}
+          data-ready={pull.distance >= pullThreshold || undefined}
+          aria-hidden="true"
+        >
+          <ClayIcon icon={Icons.refresh} size={24} color={clayColors.slate} />
+        </div>
+      )}
       {content}
       {action && hasRows && <div className={styles.action}>{action}</div>}
     </div>

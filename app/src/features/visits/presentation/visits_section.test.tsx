@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { visitsProvider } from "../../../app/feature_providers";
@@ -13,6 +13,7 @@ import {
 } from "../../../core/network/api_result";
 import { ClayOverlayHost } from "../../../design/clay_overlay_host";
 import { PageStack } from "../../../design/navigator";
+import { pullThreshold } from "../../../design/use_pull_to_refresh";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import { OfflineVisitRepository } from "../data/outbox/offline_visit_repository";
 import type { Outbox } from "../data/outbox/outbox";
@@ -149,5 +150,15 @@ describe("VisitsSection", { timeout: 20_000 }, () => {
     await answer(3, [visit(2, { status: "COMPLETED", client: { name: "Visafslag" } })]);
     expect(screen.getByText("Visafslag")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("loads again when the list is pulled down from its top on a touch screen", async () => {
+    const { visits, answer } = renderSection();
+    await answer(0, [visit(1, { client: { name: "Hotel Zeezicht" } })]);
+    const row = screen.getByText("Hotel Zeezicht");
+    fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(row, { touches: [{ clientY: 100 + pullThreshold }] });
+    fireEvent.touchEnd(row);
+    expect(visits.requests).toHaveLength(2);
   });
 });

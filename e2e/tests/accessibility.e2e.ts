@@ -25,6 +25,10 @@ const words = {
     notifications: /^Meldingen/,
     back: "Terug",
     steps: ["Aankomst", "Bevindingen", "Gebruikte middelen", "Handtekening klant"],
+    floorPlan: "Plattegrond",
+    whichFloor: "Welke verdieping?",
+    urgentTasks: /urgente taken/,
+    tasks: "Taken",
   },
   en: {
     organisation: "Organisation",
@@ -44,6 +48,10 @@ const words = {
     notifications: /^Notifications/,
     back: "Back",
     steps: ["Arrival", "Findings", "Products used", "Client's signature"],
+    floorPlan: "Floor plan",
+    whichFloor: "Which floor?",
+    urgentTasks: /urgent tasks/,
+    tasks: "Tasks",
   },
 } as const;
 
@@ -130,6 +138,25 @@ async function walk(page: Page, said: Words, email: string, password: string, na
     await check(`visit: ${step}`);
     if (narrow) await page.getByRole("button", { name: said.back, exact: true }).click();
   }
+
+  // The hotel's ground floor, opened from the visit, with its checkpoints.
+  await page.getByRole("button", { name: new RegExp(`^${said.floorPlan}`) }).click();
+  await page
+    .getByRole("dialog", { name: said.whichFloor })
+    .getByRole("button", { name: "Begane grond" })
+    .click();
+  await expect(page.getByRole("heading", { name: "Begane grond" })).toBeVisible();
+  await check("floor plan");
+  await page.getByRole("button", { name: said.back, exact: true }).click();
+  await page
+    .getByRole("button", { name: said.back, exact: true })
+    .filter({ visible: true })
+    .click();
+
+  // The urgent tasks, from the overview's tile.
+  await page.getByRole("button", { name: said.urgentTasks }).click();
+  await expect(page.getByRole("heading", { name: said.tasks })).toBeVisible();
+  await check("tasks");
   return { findings, small };
 }
 

@@ -1,13 +1,6 @@
-import type { Page } from "@playwright/test";
 import { demo, expect, test } from "../support/fixtures.js";
+import { openHomeSection } from "../support/home_menu.js";
 import { signIn, signOut } from "../support/sign_in.js";
-
-async function openSection(page: Page, name: string) {
-  // At phone size the menu is in a drawer.
-  const menuButton = page.getByRole("button", { name: "Menu", exact: true });
-  if ((await menuButton.count()) > 0) await menuButton.click();
-  await page.getByRole("button", { name, exact: true }).click();
-}
 
 test.describe("page titles and focus", () => {
   test("the title follows the section and focus lands in the content", async ({
@@ -23,7 +16,7 @@ test.describe("page titles and focus", () => {
       ["Bezoeken", "Bezoeken — Korvello"],
       ["Klanten", "Klanten — Korvello"],
     ] as const) {
-      await openSection(page, section);
+      await openHomeSection(page, section);
       await expect(page).toHaveTitle(title);
       await expect(main).toBeFocused();
     }

@@ -29,6 +29,7 @@ const words = {
     whichFloor: "Welke verdieping?",
     urgentTasks: /urgente taken/,
     tasks: "Taken",
+    question: "Geef me een overzicht van Bakkerij Tarwelaan",
   },
   en: {
     organisation: "Organisation",
@@ -52,6 +53,7 @@ const words = {
     whichFloor: "Which floor?",
     urgentTasks: /urgent tasks/,
     tasks: "Tasks",
+    question: "Give me an overview of Bakkerij Tarwelaan",
   },
 } as const;
 
@@ -157,6 +159,15 @@ async function walk(page: Page, said: Words, email: string, password: string, na
   await page.getByRole("button", { name: said.urgentTasks }).click();
   await expect(page.getByRole("heading", { name: said.tasks })).toBeVisible();
   await check("tasks");
+  await page.getByRole("button", { name: said.back, exact: true }).click();
+
+  // A conversation with the assistant, begun from a suggestion that only reads.
+  const assistant = page.getByRole("button", { name: said.sections[6], exact: true });
+  await revealMenuEntry(page, assistant);
+  await assistant.click();
+  await page.getByRole("button", { name: said.question }).click();
+  await expect(page.getByText(said.question).filter({ visible: true }).last()).toBeVisible();
+  await check("assistant conversation");
   return { findings, small };
 }
 

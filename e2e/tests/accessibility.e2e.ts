@@ -25,6 +25,8 @@ const words = {
     notifications: /^Meldingen/,
     back: "Terug",
     steps: ["Aankomst", "Bevindingen", "Gebruikte middelen", "Handtekening klant"],
+    visit: "Bezoek",
+    planVisit: "Bezoek plannen",
     floorPlan: "Plattegrond",
     whichFloor: "Welke verdieping?",
     urgentTasks: /urgente taken/,
@@ -49,6 +51,8 @@ const words = {
     notifications: /^Notifications/,
     back: "Back",
     steps: ["Arrival", "Findings", "Products used", "Client's signature"],
+    visit: "Visit",
+    planVisit: "Plan a visit",
     floorPlan: "Floor plan",
     whichFloor: "Which floor?",
     urgentTasks: /urgent tasks/,
@@ -109,6 +113,11 @@ async function walk(page: Page, said: Words, email: string, password: string, na
   await page.getByRole("button", { name: /Bakkerij Tarwelaan/ }).click();
   await expect(page.getByRole("heading", { name: "Bakkerij Tarwelaan" })).toBeVisible();
   await check("client");
+  // The planning page, opened for this client.
+  await page.getByRole("button", { name: said.visit, exact: true }).click();
+  await expect(page.getByRole("heading", { name: said.planVisit })).toBeVisible();
+  await check("planning");
+  await page.getByRole("button", { name: said.back, exact: true }).click();
   await page.getByRole("button", { name: /Winkel Tarwelaan/ }).click();
   await expect(page.getByRole("heading", { name: "Winkel Tarwelaan" })).toBeVisible();
   await check("location");

@@ -6,6 +6,9 @@ import { demo, expect, test } from "../support/fixtures.js";
 import { revealMenuEntry } from "../support/home_menu.js";
 import { followRequests } from "../support/requests_settled.js";
 
+// Today's visit is walked step by step; other tests on a shared back office finish it.
+test.use({ freshBackOffice: true });
+
 const words = {
   nl: {
     organisation: "Organisatie",

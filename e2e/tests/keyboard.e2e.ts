@@ -7,6 +7,9 @@ import { narrow } from "../support/visit_steps.js";
 
 const jan = "jan@korvello.example";
 
+// It finishes the visit of Hotel Zeezicht, which the other tests on a shared back office open.
+test.use({ freshBackOffice: true });
+
 /** Where focus is, and whether what is drawn at its centre is that element (not a cover). */
 function focusShown() {
   const focused = document.activeElement as HTMLElement | null;

@@ -5,6 +5,9 @@ import { signIn } from "../support/sign_in.js";
 
 const jan = "jan@korvello.example";
 
+// Hotel Zeezicht's visit is finished by other tests on a shared back office.
+test.use({ freshBackOffice: true });
+
 /** What at 200 % overflows the screen's width or is cut off inside its own box. */
 function overflowing() {
   const found: string[] = [];

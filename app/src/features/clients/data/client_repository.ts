@@ -38,11 +38,7 @@ export class ClientRepository {
    * the whole: without its locations it has none, and a location whose floors fail has 0.
    */
   async detail(id: number): Promise<ApiResult<ClientDetail>> {
-    const client = await this.api.get(
-      `/clients/${id}`,
-      (body) => ClientDetail.fromJson(body, id),
-      {},
-    );
+    const client = await this.api.get(`/clients/${id}`, (body) => ClientDetail.fromJson(body, id));
     if (!client.ok) return client;
     // A list or count that did not load fails the page: shown as "no locations" or "0 floors" it
     // would invite adding what exists already.
@@ -78,7 +74,7 @@ export class ClientRepository {
   }
 
   remove(id: number): Promise<ApiResult<void>> {
-    return this.api.delete(`/clients/${id}`, nothing, {});
+    return this.api.delete(`/clients/${id}`, nothing);
   }
 
   locationsFor(clientId: number): Promise<ApiResult<LocationRow[]>> {
@@ -132,7 +128,7 @@ export class ClientRepository {
   }
 
   removeLocation(id: number): Promise<ApiResult<void>> {
-    return this.api.delete(`/locations/${id}`, nothing, {});
+    return this.api.delete(`/locations/${id}`, nothing);
   }
 
   /** Creates a floor without a drawing; an answer without a name keeps the name sent. */
